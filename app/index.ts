@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { ZendaloApp } from './App';
+
+registerRootComponent(ZendaloApp);

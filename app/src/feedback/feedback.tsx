@@ -1,0 +1,180 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { AppColors } from '../theme/AppColors';
+import { AppFonts } from '../theme/AppFonts';
+
+/** Closes an open dialog or sheet, handing its result to the caller that awaits it. */
+export type Cerrar<T> = (resultado?: T) => void;
+
+type Capa = {
+  id: number;
+  tipo: 'dialogo' | 'hoja';
+  render: (cerrar: Cerrar<unknown>) => ReactNode;
+  cerrar: Cerrar<unknown>;
+  descartable: boolean;
+};
+
+type Aviso = { id: number; texto: string; duracion: number };
+
+let siguiente = 0;
+let capas: Capa[] = [];
+let aviso: Aviso | null = null;
+const oyentes = new Set<() => void>();
+const avisar_ = () => oyentes.forEach((o) => o());
+
+function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, descartable: boolean) {
+  return new Promise<T | undefined>((resolve) => {
+    const id = ++siguiente;
+    const cerrar: Cerrar<unknown> = (resultado) => {
+      if (!capas.some((c) => c.id === id)) return;
+      capas = capas.filter((c) => c.id !== id);
+      avisar_();
+      resolve(resultado as T | undefined);
+    };
+    capas = [...capas, { id, tipo, render: render as Capa['render'], cerrar, descartable }];
+    avisar_();
+  });
+}
+
+/** Shows a short floating message in the theme's snack-bar style. */
+export function avisar(texto: string, opciones: { duracion?: number } = {}): void {
+  aviso = { id: ++siguiente, texto, duracion: opciones.duracion ?? 3000 };
+  avisar_();
+}
+
+export type OpcionesConfirmar = {
+  titulo: string;
+  mensaje?: string;
+  /** Label of the confirming button. */
+  confirmar: string;
+  /** Label of the cancelling button ("Cancelar" unless given). */
+  cancelar?: string;
+  /** Destructive confirmations draw the confirming button in red. */
+  destructivo?: boolean;
+};
+
+/** Asks a yes/no question; resolves true for the confirming button, false otherwise (dismissal included). */
+export async function confirmar(opciones: OpcionesConfirmar): Promise<boolean> {
+  const r = await abrir<boolean>(
+    'dialogo',
+    (cerrar) => (
+      <>
+        <Dialog.Title style={estilos.titulo}>{opciones.titulo}</Dialog.Title>
+        {opciones.mensaje ? (
+          <Dialog.Content>
+            <Text style={estilos.mensaje}>{opciones.mensaje}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={() => cerrar(false)} textColor={AppColors.tinta} labelStyle={estilos.boton}>
+            {opciones.cancelar ?? 'Cancelar'}
+          </Button>
+          <Button
+            onPress={() => cerrar(true)}
+            textColor={opciones.destructivo ? AppColors.rojo : AppColors.tinta}
+            labelStyle={estilos.boton}
+          >
+            {opciones.confirmar}
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    true,
+  );
+  return r === true;
+}
+
+/**
+ * Opens a dialog with custom content (forms, notices). The content calls `cerrar(result)`.
+ * Set `descartable` false for dialogs that must not close by tapping outside or going back.
+ */
+export function dialogo<T>(
+  render: (cerrar: Cerrar<T>) => ReactNode,
+  opciones: { descartable?: boolean } = {},
+): Promise<T | undefined> {
+  return abrir('dialogo', render, opciones.descartable ?? true);
+}
+
+/** Opens a bottom sheet; resolves with what its content closes it with (undefined when dismissed). */
+export function hoja<T>(render: (cerrar: Cerrar<T>) => ReactNode): Promise<T | undefined> {
+  return abrir('hoja', render, true);
+}
+
+/** Closes every dialog and sheet (used when the whole history is replaced). */
+export function cerrarTodo(): void {
+  for (const c of [...capas]) c.cerrar(undefined);
+}
+
+/** Mounted once inside the theme provider; draws the open dialogs, sheets and the snack-bar. */
+export function FeedbackHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const o = () => setVersion((v) => v + 1);
+    oyentes.add(o);
+    return () => {
+      oyentes.delete(o);
+    };
+  }, []);
+  const actual = aviso;
+  return (
+    <Portal>
+      {capas.map((c) =>
+        c.tipo === 'dialogo' ? (
+          <Dialog
+            key={c.id}
+            visible
+            dismissable={c.descartable}
+            dismissableBackButton={c.descartable}
+            onDismiss={() => c.cerrar(undefined)}
+            style={estilos.dialogo}
+          >
+            {c.render(c.cerrar)}
+          </Dialog>
+        ) : (
+          <Modal
+            key={c.id}
+            visible
+            onDismiss={() => c.cerrar(undefined)}
+            contentContainerStyle={estilos.hoja}
+            style={estilos.hojaMarco}
+          >
+            <View>{c.render(c.cerrar)}</View>
+          </Modal>
+        ),
+      )}
+      <Snackbar
+        key={actual?.id ?? 0}
+        visible={actual !== null}
+        duration={actual?.duracion ?? 3000}
+        onDismiss={() => {
+          if (aviso?.id === actual?.id) {
+            aviso = null;
+            avisar_();
+          }
+        }}
+        style={estilos.snack}
+      >
+        <Text style={estilos.snackTexto}>{actual?.texto ?? ''}</Text>
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  dialogo: { backgroundColor: '#FFFFFF', borderRadius: 24 },
+  titulo: { ...AppFonts.poppins(700, { size: 18 }) },
+  mensaje: { ...AppFonts.dmSans({ size: 14, color: AppColors.textoSecundario, lineHeight: 1.4 }) },
+  boton: { ...AppFonts.poppins(700, { size: 14 }) },
+  hojaMarco: { justifyContent: 'flex-end', margin: 0 },
+  hoja: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingBottom: 16,
+    marginTop: 'auto',
+    maxHeight: '90%',
+  },
+  snack: { backgroundColor: AppColors.tinta, borderRadius: 14 },
+  snackTexto: { ...AppFonts.dmSans({ size: 13, weight: 500, color: '#FFFFFF' }) },
+});

@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RootStackParamList } from './routes';
+import { ArrancarApp } from '../screens/ArrancarApp';
+import { LoginScreen } from '../screens/LoginScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
+import { VerifyCodeScreen } from '../screens/VerifyCodeScreen';
+import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
+import { AppShell } from '../screens/AppShell';
+import { AccountScreen } from '../screens/AccountScreen';
+import { AdminScreen } from '../screens/AdminScreen';
+import { ChatScreen } from '../screens/ChatScreen';
+import { SalonDetailScreen } from '../screens/SalonDetailScreen';
+import { BookingScreen } from '../screens/BookingScreen';
+import { ReviewScreen } from '../screens/ReviewScreen';
+import { GalleryScreen } from '../screens/GalleryScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Arranque" screenOptions={{ headerShown: false, title: 'Zendalo' }}>
+      <Stack.Screen name="Arranque" component={ArrancarApp} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="VerifyCode" component={VerifyCodeScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="Shell" component={AppShell} />
+      <Stack.Screen name="Account" component={AccountScreen} />
+      <Stack.Screen name="Admin" component={AdminScreen} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen name="SalonDetail" component={SalonDetailScreen} />
+      <Stack.Screen name="Booking" component={BookingScreen} />
+      <Stack.Screen name="Review" component={ReviewScreen} />
+      {/* The component gallery exists only in development builds. */}
+      {__DEV__ ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+    </Stack.Navigator>
+  );
+}
