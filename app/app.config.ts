@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   version: '1.5.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#F6F6F3',
   android: {
     package: 'com.zendalo.app',

@@ -11,7 +11,7 @@ export type RootStackParamList = {
   Login: undefined;
   Register: { tipo: 'cliente' | 'negocio' };
   VerifyCode: { usuarioId: number; correo: string };
-  ForgotPassword: undefined;
+  ForgotPassword: { correo?: string } | undefined;
   /** `usuario` is absent only when the browser reloads the shell's address: the shell then decides again. */
   Shell: { usuario?: Usuario };
   Account: { usuario: Usuario };
