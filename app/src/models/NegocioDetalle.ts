@@ -1,2 +1,54 @@
-// Placeholder; replaced by the record and its reader.
-export type NegocioDetalle = { id: number } & Record<string, unknown>;
+import { z } from 'zod';
+import { datosPagoTalSchema } from './DatosPago';
+
+const texto = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+const numero = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? null);
+
+export const negocioDetalleSchema = z.object({
+  id: z.int(),
+  usuario_id: z.int(),
+  nombre: z.string(),
+  rubro: z.string(),
+  direccion: texto,
+  barrio: texto,
+  telefono: texto,
+  acepta_efectivo: z.boolean(),
+  acepta_transferencia: z.boolean(),
+  foto: texto,
+  // A blank description is no description; any other text is shown exactly as the owner wrote it.
+  descripcion: z
+    .string()
+    .nullish()
+    .transform((v) => (v == null || v.trim() === '' ? null : v)),
+  instagram: texto,
+  facebook: texto,
+  tiktok: texto,
+  datos_pago: datosPagoTalSchema,
+  abierto_reservas: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? true),
+  fotos: z
+    .array(z.int())
+    .nullish()
+    .transform((v) => v ?? []),
+  opciones_pago: z
+    .array(z.string())
+    .nullish()
+    .transform((v) => v ?? []),
+  latitud: numero,
+  longitud: numero,
+});
+
+/** One business as a client sees it. */
+export type NegocioDetalle = z.infer<typeof negocioDetalleSchema>;
+
+export function leerNegocioDetalle(json: unknown): NegocioDetalle {
+  return negocioDetalleSchema.parse(json);
+}

@@ -1,2 +1,19 @@
-// Placeholder; replaced by the record and its reader.
-export type Profesional = { id: number } & Record<string, unknown>;
+import { z } from 'zod';
+
+export const profesionalSchema = z.object({
+  id: z.int(),
+  negocio_id: z.int(),
+  nombre: z.string(),
+  especialidad: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
+  activo: z.boolean(),
+});
+
+/** A member of staff. */
+export type Profesional = z.infer<typeof profesionalSchema>;
+
+export function leerProfesional(json: unknown): Profesional {
+  return profesionalSchema.parse(json);
+}

@@ -1,2 +1,16 @@
-// Placeholder; replaced by the record and its reader.
-export type Servicio = { id: number } & Record<string, unknown>;
+import { z } from 'zod';
+
+export const servicioSchema = z.object({
+  id: z.int(),
+  negocio_id: z.int(),
+  nombre: z.string(),
+  duracion_min: z.int(),
+  precio: z.number(),
+});
+
+/** A service a business offers. */
+export type Servicio = z.infer<typeof servicioSchema>;
+
+export function leerServicio(json: unknown): Servicio {
+  return servicioSchema.parse(json);
+}

@@ -68,7 +68,7 @@ describe('navigation helpers', () => {
       void push('Review', { turno });
     });
     await act(async () => replaceAll('Login'));
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(navigatorKey.canGoBack()).toBe(false);
   });
 });

@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+export const diaHorarioSchema = z.object({
+  dia_semana: z.int(),
+  abierto: z.boolean(),
+  hora_inicio: z.string(),
+  hora_fin: z.string(),
+});
+
+/** One weekday of a business's opening hours (0 = Monday … 6 = Sunday). */
+export type DiaHorario = z.infer<typeof diaHorarioSchema>;
+
+export function leerDiaHorario(json: unknown): DiaHorario {
+  return diaHorarioSchema.parse(json);
+}
+
+export function toJson(dia: DiaHorario): DiaHorario {
+  return {
+    dia_semana: dia.dia_semana,
+    abierto: dia.abierto,
+    hora_inicio: dia.hora_inicio,
+    hora_fin: dia.hora_fin,
+  };
+}
+
+function minutos(hhmm: string): number {
+  const [h, m] = hhmm.split(':');
+  return Number(h) * 60 + Number(m);
+}
+
+function dosDigitos(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Bookable start times, every 30 minutes from opening while strictly before closing. */
+export function franjas(dia: DiaHorario): string[] {
+  const fin = minutos(dia.hora_fin);
+  const salida: string[] = [];
+  // An unreadable time gives NaN, which fails the comparison and yields no starts.
+  for (let t = minutos(dia.hora_inicio); t < fin; t += 30) {
+    salida.push(`${dosDigitos(Math.floor(t / 60))}:${dosDigitos(t % 60)}`);
+  }
+  return salida;
+}
+
+export const DiaHorario = { leer: leerDiaHorario, franjas, toJson };

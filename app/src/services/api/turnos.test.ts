@@ -1,0 +1,256 @@
+import { config } from '../../config';
+import { iniciarServidorGrabador, type ServidorGrabador } from '../../test/servidorGrabador';
+import { estado } from './core';
+import { turnos } from './turnos';
+
+jest.mock('../TokenStorage', () => ({
+  TokenStorage: {
+    obtenerAcceso: jest.fn(async () => 'tok-acceso'),
+    obtenerRefresco: jest.fn(async () => null),
+    guardar: jest.fn(async () => undefined),
+    borrar: jest.fn(async () => undefined),
+  },
+}));
+
+let servidor: ServidorGrabador;
+
+beforeAll(async () => {
+  servidor = await iniciarServidorGrabador();
+  config.apiUrl = servidor.url;
+});
+afterAll(() => servidor.cerrar());
+beforeEach(() => {
+  servidor.reiniciar();
+  estado.negocioActivo = 5;
+});
+
+const turno = {
+  id: 70,
+  fecha: '2025-03-05',
+  hora: '10:30',
+  estado: 'pendiente',
+  nombre_negocio: 'Sol',
+  nombre_servicio: 'Corte',
+  estado_pago: 'pendiente',
+  monto_requerido: 5,
+  monto_pagado: 0,
+};
+const turnoNegocio = {
+  id: 71,
+  fecha: '2025-03-05',
+  hora: '11:00',
+  estado: 'confirmado',
+  estado_pago: 'procesando',
+  monto_total: 20,
+  monto_requerido: 5,
+  monto_pagado: 0,
+  nombre_cliente: 'Ana',
+  nombre_servicio: 'Corte',
+};
+const mensaje = { id: 31, autor: 'cliente', texto: 'Hola', creado: '2025-03-05T10:00:00Z' };
+const chat = {
+  soy: 'cliente',
+  turno: { ...turno, nombre_cliente: 'Ana' },
+  mensajes: [mensaje],
+};
+
+function unica() {
+  expect(servidor.peticiones).toHaveLength(1);
+  return servidor.peticiones[0];
+}
+
+describe('bearer requests', () => {
+  it.each([
+    ['misTurnos', () => turnos.misTurnos(), 'GET', '/turnos/mios', undefined, [turno]],
+    ['cancelarTurno', () => turnos.cancelarTurno(70), 'POST', '/turnos/70/cancelar', undefined, undefined],
+    [
+      'calificarTurno',
+      () => turnos.calificarTurno(4, 'Muy bien', 70),
+      'POST',
+      '/turnos/70/resena',
+      { calificacion: 4, comentario: 'Muy bien' },
+      undefined,
+    ],
+    [
+      'calificarTurno without comment',
+      () => turnos.calificarTurno(5, null, 70),
+      'POST',
+      '/turnos/70/resena',
+      { calificacion: 5, comentario: null },
+      undefined,
+    ],
+    [
+      'turnosDelNegocio',
+      () => turnos.turnosDelNegocio(),
+      'GET',
+      '/turnos/negocio',
+      undefined,
+      [turnoNegocio],
+    ],
+    [
+      'cambiarEstadoTurno',
+      () => turnos.cambiarEstadoTurno('confirmado', 71),
+      'POST',
+      '/turnos/71/estado',
+      { estado: 'confirmado' },
+      undefined,
+    ],
+    [
+      'enviarMensaje',
+      () => turnos.enviarMensaje(70, 'Ya transferí'),
+      'POST',
+      '/turnos/70/chat',
+      { texto: 'Ya transferí' },
+      mensaje,
+    ],
+    [
+      'confirmarPago',
+      () => turnos.confirmarPago('efectivo', 71, 12.5),
+      'POST',
+      '/turnos/71/confirmar-pago',
+      { monto: 12.5, metodo: 'efectivo', referencia: null },
+      undefined,
+    ],
+    [
+      'rechazarComprobante',
+      () => turnos.rechazarComprobante(71, ''),
+      'POST',
+      '/turnos/71/rechazar-comprobante',
+      { motivo: '' },
+      undefined,
+    ],
+  ])('%s', async (_op, llamar, metodo, ruta, cuerpo, respuesta) => {
+    // Calls whose result is not used get an empty 204, which must still succeed.
+    servidor.porDefecto(respuesta === undefined ? { status: 204 } : { cuerpo: respuesta });
+    await llamar();
+    const p = unica();
+    expect([p.metodo, p.ruta, p.query]).toEqual([metodo, ruta, {}]);
+    if (cuerpo === undefined) expect(p.cuerpo).toBe('');
+    else expect(JSON.parse(p.cuerpo)).toStrictEqual(cuerpo);
+    expect(p.headers).toMatchObject({
+      authorization: 'Bearer tok-acceso',
+      'x-negocio': '5',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('crearTurno sends all eight keys, null where there is no value', async () => {
+    servidor.porDefecto({ status: 201, cuerpo: turno });
+    const creado = await turnos.crearTurno({
+      negocioId: 12,
+      servicioId: 3,
+      fecha: '2025-03-05',
+      hora: '10:30',
+    });
+    expect(creado.id).toBe(70);
+    const p = unica();
+    expect([p.metodo, p.ruta]).toEqual(['POST', '/turnos']);
+    expect(JSON.parse(p.cuerpo)).toStrictEqual({
+      modalidad: null,
+      negocio_id: 12,
+      servicio_id: 3,
+      profesional_id: null,
+      fecha: '2025-03-05',
+      hora: '10:30',
+      recordatorio_minutos: null,
+      metodo_pago: null,
+    });
+  });
+
+  it('crearTurno sends every value given', async () => {
+    servidor.porDefecto({ status: 201, cuerpo: turno });
+    await turnos.crearTurno({
+      negocioId: 12,
+      servicioId: 3,
+      profesionalId: 4,
+      fecha: '2025-03-05',
+      hora: '10:30',
+      recordatorioMinutos: 60,
+      modalidad: 'sena',
+      metodoPago: 'transferencia',
+    });
+    expect(JSON.parse(unica().cuerpo)).toStrictEqual({
+      modalidad: 'sena',
+      negocio_id: 12,
+      servicio_id: 3,
+      profesional_id: 4,
+      fecha: '2025-03-05',
+      hora: '10:30',
+      recordatorio_minutos: 60,
+      metodo_pago: 'transferencia',
+    });
+  });
+
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    [0, '0'],
+    [31, '31'],
+  ])('chat with %p held asks for despues=%s', async (despues, query) => {
+    servidor.porDefecto({ cuerpo: chat });
+    const leido = await turnos.chat(70, despues);
+    expect(leido.mensajes.map((m) => m.id)).toEqual([31]);
+    const p = unica();
+    expect([p.metodo, p.ruta, p.query]).toEqual(['GET', '/turnos/70/chat', { despues: query }]);
+    expect(p.headers.authorization).toBe('Bearer tok-acceso');
+  });
+
+  it('refuses an id that is not decimal digits, sending nothing', async () => {
+    await expect(turnos.cancelarTurno(-1)).rejects.toThrow(TypeError);
+    await expect(turnos.chat(70, 2.5)).rejects.toThrow(TypeError);
+    expect(servidor.peticiones).toHaveLength(0);
+  });
+});
+
+describe('enviarImagen', () => {
+  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
+
+  it.each([
+    [true, 'true', 'recibo.PNG', 'image/png'],
+    [false, 'false', 'foto', 'image/jpeg'],
+  ])('receipt %p: fields, the archivo part and Authorization only', async (es, campo, nombre, tipo) => {
+    servidor.porDefecto({ status: 201, cuerpo: { ...mensaje, tiene_imagen: true, es_comprobante: es } });
+    const nuevo = await turnos.enviarImagen(70, { uri: 'file:///x', blob: new Blob([bytes]) }, es, nombre);
+    expect(nuevo).toMatchObject({ id: 31, tiene_imagen: true, es_comprobante: es });
+
+    const p = unica();
+    expect([p.metodo, p.ruta]).toEqual(['POST', '/turnos/70/chat/imagen']);
+    expect(p.headers.authorization).toBe('Bearer tok-acceso');
+    expect(p.headers).not.toHaveProperty('x-negocio');
+    expect(p.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const partes = p.partes ?? [];
+    expect(partes.map((x) => x.nombre)).toEqual(['comprobante', 'texto', 'archivo']);
+    expect(partes[0]).toMatchObject({ texto: campo, archivo: undefined });
+    expect(partes[1]).toMatchObject({ texto: '', archivo: undefined });
+    expect(partes[2]).toMatchObject({ archivo: nombre, tipo });
+    expect(partes[2].bytes.equals(bytes)).toBe(true);
+  });
+});
+
+describe('replies', () => {
+  it('reads both appointment lists in the order sent', async () => {
+    servidor.responder('GET', '/turnos/mios', { cuerpo: [turno, { ...turno, id: 60, calificado: true }] });
+    servidor.responder('GET', '/turnos/negocio', { cuerpo: [{ ...turnoNegocio, id: 90 }, turnoNegocio] });
+    expect((await turnos.misTurnos()).map((t) => [t.id, t.calificado])).toEqual([
+      [70, false],
+      [60, true],
+    ]);
+    expect((await turnos.turnosDelNegocio()).map((t) => t.id)).toEqual([90, 71]);
+  });
+
+  it.each([
+    ['a Turno without monto_requerido', () => turnos.misTurnos(), [{ ...turno, monto_requerido: undefined }]],
+    ['a chat without mensajes', () => turnos.chat(70, 0), { ...chat, mensajes: undefined }],
+    ['an empty reply where a message is due', () => turnos.enviarMensaje(70, 'x'), undefined],
+  ])('fails on %s', async (_caso, llamar, cuerpo) => {
+    servidor.porDefecto(cuerpo === undefined ? { status: 200 } : { cuerpo });
+    await expect(llamar()).rejects.toThrow();
+  });
+
+  it('a refusal carries the service detail', async () => {
+    servidor.porDefecto({ status: 409, cuerpo: { detail: 'Ese horario ya no está disponible.' } });
+    await expect(
+      turnos.crearTurno({ negocioId: 1, servicioId: 1, fecha: '2025-03-05', hora: '10:00' }),
+    ).rejects.toMatchObject({ status: 409, detail: 'Ese horario ya no está disponible.' });
+  });
+});

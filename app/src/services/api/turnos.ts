@@ -1,0 +1,104 @@
+// Appointment and chat calls: all bearer, through the refresh-once path.
+import { z } from 'zod';
+import { leerChat, leerMensaje, type Chat, type Mensaje } from '../../models/Chat';
+import type { MetodoPago } from '../../models/EstadoPago';
+import {
+  leerTurno,
+  turnoNegocioSchema,
+  turnoSchema,
+  type Turno,
+  type TurnoNegocio,
+} from '../../models/Turno';
+import { digitos } from './catalogo';
+import { _get, _multipart, _post, type ArchivoImagen } from './core';
+
+export type NuevoTurno = {
+  negocioId: number;
+  servicioId: number;
+  /** Absent or null when no staff member was chosen. */
+  profesionalId?: number | null;
+  /** YYYY-MM-DD */
+  fecha: string;
+  /** HH:MM */
+  hora: string;
+  /** Minutes before the appointment for the e-mail reminder; absent or null for none. */
+  recordatorioMinutos?: number | null;
+  /** The `clave` of the chosen payment option. */
+  modalidad?: string | null;
+  metodoPago?: MetodoPago | null;
+};
+
+const listaTurnos = z.array(turnoSchema);
+const listaTurnosNegocio = z.array(turnoNegocioSchema);
+
+export const turnos = {
+  /** Books; every key goes out, null where there is no value. */
+  async crearTurno(t: NuevoTurno): Promise<Turno> {
+    return leerTurno(
+      await _post('/turnos', {
+        modalidad: t.modalidad ?? null,
+        negocio_id: t.negocioId,
+        servicio_id: t.servicioId,
+        profesional_id: t.profesionalId ?? null,
+        fecha: t.fecha,
+        hora: t.hora,
+        recordatorio_minutos: t.recordatorioMinutos ?? null,
+        metodo_pago: t.metodoPago ?? null,
+      }),
+    );
+  },
+
+  async misTurnos(): Promise<Turno[]> {
+    return listaTurnos.parse(await _get('/turnos/mios'));
+  },
+
+  async cancelarTurno(turnoId: number): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/cancelar`);
+  },
+
+  async calificarTurno(calificacion: number, comentario: string | null, turnoId: number): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/resena`, { calificacion, comentario });
+  },
+
+  /** The bookings of the business named by `X-Negocio`. */
+  async turnosDelNegocio(): Promise<TurnoNegocio[]> {
+    return listaTurnosNegocio.parse(await _get('/turnos/negocio'));
+  },
+
+  async cambiarEstadoTurno(estado: string, turnoId: number): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/estado`, { estado });
+  },
+
+  /** The conversation with only the messages newer than `despues` (0, or none, when none is held). */
+  async chat(turnoId: number, despues?: number | null): Promise<Chat> {
+    return leerChat(await _get(`/turnos/${digitos(turnoId)}/chat`, { despues: digitos(despues ?? 0) }));
+  },
+
+  async enviarMensaje(turnoId: number, texto: string): Promise<Mensaje> {
+    return leerMensaje(await _post(`/turnos/${digitos(turnoId)}/chat`, { texto }));
+  },
+
+  /** Sends a picture, or a transfer receipt, to the chat; carries `Authorization` only. */
+  async enviarImagen(
+    turnoId: number,
+    imagen: ArchivoImagen,
+    esComprobante: boolean,
+    nombreArchivo: string,
+  ): Promise<Mensaje> {
+    return leerMensaje(
+      await _multipart(`/turnos/${digitos(turnoId)}/chat/imagen`, {
+        campos: { comprobante: esComprobante ? 'true' : 'false', texto: '' },
+        archivo: { campo: 'archivo', nombre: nombreArchivo, imagen },
+        conNegocio: false,
+      }),
+    );
+  },
+
+  async confirmarPago(metodo: string, turnoId: number, monto: number): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/confirmar-pago`, { monto, metodo, referencia: null });
+  },
+
+  async rechazarComprobante(turnoId: number, motivo: string): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/rechazar-comprobante`, { motivo });
+  },
+};

@@ -1,0 +1,9 @@
+import type { Migration } from 'kysely';
+import * as cuentas from './001_cuentas.js';
+import * as negocios from './002_negocios.js';
+
+/** Every schema step, applied in name order; append new steps, never edit applied ones. */
+export const migrations: Record<string, Migration> = {
+  '001_cuentas': cuentas,
+  '002_negocios': negocios,
+};

@@ -1,0 +1,52 @@
+import type { Generated } from 'kysely';
+
+export interface UsuariosTable {
+  id: Generated<number>;
+  nombre: string;
+  /** Lower-cased; null once the account is deleted. */
+  correo: string | null;
+  hash: string;
+  tipo: 'cliente' | 'negocio';
+  verificado: Generated<number>;
+  acepta_terminos_en: string;
+  creado: string;
+  accesos: Generated<number>;
+  ultimo_acceso: string | null;
+  eliminado: Generated<number>;
+}
+
+export interface SesionesTable {
+  id: Generated<number>;
+  usuario_id: number;
+  /** sha256 of the refresh token, hex. */
+  refresco_hash: string;
+  creado: string;
+  vence: string;
+}
+
+export interface CodigosTable {
+  id: Generated<number>;
+  usuario_id: number;
+  proposito: 'verificacion' | 'recuperacion';
+  hash: string;
+  creado: string;
+  vence: string;
+  intentos: Generated<number>;
+  /** 1 once used or voided. */
+  usado: Generated<number>;
+}
+
+export interface DispositivosTable {
+  id: Generated<number>;
+  usuario_id: number;
+  token: string;
+  plataforma: string;
+  creado: string;
+}
+
+export interface CuentasTables {
+  usuarios: UsuariosTable;
+  sesiones: SesionesTable;
+  codigos: CodigosTable;
+  dispositivos: DispositivosTable;
+}

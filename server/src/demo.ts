@@ -1,0 +1,539 @@
+// Demo data for a first look: businesses in Guayaquil with generated photos, and two accounts.
+import { randomUUID } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import type { Kysely } from 'kysely';
+import type { Database } from './db/database.js';
+import type { Settings } from './settings.js';
+import { hashPassword } from './domain/passwords.js';
+import { guardarImagen } from './domain/imagenes.js';
+import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
+import { crearNegocio } from './repos/negocios.js';
+
+export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/negocios.js';
+export { cancelarFuturosDeUsuario } from './repos/turnos.js';
+
+// The demo password is a setting like any other credential; this is its development default.
+const CLAVE_DEMO = process.env['ZENDALO_DEMO_PASSWORD']?.trim() || 'Demo1234!';
+
+export const CUENTAS_DEMO = [
+  {
+    nombre: 'Camila Torres',
+    correo: 'cliente@zendalo.demo',
+    contrasena: CLAVE_DEMO,
+    tipo: 'cliente' as const,
+  },
+  {
+    nombre: 'Diego Andrade',
+    correo: 'negocio@zendalo.demo',
+    contrasena: CLAVE_DEMO,
+    tipo: 'negocio' as const,
+  },
+];
+
+// --- generated PNG images -------------------------------------------------------------------
+
+const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(b: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of b) c = TABLA_CRC[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function bloque(tipo: string, datos: Buffer): Buffer {
+  const largo = Buffer.alloc(4);
+  largo.writeUInt32BE(datos.length);
+  const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(cuerpo));
+  return Buffer.concat([largo, cuerpo, crc]);
+}
+
+type Rgb = [number, number, number];
+
+/** A diagonal two-colour gradient as a truecolour PNG. */
+export function pngDegradado(ancho: number, alto: number, desde: Rgb, hasta: Rgb): Buffer {
+  const filas = Buffer.alloc((ancho * 3 + 1) * alto);
+  let o = 0;
+  for (let y = 0; y < alto; y++) {
+    filas[o++] = 0; // no filter
+    for (let x = 0; x < ancho; x++) {
+      const t = (x / Math.max(1, ancho - 1) + y / Math.max(1, alto - 1)) / 2;
+      for (let c = 0; c < 3; c++) filas[o++] = Math.round(desde[c]! + (hasta[c]! - desde[c]!) * t);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(ancho, 0);
+  ihdr.writeUInt32BE(alto, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloque('IHDR', ihdr),
+    bloque('IDAT', deflateSync(filas)),
+    bloque('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// --- businesses -------------------------------------------------------------------------------
+
+interface Politica {
+  opciones: string[];
+  politica: 'sin_pago' | 'parcial' | 'total';
+  tipo?: 'porcentaje' | 'fijo';
+  valor?: number; // percent or currency units
+  transferencia: boolean;
+  efectivo: boolean;
+}
+
+interface Demo {
+  nombre: string;
+  rubro: string;
+  barrio: string;
+  direccion: string;
+  telefono: string;
+  descripcion: string;
+  lat: number;
+  lon: number;
+  colores: [Rgb, Rgb];
+  servicios: [string, number, number][]; // name, minutes, price
+  equipo: [string, string | null][];
+  politica: Politica;
+  sabadoHasta?: string;
+  duenoDemo?: boolean;
+}
+
+const NEGOCIOS: Demo[] = [
+  {
+    nombre: 'Barbería Don Lucho',
+    rubro: 'Barbería',
+    barrio: 'Urdesa',
+    direccion: 'Av. Víctor Emilio Estrada 812',
+    telefono: '0991234567',
+    descripcion: 'Barbería clásica con 10 años en Urdesa. Cortes, barba y perfilado.',
+    lat: -2.1709,
+    lon: -79.9104,
+    colores: [
+      [41, 37, 36],
+      [180, 83, 9],
+    ],
+    servicios: [
+      ['Corte clásico', 30, 10],
+      ['Corte y barba', 60, 16],
+      ['Perfilado de barba', 30, 7],
+    ],
+    equipo: [
+      ['Luis Mendoza', 'Cortes clásicos'],
+      ['Kevin Ortiz', 'Fades y diseños'],
+    ],
+    politica: { opciones: ['local'], politica: 'sin_pago', transferencia: true, efectivo: true },
+    duenoDemo: true,
+  },
+  {
+    nombre: 'Estética Bella Vista',
+    rubro: 'Salón de Belleza',
+    barrio: 'Kennedy Norte',
+    direccion: 'Av. Francisco de Orellana y Miguel Alcívar',
+    telefono: '0987654321',
+    descripcion: 'Uñas, cejas, maquillaje y peinados para eventos.',
+    lat: -2.1622,
+    lon: -79.8989,
+    colores: [
+      [253, 226, 228],
+      [190, 24, 93],
+    ],
+    servicios: [
+      ['Manicure semipermanente', 60, 18],
+      ['Diseño de cejas', 30, 8],
+      ['Maquillaje social', 90, 35],
+    ],
+    equipo: [
+      ['Valeria Rivas', 'Uñas'],
+      ['Andrea Salazar', 'Maquillaje'],
+    ],
+    politica: {
+      opciones: ['local', 'anticipo'],
+      politica: 'sin_pago',
+      tipo: 'porcentaje',
+      valor: 30,
+      transferencia: true,
+      efectivo: true,
+    },
+    duenoDemo: true,
+  },
+  {
+    nombre: 'Spa Río Guayas',
+    rubro: 'Spa & Bienestar',
+    barrio: 'Puerto Santa Ana',
+    direccion: 'Malecón del Salado, Edif. Riverfront, local 4',
+    telefono: '0969876543',
+    descripcion: 'Masajes relajantes y descontracturantes frente al río.',
+    lat: -2.1786,
+    lon: -79.8786,
+    colores: [
+      [204, 251, 241],
+      [15, 118, 110],
+    ],
+    servicios: [
+      ['Masaje relajante', 60, 40],
+      ['Masaje descontracturante', 90, 55],
+      ['Facial hidratante', 45, 30],
+    ],
+    equipo: [
+      ['Paola Cedeño', 'Masajes'],
+      ['Mónica Vera', 'Faciales'],
+    ],
+    politica: {
+      opciones: ['anticipo'],
+      politica: 'parcial',
+      tipo: 'fijo',
+      valor: 10,
+      transferencia: true,
+      efectivo: true,
+    },
+  },
+  {
+    nombre: 'Veterinaria Patitas',
+    rubro: 'Veterinaria',
+    barrio: 'Alborada',
+    direccion: 'Alborada 6ta etapa, Av. Rodolfo Baquerizo',
+    telefono: '042345678',
+    descripcion: 'Consultas, vacunas y baño para perros y gatos.',
+    lat: -2.1363,
+    lon: -79.9072,
+    colores: [
+      [220, 252, 231],
+      [21, 128, 61],
+    ],
+    servicios: [
+      ['Consulta general', 30, 20],
+      ['Vacunación', 30, 15],
+      ['Baño y corte', 90, 25],
+    ],
+    equipo: [['Dra. Gabriela León', 'Medicina general']],
+    politica: { opciones: ['local'], politica: 'sin_pago', transferencia: false, efectivo: true },
+  },
+  {
+    nombre: 'Sonrisa Dental',
+    rubro: 'Odontología',
+    barrio: 'Centro',
+    direccion: 'Av. 9 de Octubre 1010 y Rumichaca',
+    telefono: '0998765432',
+    descripcion: 'Odontología general, limpiezas y blanqueamiento.',
+    lat: -2.1894,
+    lon: -79.8875,
+    colores: [
+      [224, 242, 254],
+      [3, 105, 161],
+    ],
+    servicios: [
+      ['Limpieza dental', 45, 35],
+      ['Blanqueamiento', 60, 120],
+      ['Consulta de valoración', 30, 15],
+    ],
+    equipo: [
+      ['Dr. Andrés Moreira', 'Odontología general'],
+      ['Dra. Sofía Jaramillo', 'Estética dental'],
+    ],
+    politica: { opciones: ['total'], politica: 'total', transferencia: true, efectivo: true },
+  },
+  {
+    nombre: 'Peluquería Estilo Samborondón',
+    rubro: 'Peluquería',
+    barrio: 'Samborondón',
+    direccion: 'Km 2.5 vía Samborondón, Plaza Lagos',
+    telefono: '0976543210',
+    descripcion: 'Cortes, color y tratamientos capilares.',
+    lat: -2.1455,
+    lon: -79.8671,
+    colores: [
+      [237, 233, 254],
+      [109, 40, 217],
+    ],
+    servicios: [
+      ['Corte de dama', 60, 25],
+      ['Tinte completo', 120, 60],
+      ['Brushing', 30, 12],
+    ],
+    equipo: [
+      ['Carla Benítez', 'Color'],
+      ['Jorge Vélez', 'Cortes'],
+    ],
+    politica: {
+      opciones: ['local', 'anticipo', 'total'],
+      politica: 'sin_pago',
+      tipo: 'fijo',
+      valor: 5,
+      transferencia: true,
+      efectivo: true,
+    },
+  },
+  {
+    nombre: 'FitZone Gym',
+    rubro: 'Fitness / Gym',
+    barrio: 'Urdesa',
+    direccion: 'Calle Circunvalación Sur 321',
+    telefono: '0954321098',
+    descripcion: 'Entrenamiento personalizado y evaluación física.',
+    lat: -2.1735,
+    lon: -79.9152,
+    colores: [
+      [254, 243, 199],
+      [217, 119, 6],
+    ],
+    servicios: [
+      ['Entrenamiento personal', 60, 15],
+      ['Evaluación física', 45, 10],
+    ],
+    equipo: [],
+    politica: { opciones: ['local'], politica: 'sin_pago', transferencia: false, efectivo: true },
+  },
+  {
+    nombre: 'Centro Psicológico Equilibrio',
+    rubro: 'Psicología',
+    barrio: 'Los Ceibos',
+    direccion: 'Av. del Bombero, Edif. Ceibos Center, of. 203',
+    telefono: '0943210987',
+    descripcion: 'Terapia individual y de pareja, presencial.',
+    lat: -2.1712,
+    lon: -79.9431,
+    colores: [
+      [243, 232, 255],
+      [126, 34, 206],
+    ],
+    servicios: [
+      ['Sesión individual', 60, 35],
+      ['Terapia de pareja', 90, 50],
+    ],
+    equipo: [['Ps. Daniela Castro', 'Terapia individual']],
+    politica: {
+      opciones: ['anticipo'],
+      politica: 'parcial',
+      tipo: 'porcentaje',
+      valor: 50,
+      transferencia: true,
+      efectivo: false,
+    },
+  },
+];
+
+const RESENAS: [number, string | null][] = [
+  [5, 'Excelente atención, muy puntuales.'],
+  [4, 'Muy bien, volveré.'],
+  [5, null],
+  [3, 'Bien, aunque tuve que esperar un poco.'],
+];
+
+async function crearUsuario(
+  db: Kysely<Database>,
+  nombre: string,
+  correo: string,
+  tipo: 'cliente' | 'negocio',
+  clave: string,
+  ahora: string,
+) {
+  const { id } = await db
+    .insertInto('usuarios')
+    .values({
+      nombre,
+      correo,
+      hash: await hashPassword(clave),
+      tipo,
+      verificado: 1,
+      acepta_terminos_en: ahora,
+      creado: ahora,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Loads the demo into an empty database; a database that has any user is left alone. */
+export async function cargarDemo(
+  db: Kysely<Database>,
+  settings: Settings,
+  ahora: Date = new Date(),
+): Promise<boolean> {
+  const hayDatos = await db.selectFrom('usuarios').select('id').limit(1).executeTakeFirst();
+  if (hayDatos) return false;
+
+  const iso = ahora.toISOString();
+  const hoy = hoyLocal(ahora, settings.tz);
+  const vence = sumarDias(hoy, 365);
+  const [cliente, dueno] = CUENTAS_DEMO;
+  const clienteId = await crearUsuario(
+    db,
+    cliente!.nombre,
+    cliente!.correo,
+    'cliente',
+    cliente!.contrasena,
+    iso,
+  );
+  const duenoId = await crearUsuario(db, dueno!.nombre, dueno!.correo, 'negocio', dueno!.contrasena, iso);
+  // The other businesses belong to owner accounts nobody signs in to (their password is random).
+  const otrosId = await crearUsuario(
+    db,
+    'Locales de Guayaquil',
+    'locales@zendalo.demo',
+    'negocio',
+    randomUUID(),
+    iso,
+  );
+  const resenadores = [clienteId];
+  for (const [i, nombre] of ['María Suárez', 'Pedro Alvarado', 'Lucía Franco'].entries()) {
+    resenadores.push(
+      await crearUsuario(db, nombre, `resenas${i + 1}@zendalo.demo`, 'cliente', randomUUID(), iso),
+    );
+  }
+
+  for (const [i, d] of NEGOCIOS.entries()) {
+    const negocioId = await crearNegocio(
+      db,
+      {
+        usuario_id: d.duenoDemo ? duenoId : otrosId,
+        nombre: d.nombre,
+        rubro: d.rubro,
+        direccion: d.direccion,
+        barrio: d.barrio,
+        telefono: d.telefono,
+        descripcion: d.descripcion,
+        latitud: d.lat,
+        longitud: d.lon,
+        acepta_efectivo: d.politica.efectivo,
+        acepta_transferencia: d.politica.transferencia,
+      },
+      ahora,
+    );
+    await db
+      .updateTable('negocios')
+      .set({ estado_cuenta: 'activa', vence, prueba_otorgada: 1 })
+      .where('id', '=', negocioId)
+      .execute();
+    await db
+      .updateTable('verificaciones')
+      .set({ estado: 'aprobada', telefono: d.telefono, enviado_en: iso, revisado_en: iso })
+      .where('negocio_id', '=', negocioId)
+      .execute();
+    await db
+      .updateTable('config_pagos')
+      .set({
+        politica_pago: d.politica.politica,
+        opciones_pago: JSON.stringify(d.politica.opciones),
+        anticipo_tipo: d.politica.tipo ?? 'porcentaje',
+        anticipo_valor_x100: Math.round((d.politica.valor ?? 0) * 100),
+        efectivo_programado: d.politica.efectivo ? 1 : 0,
+        efectivo_minutos_antes: 60,
+        accion_impago: i % 2 === 0 ? 'cancelar' : 'pendiente',
+        minutos_gracia_impago: 30,
+        politica_cancelacion: 'Cancelá con al menos 2 horas de anticipación.',
+      })
+      .where('negocio_id', '=', negocioId)
+      .execute();
+    if (d.politica.transferencia) {
+      await db
+        .updateTable('datos_pago')
+        .set({
+          banco: i % 2 === 0 ? 'Banco Pichincha' : 'Banco Guayaquil',
+          tipo_cuenta: 'Ahorros',
+          numero_cuenta: `22${String(10000000 + i * 1234567).slice(0, 8)}`,
+          titular: d.nombre,
+          identificacion: `09${String(90000000 + i * 7654321).slice(0, 8)}001`,
+          otros: i === 2 ? 'También por Deuna al 0969876543' : null,
+        })
+        .where('negocio_id', '=', negocioId)
+        .execute();
+    }
+    for (const [nombre, minutos, precio] of d.servicios) {
+      await db
+        .insertInto('servicios')
+        .values({
+          negocio_id: negocioId,
+          nombre,
+          duracion_min: minutos,
+          precio: Math.round(precio * 100),
+          creado: iso,
+        })
+        .execute();
+    }
+    for (const [nombre, especialidad] of d.equipo) {
+      await db
+        .insertInto('profesionales')
+        .values({ negocio_id: negocioId, nombre, especialidad, creado: iso })
+        .execute();
+    }
+    for (let k = 0; k < 3; k++) {
+      const [a, b] = d.colores;
+      const png = k === 1 ? pngDegradado(480, 360, b, a) : pngDegradado(480, 360, a, b);
+      const archivo = await guardarImagen(settings.dataDir, png, 'image/png');
+      await db
+        .insertInto('negocio_fotos')
+        .values({ negocio_id: negocioId, archivo, tipo: 'image/png', orden: k, creado: iso })
+        .execute();
+    }
+    await sembrarResenas(db, negocioId, i, resenadores, hoy, iso, settings.tz);
+  }
+  return true;
+}
+
+/** Past, completed appointments with a review each, so ratings are not all empty. */
+async function sembrarResenas(
+  db: Kysely<Database>,
+  negocioId: number,
+  i: number,
+  clientes: number[],
+  hoy: string,
+  iso: string,
+  tz: string,
+) {
+  const cuantas = i % 4; // 0–3 reviews
+  const servicio = await db
+    .selectFrom('servicios')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  for (let k = 0; k < cuantas; k++) {
+    const fecha = sumarDias(hoy, -(k + 1) * 7);
+    const [calificacion, comentario] = RESENAS[(i + k) % RESENAS.length]!;
+    const { id } = await db
+      .insertInto('turnos')
+      .values({
+        negocio_id: negocioId,
+        cliente_id: clientes[(k + 1) % clientes.length]!,
+        servicio_id: servicio.id,
+        profesional_id: null,
+        fecha,
+        hora: '10:00',
+        duracion_min: servicio.duracion_min,
+        inicio: instanteLocal(fecha, '10:00', tz).toISOString(),
+        estado: 'completado',
+        estado_pago: 'pagado',
+        metodo_pago: 'efectivo',
+        modalidad: 'local',
+        monto_total: servicio.precio,
+        monto_requerido: 0,
+        monto_pagado: servicio.precio,
+        pago_vence: null,
+        recordatorio_minutos: null,
+        recordatorio_en: null,
+        creado: iso,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('resenas')
+      .values({
+        turno_id: id,
+        negocio_id: negocioId,
+        cliente_id: clientes[(k + 1) % clientes.length]!,
+        calificacion,
+        comentario,
+        creado: iso,
+      })
+      .execute();
+  }
+}

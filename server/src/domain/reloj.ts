@@ -1,0 +1,118 @@
+// Wall-clock helpers: every date and time the service shows or accepts is local to one zone.
+
+export const ZONA_DEFECTO = 'America/Guayaquil';
+
+export interface PartesLocales {
+  fecha: string; // YYYY-MM-DD
+  hora: string; // HH:MM
+  segundos: number;
+}
+
+const formatos = new Map<string, Intl.DateTimeFormat>();
+
+function formato(tz: string): Intl.DateTimeFormat {
+  let f = formatos.get(tz);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone: tz,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatos.set(tz, f);
+  }
+  return f;
+}
+
+export function partesLocales(instante: Date, tz: string): PartesLocales {
+  const p: Record<string, string> = {};
+  for (const part of formato(tz).formatToParts(instante)) p[part.type] = part.value;
+  return {
+    fecha: `${p.year}-${p.month}-${p.day}`,
+    hora: `${p.hour}:${p.minute}`,
+    segundos: Number(p.second),
+  };
+}
+
+export function hoyLocal(instante: Date, tz: string): string {
+  return partesLocales(instante, tz).fecha;
+}
+
+/** Local date-time without zone, e.g. 2025-03-05T09:05:00 (what the app shows as written). */
+export function fechaHoraLocal(instante: Date, tz: string): string {
+  const p = partesLocales(instante, tz);
+  return `${p.fecha}T${p.hora}:${String(p.segundos).padStart(2, '0')}`;
+}
+
+const RE_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+const RE_HORA = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** A real calendar date in YYYY-MM-DD form (2025-02-30 is not one). */
+export function esFechaValida(fecha: string): boolean {
+  const m = RE_FECHA.exec(fecha);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === fecha;
+}
+
+export function esHoraValida(hora: string): boolean {
+  return RE_HORA.test(hora);
+}
+
+export function minutosDeHora(hora: string): number {
+  const [h, m] = hora.split(':');
+  return Number(h) * 60 + Number(m);
+}
+
+export function horaDeMinutos(minutos: number): string {
+  const h = Math.floor(minutos / 60);
+  const m = minutos % 60;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+}
+
+/** 0 = Monday … 6 = Sunday, for a YYYY-MM-DD date. */
+export function diaSemana(fecha: string): number {
+  const d = new Date(`${fecha}T00:00:00Z`);
+  return (d.getUTCDay() + 6) % 7;
+}
+
+export function sumarDias(fecha: string, dias: number): string {
+  const d = new Date(`${fecha}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + dias);
+  return d.toISOString().slice(0, 10);
+}
+
+function desfaseMs(instante: number, tz: string): number {
+  const p = partesLocales(new Date(instante), tz);
+  const comoUtc = Date.parse(`${p.fecha}T${p.hora}:${String(p.segundos).padStart(2, '0')}Z`);
+  return comoUtc - Math.floor(instante / 1000) * 1000;
+}
+
+/** The instant at which the local wall clock of `tz` shows `fecha` `hora`. */
+export function instanteLocal(fecha: string, hora: string, tz: string): Date {
+  const ingenuo = Date.parse(`${fecha}T${hora}:00Z`);
+  let t = ingenuo - desfaseMs(ingenuo, tz);
+  // A second pass settles the offset when the first guess fell across a DST change.
+  t = ingenuo - desfaseMs(t, tz);
+  return new Date(t);
+}
+
+export function sumarMinutos(instante: Date, minutos: number): Date {
+  return new Date(instante.getTime() + minutos * 60_000);
+}
+
+/** Short local form for messages: 5/3 09:07. */
+export function diaMesHora(instante: Date, tz: string): string {
+  const p = partesLocales(instante, tz);
+  const [, mes, dia] = p.fecha.split('-');
+  return `${Number(dia)}/${Number(mes)} ${p.hora}`;
+}
+
+export function diaMes(fecha: string): string {
+  const [, mes, dia] = fecha.split('-');
+  return `${Number(dia)}/${Number(mes)}`;
+}

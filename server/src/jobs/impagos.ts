@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { enviarAvisos } from '../repos/chat.js';
+import { barrerImpagos, recordatoriosPendientes } from '../repos/turnos.js';
+
+export { barrerImpagos };
+
+export const INTERVALO_MS = 60_000;
+
+/** One pass: overdue unpaid bookings, then due reminder mails. */
+export async function pasadaImpagos(app: FastifyInstance): Promise<void> {
+  const ahora = app.now();
+  await enviarAvisos(app.notificar.bind(app), await barrerImpagos(app.db, ahora));
+  for (const correo of await recordatoriosPendientes(app.db, ahora)) await app.outbox.correo(correo);
+}
+
+/** Runs the sweep once a minute until the returned stop function is called; passes never overlap. */
+export function iniciarBarridoImpagos(app: FastifyInstance): () => void {
+  let corriendo = false;
+  const timer = setInterval(() => {
+    if (corriendo) return;
+    corriendo = true;
+    pasadaImpagos(app)
+      .catch((err: unknown) => app.log.error({ err }, 'falló el barrido de impagos'))
+      .finally(() => {
+        corriendo = false;
+      });
+  }, INTERVALO_MS);
+  // Never keeps the process alive on its own. (The cast: DOM typings may be loaded alongside.)
+  (timer as unknown as NodeJS.Timeout).unref();
+  return () => clearInterval(timer);
+}

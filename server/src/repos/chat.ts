@@ -1,0 +1,136 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
+import { borrarImagen } from '../domain/imagenes.js';
+
+type Db = Kysely<Database>;
+
+export type Lado = 'cliente' | 'negocio';
+
+/** A push to send once the change is stored. */
+export interface Aviso {
+  usuarioId: number;
+  titulo: string;
+  cuerpo: string;
+  data: Record<string, string>;
+}
+
+export type Notificar = (
+  usuarioId: number,
+  msg: { titulo: string; cuerpo: string; data: Record<string, string> },
+) => Promise<void>;
+
+export async function enviarAvisos(notificar: Notificar, avisos: Aviso[]): Promise<void> {
+  await Promise.all(
+    avisos.map((a) => notificar(a.usuarioId, { titulo: a.titulo, cuerpo: a.cuerpo, data: a.data })),
+  );
+}
+
+export interface NuevoMensaje {
+  turno_id: number;
+  autor: 'sistema' | Lado;
+  autor_id?: number | null;
+  texto: string | null;
+  imagen?: string | null;
+  imagen_tipo?: string | null;
+  es_comprobante?: boolean;
+}
+
+/** Stores a message; the writer's own side has read it already. */
+export async function agregarMensaje(db: Db, m: NuevoMensaje, ahora: Date, leidoPor: Lado | null = null) {
+  const lado = m.autor === 'sistema' ? leidoPor : m.autor;
+  return db
+    .insertInto('mensajes')
+    .values({
+      turno_id: m.turno_id,
+      autor: m.autor,
+      autor_id: m.autor_id ?? null,
+      texto: m.texto,
+      imagen: m.imagen ?? null,
+      imagen_tipo: m.imagen_tipo ?? null,
+      es_comprobante: m.es_comprobante ? 1 : 0,
+      leido_cliente: lado === 'cliente' ? 1 : 0,
+      leido_negocio: lado === 'negocio' ? 1 : 0,
+      creado: ahora.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A system note in the appointment's chat; `actor` is the side whose action it records. */
+export async function mensajeSistema(
+  db: Db,
+  turnoId: number,
+  texto: string,
+  ahora: Date,
+  actor: Lado | null,
+) {
+  return agregarMensaje(db, { turno_id: turnoId, autor: 'sistema', texto }, ahora, actor);
+}
+
+export async function mensajesDespues(db: Db, turnoId: number, despues: number) {
+  return db
+    .selectFrom('mensajes')
+    .selectAll()
+    .where('turno_id', '=', turnoId)
+    .where('id', '>', despues)
+    .orderBy('id')
+    .execute();
+}
+
+export async function marcarLeidos(db: Db, turnoId: number, lado: Lado): Promise<void> {
+  const col = lado === 'cliente' ? 'leido_cliente' : 'leido_negocio';
+  await db
+    .updateTable('mensajes')
+    .set({ [col]: 1 })
+    .where('turno_id', '=', turnoId)
+    .where(col, '=', 0)
+    .execute();
+}
+
+export function mensajeJson(m: {
+  id: number;
+  autor: string;
+  texto: string | null;
+  imagen: string | null;
+  es_comprobante: number;
+  creado: string;
+}) {
+  return {
+    id: m.id,
+    autor: m.autor,
+    texto: m.texto,
+    tiene_imagen: m.imagen !== null,
+    es_comprobante: m.es_comprobante === 1,
+    creado: m.creado,
+  };
+}
+
+export const mensajeSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    autor: { type: 'string' },
+    texto: { type: ['string', 'null'] },
+    tiene_imagen: { type: 'boolean' },
+    es_comprobante: { type: 'boolean' },
+    creado: { type: 'string' },
+  },
+  required: ['id', 'autor', 'tiene_imagen', 'es_comprobante', 'creado'],
+} as const;
+
+/** Account deletion: the texts and images the user wrote are erased; the messages stay as blanks. */
+export async function borrarMensajesDeUsuario(db: Db, usuarioId: number, dataDir: string): Promise<number> {
+  const conImagen = await db
+    .selectFrom('mensajes')
+    .select('imagen')
+    .where('autor_id', '=', usuarioId)
+    .where('imagen', 'is not', null)
+    .execute();
+  for (const m of conImagen) if (m.imagen) await borrarImagen(dataDir, m.imagen);
+  const r = await db
+    .updateTable('mensajes')
+    .set({ texto: null, imagen: null, imagen_tipo: null })
+    .where('autor_id', '=', usuarioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}

@@ -1,0 +1,489 @@
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
+import { HttpError } from '../errors.js';
+import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
+import type { Politica } from '../domain/pagos.js';
+import { aUnidades } from '../domain/dinero.js';
+
+type Db = Kysely<Database>;
+
+export const NO_ENCONTRAMOS_LOCAL = 'No encontramos ese local.';
+export const LOCAL_AJENO = 'Ese local no es tuyo.';
+export const SIN_LOCAL = 'Todavía no registraste un local.';
+
+/** Visible to clients: active account, period not ended, not suspended, not deleted, still owned. */
+export function esVisible(hoy: string) {
+  return (eb: ExpressionBuilder<Database, 'negocios'>) =>
+    eb.and([
+      eb('negocios.eliminado', '=', 0),
+      eb('negocios.usuario_id', 'is not', null),
+      eb('negocios.estado_cuenta', '=', 'activa'),
+      eb('negocios.suspendido', '=', 0),
+      eb('negocios.vence', '>=', hoy),
+    ]);
+}
+
+export interface NuevoNegocio {
+  usuario_id: number;
+  nombre: string;
+  rubro: string;
+  direccion?: string | null;
+  barrio?: string | null;
+  telefono?: string | null;
+  descripcion?: string | null;
+  latitud?: number | null;
+  longitud?: number | null;
+  acepta_efectivo?: boolean;
+  acepta_transferencia?: boolean;
+  acepta_tarjeta?: boolean;
+}
+
+/** A new business: pending account, verification not sent, default hours and a free payment policy. */
+export async function crearNegocio(db: Db, datos: NuevoNegocio, ahora: Date): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('negocios')
+      .values({
+        usuario_id: datos.usuario_id,
+        nombre: datos.nombre,
+        rubro: datos.rubro,
+        direccion: datos.direccion ?? null,
+        barrio: datos.barrio ?? null,
+        telefono: datos.telefono ?? null,
+        descripcion: datos.descripcion ?? null,
+        latitud: datos.latitud ?? null,
+        longitud: datos.longitud ?? null,
+        acepta_efectivo: datos.acepta_efectivo === false ? 0 : 1,
+        acepta_transferencia: datos.acepta_transferencia ? 1 : 0,
+        acepta_tarjeta: datos.acepta_tarjeta ? 1 : 0,
+        creado: ahora.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('horarios')
+      .values(
+        horarioPorDefecto().map((d) => ({
+          negocio_id: id,
+          dia_semana: d.dia_semana,
+          abierto: d.abierto ? 1 : 0,
+          hora_inicio: d.hora_inicio,
+          hora_fin: d.hora_fin,
+        })),
+      )
+      .execute();
+    await trx.insertInto('config_pagos').values({ negocio_id: id, politica_cancelacion: null }).execute();
+    await trx
+      .insertInto('datos_pago')
+      .values({
+        negocio_id: id,
+        banco: null,
+        tipo_cuenta: null,
+        numero_cuenta: null,
+        titular: null,
+        identificacion: null,
+        otros: null,
+      })
+      .execute();
+    await trx
+      .insertInto('verificaciones')
+      .values({
+        negocio_id: id,
+        motivo: null,
+        responsable: null,
+        cedula: null,
+        ruc: null,
+        telefono: null,
+        redes: null,
+        enviado_en: null,
+        revisado_en: null,
+      })
+      .execute();
+    return id;
+  });
+}
+
+export async function negocioVisible(db: Db, id: number, hoy: string) {
+  return db.selectFrom('negocios').selectAll().where('id', '=', id).where(esVisible(hoy)).executeTakeFirst();
+}
+
+/** A business that still exists (deleted ones are gone for every route). */
+export async function negocioExistente(db: Db, id: number) {
+  return db
+    .selectFrom('negocios')
+    .selectAll()
+    .where('id', '=', id)
+    .where('eliminado', '=', 0)
+    .executeTakeFirst();
+}
+
+export async function requerirNegocioVisible(db: Db, id: number, hoy: string) {
+  const n = await negocioVisible(db, id, hoy);
+  if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
+  return n;
+}
+
+export async function requerirNegocioExistente(db: Db, id: number) {
+  const n = await negocioExistente(db, id);
+  if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
+  return n;
+}
+
+/** Parses an `X-Negocio` header value: decimal digits only. */
+export function idDeCabecera(valor: string | string[] | undefined): number | null | 'invalido' {
+  if (valor === undefined) return null;
+  const texto = Array.isArray(valor) ? valor[0] : valor;
+  if (texto === undefined || texto.trim() === '') return null;
+  if (!/^\d{1,15}$/.test(texto.trim())) return 'invalido';
+  return Number(texto.trim());
+}
+
+/**
+ * The owner's working business: the one named by `X-Negocio` (403 when it is not theirs),
+ * else their first one (404 when they have none).
+ */
+export async function negocioDelDueno(db: Db, usuarioId: number, cabecera: string | string[] | undefined) {
+  const id = idDeCabecera(cabecera);
+  if (id === 'invalido') throw new HttpError(403, LOCAL_AJENO);
+  let q = db
+    .selectFrom('negocios')
+    .selectAll()
+    .where('usuario_id', '=', usuarioId)
+    .where('eliminado', '=', 0)
+    .orderBy('id')
+    .limit(1);
+  if (id !== null) q = q.where('id', '=', id);
+  const n = await q.executeTakeFirst();
+  if (!n) throw new HttpError(id === null ? 404 : 403, id === null ? SIN_LOCAL : LOCAL_AJENO);
+  return n;
+}
+
+/** Refuses an `X-Negocio` that names a business the user does not own; absent is fine. */
+export async function comprobarCabeceraNegocio(
+  db: Db,
+  usuarioId: number,
+  cabecera: string | string[] | undefined,
+): Promise<void> {
+  if (idDeCabecera(cabecera) === null) return;
+  await negocioDelDueno(db, usuarioId, cabecera);
+}
+
+export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
+  const filas = await db
+    .selectFrom('negocio_fotos')
+    .select('id')
+    .where('negocio_id', '=', negocioId)
+    .orderBy('orden')
+    .orderBy('id')
+    .execute();
+  return filas.map((f) => f.id);
+}
+
+export function rutaFoto(negocioId: number, fotoId: number | null | undefined): string | null {
+  return fotoId ? `/negocios/${negocioId}/fotos/${fotoId}` : null;
+}
+
+export async function horarioDe(db: Db, negocioId: number): Promise<DiaHorario[]> {
+  const filas = await db
+    .selectFrom('horarios')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .orderBy('dia_semana')
+    .execute();
+  const porDia = new Map(filas.map((f) => [f.dia_semana, f]));
+  // A missing day reads as closed so the week always has seven entries.
+  return Array.from({ length: 7 }, (_, dia) => {
+    const f = porDia.get(dia);
+    return f
+      ? { dia_semana: dia, abierto: f.abierto === 1, hora_inicio: f.hora_inicio, hora_fin: f.hora_fin }
+      : { dia_semana: dia, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' };
+  });
+}
+
+export async function serviciosActivos(db: Db, negocioId: number) {
+  return db
+    .selectFrom('servicios')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .where('activo', '=', 1)
+    .orderBy('id')
+    .execute();
+}
+
+export async function profesionalesActivos(db: Db, negocioId: number) {
+  return db
+    .selectFrom('profesionales')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .where('activo', '=', 1)
+    .orderBy('id')
+    .execute();
+}
+
+export function servicioJson(s: {
+  id: number;
+  negocio_id: number;
+  nombre: string;
+  duracion_min: number;
+  precio: number;
+}) {
+  return {
+    id: s.id,
+    negocio_id: s.negocio_id,
+    nombre: s.nombre,
+    duracion_min: s.duracion_min,
+    precio: aUnidades(s.precio),
+  };
+}
+
+export function profesionalJson(p: {
+  id: number;
+  negocio_id: number;
+  nombre: string;
+  especialidad: string | null;
+  activo: number;
+}) {
+  return {
+    id: p.id,
+    negocio_id: p.negocio_id,
+    nombre: p.nombre,
+    especialidad: p.especialidad,
+    activo: p.activo === 1,
+  };
+}
+
+function listaJson(texto: string): string[] {
+  try {
+    const v: unknown = JSON.parse(texto);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The payment policy, with the business's accepted methods. */
+export async function politicaDe(
+  db: Db,
+  negocioId: number,
+): Promise<Politica & { politica_cancelacion: string | null }> {
+  const fila = await db
+    .selectFrom('negocios')
+    .leftJoin('config_pagos', 'config_pagos.negocio_id', 'negocios.id')
+    .select([
+      'negocios.acepta_efectivo',
+      'negocios.acepta_transferencia',
+      'config_pagos.politica_pago',
+      'config_pagos.opciones_pago',
+      'config_pagos.anticipo_tipo',
+      'config_pagos.anticipo_valor_x100',
+      'config_pagos.efectivo_programado',
+      'config_pagos.efectivo_minutos_antes',
+      'config_pagos.accion_impago',
+      'config_pagos.minutos_gracia_impago',
+      'config_pagos.politica_cancelacion',
+    ])
+    .where('negocios.id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  return {
+    politica_pago: fila.politica_pago ?? 'sin_pago',
+    opciones_pago: listaJson(fila.opciones_pago ?? '[]'),
+    anticipo_tipo: fila.anticipo_tipo ?? 'porcentaje',
+    anticipo_valor_x100: fila.anticipo_valor_x100 ?? 0,
+    acepta_efectivo: fila.acepta_efectivo === 1,
+    acepta_transferencia: fila.acepta_transferencia === 1,
+    efectivo_programado: (fila.efectivo_programado ?? 1) === 1,
+    efectivo_minutos_antes: fila.efectivo_minutos_antes ?? 60,
+    accion_impago: fila.accion_impago ?? 'cancelar',
+    minutos_gracia_impago: fila.minutos_gracia_impago ?? 0,
+    politica_cancelacion: fila.politica_cancelacion ?? null,
+  };
+}
+
+export interface DatosPagoJson {
+  banco: string | null;
+  tipo_cuenta: string | null;
+  numero_cuenta: string | null;
+  titular: string | null;
+  identificacion: string | null;
+  otros: string | null;
+}
+
+/** The business's transfer details, or null when every field is empty. */
+export async function datosPagoDe(db: Db, negocioId: number): Promise<DatosPagoJson | null> {
+  const f = await db
+    .selectFrom('datos_pago')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  if (!f) return null;
+  const limpio = (v: string | null) => (v && v.trim() !== '' ? v.trim() : null);
+  const d: DatosPagoJson = {
+    banco: limpio(f.banco),
+    tipo_cuenta: limpio(f.tipo_cuenta),
+    numero_cuenta: limpio(f.numero_cuenta),
+    titular: limpio(f.titular),
+    identificacion: limpio(f.identificacion),
+    otros: limpio(f.otros),
+  };
+  return Object.values(d).some((v) => v !== null) ? d : null;
+}
+
+export interface FilaLista {
+  id: number;
+  nombre: string;
+  rubro: string;
+  barrio: string | null;
+  latitud: number | null;
+  longitud: number | null;
+  foto_id: number | null;
+  promedio: number | null;
+  cantidad: number;
+}
+
+export async function listarVisibles(db: Db, hoy: string): Promise<FilaLista[]> {
+  const filas = await db
+    .selectFrom('negocios')
+    .where(esVisible(hoy))
+    .select([
+      'negocios.id',
+      'negocios.nombre',
+      'negocios.rubro',
+      'negocios.barrio',
+      'negocios.latitud',
+      'negocios.longitud',
+    ])
+    .select((eb) => [
+      eb
+        .selectFrom('negocio_fotos')
+        .whereRef('negocio_fotos.negocio_id', '=', 'negocios.id')
+        .orderBy('negocio_fotos.orden')
+        .orderBy('negocio_fotos.id')
+        .limit(1)
+        .select('negocio_fotos.id')
+        .as('foto_id'),
+      eb
+        .selectFrom('resenas')
+        .whereRef('resenas.negocio_id', '=', 'negocios.id')
+        .select((e) => e.fn.avg<number>('resenas.calificacion').as('p'))
+        .as('promedio'),
+      eb
+        .selectFrom('resenas')
+        .whereRef('resenas.negocio_id', '=', 'negocios.id')
+        .select((e) => e.fn.countAll<number>().as('c'))
+        .as('cantidad'),
+    ])
+    .execute();
+  return filas.map((f) => ({
+    ...f,
+    foto_id: f.foto_id ?? null,
+    promedio: f.promedio === null || f.promedio === undefined ? null : Number(f.promedio),
+    cantidad: Number(f.cantidad ?? 0),
+  }));
+}
+
+export async function resumenResenas(db: Db, negocioId: number) {
+  const r = await db
+    .selectFrom('resenas')
+    .select((e) => [e.fn.avg<number>('calificacion').as('promedio'), e.fn.countAll<number>().as('cantidad')])
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  return { promedio: r.promedio === null ? null : Number(r.promedio), cantidad: Number(r.cantidad) };
+}
+
+/** Account deletion: the user's businesses are hidden for good and detached from the account. */
+export async function ocultarNegociosDeUsuario(db: Db, usuarioId: number): Promise<number> {
+  const r = await db
+    .updateTable('negocios')
+    .set({ eliminado: 1, usuario_id: null })
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}
+
+/** The user's own records for the data export. */
+export async function datosDeUsuario(db: Db, usuarioId: number) {
+  const reservas = await db
+    .selectFrom('turnos')
+    .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
+    .innerJoin('servicios', 'servicios.id', 'turnos.servicio_id')
+    .leftJoin('profesionales', 'profesionales.id', 'turnos.profesional_id')
+    .select([
+      'turnos.id',
+      'turnos.fecha',
+      'turnos.hora',
+      'turnos.estado',
+      'turnos.estado_pago',
+      'turnos.metodo_pago',
+      'turnos.monto_total',
+      'turnos.monto_requerido',
+      'turnos.monto_pagado',
+      'turnos.creado',
+      'negocios.nombre as nombre_negocio',
+      'servicios.nombre as nombre_servicio',
+      'profesionales.nombre as nombre_profesional',
+    ])
+    .where('turnos.cliente_id', '=', usuarioId)
+    .orderBy('turnos.id')
+    .execute();
+  const mensajes = await db
+    .selectFrom('mensajes')
+    .select(['id', 'turno_id', 'texto', 'imagen', 'es_comprobante', 'creado'])
+    .where('autor_id', '=', usuarioId)
+    .orderBy('id')
+    .execute();
+  const locales = await db
+    .selectFrom('negocios')
+    .select([
+      'id',
+      'nombre',
+      'rubro',
+      'direccion',
+      'barrio',
+      'telefono',
+      'descripcion',
+      'instagram',
+      'facebook',
+      'tiktok',
+      'latitud',
+      'longitud',
+      'estado_cuenta',
+      'vence',
+      'creado',
+    ])
+    .where('usuario_id', '=', usuarioId)
+    .where('eliminado', '=', 0)
+    .orderBy('id')
+    .execute();
+  const resenas = await db
+    .selectFrom('resenas')
+    .innerJoin('negocios', 'negocios.id', 'resenas.negocio_id')
+    .select([
+      'resenas.id',
+      'resenas.turno_id',
+      'negocios.nombre as nombre_negocio',
+      'resenas.calificacion',
+      'resenas.comentario',
+      'resenas.creado',
+    ])
+    .where('resenas.cliente_id', '=', usuarioId)
+    .orderBy('resenas.id')
+    .execute();
+  return {
+    reservas: reservas.map((r) => ({
+      ...r,
+      monto_total: aUnidades(r.monto_total),
+      monto_requerido: aUnidades(r.monto_requerido),
+      monto_pagado: aUnidades(r.monto_pagado),
+    })),
+    mensajes_enviados: mensajes.map((m) => ({
+      id: m.id,
+      turno_id: m.turno_id,
+      texto: m.texto,
+      tiene_imagen: m.imagen !== null,
+      es_comprobante: m.es_comprobante === 1,
+      creado: m.creado,
+    })),
+    locales,
+    resenas,
+  };
+}

@@ -1,0 +1,258 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/database.js';
+import type { UsuariosTable } from '../db/tablas-cuentas.js';
+import {
+  CODIGO_ESPERA_SEGUNDOS,
+  CODIGO_INTENTOS,
+  CODIGO_MINUTOS,
+  codigoCoincide,
+  hashCodigo,
+  nuevoCodigo,
+  type Proposito,
+} from '../domain/codigos.js';
+import { REFRESCO_DIAS, nuevoTokenRefresco, sha256 } from '../domain/tokens.js';
+
+type Db = Kysely<Database>;
+export type FilaUsuario = Selectable<UsuariosTable>;
+
+/** The `Usuario` record the app reads. */
+export interface UsuarioPublico {
+  id: number;
+  nombre: string;
+  correo: string;
+  tipo: 'cliente' | 'negocio';
+  verificado: boolean;
+}
+
+export function aUsuario(fila: FilaUsuario): UsuarioPublico {
+  return {
+    id: fila.id,
+    nombre: fila.nombre,
+    correo: fila.correo ?? '',
+    tipo: fila.tipo,
+    verificado: fila.verificado === 1,
+  };
+}
+
+export function normalizarCorreo(correo: string): string {
+  return correo.trim().toLowerCase();
+}
+
+export function buscarUsuarioPorCorreo(db: Db, correo: string): Promise<FilaUsuario | undefined> {
+  return db
+    .selectFrom('usuarios')
+    .selectAll()
+    .where('correo', '=', normalizarCorreo(correo))
+    .where('eliminado', '=', 0)
+    .executeTakeFirst();
+}
+
+export function buscarUsuario(db: Db, id: number): Promise<FilaUsuario | undefined> {
+  return db
+    .selectFrom('usuarios')
+    .selectAll()
+    .where('id', '=', id)
+    .where('eliminado', '=', 0)
+    .executeTakeFirst();
+}
+
+export async function crearUsuario(
+  db: Db,
+  datos: { nombre: string; correo: string; hash: string; tipo: 'cliente' | 'negocio'; ahora: Date },
+): Promise<FilaUsuario> {
+  return db
+    .insertInto('usuarios')
+    .values({
+      nombre: datos.nombre,
+      correo: normalizarCorreo(datos.correo),
+      hash: datos.hash,
+      tipo: datos.tipo,
+      acepta_terminos_en: datos.ahora.toISOString(),
+      creado: datos.ahora.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Opens a session (counting the sign-in) and returns its id and refresh token. */
+export async function abrirSesion(
+  db: Db,
+  usuarioId: number,
+  ahora: Date,
+): Promise<{ sesionId: number; tokenRefresco: string }> {
+  const tokenRefresco = nuevoTokenRefresco();
+  const vence = new Date(ahora.getTime() + REFRESCO_DIAS * 86_400_000);
+  const sesion = await db
+    .insertInto('sesiones')
+    .values({
+      usuario_id: usuarioId,
+      refresco_hash: sha256(tokenRefresco),
+      creado: ahora.toISOString(),
+      vence: vence.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('usuarios')
+    .set((eb) => ({ accesos: eb('accesos', '+', 1), ultimo_acceso: ahora.toISOString() }))
+    .where('id', '=', usuarioId)
+    .execute();
+  return { sesionId: sesion.id, tokenRefresco };
+}
+
+/** The live session of a refresh token, with its user. */
+export function sesionDeRefresco(
+  db: Db,
+  tokenRefresco: string,
+  ahora: Date,
+): Promise<{ id: number; usuario_id: number } | undefined> {
+  return db
+    .selectFrom('sesiones')
+    .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
+    .select(['sesiones.id', 'sesiones.usuario_id'])
+    .where('sesiones.refresco_hash', '=', sha256(tokenRefresco))
+    .where('sesiones.vence', '>', ahora.toISOString())
+    .where('usuarios.eliminado', '=', 0)
+    .executeTakeFirst();
+}
+
+/** Ends every session of the user, except `excepto` when given. */
+export async function cerrarSesiones(db: Db, usuarioId: number, excepto?: number): Promise<void> {
+  let q = db.deleteFrom('sesiones').where('usuario_id', '=', usuarioId);
+  if (excepto !== undefined) q = q.where('id', '!=', excepto);
+  await q.execute();
+}
+
+/**
+ * A new code for the user, voiding the previous ones; null when the last one was issued
+ * less than a minute ago.
+ */
+export async function emitirCodigo(
+  db: Db,
+  usuarioId: number,
+  proposito: Proposito,
+  ahora: Date,
+  secreto: string,
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const ultimo = await trx
+      .selectFrom('codigos')
+      .select('creado')
+      .where('usuario_id', '=', usuarioId)
+      .where('proposito', '=', proposito)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (ultimo !== undefined && ahora.getTime() - Date.parse(ultimo.creado) < CODIGO_ESPERA_SEGUNDOS * 1000) {
+      return null;
+    }
+    await trx
+      .updateTable('codigos')
+      .set({ usado: 1 })
+      .where('usuario_id', '=', usuarioId)
+      .where('proposito', '=', proposito)
+      .where('usado', '=', 0)
+      .execute();
+    const codigo = nuevoCodigo();
+    await trx
+      .insertInto('codigos')
+      .values({
+        usuario_id: usuarioId,
+        proposito,
+        hash: hashCodigo(codigo, usuarioId, proposito, secreto),
+        creado: ahora.toISOString(),
+        vence: new Date(ahora.getTime() + CODIGO_MINUTOS * 60_000).toISOString(),
+      })
+      .execute();
+    return codigo;
+  });
+}
+
+export type ResultadoCodigo = 'ok' | 'incorrecto' | 'agotado' | 'vencido' | 'sin_codigo';
+
+/** Checks a code; a match uses it up, a fifth miss voids it. */
+export async function comprobarCodigo(
+  db: Db,
+  usuarioId: number,
+  proposito: Proposito,
+  codigo: string,
+  ahora: Date,
+  secreto: string,
+): Promise<ResultadoCodigo> {
+  const fila = await db
+    .selectFrom('codigos')
+    .selectAll()
+    .where('usuario_id', '=', usuarioId)
+    .where('proposito', '=', proposito)
+    .where('usado', '=', 0)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (fila === undefined) return 'sin_codigo';
+  if (fila.vence <= ahora.toISOString()) return 'vencido';
+  if (codigoCoincide(codigo, usuarioId, proposito, secreto, fila.hash)) {
+    // Conditional update: of two simultaneous uses only one wins.
+    const r = await db
+      .updateTable('codigos')
+      .set({ usado: 1 })
+      .where('id', '=', fila.id)
+      .where('usado', '=', 0)
+      .executeTakeFirst();
+    return r.numUpdatedRows === 1n ? 'ok' : 'sin_codigo';
+  }
+  const actualizado = await db
+    .updateTable('codigos')
+    .set((eb) => ({
+      intentos: eb('intentos', '+', 1),
+      usado: eb
+        .case()
+        .when('intentos', '>=', CODIGO_INTENTOS - 1)
+        .then(1)
+        .else(0)
+        .end(),
+    }))
+    .where('id', '=', fila.id)
+    .where('usado', '=', 0)
+    .returning('intentos')
+    .executeTakeFirst();
+  return actualizado !== undefined && actualizado.intentos >= CODIGO_INTENTOS ? 'agotado' : 'incorrecto';
+}
+
+/** Registers a push token for the user; a token seen before moves to this user. */
+export async function registrarDispositivo(
+  db: Db,
+  usuarioId: number,
+  token: string,
+  plataforma: string,
+  ahora: Date,
+): Promise<void> {
+  await db
+    .insertInto('dispositivos')
+    .values({ usuario_id: usuarioId, token, plataforma, creado: ahora.toISOString() })
+    .onConflict((oc) =>
+      oc.column('token').doUpdateSet({ usuario_id: usuarioId, plataforma, creado: ahora.toISOString() }),
+    )
+    .execute();
+}
+
+export async function darDeBajaDispositivo(db: Db, usuarioId: number, token: string): Promise<void> {
+  await db
+    .deleteFrom('dispositivos')
+    .where('usuario_id', '=', usuarioId)
+    .where('token', '=', token)
+    .execute();
+}
+
+/** Erases what identifies the person; the row stays so the operator's figures add up. */
+export async function anonimizarUsuario(db: Db, usuarioId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('dispositivos').where('usuario_id', '=', usuarioId).execute();
+    await trx.deleteFrom('sesiones').where('usuario_id', '=', usuarioId).execute();
+    await trx.deleteFrom('codigos').where('usuario_id', '=', usuarioId).execute();
+    await trx
+      .updateTable('usuarios')
+      .set({ nombre: 'Cuenta eliminada', correo: null, hash: '', eliminado: 1 })
+      .where('id', '=', usuarioId)
+      .execute();
+  });
+}

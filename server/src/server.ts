@@ -1,0 +1,63 @@
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { migrate, openDatabase } from './db/database.js';
+import { cargarDemo, CUENTAS_DEMO } from './demo.js';
+import { iniciarBarridoImpagos } from './jobs/impagos.js';
+import { loadSettings, SettingsError, type Settings } from './settings.js';
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings();
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`Configuración inválida: ${e.message}`);
+      process.exit(1);
+    }
+    throw e;
+  }
+  for (const nombre of settings.smtpIgnorado) {
+    console.warn(
+      `${nombre}: el envío por SMTP todavía no está soportado; los correos van a ${path.join(settings.dataDir, 'outbox', 'mail')}.`,
+    );
+  }
+
+  const db = openDatabase(path.join(settings.dataDir, 'zendalo.db'));
+  await migrate(db);
+  // Demo data only ever goes into an empty database.
+  if (settings.demo && (await cargarDemo(db, settings))) console.log('Datos de demostración cargados.');
+
+  const app = await buildApp({ settings, db, log: { level: process.env['LOG_LEVEL'] ?? 'info' } });
+  const detenerBarrido = iniciarBarridoImpagos(app);
+
+  let cerrando = false;
+  const cerrar = async (senal: string): Promise<void> => {
+    if (cerrando) return;
+    cerrando = true;
+    app.log.info({ senal }, 'cerrando');
+    detenerBarrido();
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void cerrar('SIGTERM'));
+  process.on('SIGINT', () => void cerrar('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const direccion = app.server.address();
+  const puerto = typeof direccion === 'object' && direccion !== null ? direccion.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Zendalo escuchando en http://${host}:${puerto}`);
+  if (settings.adminPasswordFile !== null) {
+    console.log(`Contraseña de la consola de administración: en ${settings.adminPasswordFile}`);
+  }
+  if (settings.demo) {
+    console.log('Cuentas de demostración:');
+    for (const c of CUENTAS_DEMO) console.log(`  ${c.tipo.padEnd(8)} ${c.correo} / ${c.contrasena}`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('No se pudo iniciar el servicio:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path holding the database, uploads and outboxes. */
+  dataDir: string;
+  jwtSecret: string;
+  adminPassword: string;
+  /** Where the generated admin password lives; null when it came from the environment. */
+  adminPasswordFile: string | null;
+  tz: string;
+  /** Allowed browser origins; null allows any http://localhost:* and http://127.0.0.1:* origin. */
+  corsOrigins: string[] | null;
+  /** Product website, without trailing slash. */
+  siteUrl: string;
+  demo: boolean;
+  appBuild: number;
+  appBuildMinimo: number;
+  soporteWhatsapp: string;
+  soporteCorreo: string;
+  /** Names of SMTP_* variables that were set; delivery is not supported yet. */
+  smtpIgnorado: string[];
+}
+
+/** A bad setting; the message names the variable. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function texto(env: Env, nombre: string): string | undefined {
+  const valor = env[nombre]?.trim();
+  return valor === undefined || valor === '' ? undefined : valor;
+}
+
+function entero(env: Env, nombre: string, defecto: number, min: number, max: number): number {
+  const valor = texto(env, nombre);
+  if (valor === undefined) return defecto;
+  if (!/^\d+$/.test(valor) || Number(valor) < min || Number(valor) > max) {
+    throw new SettingsError(`${nombre} debe ser un número entero entre ${min} y ${max} (valor: "${valor}").`);
+  }
+  return Number(valor);
+}
+
+function booleano(env: Env, nombre: string): boolean {
+  const valor = texto(env, nombre)?.toLowerCase();
+  if (valor === undefined || ['0', 'false', 'no', 'off'].includes(valor)) return false;
+  if (['1', 'true', 'yes', 'si', 'sí', 'on'].includes(valor)) return true;
+  throw new SettingsError(`${nombre} debe ser 1 o 0 (valor: "${valor}").`);
+}
+
+function url(nombre: string, valor: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(valor);
+  } catch {
+    throw new SettingsError(`${nombre} debe ser una URL http o https (valor: "${valor}").`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new SettingsError(`${nombre} debe ser una URL http o https (valor: "${valor}").`);
+  }
+  return valor.replace(/\/+$/, '');
+}
+
+/** Reads a generated secret from the data dir, creating it (mode 0600) on first start. */
+function secretoGenerado(
+  dataDir: string,
+  archivo: string,
+  generar: () => string,
+): { valor: string; ruta: string } {
+  const ruta = path.join(dataDir, archivo);
+  if (existsSync(ruta)) {
+    const valor = readFileSync(ruta, 'utf8').trim();
+    if (valor !== '') return { valor, ruta };
+  }
+  const valor = generar();
+  writeFileSync(ruta, valor + '\n', { mode: 0o600 });
+  chmodSync(ruta, 0o600);
+  return { valor, ruta };
+}
+
+/**
+ * Settings from the environment, validated. Creates the data dir and, for development, the
+ * generated JWT secret and admin password inside it.
+ */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const port = entero(env, 'PORT', 8080, 1, 65535);
+  const host = texto(env, 'HOST') ?? '127.0.0.1';
+  const dataDir = path.resolve(cwd, texto(env, 'ZENDALO_DATA_DIR') ?? './data');
+
+  const tz = texto(env, 'ZENDALO_TZ') ?? 'America/Guayaquil';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+  } catch {
+    throw new SettingsError(`ZENDALO_TZ no es una zona horaria conocida (valor: "${tz}").`);
+  }
+
+  const corsTexto = texto(env, 'ZENDALO_CORS_ORIGINS');
+  const corsOrigins =
+    corsTexto === undefined
+      ? null
+      : corsTexto
+          .split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '')
+          .map((o) => (o === '*' ? o : url('ZENDALO_CORS_ORIGINS', o)));
+
+  const hostUrl = host.includes(':') ? `[${host}]` : host;
+  const siteUrl = url('ZENDALO_SITE_URL', texto(env, 'ZENDALO_SITE_URL') ?? `http://${hostUrl}:${port}`);
+  const demo = booleano(env, 'ZENDALO_DEMO');
+  const appBuild = entero(env, 'ZENDALO_APP_BUILD', 1, 0, 2_000_000_000);
+  const appBuildMinimo = entero(env, 'ZENDALO_APP_BUILD_MINIMO', 1, 0, 2_000_000_000);
+  if (appBuildMinimo > appBuild) {
+    throw new SettingsError('ZENDALO_APP_BUILD_MINIMO no puede ser mayor que ZENDALO_APP_BUILD.');
+  }
+
+  const jwtEnv = texto(env, 'ZENDALO_JWT_SECRET');
+  if (jwtEnv !== undefined && jwtEnv.length < 32) {
+    throw new SettingsError('ZENDALO_JWT_SECRET debe tener al menos 32 caracteres.');
+  }
+  const adminEnv = texto(env, 'ZENDALO_ADMIN_PASSWORD');
+  if (adminEnv !== undefined && adminEnv.length < 8) {
+    throw new SettingsError('ZENDALO_ADMIN_PASSWORD debe tener al menos 8 caracteres.');
+  }
+
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (e) {
+    throw new SettingsError(`ZENDALO_DATA_DIR no se pudo crear (${dataDir}): ${(e as Error).message}`);
+  }
+  const jwtSecret =
+    jwtEnv ?? secretoGenerado(dataDir, 'jwt-secret', () => randomBytes(48).toString('base64url')).valor;
+  let adminPassword = adminEnv;
+  let adminPasswordFile: string | null = null;
+  if (adminPassword === undefined) {
+    const generado = secretoGenerado(dataDir, 'admin-password', () => randomBytes(18).toString('base64url'));
+    adminPassword = generado.valor;
+    adminPasswordFile = generado.ruta;
+  }
+
+  return {
+    port,
+    host,
+    dataDir,
+    jwtSecret,
+    adminPassword,
+    adminPasswordFile,
+    tz,
+    corsOrigins,
+    siteUrl,
+    demo,
+    appBuild,
+    appBuildMinimo,
+    soporteWhatsapp: texto(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593990000000',
+    soporteCorreo: texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.app',
+    smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
+  };
+}

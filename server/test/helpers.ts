@@ -1,0 +1,184 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp } from '../src/app';
+import { migrate, openDatabase, type Database } from '../src/db/database';
+import type { Correo } from '../src/outbox';
+import type { PushSender } from '../src/push';
+import type { Settings } from '../src/settings';
+
+export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
+
+export interface Reloj {
+  ahora: Date;
+  avanzar(ms: number): void;
+  fijar(fecha: Date | string): void;
+}
+
+export interface CuentaPrueba {
+  id: number;
+  nombre: string;
+  correo: string;
+  contrasena: string;
+  tipo: 'cliente' | 'negocio';
+  tokenAcceso: string;
+  tokenRefresco: string;
+  /** Headers of a signed-in request. */
+  headers: { authorization: string };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  dir: string;
+  settings: Settings;
+  reloj: Reloj;
+  /** Captured log lines (only when built with `logs: true`). */
+  logs: string[];
+  correos(): (Correo & { creado: string })[];
+  /** The six-digit code of the latest mail sent to this address. */
+  ultimoCodigo(correo: string): string;
+  pushes(): { tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
+  registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
+    id: number;
+    correo: string;
+    contrasena: string;
+  }>;
+  /** Registers, verifies with the mailed code and returns the signed-in account. */
+  crearCuenta(
+    datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: 'cliente' | 'negocio' }>,
+  ): Promise<CuentaPrueba>;
+  login(correo: string, contrasena: string): Promise<{ token_acceso: string; token_refresco: string }>;
+  cerrar(): Promise<void>;
+}
+
+let serie = 0;
+
+function leerDir<T>(dir: string): T[] {
+  let archivos: string[];
+  try {
+    archivos = readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort();
+  } catch {
+    return [];
+  }
+  return archivos.map((f) => JSON.parse(readFileSync(path.join(dir, f), 'utf8')) as T);
+}
+
+export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    jwtSecret: SECRETO_PRUEBA,
+    adminPassword: 'admin-de-prueba',
+    adminPasswordFile: null,
+    tz: 'America/Guayaquil',
+    corsOrigins: null,
+    siteUrl: 'http://sitio.test',
+    demo: false,
+    appBuild: 1,
+    appBuildMinimo: 1,
+    soporteWhatsapp: '593990000000',
+    soporteCorreo: 'soporte@zendalo.app',
+    smtpIgnorado: [],
+    ...extra,
+  };
+}
+
+/** A fresh app on its own SQLite file in a temp dir, with a fixed, movable clock. */
+export async function buildTestApp(
+  opts: { ahora?: string; settings?: Partial<Settings>; push?: PushSender; logs?: boolean } = {},
+): Promise<TestApp> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
+  const settings = settingsDePrueba(dir, opts.settings);
+  const db = openDatabase(path.join(dir, 'zendalo.db'));
+  await migrate(db);
+  const reloj: Reloj = {
+    ahora: new Date(opts.ahora ?? '2025-03-05T15:00:00.000Z'),
+    avanzar(ms) {
+      this.ahora = new Date(this.ahora.getTime() + ms);
+    },
+    fijar(fecha) {
+      this.ahora = new Date(fecha);
+    },
+  };
+  const logs: string[] = [];
+  const app = await buildApp({
+    settings,
+    db,
+    push: opts.push,
+    now: () => reloj.ahora,
+    log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
+  });
+  await app.ready();
+
+  const t: TestApp = {
+    app,
+    db,
+    dir,
+    settings,
+    reloj,
+    logs,
+    correos: () => leerDir(path.join(dir, 'outbox', 'mail')),
+    pushes: () => leerDir(path.join(dir, 'outbox', 'push')),
+    ultimoCodigo(correo) {
+      const mail = t
+        .correos()
+        .filter((m) => m.para === correo.toLowerCase())
+        .at(-1);
+      const codigo = mail?.texto.match(/\b\d{6}\b/)?.[0];
+      if (codigo === undefined) throw new Error(`no code mailed to ${correo}`);
+      return codigo;
+    },
+    async registrar(datos = {}) {
+      serie += 1;
+      const cuerpo = {
+        nombre: 'Ana Pérez',
+        correo: `persona${serie}@correo.com`,
+        contrasena: 'clave-segura-1',
+        tipo: 'cliente',
+        acepta_terminos: true,
+        ...datos,
+      };
+      const res = await app.inject({ method: 'POST', url: '/auth/registro', payload: cuerpo });
+      if (res.statusCode !== 201 && res.statusCode !== 200)
+        throw new Error(`registro: ${res.statusCode} ${res.body}`);
+      return { id: res.json<{ id: number }>().id, correo: cuerpo.correo, contrasena: cuerpo.contrasena };
+    },
+    async crearCuenta(datos = {}) {
+      const r = await t.registrar(datos);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/auth/verificar-codigo',
+        payload: { usuario_id: r.id, codigo: t.ultimoCodigo(r.correo) },
+      });
+      if (res.statusCode !== 200) throw new Error(`verificar: ${res.statusCode} ${res.body}`);
+      const tokens = res.json<{ token_acceso: string; token_refresco: string }>();
+      return {
+        id: r.id,
+        nombre: datos.nombre ?? 'Ana Pérez',
+        correo: r.correo,
+        contrasena: r.contrasena,
+        tipo: datos.tipo ?? 'cliente',
+        tokenAcceso: tokens.token_acceso,
+        tokenRefresco: tokens.token_refresco,
+        headers: { authorization: `Bearer ${tokens.token_acceso}` },
+      };
+    },
+    async login(correo, contrasena) {
+      const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { correo, contrasena } });
+      if (res.statusCode !== 200) throw new Error(`login: ${res.statusCode} ${res.body}`);
+      return res.json();
+    },
+    async cerrar() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}

@@ -1,0 +1,86 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/settings';
+
+const dirs: string[] = [];
+function dataDir() {
+  const d = mkdtempSync(path.join(tmpdir(), 'zendalo-settings-'));
+  dirs.push(d);
+  return d;
+}
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  it('has development defaults and generates secrets once, readable only by the owner', () => {
+    const dir = dataDir();
+    const s = loadSettings({ ZENDALO_DATA_DIR: dir });
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      tz: 'America/Guayaquil',
+      demo: false,
+      siteUrl: 'http://127.0.0.1:8080',
+      corsOrigins: null,
+      appBuild: 1,
+      appBuildMinimo: 1,
+    });
+    expect(s.adminPasswordFile).toBe(path.join(dir, 'admin-password'));
+    for (const archivo of ['jwt-secret', 'admin-password']) {
+      expect(statSync(path.join(dir, archivo)).mode & 0o777).toBe(0o600);
+    }
+    expect(readFileSync(path.join(dir, 'admin-password'), 'utf8').trim()).toBe(s.adminPassword);
+    const otra = loadSettings({ ZENDALO_DATA_DIR: dir });
+    expect(otra.jwtSecret).toBe(s.jwtSecret);
+    expect(otra.adminPassword).toBe(s.adminPassword);
+  });
+
+  it('reads every variable', () => {
+    const s = loadSettings({
+      ZENDALO_DATA_DIR: dataDir(),
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      ZENDALO_JWT_SECRET: 'x'.repeat(40),
+      ZENDALO_ADMIN_PASSWORD: 'admin-clave',
+      ZENDALO_TZ: 'America/Bogota',
+      ZENDALO_CORS_ORIGINS: 'https://a.test, https://b.test/',
+      ZENDALO_SITE_URL: 'https://zendalo.test/',
+      ZENDALO_DEMO: '1',
+      ZENDALO_APP_BUILD: '7',
+      ZENDALO_APP_BUILD_MINIMO: '5',
+      SMTP_HOST: 'smtp.test',
+    });
+    expect(s).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      jwtSecret: 'x'.repeat(40),
+      adminPassword: 'admin-clave',
+      adminPasswordFile: null,
+      tz: 'America/Bogota',
+      corsOrigins: ['https://a.test', 'https://b.test'],
+      siteUrl: 'https://zendalo.test',
+      demo: true,
+      appBuild: 7,
+      appBuildMinimo: 5,
+      smtpIgnorado: ['SMTP_HOST'],
+    });
+  });
+
+  it.each([
+    ['PORT', 'ochenta'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['ZENDALO_TZ', 'Marte/Olympus'],
+    ['ZENDALO_SITE_URL', 'ftp://zendalo.test'],
+    ['ZENDALO_CORS_ORIGINS', 'no es una url'],
+    ['ZENDALO_DEMO', 'quizas'],
+    ['ZENDALO_JWT_SECRET', 'corto'],
+    ['ZENDALO_APP_BUILD', '1.5'],
+    ['ZENDALO_APP_BUILD_MINIMO', '99'],
+  ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
+    expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
+  });
+});
