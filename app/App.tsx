@@ -1,12 +1,17 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from './src/feedback';
-import { alCambiarNavegacion, linking, navigatorKey } from './src/navigation';
+import { alCambiarNavegacion, linking, navigatorKey, push } from './src/navigation';
 import { RootNavigator } from './src/navigation/RootNavigator';
+import { Actualizacion } from './src/services/Actualizacion';
+import { NotificacionesPush } from './src/services/NotificacionesPush';
 import { AppColors } from './src/theme/AppColors';
 import { AppTheme } from './src/theme/AppTheme';
 import { fuentes } from './src/theme/fuentes';
@@ -40,4 +45,48 @@ export function ZendaloApp() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** Delay between the root starting and the optional update check. */
+export const ESPERA_REVISION_MS = 3000;
+
+// The update dialog needs the navigator; before it exists there is nowhere to show it.
+const contextoNavegador = () => (navigatorKey.isReady() ? navigatorKey : null);
+
+/** Starts push notifications and installs the two actions an opened notification can trigger. */
+export async function prepararArranque(): Promise<void> {
+  try {
+    await NotificacionesPush.iniciar();
+  } catch {
+    // Push stays off for this process; the rest of the app works without it.
+  }
+  NotificacionesPush.alAbrirTurno = (turnoId: number) => {
+    if (navigatorKey.isReady()) void push('Chat', { turnoId });
+  };
+  NotificacionesPush.alPedirActualizacion = () => {
+    void Actualizacion.revisar(contextoNavegador, true);
+  };
+}
+
+/**
+ * What the platform mounts: nothing but the theme's background until push notifications are ready
+ * and the callbacks installed, then the application root, followed 3 s later by the optional update check.
+ */
+export function RaizZendalo() {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    void prepararArranque().then(() => setListo(true));
+  }, []);
+  useEffect(() => {
+    if (!listo) return;
+    const t = setTimeout(() => void Actualizacion.revisar(contextoNavegador, false), ESPERA_REVISION_MS);
+    return () => clearTimeout(t);
+  }, [listo]);
+  if (!listo) return <View style={{ flex: 1, backgroundColor: AppColors.fondo }} />;
+  return <ZendaloApp />;
+}
+
+/** Process entry point: the root is registered at once (Android asks for it as soon as the bundle loads). */
+export function main(): void {
+  registerRootComponent(RaizZendalo);
 }

@@ -22,9 +22,18 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-font',
-    ['expo-notifications', { icon: './assets/ic_notificacion.png', color: '#C9961F', defaultChannel: 'zendalo_reservas' }],
-    ['expo-location', { locationWhenInUsePermission: 'Zendalo usa tu ubicación para mostrarte locales cercanos.' }],
-    ['expo-image-picker', { cameraPermission: 'Zendalo usa la cámara para enviar comprobantes y fotos de tu local.' }],
+    [
+      'expo-notifications',
+      { icon: './assets/ic_notificacion.png', color: '#C9961F', defaultChannel: 'zendalo_reservas' },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Zendalo usa tu ubicación para mostrarte locales cercanos.' },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Zendalo usa la cámara para enviar comprobantes y fotos de tu local.' },
+    ],
   ],
   extra: {},
 };

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { ZendaloApp } from './App';
+import { main } from './App';
 
-registerRootComponent(ZendaloApp);
+main();

@@ -96,9 +96,15 @@ export function dialogo<T>(
   return abrir('dialogo', render, opciones.descartable ?? true);
 }
 
-/** Opens a bottom sheet; resolves with what its content closes it with (undefined when dismissed). */
-export function hoja<T>(render: (cerrar: Cerrar<T>) => ReactNode): Promise<T | undefined> {
-  return abrir('hoja', render, true);
+/**
+ * Opens a bottom sheet; resolves with what its content closes it with (undefined when dismissed).
+ * Set `descartable` false for sheets that only their own buttons may close.
+ */
+export function hoja<T>(
+  render: (cerrar: Cerrar<T>) => ReactNode,
+  opciones: { descartable?: boolean } = {},
+): Promise<T | undefined> {
+  return abrir('hoja', render, opciones.descartable ?? true);
 }
 
 /** Closes every dialog and sheet (used when the whole history is replaced). */
@@ -135,6 +141,8 @@ export function FeedbackHost() {
           <Modal
             key={c.id}
             visible
+            dismissable={c.descartable}
+            dismissableBackButton={c.descartable}
             onDismiss={() => c.cerrar(undefined)}
             contentContainerStyle={estilos.hoja}
             style={estilos.hojaMarco}

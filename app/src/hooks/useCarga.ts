@@ -23,7 +23,8 @@ export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[] =
       const datos = await cargarRef.current();
       if (montado.current && mio === turno.current) setCarga({ estado: 'listo', datos });
     } catch (error) {
-      if (montado.current && mio === turno.current) setCarga((c) => ({ estado: 'error', error, datos: c.datos }));
+      if (montado.current && mio === turno.current)
+        setCarga((c) => ({ estado: 'error', error, datos: c.datos }));
     }
   }, [montado]);
 

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
+import { requiere } from './requiere';
 import { ArrancarApp } from '../screens/ArrancarApp';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
@@ -16,21 +17,30 @@ import { GalleryScreen } from '../screens/GalleryScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const esObjeto = (v: unknown) => typeof v === 'object' && v !== null;
+const Cuenta = requiere(AccountScreen, (p) => esObjeto(p.usuario));
+const Verificacion = requiere(
+  VerifyCodeScreen,
+  (p) => typeof p.usuarioId === 'number' && typeof p.correo === 'string',
+);
+const Reserva = requiere(BookingScreen, (p) => esObjeto(p.negocio) && Array.isArray(p.servicios));
+const Resena = requiere(ReviewScreen, (p) => esObjeto(p.turno));
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Arranque" screenOptions={{ headerShown: false, title: 'Zendalo' }}>
       <Stack.Screen name="Arranque" component={ArrancarApp} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="VerifyCode" component={VerifyCodeScreen} />
+      <Stack.Screen name="VerifyCode" component={Verificacion} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <Stack.Screen name="Shell" component={AppShell} />
-      <Stack.Screen name="Account" component={AccountScreen} />
+      <Stack.Screen name="Account" component={Cuenta} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="SalonDetail" component={SalonDetailScreen} />
-      <Stack.Screen name="Booking" component={BookingScreen} />
-      <Stack.Screen name="Review" component={ReviewScreen} />
+      <Stack.Screen name="Booking" component={Reserva} />
+      <Stack.Screen name="Review" component={Resena} />
       {/* The component gallery exists only in development builds. */}
       {__DEV__ ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
     </Stack.Navigator>

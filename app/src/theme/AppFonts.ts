@@ -18,7 +18,13 @@ export function familiaDe(peso: Peso): string {
   return familias[peso];
 }
 
-function estilo(peso: Peso, color: string, size: number, letterSpacing: number, lineHeight?: number): TextStyle {
+function estilo(
+  peso: Peso,
+  color: string,
+  size: number,
+  letterSpacing: number,
+  lineHeight?: number,
+): TextStyle {
   // No fontWeight: the family already is the weight, and a weight on top would be synthesised again.
   const s: TextStyle = { fontFamily: familias[peso], color, fontSize: size, letterSpacing };
   // Line heights are given as multiples of the size, as in the design; the platform wants points.
@@ -28,11 +34,22 @@ function estilo(peso: Peso, color: string, size: number, letterSpacing: number, 
 
 export const AppFonts = {
   /** Body text. */
-  dmSans(o: { color?: string; size?: number; weight?: Peso; lineHeight?: number; letterSpacing?: number } = {}): TextStyle {
-    return estilo(o.weight ?? 400, o.color ?? AppColors.texto, o.size ?? 14, o.letterSpacing ?? 0, o.lineHeight);
+  dmSans(
+    o: { color?: string; size?: number; weight?: Peso; lineHeight?: number; letterSpacing?: number } = {},
+  ): TextStyle {
+    return estilo(
+      o.weight ?? 400,
+      o.color ?? AppColors.texto,
+      o.size ?? 14,
+      o.letterSpacing ?? 0,
+      o.lineHeight,
+    );
   },
   /** Headings, labels and buttons. */
-  poppins(weight: Peso, o: { color?: string; size?: number; letterSpacing?: number; lineHeight?: number } = {}): TextStyle {
+  poppins(
+    weight: Peso,
+    o: { color?: string; size?: number; letterSpacing?: number; lineHeight?: number } = {},
+  ): TextStyle {
     const size = o.size ?? 14;
     const spacing = o.letterSpacing ?? (size >= 20 ? -0.6 : -0.1);
     return estilo(weight, o.color ?? AppColors.texto, size, spacing, o.lineHeight);

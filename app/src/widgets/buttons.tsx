@@ -1,28 +1,243 @@
-// Placeholder implementations; replaced by the real components.
-import { Pressable, Text } from 'react-native';
-import type { ChoicePillProps, CircleIconButtonProps, GoldButtonProps, SecondaryButtonProps } from './contract';
+import * as Haptics from 'expo-haptics';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { AppFonts } from '../theme/AppFonts';
+import { conOpacidad } from './color';
+import type {
+  ChoicePillProps,
+  CircleIconButtonProps,
+  GoldButtonProps,
+  SecondaryButtonProps,
+} from './contract';
+import { CountBadge } from './badges';
+import { Icon } from './icon';
 
-export function GoldButton(p: GoldButtonProps) {
+const rippleOscuro = { color: 'rgba(255, 255, 255, 0.16)' };
+const rippleClaro = { color: 'rgba(14, 14, 18, 0.08)' };
+
+/** Animates a value towards `destino` over 180 ms; the first value is taken as is. */
+// Runs on the JS driver: colours cannot use the native one, and these fades are short and rare.
+function useTransicion(destino: number): Animated.Value {
+  const valor = useRef(new Animated.Value(destino)).current;
+  const anterior = useRef(destino);
+  useEffect(() => {
+    // The first value is drawn as is; only later changes fade.
+    if (anterior.current === destino) return;
+    anterior.current = destino;
+    const a = Animated.timing(valor, { toValue: destino, duration: 180, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [destino, valor]);
+  return valor;
+}
+
+/** A light tick; haptics are missing on the web and must never break the tap. */
+function tick(): void {
+  try {
+    void Promise.resolve(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)).catch(() => undefined);
+  } catch {
+    // No haptics on this platform.
+  }
+}
+
+/** The main call to action: dark (or gold) full-width button with a progress ring while loading. */
+export function GoldButton({ label, onPress, loading = false, icon, gold = false, testID }: GoldButtonProps) {
+  const activo = onPress !== undefined && !loading;
+  const opacidad = useTransicion(activo || loading ? 1 : 0.45);
+  const fondo = gold ? AppColors.oro : AppColors.tinta;
+  const contenido = gold ? AppColors.tinta : AppColors.blanco;
   return (
-    <Pressable testID={p.testID} disabled={!p.onPress || p.loading} onPress={p.onPress} accessibilityRole="button">
-      <Text>{p.loading ? '…' : p.label}</Text>
+    <Animated.View
+      testID={testID ? `${testID}-marco` : undefined}
+      style={[
+        estilos.gold,
+        { opacity: opacidad },
+        activo && { boxShadow: `0px 8px 18px 0px ${conOpacidad(fondo, 0.22)}` },
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !activo, busy: loading }}
+        disabled={!activo}
+        onPress={() => {
+          if (!activo) return;
+          tick();
+          onPress();
+        }}
+        android_ripple={gold ? rippleClaro : rippleOscuro}
+        style={[estilos.goldForma, !gold && { backgroundColor: AppColors.tinta }]}
+      >
+        {gold ? (
+          <LinearGradient
+            colors={[AppColors.oroClaro, AppColors.oro]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        {loading ? (
+          <ActivityIndicator size={20} color={contenido} />
+        ) : (
+          <>
+            {icon ? (
+              <View style={estilos.iconoGap}>
+                <Icon name={icon} size={18} color={contenido} />
+              </View>
+            ) : null}
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[estilos.goldTexto, { color: contenido }]}>
+              {label}
+            </Text>
+          </>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The outlined alternative to the main button, optionally in an accent colour. */
+export function SecondaryButton({ label, icon, onPress, accent, testID }: SecondaryButtonProps) {
+  const color = accent ?? AppColors.tinta;
+  const activo = onPress !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !activo }}
+      disabled={!activo}
+      onPress={onPress}
+      android_ripple={{ color: conOpacidad(color, 0.1) }}
+      style={[
+        estilos.secundario,
+        { borderColor: accent ? conOpacidad(accent, 0.35) : AppColors.linea },
+        !activo && estilos.deshabilitado,
+      ]}
+    >
+      {icon ? (
+        <View style={estilos.iconoGap}>
+          <Icon name={icon} size={18} color={color} />
+        </View>
+      ) : null}
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[estilos.secundarioTexto, { color }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
-export function SecondaryButton(p: SecondaryButtonProps) {
+
+/** A round icon-only button, light or for dark grounds, with an optional unread counter. */
+export function CircleIconButton({
+  icon,
+  onPress,
+  dark = false,
+  badge = 0,
+  accessibilityLabel,
+}: CircleIconButtonProps) {
   return (
-    <Pressable testID={p.testID} disabled={!p.onPress} onPress={p.onPress} accessibilityRole="button">
-      <Text>{p.label}</Text>
+    <View style={estilos.circuloMarco}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        // 42 across; the slop brings the touch target to 46.
+        hitSlop={2}
+        android_ripple={dark ? rippleOscuro : rippleClaro}
+        style={[estilos.circulo, dark ? estilos.circuloOscuro : estilos.circuloClaro]}
+      >
+        <Icon name={icon} size={20} color={dark ? AppColors.blanco : AppColors.tinta} />
+      </Pressable>
+      {badge > 0 ? (
+        <View style={estilos.circuloBadge} pointerEvents="none">
+          <CountBadge count={badge} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A filter or option chip; the screen decides the selection. */
+export function ChoicePill({ label, selected, onPress, icon }: ChoicePillProps) {
+  const t = useTransicion(selected ? 1 : 0);
+  const fondo = t.interpolate({ inputRange: [0, 1], outputRange: [AppColors.blanco, AppColors.tinta] });
+  const borde = t.interpolate({ inputRange: [0, 1], outputRange: [AppColors.linea, AppColors.tinta] });
+  const texto = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.textoSecundario, AppColors.blanco],
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      hitSlop={{ top: 4, bottom: 4 }}
+    >
+      <Animated.View style={[estilos.chip, { backgroundColor: fondo, borderColor: borde }]}>
+        {icon ? (
+          <View style={estilos.chipIcono}>
+            <Icon name={icon} size={15} color={selected ? AppColors.blanco : AppColors.gris} />
+          </View>
+        ) : null}
+        <Animated.Text numberOfLines={1} style={[estilos.chipTexto, { color: texto }]}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
-export function CircleIconButton(p: CircleIconButtonProps) {
-  return <Pressable onPress={p.onPress} accessibilityLabel={p.accessibilityLabel} accessibilityRole="button" />;
-}
-export function ChoicePill(p: ChoicePillProps) {
-  return (
-    <Pressable onPress={p.onPress} accessibilityState={{ selected: p.selected }}>
-      <Text>{p.label}</Text>
-    </Pressable>
-  );
-}
+
+const estilos = StyleSheet.create({
+  gold: { alignSelf: 'stretch', height: 54, borderRadius: 16 },
+  goldForma: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  goldTexto: { ...AppFonts.poppins(700, { size: 15 }), flexShrink: 1 },
+  iconoGap: { marginRight: 8 },
+  secundario: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1.2,
+    backgroundColor: AppColors.blanco,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secundarioTexto: { ...AppFonts.poppins(700, { size: 14 }), flexShrink: 1 },
+  deshabilitado: { opacity: 0.45 },
+  circuloMarco: { width: 42, height: 42 },
+  circulo: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circuloClaro: { backgroundColor: AppColors.blanco, borderColor: AppColors.linea },
+  circuloOscuro: { backgroundColor: AppColors.blanco12, borderColor: AppColors.blanco24 },
+  circuloBadge: { position: 'absolute', top: -2, right: -2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  chipIcono: { marginRight: 6 },
+  chipTexto: AppFonts.poppins(600, { size: 13 }),
+});

@@ -34,7 +34,10 @@ export type FieldInputProps = {
   lines?: number;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Extra platform props (autoComplete, onSubmitEditing, maxLength, testID, editable…). */
-  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'keyboardType' | 'multiline'>;
+  inputProps?: Omit<
+    TextInputProps,
+    'value' | 'onChangeText' | 'secureTextEntry' | 'keyboardType' | 'multiline'
+  >;
 };
 
 export type AppCardProps = { children: ReactNode; padding: number; onPress?: () => void; testID?: string };
@@ -55,7 +58,13 @@ export type ScreenTitleProps = { title: string; subtitle?: string };
 export type SectionLabelProps = { label: string; trailing?: ReactNode };
 export type IconTileProps = { icon: IconName; ground: string; color: string; size: number };
 export type EmptyStateProps = { icon: IconName; title: string; message?: string };
-export type Banner2Props = { icon: IconName; text: string; ground: string; color: string; trailing?: ReactNode };
+export type Banner2Props = {
+  icon: IconName;
+  text: string;
+  ground: string;
+  color: string;
+  trailing?: ReactNode;
+};
 export type ChoicePillProps = { label: string; selected: boolean; onPress: () => void; icon?: IconName };
 export type InitialsAvatarProps = { name: string; size: number };
 export type BrandMarkProps = { size: number };

@@ -1,23 +1,109 @@
-// Placeholder implementation; replaced by the real component.
-import { Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { AppFonts } from '../theme/AppFonts';
 import type { FieldInputProps } from './contract';
+import { Icon } from './icon';
 
-export function FieldInput(p: FieldInputProps) {
+const ALTO_LINEA = 21;
+const INSET = 16;
+
+/** A labelled text field in the theme's input style (filled, rounded, ink border while focused). */
+export function FieldInput({
+  label,
+  value,
+  onChangeText,
+  hint,
+  obscured = false,
+  keyboardType,
+  leadingIcon,
+  trailing,
+  lines = 1,
+  autoCapitalize = 'none',
+  inputProps,
+}: FieldInputProps) {
+  const [enfocado, setEnfocado] = useState(false);
+  // A hidden text is always a single line, whatever the number of lines asked for.
+  const lineas = obscured ? 1 : Math.max(1, Math.floor(lines));
+  const multilinea = lineas > 1;
   return (
     <View>
-      <Text>{p.label}</Text>
-      <TextInput
-        {...p.inputProps}
-        value={p.value}
-        onChangeText={p.onChangeText}
-        placeholder={p.hint}
-        secureTextEntry={p.obscured}
-        keyboardType={p.keyboardType}
-        multiline={!p.obscured && (p.lines ?? 1) > 1}
-        autoCapitalize={p.autoCapitalize ?? 'none'}
-        accessibilityLabel={p.label}
-      />
-      {p.trailing}
+      <Text style={estilos.etiqueta}>{label}</Text>
+      <View
+        style={[
+          estilos.campo,
+          multilinea && estilos.campoMultilinea,
+          { borderColor: enfocado ? AppColors.tinta : 'transparent' },
+        ]}
+      >
+        {leadingIcon ? (
+          <View style={[estilos.inicio, multilinea && estilos.alinearArriba]}>
+            <Icon name={leadingIcon} size={19} color={AppColors.gris} />
+          </View>
+        ) : null}
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={inputProps?.accessibilityLabel ?? label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={AppColors.grisClaro}
+          secureTextEntry={obscured}
+          // Multi-line fields get the plain keyboard with a return key that breaks the line.
+          keyboardType={keyboardType ?? 'default'}
+          multiline={multilinea}
+          numberOfLines={lineas}
+          autoCapitalize={autoCapitalize}
+          textAlignVertical={multilinea ? 'top' : 'center'}
+          cursorColor={AppColors.tinta}
+          selectionColor={AppColors.tinta}
+          onFocus={(e) => {
+            setEnfocado(true);
+            inputProps?.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setEnfocado(false);
+            inputProps?.onBlur?.(e);
+          }}
+          style={[
+            estilos.texto,
+            webSinAnillo,
+            leadingIcon !== undefined && estilos.trasIcono,
+            multilinea && { minHeight: lineas * ALTO_LINEA + 2 * INSET },
+            inputProps?.style,
+          ]}
+        />
+        {trailing ? (
+          <View style={[estilos.final, multilinea && estilos.alinearArriba]}>{trailing}</View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const estilos = StyleSheet.create({
+  etiqueta: { ...AppFonts.poppins(600, { size: 13, color: AppColors.textoSecundario }), marginBottom: 8 },
+  campo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.campo,
+    borderRadius: 14,
+    // Always 1.4 wide (transparent when idle) so focusing does not move the text.
+    borderWidth: 1.4,
+    minHeight: 54,
+  },
+  campoMultilinea: { alignItems: 'flex-start' },
+  inicio: { paddingLeft: INSET, paddingRight: 2 },
+  final: { paddingRight: 6 },
+  alinearArriba: { paddingTop: INSET - 1 },
+  texto: {
+    ...AppFonts.dmSans({ size: 15, weight: 500 }),
+    flex: 1,
+    padding: INSET,
+    minHeight: 50,
+  },
+  trasIcono: { paddingLeft: 10 },
+});
+
+// The web draws its own focus ring; the border above already marks the focus.
+const webSinAnillo = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;

@@ -7,3 +7,6 @@ export { Pill, StatusBadge, CountBadge, InitialsAvatar } from './badges';
 export { BackBar, ScreenTitle, SectionLabel, EmptyState, Banner2 } from './layout';
 export { BrandMark, Wordmark, GoldBlobs } from './brand';
 export { dinero } from './dinero';
+export { StarRow, type StarRowProps } from './StarRow';
+export { PagoBadge, DatosPagoCard, type PagoBadgeProps, type DatosPagoCardProps } from './pago';
+export { SelectableCard, SelectDot, type SelectableCardProps, type SelectDotProps } from './seleccion';

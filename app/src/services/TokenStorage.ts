@@ -1,0 +1,50 @@
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+const ACCESO = 'token_acceso';
+const REFRESCO = 'token_refresco';
+
+// The web has no secure store; the browser's own storage is what a web app has.
+type Almacen = {
+  leer(clave: string): Promise<string | null>;
+  escribir(clave: string, valor: string): Promise<void>;
+  borrar(clave: string): Promise<void>;
+};
+
+const seguro: Almacen = {
+  leer: (clave) => SecureStore.getItemAsync(clave),
+  escribir: (clave, valor) => SecureStore.setItemAsync(clave, valor),
+  borrar: (clave) => SecureStore.deleteItemAsync(clave),
+};
+
+const navegador: Almacen = {
+  leer: async (clave) => globalThis.localStorage.getItem(clave),
+  escribir: async (clave, valor) => globalThis.localStorage.setItem(clave, valor),
+  borrar: async (clave) => globalThis.localStorage.removeItem(clave),
+};
+
+function almacen(): Almacen {
+  return Platform.OS === 'web' ? navegador : seguro;
+}
+
+/** The two session tokens; nothing is kept in memory, every read goes to storage. */
+export const TokenStorage = {
+  /** Writes the access token, then the refresh token only when one is given. */
+  async guardar(acceso: string, opciones: { refresco?: string | null } = {}): Promise<void> {
+    await almacen().escribir(ACCESO, acceso);
+    if (opciones.refresco != null) await almacen().escribir(REFRESCO, opciones.refresco);
+  },
+
+  obtenerAcceso(): Promise<string | null> {
+    return almacen().leer(ACCESO);
+  },
+
+  obtenerRefresco(): Promise<string | null> {
+    return almacen().leer(REFRESCO);
+  },
+
+  async borrar(): Promise<void> {
+    await almacen().borrar(ACCESO);
+    await almacen().borrar(REFRESCO);
+  },
+};

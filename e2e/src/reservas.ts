@@ -1,0 +1,223 @@
+// Shared steps of the booking and chat journeys: signing in through the UI, finding demo data,
+// booking through the service as another device would, and a real image file for the file chooser.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { api, codigoEnviadoA, URL_WEB, type Pagina, type Servicio } from './harness';
+
+// The demo accounts (server/src/demo.ts) with the development default password.
+export const CLIENTE_DEMO = { nombre: 'Camila Torres', correo: 'cliente@zendalo.demo', contrasena: 'Demo1234!' };
+export const DUENO_DEMO = { nombre: 'Diego Andrade', correo: 'negocio@zendalo.demo', contrasena: 'Demo1234!' };
+
+// The service's and the browser's wall clock.
+const ZONA = 'America/Guayaquil';
+
+export const visible = (page: Page, texto: string | RegExp, timeout?: number) =>
+  page.getByText(texto).first().waitFor({ state: 'visible', timeout });
+
+/** Opens the web app and signs in through the login screen; waits for the shell's first tab. */
+export async function ingresar(p: Pagina, correo: string, contrasena: string, primeraPestana = 'Explorar') {
+  await p.page.goto(URL_WEB);
+  await visible(p.page, 'Iniciar sesión');
+  await p.page.getByLabel('Correo electrónico').fill(correo);
+  await p.page.getByLabel('Contraseña', { exact: true }).fill(contrasena);
+  await p.page.getByRole('button', { name: 'Entrar' }).click();
+  await visible(p.page, primeraPestana);
+}
+
+/** A client account created and verified through the service, as if signed up on another phone. */
+export async function clienteNuevo(servicio: Servicio, nombre: string, correo: string, contrasena: string) {
+  const r = await api<{ id: number }>('POST', '/auth/registro', {
+    cuerpo: { nombre, correo, contrasena, tipo: 'cliente', acepta_terminos: true },
+  });
+  if (r.status !== 201) throw new Error(`registration failed: ${r.status} ${JSON.stringify(r.json)}`);
+  const v = await api<{ token_acceso: string }>('POST', '/auth/verificar-codigo', {
+    cuerpo: { usuario_id: r.json.id, codigo: codigoEnviadoA(servicio, correo) },
+  });
+  if (v.status !== 200) throw new Error(`verification failed: ${v.status}`);
+  return { nombre, correo, contrasena, token: v.json.token_acceso };
+}
+
+export type NegocioLista = { id: number; nombre: string; rubro: string; barrio?: string | null; distancia_km?: number | null };
+export type ServicioNegocio = { id: number; nombre: string; duracion_min: number; precio: number };
+export type Profesional = { id: number; nombre: string };
+export type DiaHorario = { dia_semana: number; abierto: boolean; hora_inicio: string; hora_fin: string };
+export type Turno = {
+  id: number;
+  fecha: string;
+  hora: string;
+  estado: string;
+  estado_pago: string;
+  metodo_pago: string | null;
+  monto_total: number;
+  monto_requerido: number;
+  monto_pagado: number;
+  calificado: boolean;
+  nombre_negocio: string;
+};
+export type Mensaje = { id: number; autor: string; texto: string | null; es_comprobante?: boolean };
+
+export async function negocioLlamado(nombre: string): Promise<NegocioLista> {
+  const r = await api<NegocioLista[]>('GET', '/negocios');
+  const n = r.json.find((x) => x.nombre === nombre);
+  if (!n) throw new Error(`no business named ${nombre}`);
+  return n;
+}
+
+export async function servicioLlamado(negocioId: number, nombre: string): Promise<ServicioNegocio> {
+  const r = await api<ServicioNegocio[]>('GET', `/negocios/${negocioId}/servicios`);
+  const s = r.json.find((x) => x.nombre === nombre);
+  if (!s) throw new Error(`no service named ${nombre}`);
+  return s;
+}
+
+export async function profesionalLlamado(negocioId: number, nombre: string): Promise<Profesional> {
+  const r = await api<Profesional[]>('GET', `/negocios/${negocioId}/profesionales`);
+  const p = r.json.find((x) => x.nombre === nombre);
+  if (!p) throw new Error(`no professional named ${nombre}`);
+  return p;
+}
+
+const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
+const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+function hoyEnZona(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
+}
+
+function sumarDias(fecha: string, n: number): string {
+  const d = new Date(`${fecha}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Monday 0 … Sunday 6, as the weekly hours number them. */
+const diaSemana = (fecha: string) => (new Date(`${fecha}T00:00:00Z`).getUTCDay() + 6) % 7;
+
+/** The day chip's name in the booking wizard, e.g. "Martes 9 de dic". */
+export function etiquetaDia(fecha: string): string {
+  const [, mes, dia] = fecha.split('-').map(Number);
+  return `${DIAS[diaSemana(fecha)]} ${dia} de ${MESES[mes! - 1]}`;
+}
+
+/**
+ * The first day after today on which the business opens at `hora` (today is left out so that the
+ * journey does not depend on the time it runs at).
+ */
+export async function proximoDiaConHora(negocioId: number, hora: string): Promise<{ fecha: string; etiqueta: string }> {
+  const r = await api<DiaHorario[]>('GET', `/negocios/${negocioId}/horario`);
+  const hoy = hoyEnZona();
+  for (let n = 1; n <= 20; n++) {
+    const fecha = sumarDias(hoy, n);
+    const dia = r.json.find((d) => d.dia_semana === diaSemana(fecha));
+    if (dia?.abierto && dia.hora_inicio <= hora && hora < dia.hora_fin) return { fecha, etiqueta: etiquetaDia(fecha) };
+  }
+  throw new Error(`business ${negocioId} never opens at ${hora}`);
+}
+
+/** Books through the service as the client's other device would. */
+export async function reservarPorApi(
+  token: string,
+  pedido: {
+    negocio: string;
+    servicio: string;
+    profesional?: string;
+    hora: string;
+    modalidad?: string | null;
+    metodo_pago?: 'transferencia' | 'efectivo' | null;
+  },
+): Promise<Turno> {
+  const negocio = await negocioLlamado(pedido.negocio);
+  const servicio = await servicioLlamado(negocio.id, pedido.servicio);
+  const profesional = pedido.profesional ? await profesionalLlamado(negocio.id, pedido.profesional) : null;
+  const { fecha } = await proximoDiaConHora(negocio.id, pedido.hora);
+  const r = await api<Turno>('POST', '/turnos', {
+    token,
+    cuerpo: {
+      negocio_id: negocio.id,
+      servicio_id: servicio.id,
+      profesional_id: profesional?.id ?? null,
+      fecha,
+      hora: pedido.hora,
+      recordatorio_minutos: null,
+      modalidad: pedido.modalidad ?? null,
+      metodo_pago: pedido.metodo_pago ?? null,
+    },
+  });
+  if (r.status !== 201) throw new Error(`booking failed: ${r.status} ${JSON.stringify(r.json)}`);
+  return r.json;
+}
+
+/** The newest messages of an appointment's chat, read through the service. */
+export async function mensajesDe(token: string, turnoId: number): Promise<Mensaje[]> {
+  const r = await api<{ mensajes: Mensaje[] }>('GET', `/turnos/${turnoId}/chat?despues=0`, { token });
+  if (r.status !== 200) throw new Error(`chat failed: ${r.status}`);
+  return r.json.mensajes;
+}
+
+const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(b: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of b) c = TABLA_CRC[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function bloquePng(tipo: string, datos: Buffer): Buffer {
+  const largo = Buffer.alloc(4);
+  largo.writeUInt32BE(datos.length);
+  const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(cuerpo));
+  return Buffer.concat([largo, cuerpo, crc]);
+}
+
+/** Writes a small, valid PNG (a receipt-like grey card with a green band) and returns its path. */
+export function imagenComprobante(nombre = 'comprobante.png'): string {
+  const ancho = 120;
+  const alto = 160;
+  const filas = Buffer.alloc((ancho * 3 + 1) * alto);
+  let o = 0;
+  for (let y = 0; y < alto; y++) {
+    filas[o++] = 0;
+    for (let x = 0; x < ancho; x++) {
+      const banda = y > 20 && y < 44;
+      filas[o++] = banda ? 20 : 236;
+      filas[o++] = banda ? 160 : 236;
+      filas[o++] = banda ? 107 : 230;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(ancho, 0);
+  ihdr.writeUInt32BE(alto, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloquePng('IHDR', ihdr),
+    bloquePng('IDAT', deflateSync(filas)),
+    bloquePng('IEND', Buffer.alloc(0)),
+  ]);
+  const archivo = join(mkdtempSync(join(tmpdir(), 'zendalo-img-')), nombre);
+  writeFileSync(archivo, png);
+  return archivo;
+}
+
+export const borrarImagen = (archivo: string) => rmSync(dirname(archivo), { recursive: true, force: true });
+
+/** Picks `archivo` through the gallery choice of the chat's attach sheet, as a user would. */
+export async function elegirDeGaleria(page: Page, archivo: string) {
+  const [selector] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Elegir de la galería' }).click(),
+  ]);
+  await selector.setFiles(archivo);
+}
