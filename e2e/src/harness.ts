@@ -76,7 +76,10 @@ export function codigoEnviadoA(servicio: Servicio, correo: string): string {
 }
 
 /** Waits until a condition holds, polling (the app and the service work asynchronously). */
-export async function esperarA<T>(condicion: () => Promise<T | undefined | null | false>, ms = 15_000): Promise<T> {
+export async function esperarA<T>(
+  condicion: () => Promise<T | undefined | null | false>,
+  ms = 15_000,
+): Promise<T> {
   const limite = Date.now() + ms;
   for (;;) {
     const v = await condicion();
@@ -111,14 +114,25 @@ export async function tokenDe(correo: string, contrasena: string): Promise<strin
   return r.json.token_acceso;
 }
 
-export type Navegador = { browser: Browser; nuevo: (opciones?: { geo?: { latitude: number; longitude: number } }) => Promise<Pagina>; cerrar: () => Promise<void> };
+export type Navegador = {
+  browser: Browser;
+  nuevo: (opciones?: { geo?: { latitude: number; longitude: number } }) => Promise<Pagina>;
+  cerrar: () => Promise<void>;
+};
 export type Pagina = { page: Page; context: BrowserContext; foto: (nombre: string) => Promise<void> };
 
 /** Chromium at phone size. Each `nuevo()` is a separate browser profile (its own stored tokens). */
 export async function abrirNavegador(journey: string): Promise<Navegador> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   let n = 0;
   return {
@@ -131,7 +145,9 @@ export async function abrirNavegador(journey: string): Promise<Navegador> {
         hasTouch: true,
         locale: 'es-EC',
         timezoneId: 'America/Guayaquil',
-        permissions: opciones.geo ? ['geolocation', 'clipboard-read', 'clipboard-write'] : ['clipboard-read', 'clipboard-write'],
+        permissions: opciones.geo
+          ? ['geolocation', 'clipboard-read', 'clipboard-write']
+          : ['clipboard-read', 'clipboard-write'],
         geolocation: opciones.geo,
       });
       const page = await context.newPage();

@@ -8,14 +8,52 @@ import type { Page } from 'playwright-core';
 import { api, codigoEnviadoA, URL_WEB, type Pagina, type Servicio } from './harness';
 
 // The demo accounts (server/src/demo.ts) with the development default password.
-export const CLIENTE_DEMO = { nombre: 'Camila Torres', correo: 'cliente@zendalo.demo', contrasena: 'Demo1234!' };
-export const DUENO_DEMO = { nombre: 'Diego Andrade', correo: 'negocio@zendalo.demo', contrasena: 'Demo1234!' };
+export const CLIENTE_DEMO = {
+  nombre: 'Camila Torres',
+  correo: 'cliente@zendalo.demo',
+  contrasena: 'Demo1234!',
+};
+export const DUENO_DEMO = {
+  nombre: 'Diego Andrade',
+  correo: 'negocio@zendalo.demo',
+  contrasena: 'Demo1234!',
+};
 
 // The service's and the browser's wall clock.
 const ZONA = 'America/Guayaquil';
 
+// Screens lower in the stack stay in the page, hidden: only what is shown counts.
 export const visible = (page: Page, texto: string | RegExp, timeout?: number) =>
-  page.getByText(texto).first().waitFor({ state: 'visible', timeout });
+  page.getByText(texto).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+
+export const boton = (page: Page, nombre: string | RegExp) =>
+  page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }).first();
+
+/**
+ * From the client home, through the business detail and the wizard's steps, up to the confirmation
+ * step, with the service chosen from its row on the detail screen.
+ */
+export async function hastaConfirmar(
+  p: Pagina,
+  pedido: { negocioId: number; servicio: string; profesional: string; etiquetaDia: string; hora: string },
+  fotos = false,
+) {
+  const { page } = p;
+  await page.getByTestId(`local-${pedido.negocioId}`).click();
+  await boton(page, `Reservar ${pedido.servicio}`).click();
+  // The service came from its row, so the wizard opens on the professional.
+  await visible(page, 'Paso 2 de 4');
+  await visible(page, '¿Con quién?');
+  if (fotos) await p.foto('asistente-profesional');
+  await boton(page, pedido.profesional).click();
+  await boton(page, 'Continuar').click();
+  await visible(page, 'Día y hora');
+  await boton(page, pedido.etiquetaDia).click();
+  await boton(page, pedido.hora).click();
+  if (fotos) await p.foto('asistente-dia-hora');
+  await boton(page, 'Continuar').click();
+  await visible(page, 'Confirmá tu turno');
+}
 
 /** Opens the web app and signs in through the login screen; waits for the shell's first tab. */
 export async function ingresar(p: Pagina, correo: string, contrasena: string, primeraPestana = 'Explorar') {
@@ -40,7 +78,13 @@ export async function clienteNuevo(servicio: Servicio, nombre: string, correo: s
   return { nombre, correo, contrasena, token: v.json.token_acceso };
 }
 
-export type NegocioLista = { id: number; nombre: string; rubro: string; barrio?: string | null; distancia_km?: number | null };
+export type NegocioLista = {
+  id: number;
+  nombre: string;
+  rubro: string;
+  barrio?: string | null;
+  distancia_km?: number | null;
+};
 export type ServicioNegocio = { id: number; nombre: string; duracion_min: number; precio: number };
 export type Profesional = { id: number; nombre: string };
 export type DiaHorario = { dia_semana: number; abierto: boolean; hora_inicio: string; hora_fin: string };
@@ -84,9 +128,12 @@ const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', '
 const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 function hoyEnZona(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(),
-  );
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONA,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 function sumarDias(fecha: string, n: number): string {
@@ -108,13 +155,17 @@ export function etiquetaDia(fecha: string): string {
  * The first day after today on which the business opens at `hora` (today is left out so that the
  * journey does not depend on the time it runs at).
  */
-export async function proximoDiaConHora(negocioId: number, hora: string): Promise<{ fecha: string; etiqueta: string }> {
+export async function proximoDiaConHora(
+  negocioId: number,
+  hora: string,
+): Promise<{ fecha: string; etiqueta: string }> {
   const r = await api<DiaHorario[]>('GET', `/negocios/${negocioId}/horario`);
   const hoy = hoyEnZona();
   for (let n = 1; n <= 20; n++) {
     const fecha = sumarDias(hoy, n);
     const dia = r.json.find((d) => d.dia_semana === diaSemana(fecha));
-    if (dia?.abierto && dia.hora_inicio <= hora && hora < dia.hora_fin) return { fecha, etiqueta: etiquetaDia(fecha) };
+    if (dia?.abierto && dia.hora_inicio <= hora && hora < dia.hora_fin)
+      return { fecha, etiqueta: etiquetaDia(fecha) };
   }
   throw new Error(`business ${negocioId} never opens at ${hora}`);
 }

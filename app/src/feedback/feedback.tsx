@@ -67,13 +67,18 @@ export async function confirmar(opciones: OpcionesConfirmar): Promise<boolean> {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={() => cerrar(false)} textColor={AppColors.tinta} labelStyle={estilos.boton}>
+          <Button
+            onPress={() => cerrar(false)}
+            textColor={AppColors.tinta}
+            labelStyle={[estilos.boton, { color: AppColors.tinta }]}
+          >
             {opciones.cancelar ?? 'Cancelar'}
           </Button>
           <Button
             onPress={() => cerrar(true)}
             textColor={opciones.destructivo ? AppColors.rojo : AppColors.tinta}
-            labelStyle={estilos.boton}
+            // The label style carries a colour of its own, so the red must be set on it too.
+            labelStyle={[estilos.boton, { color: opciones.destructivo ? AppColors.rojo : AppColors.tinta }]}
           >
             {opciones.confirmar}
           </Button>

@@ -22,13 +22,18 @@ function Botones(p: {
 }) {
   return (
     <Dialog.Actions>
-      <Button onPress={p.cancelar} textColor={AppColors.tinta} labelStyle={estilos.boton}>
+      <Button
+        onPress={p.cancelar}
+        textColor={AppColors.tinta}
+        labelStyle={[estilos.boton, { color: AppColors.tinta }]}
+      >
         Cancelar
       </Button>
       <Button
         onPress={p.confirmar}
         textColor={p.destructivo ? AppColors.rojo : AppColors.tinta}
-        labelStyle={estilos.boton}
+        // The label style carries a colour of its own, so the red must be set on it too.
+        labelStyle={[estilos.boton, { color: p.destructivo ? AppColors.rojo : AppColors.tinta }]}
       >
         {p.etiqueta}
       </Button>

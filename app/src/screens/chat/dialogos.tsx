@@ -24,7 +24,11 @@ export function DialogoMotivo({ cerrar }: { cerrar: Cerrar<string> }) {
         <Button onPress={() => cerrar(undefined)} textColor={AppColors.tinta} labelStyle={estilos.boton}>
           Volver
         </Button>
-        <Button onPress={() => cerrar(motivo)} textColor={AppColors.rojo} labelStyle={estilos.boton}>
+        <Button
+          onPress={() => cerrar(motivo)}
+          textColor={AppColors.rojo}
+          labelStyle={[estilos.boton, { color: AppColors.rojo }]}
+        >
           Rechazar
         </Button>
       </Dialog.Actions>

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  abrirNavegador,
+  codigoEnviadoA,
+  iniciarServicio,
+  URL_WEB,
+  type Navegador,
+  type Pagina,
+  type Servicio,
+} from '../src/harness';
+
+let servicio: Servicio;
+let nav: Navegador;
+
+beforeAll(async () => {
+  servicio = await iniciarServicio();
+  nav = await abrirNavegador('cuentas');
+});
+
+afterAll(async () => {
+  await nav?.cerrar();
+  await servicio?.detener();
+});
+
+// Screens under the top one stay in the page on the web: act only on what is visible.
+const visible = (page: Page, texto: string | RegExp) =>
+  page.getByText(texto).filter({ visible: true }).first().waitFor({ state: 'visible' });
+const campo = (page: Page, etiqueta: string) =>
+  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
+const boton = (page: Page, nombre: string) =>
+  page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+const texto = (page: Page, t: string) => page.getByText(t).filter({ visible: true }).first();
+
+async function ingresar(p: Pagina, correo: string, contrasena: string) {
+  await campo(p.page, 'Correo electrónico').fill(correo);
+  await campo(p.page, 'Contraseña').fill(contrasena);
+  await boton(p.page, 'Entrar').click();
+}
+
+async function registrar(
+  p: Pagina,
+  opciones: { tipo: 'cliente' | 'negocio'; nombre: string; correo: string; contrasena: string },
+) {
+  const { page } = p;
+  await texto(page, opciones.tipo === 'cliente' ? 'Creá tu cuenta' : 'Sumá tu local a Zendalo').click();
+  await visible(page, 'Elegí cómo vas a usar Zendalo.');
+  await campo(
+    page,
+    opciones.tipo === 'cliente' ? 'Nombre completo' : 'Tu nombre (responsable del local)',
+  ).fill(opciones.nombre);
+  await campo(page, 'Correo electrónico').fill(opciones.correo);
+  await campo(page, 'Contraseña').fill(opciones.contrasena);
+  await texto(page, 'declaro ser mayor de 18 años').click();
+  await p.foto('registro');
+  await boton(page, 'Crear cuenta').click();
+  await visible(page, 'Verificá tu correo');
+  await visible(page, `Enviamos un código a ${opciones.correo}`);
+  await p.foto('verificacion');
+  const codigo = codigoEnviadoA(servicio, opciones.correo);
+  await campo(page, 'Código de verificación').fill(codigo);
+  await boton(page, 'Verificar cuenta').click();
+}
+
+async function abrirCuenta(p: Pagina) {
+  await p.page.getByLabel('Mi cuenta').filter({ visible: true }).first().click();
+  await visible(p.page, 'Perfil y seguridad');
+}
+
+describe('accounts in the browser', () => {
+  it('a new client registers, verifies, signs out and in, renames, copies the export', async () => {
+    const p = await nav.nuevo();
+    const { page } = p;
+    await page.goto(URL_WEB);
+    await visible(page, 'Iniciar sesión');
+    await p.foto('login');
+
+    await registrar(p, {
+      tipo: 'cliente',
+      nombre: 'ana lucía torres',
+      correo: 'ana@ejemplo.com',
+      contrasena: 'clave segura 1',
+    });
+    await visible(page, 'Explorar');
+    await visible(page, 'Mis turnos');
+    await visible(page, 'AL');
+    await p.foto('shell-cliente');
+    // Back must not return to verification or registration.
+    await page.goBack();
+    await visible(page, 'Explorar');
+    expect(await page.getByText('Verificá tu correo').filter({ visible: true }).count()).toBe(0);
+
+    await page.goto(URL_WEB);
+    await visible(page, 'Explorar');
+    await abrirCuenta(p);
+    await visible(page, 'Cuenta de cliente');
+    await p.foto('cuenta');
+    await texto(page, 'Cerrar sesión').click();
+    await visible(page, 'Iniciar sesión');
+
+    await ingresar(p, 'ana@ejemplo.com', 'clave segura 1');
+    await visible(page, 'Explorar');
+
+    await abrirCuenta(p);
+    await texto(page, 'Editar nombre').click();
+    await campo(page, 'Nombre').fill('Beatriz Quiroga');
+    await p.foto('editar-nombre');
+    await boton(page, 'Guardar').click();
+    await visible(page, 'Nombre actualizado.');
+    await visible(page, 'Beatriz Quiroga');
+
+    await texto(page, 'Descargar mis datos').click();
+    await visible(page, 'Tus datos');
+    await visible(page, /0 reservas · 0 mensajes\. Formato JSON/);
+    await p.foto('mis-datos');
+    await boton(page, 'Copiar todo').click();
+    await visible(page, 'Copiamos tus datos. Pegalos en una nota o correo para guardarlos.');
+    const copiado = await page.evaluate(() => navigator.clipboard.readText());
+    expect(JSON.parse(copiado).usuario.correo).toBe('ana@ejemplo.com');
+
+    await page.getByLabel('Volver').filter({ visible: true }).first().click();
+    await visible(page, 'BQ');
+    await p.foto('shell-nuevas-iniciales');
+  });
+
+  it('a wrong password shows the service message; recovery with the mailed code signs in', async () => {
+    const p = await nav.nuevo();
+    const { page } = p;
+    await page.goto(URL_WEB);
+    await ingresar(p, 'ana@ejemplo.com', 'no es la clave');
+    await visible(page, 'Correo o contraseña incorrectos.');
+    await p.foto('login-error');
+
+    await texto(page, '¿Olvidaste tu contraseña?').click();
+    await visible(page, 'Recuperá tu cuenta');
+    expect(await campo(page, 'Correo electrónico').inputValue()).toBe('ana@ejemplo.com');
+    await boton(page, 'Enviarme el código').click();
+    await visible(page, 'Elegí una contraseña nueva');
+    await visible(page, /Si ana@ejemplo\.com tiene una cuenta, te llegó un código de 6 dígitos/);
+    await p.foto('recuperacion');
+    await campo(page, 'Código').fill(codigoEnviadoA(servicio, 'ana@ejemplo.com'));
+    await campo(page, 'Contraseña nueva').fill('otra clave 22');
+    await boton(page, 'Guardar y entrar').click();
+    await visible(page, 'Explorar');
+    await p.foto('shell-tras-recuperar');
+  });
+
+  it('a new owner lands in the owner tabs', async () => {
+    const p = await nav.nuevo();
+    const { page } = p;
+    await page.goto(URL_WEB);
+    await registrar(p, {
+      tipo: 'negocio',
+      nombre: 'Marta Ruiz',
+      correo: 'marta@ejemplo.com',
+      contrasena: '12345678',
+    });
+    await visible(page, 'Panel');
+    await visible(page, 'Reservas');
+    await p.foto('shell-negocio');
+  });
+
+  it('a deleted account cannot sign in again', async () => {
+    const p = await nav.nuevo();
+    const { page } = p;
+    await page.goto(URL_WEB);
+    await ingresar(p, 'marta@ejemplo.com', '12345678');
+    await visible(page, 'Panel');
+    await abrirCuenta(p);
+    await texto(page, 'Eliminar mi cuenta').click();
+    await visible(page, '¿Eliminar tu cuenta?');
+    await campo(page, 'Escribí tu contraseña para confirmar').fill('12345678');
+    await p.foto('eliminar-cuenta');
+    await boton(page, 'Eliminar definitivamente').click();
+    await visible(page, 'Cuenta eliminada');
+    await boton(page, 'Listo').click();
+    await visible(page, 'Iniciar sesión');
+    await ingresar(p, 'marta@ejemplo.com', '12345678');
+    await visible(page, 'Correo o contraseña incorrectos.');
+    await p.foto('login-cuenta-eliminada');
+  });
+});
