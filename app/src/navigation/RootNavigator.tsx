@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
 import { requiere } from './requiere';
@@ -13,9 +14,14 @@ import { ChatScreen } from '../screens/ChatScreen';
 import { SalonDetailScreen } from '../screens/SalonDetailScreen';
 import { BookingScreen } from '../screens/BookingScreen';
 import { ReviewScreen } from '../screens/ReviewScreen';
-import { GalleryScreen } from '../screens/GalleryScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Required only in development: production bundles fold the condition away and leave the gallery out.
+const GalleryScreen: ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../screens/GalleryScreen') as typeof import('../screens/GalleryScreen')).GalleryScreen
+  : null;
 
 const esObjeto = (v: unknown) => typeof v === 'object' && v !== null;
 const Cuenta = requiere(AccountScreen, (p) => esObjeto(p.usuario));
@@ -42,7 +48,7 @@ export function RootNavigator() {
       <Stack.Screen name="Booking" component={Reserva} />
       <Stack.Screen name="Review" component={Resena} />
       {/* The component gallery exists only in development builds. */}
-      {__DEV__ ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
+      {GalleryScreen ? <Stack.Screen name="Gallery" component={GalleryScreen} /> : null}
     </Stack.Navigator>
   );
 }
