@@ -305,7 +305,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           />
         ) : null}
         <CircleIconButton
-          icon={panel ? 'chevron-up' : 'receipt'}
+          icon={panel ? 'chevron-up' : 'receipt-text'}
           onPress={() => setPanel((p) => !p)}
           accessibilityLabel={panel ? 'Ocultar detalles del turno' : 'Mostrar detalles del turno'}
         />

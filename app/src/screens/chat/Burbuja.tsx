@@ -48,7 +48,7 @@ export function Burbuja({ mensaje, propio, anchoMax, urlImagen, headers, onVerIm
         {conTexto ? (
           <View style={[estilos.texto, mensaje.tiene_imagen && estilos.textoBajoImagen]}>
             {mensaje.es_comprobante ? (
-              <Icon name="receipt" size={15} color={propio ? AppColors.oroClaro : AppColors.oroOscuro} />
+              <Icon name="receipt-text" size={15} color={propio ? AppColors.oroClaro : AppColors.oroOscuro} />
             ) : null}
             <Text style={[estilos.cuerpo, { color: colorTexto }]}>
               {mensaje.texto ?? 'Comprobante de pago'}

@@ -57,7 +57,7 @@ function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actu
       {turno.estado_pago === 'procesando' ? (
         <>
           <Banner2
-            icon="receipt"
+            icon="receipt-text"
             text="El cliente envió un comprobante. Revisá la imagen en el chat y que el dinero esté en tu cuenta."
             ground={AppColors.azulFondo}
             color={AppColors.azul}
