@@ -9,6 +9,12 @@ const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // One export per service port: the address is built into the bundle.
 export const DIR_EXPORT = join(raiz, `e2e/.tmp/web-${PUERTO_API}`);
 
+function cacheDir(): string {
+  const dir = join(raiz, `e2e/.tmp/cache-${PUERTO_API}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Builds the service and the web export once per run, and serves the export. */
 export default async function setup() {
   mkdirSync(join(raiz, 'e2e/artifacts'), { recursive: true });
@@ -17,7 +23,13 @@ export default async function setup() {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIR_EXPORT], {
       cwd: join(raiz, 'app'),
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: URL_API, EXPO_PUBLIC_SITE_URL: URL_API },
+      // A bundler cache of its own per port, so that parallel runs never clear each other's cache.
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_URL: URL_API,
+        EXPO_PUBLIC_SITE_URL: URL_API,
+        TMPDIR: cacheDir(),
+      },
     });
   }
   const servidor = await servirEstatico(DIR_EXPORT, PUERTO_WEB);
