@@ -26,6 +26,41 @@ const ZONA = 'America/Guayaquil';
 export const visible = (page: Page, texto: string | RegExp, timeout?: number) =>
   page.getByText(texto).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 
+/**
+ * Resolves once the page has not changed for ten animation frames in a row (the widgets animate their
+ * selection for a fraction of a second), or after three seconds of steady change such as a spinner.
+ */
+export async function quieta(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((listo) => {
+        let cambios = 0;
+        let calmos = 0;
+        const obs = new MutationObserver(() => (cambios += 1));
+        obs.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
+        const tope = setTimeout(fin, 3000);
+        function fin() {
+          clearTimeout(tope);
+          obs.disconnect();
+          listo();
+        }
+        function cuadro() {
+          calmos = cambios === 0 ? calmos + 1 : 0;
+          cambios = 0;
+          if (calmos >= 10) fin();
+          else requestAnimationFrame(cuadro);
+        }
+        requestAnimationFrame(cuadro);
+      }),
+  );
+}
+
+/** A screenshot of the screen once it has settled. */
+export async function foto(p: Pagina, nombre: string) {
+  await quieta(p.page);
+  await p.foto(nombre);
+}
+
 export const boton = (page: Page, nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }).first();
 
@@ -44,13 +79,13 @@ export async function hastaConfirmar(
   // The service came from its row, so the wizard opens on the professional.
   await visible(page, 'Paso 2 de 4');
   await visible(page, '¿Con quién?');
-  if (fotos) await p.foto('asistente-profesional');
+  if (fotos) await foto(p, 'asistente-profesional');
   await boton(page, pedido.profesional).click();
   await boton(page, 'Continuar').click();
   await visible(page, 'Día y hora');
   await boton(page, pedido.etiquetaDia).click();
   await boton(page, pedido.hora).click();
-  if (fotos) await p.foto('asistente-dia-hora');
+  if (fotos) await foto(p, 'asistente-dia-hora');
   await boton(page, 'Continuar').click();
   await visible(page, 'Confirmá tu turno');
 }

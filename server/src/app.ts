@@ -125,6 +125,18 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   });
   instalarValidadores(app);
 
+  // The app sends its JSON headers on bodiless calls too (cancel, state changes): an empty body is no body.
+  const jsonPorDefecto = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const texto = typeof body === 'string' ? body : body.toString('utf8');
+    if (texto === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonPorDefecto(req, texto, done);
+  });
+
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('now', opts.now ?? (() => new Date()));

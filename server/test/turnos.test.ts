@@ -454,7 +454,13 @@ describe('lists, states and cancelling', () => {
     const m = await mundo();
     const id = await reservado(m);
     expect((await post(`/turnos/${id}/cancelar`, dueno)).statusCode).toBe(403);
-    expect((await post(`/turnos/${id}/cancelar`, cliente)).statusCode).toBe(200);
+    // The app sends its JSON content type on this bodiless call.
+    const cancelado = await t.app.inject({
+      method: 'POST',
+      url: `/turnos/${id}/cancelar`,
+      headers: { ...cliente.headers, 'content-type': 'application/json' },
+    });
+    expect(cancelado.statusCode).toBe(200);
     expect((await miTurno(id)).estado).toBe('cancelado');
     const otraVez = await post(`/turnos/${id}/cancelar`, cliente);
     expect([otraVez.statusCode, otraVez.json().detail]).toEqual([409, 'Este turno ya no se puede cancelar.']);
