@@ -41,7 +41,8 @@ const MALFORMADOS: [string, (cuerpo: object) => string, number][] = [
   ['bad JSON', () => '{"correo": ', 400],
   ['a JSON array', () => '[]', 422],
   ['a JSON string', () => '"hola"', 422],
-  ['an empty body', () => '', 400],
+  // An empty JSON body is no body at all, so the schema refuses it like any missing field.
+  ['an empty body', () => '', 422],
   ['null', () => 'null', 422],
   ['an unknown field', (c) => JSON.stringify({ ...c, admin: true }), 422],
   ['a wrong type', (c) => JSON.stringify({ ...c, [primerCampo(c)]: { $ne: null } }), 422],
