@@ -20,6 +20,9 @@ type Aviso = { id: number; texto: string; duracion: number };
 let siguiente = 0;
 let capas: Capa[] = [];
 let aviso: Aviso | null = null;
+// Room kept free at the bottom for floating bars (the shell's tab bar), so messages are never hidden.
+const margenes = new Map<number, number>();
+const margenAvisos = () => Math.max(0, ...margenes.values());
 const oyentes = new Set<() => void>();
 const avisar_ = () => oyentes.forEach((o) => o());
 
@@ -112,6 +115,19 @@ export function hoja<T>(
   return abrir('hoja', render, opciones.descartable ?? true);
 }
 
+/** While the calling component is mounted, snack-bar messages rise above `alto` points at the bottom. */
+export function useMargenAvisos(alto: number): void {
+  useEffect(() => {
+    const id = ++siguiente;
+    margenes.set(id, alto);
+    avisar_();
+    return () => {
+      margenes.delete(id);
+      avisar_();
+    };
+  }, [alto]);
+}
+
 /** Closes every dialog and sheet (used when the whole history is replaced). */
 export function cerrarTodo(): void {
   for (const c of [...capas]) c.cerrar(undefined);
@@ -157,6 +173,7 @@ export function FeedbackHost() {
         ),
       )}
       <Snackbar
+        wrapperStyle={{ bottom: margenAvisos() }}
         key={actual?.id ?? 0}
         visible={actual !== null}
         duration={actual?.duracion ?? 3000}

@@ -1,2 +1,2 @@
-export { avisar, confirmar, dialogo, hoja, cerrarTodo, FeedbackHost } from './feedback';
+export { avisar, confirmar, dialogo, hoja, cerrarTodo, useMargenAvisos, FeedbackHost } from './feedback';
 export type { Cerrar, OpcionesConfirmar } from './feedback';

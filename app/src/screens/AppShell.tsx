@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMargenAvisos } from '../feedback';
 import { useMontado } from '../hooks/useCarga';
 import type { Usuario } from '../models/Usuario';
 import { push, type ScreenProps } from '../navigation';
@@ -75,6 +76,8 @@ export function AppShell({ route }: ScreenProps<'Shell'>) {
 /** The signed-in frame: brand and initials on top, the selected tab's screen, the floating tab bar. */
 export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
   const insets = useSafeAreaInsets();
+  // Messages shown over the tabs rise above the floating bar.
+  useMargenAvisos(ALTO_BARRA + MARGEN_INFERIOR_BARRA + insets.bottom);
   const montado = useMontado();
   const [usuario, setUsuario] = useState(inicial);
   const [indice, setIndice] = useState(0);
