@@ -158,8 +158,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demo,
     appBuild,
     appBuildMinimo,
-    soporteWhatsapp: texto(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593990000000',
-    soporteCorreo: texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.app',
+    soporteWhatsapp: texto(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593991234567',
+    soporteCorreo: texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.com',
     smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
   };
 }
