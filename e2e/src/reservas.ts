@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { codificarPng } from '../../server/src/domain/png';
 import type { Page } from 'playwright-core';
 import { api, codigoEnviadoA, URL_WEB, type Pagina, type Servicio } from './harness';
 
@@ -245,53 +245,9 @@ export async function mensajesDe(token: string, turnoId: number): Promise<Mensaj
   return r.json.mensajes;
 }
 
-const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(b: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of b) c = TABLA_CRC[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function bloquePng(tipo: string, datos: Buffer): Buffer {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, crc]);
-}
-
 /** Writes a small, valid PNG (a receipt-like grey card with a green band) and returns its path. */
 export function imagenComprobante(nombre = 'comprobante.png'): string {
-  const ancho = 120;
-  const alto = 160;
-  const filas = Buffer.alloc((ancho * 3 + 1) * alto);
-  let o = 0;
-  for (let y = 0; y < alto; y++) {
-    filas[o++] = 0;
-    for (let x = 0; x < ancho; x++) {
-      const banda = y > 20 && y < 44;
-      filas[o++] = banda ? 20 : 236;
-      filas[o++] = banda ? 160 : 236;
-      filas[o++] = banda ? 107 : 230;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(ancho, 0);
-  ihdr.writeUInt32BE(alto, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloquePng('IHDR', ihdr),
-    bloquePng('IDAT', deflateSync(filas)),
-    bloquePng('IEND', Buffer.alloc(0)),
-  ]);
+  const png = codificarPng(120, 160, (_x, y) => (y > 20 && y < 44 ? [20, 160, 107] : [236, 236, 230]));
   const archivo = join(mkdtempSync(join(tmpdir(), 'zendalo-img-')), nombre);
   writeFileSync(archivo, png);
   return archivo;
