@@ -30,8 +30,12 @@ describe('franjas', () => {
     expect(franjas(dia('09:00', '10:00', false))).toEqual(['09:00', '09:30']);
   });
 
-  it('gives no starts for a time it cannot read', () => {
-    expect(franjas(dia('nueve', '18:00'))).toEqual([]);
+  it.each([
+    ['nueve', '18:00'],
+    ['09:00', '1e2:00'],
+    ['09', '18:00'],
+  ])('gives no starts for a time it cannot read (%s–%s)', (inicio, fin) => {
+    expect(franjas(dia(inicio, fin))).toEqual([]);
   });
 });
 

@@ -23,8 +23,13 @@ export function toJson(dia: DiaHorario): DiaHorario {
   };
 }
 
+// Hours and minutes of one or two digits: anything else (e.g. "Infinity:00", "1e9:00") would make the
+// half-hour loop below run without end.
+const PARTE = /^\d{1,2}$/;
+
 function minutos(hhmm: string): number {
-  const [h, m] = hhmm.split(':');
+  const [h = '', m = ''] = hhmm.split(':');
+  if (!PARTE.test(h) || !PARTE.test(m)) return Number.NaN;
   return Number(h) * 60 + Number(m);
 }
 

@@ -125,6 +125,7 @@ test.each([
   ['a status other than 200', () => documento({ build: 99 }, 203)],
   ['a body that is not JSON', () => documento('<html>')],
   ['a build that is not a number', () => documento({ build: '99' })],
+  ['a url that is not text', () => documento({ build: 99, url: 7 })],
   ['no connection', () => fetchMock.mockRejectedValue(new TypeError('fetch failed'))],
 ])('%s: no dialog and no error', async (_n, preparar) => {
   const { revisar, dialogo } = cargar();

@@ -24,7 +24,9 @@ function numero(valor: unknown): number {
 }
 
 function texto(valor: unknown, porDefecto: string): string {
-  return typeof valor === 'string' ? valor : porDefecto;
+  if (valor === undefined || valor === null) return porDefecto;
+  if (typeof valor !== 'string') throw new TypeError('texto esperado');
+  return valor;
 }
 
 async function leerDocumento(): Promise<Record<string, unknown> | null> {

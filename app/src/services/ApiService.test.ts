@@ -403,11 +403,16 @@ describe('account operations and tokens', () => {
       () => ApiService.restablecerContrasena('a@b.com', '123456', 'n'),
       '/auth/restablecer-contrasena',
     ],
-  ])('%s: a reply without a text token_acceso fails and stores nothing', async (_n, llamar, path) => {
+  ])('%s: a token reply of the wrong shape fails and stores nothing', async (_n, llamar, path) => {
     almacen.set('token_refresco', 'R1');
-    srv.responder('POST', path, { cuerpo: { token_acceso: null, token_refresco: 'R2' } });
-    await expect(llamar()).rejects.toThrow();
-    expect(Object.fromEntries(almacen)).toEqual({ token_refresco: 'R1' });
+    for (const cuerpo of [
+      { token_acceso: null, token_refresco: 'R2' },
+      { token_acceso: 'A2', token_refresco: 42 },
+    ]) {
+      srv.responder('POST', path, { cuerpo });
+      await expect(llamar()).rejects.toThrow(TypeError);
+      expect(Object.fromEntries(almacen)).toEqual({ token_refresco: 'R1' });
+    }
   });
 
   test('a refused login raises the service detail', async () => {

@@ -42,6 +42,11 @@ describe('WhatsApp', () => {
     expect(decodeURIComponent(new URL(abierta()).searchParams.get('text')!)).toBe(mensaje);
   });
 
+  test('a message cut in the middle of an emoji still opens, with the replacement character', async () => {
+    await expect(Contacto.abrirWhatsApp('Listo 💈'.slice(0, -1), { numero: '1' })).resolves.toBeUndefined();
+    expect(abierta()).toBe('https://wa.me/1?text=Listo%20%EF%BF%BD');
+  });
+
   test('goes to the support number by default', async () => {
     await Contacto.abrirWhatsApp('Hola');
     expect(abierta()).toBe(`https://wa.me/${config.soporteWhatsapp}?text=Hola`);

@@ -10,11 +10,19 @@ async function abrirExterno(url: string): Promise<void> {
   }
 }
 
+// Half an emoji cut off by a caller cannot be percent-encoded (encodeURIComponent throws); it becomes
+// the replacement character so the link still opens with the rest of the text.
+const SUSTITUTO_SUELTO = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function codificar(texto: string): string {
+  return encodeURIComponent(texto.replace(SUSTITUTO_SUELTO, '\uFFFD'));
+}
+
 /** WhatsApp's click-to-chat link: digits only, `text` only when there is a message. */
 export function enlaceWhatsApp(mensaje: string, numero: string): string {
   const digitos = numero.replace(/[^0-9]/g, '');
   const base = `https://wa.me/${digitos}`;
-  return mensaje === '' ? base : `${base}?text=${encodeURIComponent(mensaje)}`;
+  return mensaje === '' ? base : `${base}?text=${codificar(mensaje)}`;
 }
 
 /** A local number (trunk prefix 0) in international form with the country code 593. */
@@ -24,7 +32,7 @@ export function numeroInternacional(telefono: string): string {
 }
 
 export function enlaceCorreo(asunto: string, direccion: string, cuerpo = ''): string {
-  return `mailto:${direccion}?subject=${encodeURIComponent(asunto)}&body=${encodeURIComponent(cuerpo)}`;
+  return `mailto:${direccion}?subject=${codificar(asunto)}&body=${codificar(cuerpo)}`;
 }
 
 export const Contacto = {

@@ -141,6 +141,20 @@ describe('opening a notification', () => {
     oyente(m.alAbrir)(inicial);
     expect(abrirTurno).toHaveBeenCalledTimes(1);
   });
+
+  test('reported as a response before the callbacks are installed, it still opens after the delay', async () => {
+    jest.useFakeTimers();
+    const { push, m, abrirTurno } = cargar();
+    push.alAbrirTurno = null;
+    const inicial = mensaje({ turno_id: '9' }, { id: 'lanzadora' });
+    m.mensajeInicial.mockResolvedValue(inicial);
+    await push.iniciar();
+    oyente(m.alAbrir)(inicial);
+    push.alAbrirTurno = abrirTurno;
+    jest.advanceTimersByTime(900);
+    expect(abrirTurno).toHaveBeenCalledTimes(1);
+    expect(abrirTurno).toHaveBeenCalledWith(9);
+  });
 });
 
 describe('messages in front', () => {

@@ -35,20 +35,25 @@ export function idNotificacion(texto: string): number {
   return h & 0x7fffffff;
 }
 
-function abrirPayload(payload: string | null): void {
+/** False only when the payload needed a callback that is not installed yet. */
+function abrirPayload(payload: string | null): boolean {
   if (payload === 'actualizacion') {
-    NotificacionesPush.alPedirActualizacion?.();
-    return;
+    const actualizar = NotificacionesPush.alPedirActualizacion;
+    actualizar?.();
+    return actualizar != null;
   }
   const texto = (payload ?? '').trim();
-  if (!/^[+-]?\d+$/.test(texto)) return;
-  NotificacionesPush.alAbrirTurno?.(Number.parseInt(texto, 10));
+  if (!/^[+-]?\d+$/.test(texto)) return true;
+  const abrirTurno = NotificacionesPush.alAbrirTurno;
+  abrirTurno?.(Number.parseInt(texto, 10));
+  return abrirTurno != null;
 }
 
 function abrir(m: Mensaje): void {
   if (abiertos.has(m.id)) return;
-  abiertos.add(m.id);
-  abrirPayload(payloadDe(m.datos));
+  // The launching notification may also arrive as a response before start-up has installed the
+  // callbacks; it is only counted as opened once it reached one, so the delayed open still runs.
+  if (abrirPayload(payloadDe(m.datos))) abiertos.add(m.id);
 }
 
 async function mostrar(m: Mensaje): Promise<void> {

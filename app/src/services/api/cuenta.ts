@@ -3,11 +3,12 @@ import { leerUsuario, type Usuario } from '../../models/Usuario';
 import { TokenStorage } from '../TokenStorage';
 import { _auth, _get, _json, _post, _procesar, _put, _uri } from './core';
 
-/** Stores a token reply; a reply without a text access token fails before anything is written. */
+/** Stores a token reply; a reply of the wrong shape fails before anything is written. */
 async function guardarTokens(valor: unknown): Promise<void> {
   const r = (valor ?? {}) as { token_acceso?: unknown; token_refresco?: unknown };
   if (typeof r.token_acceso !== 'string') throw new TypeError('Respuesta sin token_acceso');
-  const refresco = typeof r.token_refresco === 'string' ? r.token_refresco : null;
+  const refresco = r.token_refresco ?? null;
+  if (refresco !== null && typeof refresco !== 'string') throw new TypeError('token_refresco no es texto');
   await TokenStorage.guardar(r.token_acceso, { refresco });
 }
 
