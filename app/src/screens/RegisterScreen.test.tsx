@@ -38,6 +38,12 @@ describe('RegisterScreen', () => {
       { nombre: 'Inés', correo: ' ', contrasena: 'secreta12', acepta: true },
       'Completá todos los campos.',
     ],
+    // An empty password is a missing field, not a short one.
+    [
+      'an empty password',
+      { nombre: 'Inés', correo: 'ines@correo.com', contrasena: '', acepta: true },
+      'Completá todos los campos.',
+    ],
     // The short password is reported before the missing acceptance.
     [
       '7 characters',
@@ -67,9 +73,8 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByText('Tengo un local'));
     expect(screen.getByLabelText('Tu nombre (responsable del local)').props.value).toBe(' Inés Pardo ');
     expect(screen.getByText(banner)).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Tengo un local' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Tengo un local' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Quiero reservar' })).not.toBeChecked();
 
     fireEvent.press(screen.getByText('Crear cuenta'));
     await waitFor(() => expect(historia()).toEqual(['Login', 'VerifyCode']));
@@ -89,13 +94,13 @@ describe('RegisterScreen', () => {
 
   it('toggles the acceptance from the rest of the row but not from a legal link', () => {
     montar();
-    const casilla = () => screen.getByRole('checkbox').props.accessibilityState.checked;
+    const casilla = () => screen.getByRole('checkbox');
     fireEvent.press(screen.getByText(/declaro ser mayor de 18 años/));
-    expect(casilla()).toBe(true);
+    expect(casilla()).toBeChecked();
     fireEvent.press(screen.getByText('Términos y Condiciones'));
-    expect(casilla()).toBe(true);
-    fireEvent.press(screen.getByRole('checkbox'));
-    expect(casilla()).toBe(false);
+    expect(casilla()).toBeChecked();
+    fireEvent.press(casilla());
+    expect(casilla()).not.toBeChecked();
   });
 
   it.each([

@@ -141,7 +141,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
           <Pressable
             onPress={() => setAcepta((a) => !a)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: acepta }}
+            aria-checked={acepta}
             accessibilityLabel="Acepto los Términos y la Política de Privacidad"
             hitSlop={10}
           >
@@ -207,7 +207,7 @@ function TarjetaTipo(p: {
       style={estilos.tarjetaMarco}
       onPress={p.alElegir}
       accessibilityRole="radio"
-      accessibilityState={{ selected: p.elegida, checked: p.elegida }}
+      aria-checked={p.elegida}
       accessibilityLabel={p.titulo}
     >
       <Animated.View style={[estilos.tarjeta, colores, p.elegida ? AppColors.sombraFuerte : null]}>

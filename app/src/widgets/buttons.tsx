@@ -61,7 +61,8 @@ export function GoldButton({ label, onPress, loading = false, icon, gold = false
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !activo, busy: loading }}
+        aria-disabled={!activo}
+        aria-busy={loading}
         disabled={!activo}
         onPress={() => {
           if (!activo) return;
@@ -107,7 +108,7 @@ export function SecondaryButton({ label, icon, onPress, accent, testID }: Second
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !activo }}
+      aria-disabled={!activo}
       disabled={!activo}
       onPress={onPress}
       android_ripple={{ color: conOpacidad(color, 0.1) }}
@@ -172,7 +173,7 @@ export function ChoicePill({ label, selected, onPress, icon }: ChoicePillProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       hitSlop={{ top: 4, bottom: 4 }}
     >
