@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
-import { requiere } from './requiere';
+import { conSesion, requiere } from './requiere';
 import { ArrancarApp } from '../screens/ArrancarApp';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
@@ -24,13 +24,16 @@ const GalleryScreen: ComponentType | null = __DEV__
   : null;
 
 const esObjeto = (v: unknown) => typeof v === 'object' && v !== null;
-const Cuenta = requiere(AccountScreen, (p) => esObjeto(p.usuario));
+const Shell = conSesion(AppShell);
+const Cuenta = conSesion(requiere(AccountScreen, (p) => esObjeto(p.usuario)));
+const Chat = conSesion(ChatScreen);
+const Detalle = conSesion(SalonDetailScreen);
 const Verificacion = requiere(
   VerifyCodeScreen,
   (p) => typeof p.usuarioId === 'number' && typeof p.correo === 'string',
 );
-const Reserva = requiere(BookingScreen, (p) => esObjeto(p.negocio) && Array.isArray(p.servicios));
-const Resena = requiere(ReviewScreen, (p) => esObjeto(p.turno));
+const Reserva = conSesion(requiere(BookingScreen, (p) => esObjeto(p.negocio) && Array.isArray(p.servicios)));
+const Resena = conSesion(requiere(ReviewScreen, (p) => esObjeto(p.turno)));
 
 export function RootNavigator() {
   return (
@@ -40,11 +43,11 @@ export function RootNavigator() {
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="VerifyCode" component={Verificacion} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="Shell" component={AppShell} />
+      <Stack.Screen name="Shell" component={Shell} />
       <Stack.Screen name="Account" component={Cuenta} />
       <Stack.Screen name="Admin" component={AdminScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} />
-      <Stack.Screen name="SalonDetail" component={SalonDetailScreen} />
+      <Stack.Screen name="Chat" component={Chat} />
+      <Stack.Screen name="SalonDetail" component={Detalle} />
       <Stack.Screen name="Booking" component={Reserva} />
       <Stack.Screen name="Review" component={Resena} />
       {/* The component gallery exists only in development builds. */}

@@ -1,4 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
+import { TokenStorage } from '../services/TokenStorage';
 import { replaceAll } from './navigator';
 
 /**
@@ -19,4 +20,27 @@ export function requiere<P extends { route: { params?: unknown } }>(
   }
   ConParams.displayName = `requiere(${Pantalla.displayName ?? Pantalla.name})`;
   return ConParams;
+}
+
+/**
+ * Signed-in screens restored by the browser's history after sign-out (back button) find no session:
+ * they hand over to the login screen instead of showing a signed-out user's data.
+ */
+export function conSesion<P extends object>(Pantalla: ComponentType<P>): ComponentType<P> {
+  function ConSesion(props: P) {
+    useEffect(() => {
+      let vigente = true;
+      TokenStorage.obtenerAcceso()
+        .then((token) => {
+          if (vigente && !token) replaceAll('Login');
+        })
+        .catch(() => undefined);
+      return () => {
+        vigente = false;
+      };
+    }, []);
+    return <Pantalla {...props} />;
+  }
+  ConSesion.displayName = `conSesion(${Pantalla.displayName ?? Pantalla.name})`;
+  return ConSesion;
 }

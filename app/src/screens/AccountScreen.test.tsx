@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { config } from '../config';
 import { cerrarTodo } from '../feedback';
 import { push } from '../navigation';
@@ -139,6 +139,15 @@ describe('AccountScreen', () => {
         '3 reservas · 12 mensajes. Formato JSON, listo para guardar o llevar a otro servicio.',
       ),
     ).toBeTruthy();
+
+    // Opens at 75 % of the screen and grows as soon as its content is scrolled.
+    const alto = () => StyleSheet.flatten(screen.getByTestId('hoja-datos').props.style).height;
+    const pantalla = Dimensions.get('window').height;
+    expect(alto()).toBeCloseTo(pantalla * 0.75);
+    fireEvent.scroll(screen.getByTestId('hoja-datos-contenido'), {
+      nativeEvent: { contentOffset: { y: 30 } },
+    });
+    expect(alto()).toBeCloseTo(pantalla * 0.9);
 
     fireEvent.press(screen.getByText('Copiar todo'));
     expect(

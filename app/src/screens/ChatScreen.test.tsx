@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { FlatList, Platform } from 'react-native';
 import { cerrarTodo } from '../feedback';
 import { leerChat, type Chat } from '../models/Chat';
 import { pop, type ScreenProps } from '../navigation';
@@ -104,7 +105,11 @@ beforeEach(() => {
   for (const m of [api.cambiarEstadoTurno, api.confirmarPago, api.rechazarComprobante])
     m.mockResolvedValue(undefined);
 });
+// Undone after each test even when it fails.
+const afterThis: (() => void)[] = [];
+
 afterEach(() => {
+  for (const deshacer of afterThis.splice(0)) deshacer();
   act(() => cerrarTodo());
   jest.useRealTimers();
 });
@@ -214,19 +219,43 @@ describe('ChatScreen loading and polling', () => {
         mensajes: [
           msg(1, { autor: 'sistema', texto: 'Reserva confirmada por el local' }),
           msg(2, { texto: null, tiene_imagen: true, es_comprobante: true }),
+          msg(3, { texto: '', tiene_imagen: true, es_comprobante: true }),
         ],
       }),
     );
     expect(screen.getByText('Reserva confirmada por el local')).toBeTruthy();
-    expect(screen.getByText('Comprobante de pago')).toBeTruthy();
-    expect(screen.getAllByText('5/3 09:07')).toHaveLength(2);
+    expect(screen.getAllByText('Comprobante de pago')).toHaveLength(2);
+    expect(screen.getAllByText('5/3 09:07')).toHaveLength(3);
     expect(screen.queryByText('Empezá la conversación')).toBeNull();
 
     // Tapping the image opens the zoomable viewer, which its close button dismisses.
-    fireEvent.press(screen.getByLabelText('Ver imagen'));
+    fireEvent.press(screen.getAllByLabelText('Ver imagen')[0]);
     fireEvent.press(await screen.findByLabelText('Cerrar'));
     expect(screen.queryByLabelText('Cerrar')).toBeNull();
   });
+
+  it.each([
+    ['fits in the first drawing', 2, false],
+    // The list draws ten cells first: the newest message is not on screen yet.
+    ['is drawn in batches', 12, true],
+  ])(
+    'scrolls past the end of the laid-out list when a chat that %s opens, then follows only while drawing',
+    async (_caso, cuantos, sigue) => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      afterThis.push(() => scroll.mockRestore());
+      await abrirCon(respuesta({ mensajes: Array.from({ length: cuantos }, (_, i) => msg(i + 1)) }));
+      const lista = screen.UNSAFE_getByType(FlatList);
+      fireEvent(lista, 'contentSizeChange', 390, 900);
+      // The scroll view clamps the offset at the real end, whatever the list has measured so far.
+      expect(scroll).toHaveBeenCalledWith({ offset: 1100, animated: true });
+
+      scroll.mockClear();
+      api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(cuantos)] }));
+      await tick();
+      fireEvent(lista, 'contentSizeChange', 390, 950);
+      expect(scroll).toHaveBeenCalledTimes(sigue ? 1 : 0);
+    },
+  );
 
   it('shows the invitation when there are no messages', async () => {
     await abrirCon(respuesta());
@@ -441,6 +470,30 @@ describe('ChatScreen sending', () => {
     fireEvent.changeText(screen.getByLabelText('Mensaje'), '   ');
     await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
     expect(api.enviarMensaje).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends with Enter in a browser, while Shift+Enter starts a new line', async () => {
+    const plataforma = jest.replaceProperty(Platform, 'OS', 'web');
+    afterThis.push(() => plataforma.restore());
+    await abrirCon(respuesta());
+    api.enviarMensaje.mockResolvedValue(respuesta({ mensajes: [msg(9, { texto: 'hola' })] }).mensajes[0]);
+    const campo = screen.getByLabelText('Mensaje');
+    fireEvent.changeText(campo, 'hola');
+    const tecla = (shiftKey: boolean) => ({
+      nativeEvent: { key: 'Enter', shiftKey },
+      preventDefault: jest.fn(),
+    });
+
+    const nuevaLinea = tecla(true);
+    await act(async () => fireEvent(campo, 'keyPress', nuevaLinea));
+    expect(api.enviarMensaje).not.toHaveBeenCalled();
+    expect(nuevaLinea.preventDefault).not.toHaveBeenCalled();
+
+    const enviar = tecla(false);
+    await act(async () => fireEvent(campo, 'keyPress', enviar));
+    expect(enviar.preventDefault).toHaveBeenCalled();
+    expect(api.enviarMensaje).toHaveBeenCalledWith(7, 'hola');
+    expect(screen.getByLabelText('Mensaje').props.value).toBe('');
   });
 
   it.each([

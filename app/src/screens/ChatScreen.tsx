@@ -66,6 +66,8 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const actuandoRef = useRef(false);
   const lista = useRef<FlatList<Mensaje>>(null);
   const bajarPendiente = useRef(false);
+  // The newest message the list has drawn a cell for: long chats are drawn in batches.
+  const ultimoDibujado = useRef<number | null>(null);
 
   const aviso = useCallback(
     (t: string) => {
@@ -335,8 +337,9 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
             message="Escribí si tenés alguna consulta."
           />
         }
-        renderItem={({ item }) =>
-          item.autor === 'sistema' ? (
+        renderItem={({ item, index }) => {
+          if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
+          return item.autor === 'sistema' ? (
             <NotaSistema mensaje={item} />
           ) : (
             <Burbuja
@@ -347,13 +350,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
               headers={headers}
               onVerImagen={setVisor}
             />
-          )
-        }
-        onContentSizeChange={() => {
-          // Scroll once the new messages have been laid out, not before.
+          );
+        }}
+        onContentSizeChange={(_ancho, alto) => {
+          // Scroll once the new messages have been laid out, past the end (the scroll view clamps it):
+          // the list's own end estimate lags behind cells it has not measured yet. Keep following
+          // while the list is still drawing batches, until the newest message has its cell.
           if (!bajarPendiente.current) return;
-          bajarPendiente.current = false;
-          lista.current?.scrollToEnd({ animated: true });
+          if (ultimoDibujado.current === mensajesRef.current.at(-1)?.id) bajarPendiente.current = false;
+          lista.current?.scrollToOffset({ offset: alto + 200, animated: true });
         }}
         keyboardShouldPersistTaps="handled"
       />
@@ -381,6 +386,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void enviarTexto()}
+          onKeyPress={(e) => {
+            // A browser's Enter adds a line to a multi-line field; here it is the send key, as on a phone.
+            const tecla = e.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+            if (Platform.OS !== 'web' || tecla.key !== 'Enter' || tecla.shiftKey || tecla.isComposing) return;
+            e.preventDefault();
+            void enviarTexto();
+          }}
           accessibilityLabel="Mensaje"
         />
         <Pressable

@@ -139,6 +139,24 @@ describe('MyAppointmentsScreen', () => {
     expect(within(screen.getByTestId(`turno-${siguienteId - 1}`)).getByText('Falta transferir')).toBeTruthy();
   });
 
+  it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
+    let responder: (turnos: Turno[]) => void = () => undefined;
+    misTurnos
+      .mockResolvedValueOnce([turno({ nombre_negocio: 'Antes' })])
+      .mockReturnValueOnce(new Promise<Turno[]>((r) => (responder = r)));
+    renderConTema(<MyAppointmentsScreen />);
+    await screen.findByText('Antes');
+    const indicador = () => screen.getByTestId('lista-turnos').props.refreshControl.props;
+
+    await act(async () => void indicador().onRefresh());
+    expect(misTurnos).toHaveBeenCalledTimes(2);
+    expect(indicador().refreshing).toBe(true);
+
+    await act(async () => responder([turno({ nombre_negocio: 'Después' })]));
+    expect(await screen.findByText('Después')).toBeTruthy();
+    expect(indicador().refreshing).toBe(false);
+  });
+
   it('opens the chat with the unread count and reloads when it closes', async () => {
     const t = turno({ sin_leer: 12 });
     misTurnos.mockResolvedValue([t]);

@@ -60,10 +60,11 @@ export function MyAppointmentsScreen() {
   );
 
   if (carga.estado === 'cargando') {
+    // Inside the list, so that a pull's indicator stays until its load ends.
     return (
-      <View style={estilos.centro}>
+      <ScrollView testID="lista-turnos" contentContainerStyle={estilos.centro} refreshControl={refresco}>
         <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
-      </View>
+      </ScrollView>
     );
   }
   if (carga.estado === 'error') {
@@ -120,7 +121,7 @@ export function MyAppointmentsScreen() {
 }
 
 const estilos = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the bottom for the shell's floating tab bar.
   contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120, gap: 12 },
   grupo: { gap: 12, marginTop: 12 },

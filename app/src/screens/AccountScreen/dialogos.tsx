@@ -150,11 +150,27 @@ export function DialogoEspera<T>(p: { tarea: Promise<Resultado<T>>; cerrar: Cerr
   );
 }
 
+// The sheet opens at 75 % of the screen and grows when its content is scrolled. The shared sheet frame
+// is at most 90 % high, so that is as far as it grows.
+const ALTO_INICIAL = 0.75;
+const ALTO_MAXIMO = 0.9;
+
 export function HojaDatos(p: { json: string; resumen: string; alCopiar: () => void }) {
   const { height } = useWindowDimensions();
+  const [crecida, setCrecida] = useState(false);
   return (
-    <View style={[estilos.hoja, { height: height * 0.75 }]}>
-      <ScrollView contentContainerStyle={estilos.hojaContenido}>
+    <View
+      testID="hoja-datos"
+      style={[estilos.hoja, { height: height * (crecida ? ALTO_MAXIMO : ALTO_INICIAL) }]}
+    >
+      <ScrollView
+        testID="hoja-datos-contenido"
+        contentContainerStyle={estilos.hojaContenido}
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          if (!crecida && e.nativeEvent.contentOffset.y > 0) setCrecida(true);
+        }}
+      >
         <Text style={estilos.hojaTitulo}>Tus datos</Text>
         <Text style={estilos.resumen}>{p.resumen}</Text>
         <View style={estilos.caja}>

@@ -51,7 +51,7 @@ export function Burbuja({ mensaje, propio, anchoMax, urlImagen, headers, onVerIm
               <Icon name="receipt-text" size={15} color={propio ? AppColors.oroClaro : AppColors.oroOscuro} />
             ) : null}
             <Text style={[estilos.cuerpo, { color: colorTexto }]}>
-              {mensaje.texto ?? 'Comprobante de pago'}
+              {mensaje.texto || 'Comprobante de pago'}
             </Text>
           </View>
         ) : null}
