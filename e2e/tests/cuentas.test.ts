@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   abrirNavegador,
   codigoEnviadoA,
+  esperarA,
   iniciarServicio,
   URL_WEB,
   type Navegador,
@@ -121,6 +122,18 @@ describe('accounts in the browser', () => {
     await page.getByLabel('Volver').filter({ visible: true }).first().click();
     await visible(page, 'BQ');
     await p.foto('shell-nuevas-iniciales');
+
+    // After signing out, the browser's back button must not bring the signed-in screens back.
+    await abrirCuenta(p);
+    await texto(page, 'Cerrar sesión').click();
+    await visible(page, 'Iniciar sesión');
+    const direccionLogin = page.url();
+    await page.goBack();
+    expect(page.url()).not.toBe(direccionLogin);
+    await esperarA(async () => page.url() === direccionLogin);
+    await visible(page, 'Iniciar sesión');
+    expect(await page.getByText('¿Qué reservamos hoy?').filter({ visible: true }).count()).toBe(0);
+    await p.foto('atras-tras-salir');
   });
 
   it('a wrong password shows the service message; recovery with the mailed code signs in', async () => {

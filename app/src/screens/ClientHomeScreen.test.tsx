@@ -156,6 +156,48 @@ describe('ClientHomeScreen', () => {
     expect(screen.getByText('0 locales')).toBeTruthy();
   });
 
+  it('keeps chips, count and choice through reloads, but no list survives a failure', async () => {
+    const refrescar = async () => {
+      await act(async () => {
+        void screen.getByTestId('lista-locales').props.refreshControl.props.onRefresh();
+      });
+    };
+    // A neighbourhood keeps the card's subtitle apart from the chip's text.
+    listar.mockResolvedValueOnce([LISTA[0], LISTA[1], { ...LISTA[2], barrio: 'Centro' }]);
+    renderConTema(<ClientHomeScreen nombre="Ana" />);
+    const chip = (nombre: string) => screen.queryByRole('button', { name: nombre });
+    fireEvent.press(await screen.findByRole('button', { name: 'Spa & Bienestar' }));
+    expect(screen.getByText('1 local')).toBeTruthy();
+
+    // A reload in flight: placeholders in the list area, the earlier chips and count above it.
+    const segunda = pendiente<NegocioLista[]>();
+    listar.mockReturnValueOnce(segunda.promesa);
+    await refrescar();
+    expect(screen.getByTestId('cargando-locales')).toBeTruthy();
+    expect(screen.queryByText('Relax Total')).toBeNull();
+    expect(chip('Barbería')).toBeTruthy();
+    expect(chip('Spa & Bienestar')).toBeTruthy();
+    expect(screen.getByText('1 local')).toBeTruthy();
+
+    // The chosen category outlives a list without it: its chip goes, the filter stays.
+    await act(async () => segunda.resolver([LISTA[0]]));
+    expect(chip('Spa & Bienestar')).toBeNull();
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+    expect(screen.getByText('0 locales')).toBeTruthy();
+
+    listar.mockRejectedValueOnce(new Error('red'));
+    await refrescar();
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+
+    // Reloading after the failure has no earlier list to show chips or a count from.
+    listar.mockReturnValueOnce(new Promise(() => {}));
+    await refrescar();
+    expect(screen.getByTestId('cargando-locales')).toBeTruthy();
+    expect(chip('Barbería')).toBeNull();
+    expect(chip('Todos')).toBeTruthy();
+    expect(screen.queryByText(/^\d+ locales?$/)).toBeNull();
+  });
+
   it('opens the detail of the tapped business', async () => {
     listar.mockResolvedValue(LISTA);
     renderConTema(<ClientHomeScreen nombre="Ana" />);

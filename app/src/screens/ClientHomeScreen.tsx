@@ -22,6 +22,7 @@ import { SalonCard } from './client/SalonCard';
 import { TODOS, chipsDe, conteoLocales, filtrar, primerNombre, saludo } from './client/reglas';
 
 type Posicion = { lat: number; lon: number };
+type Resultado = { lista: NegocioLista[] | null };
 
 /** The client's "Explorar" tab: greeting, search, category chips and the business list. */
 export function ClientHomeScreen({ nombre }: { nombre: string }) {
@@ -32,13 +33,18 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   const montado = useMontado();
 
   // The list is asked for at once without position, and again with it once the position is known.
-  const carga = useCarga(
-    () =>
-      posicion
-        ? ApiService.listarNegocios({ lat: posicion.lat, lon: posicion.lon })
-        : ApiService.listarNegocios(),
-    [posicion],
-  );
+  // A failure is kept as a result of its own, so that a reload after it has no earlier list to show.
+  const carga = useCarga<Resultado>(async () => {
+    try {
+      return {
+        lista: await (posicion
+          ? ApiService.listarNegocios({ lat: posicion.lat, lon: posicion.lon })
+          : ApiService.listarNegocios()),
+      };
+    } catch {
+      return { lista: null };
+    }
+  }, [posicion]);
 
   useEffect(() => {
     void (async () => {
@@ -58,10 +64,11 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
     }
   }, [recargar, montado]);
 
-  // After a failed load there is no list to take chips or a count from.
-  const cargados = carga.estado === 'error' ? undefined : carga.datos;
+  // While a load runs, chips and count keep showing the last loaded list; after a failure there is none.
+  const cargados = carga.datos?.lista ?? null;
+  const estado = carga.estado === 'cargando' ? 'cargando' : cargados ? 'listo' : 'error';
   const mostrados = cargados ? filtrar(cargados, query, categoria) : [];
-  const filas = carga.estado === 'listo' ? mostrados : [];
+  const filas = estado === 'listo' ? mostrados : [];
 
   const cabecera = (
     <View>
@@ -121,7 +128,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   );
 
   let vacio;
-  if (carga.estado === 'cargando') {
+  if (estado === 'cargando') {
     vacio = (
       <View testID="cargando-locales">
         {[0, 1, 2].map((i) => (
@@ -129,7 +136,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
         ))}
       </View>
     );
-  } else if (carga.estado === 'error') {
+  } else if (estado === 'error') {
     vacio = (
       <EmptyState
         icon="wifi-off"
@@ -137,7 +144,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
         message="No pudimos cargar los locales. Deslizá hacia abajo para reintentar."
       />
     );
-  } else if (carga.datos.length === 0) {
+  } else if (cargados?.length === 0) {
     vacio = (
       <EmptyState
         icon="storefront-outline"
@@ -216,7 +223,8 @@ const estilos = StyleSheet.create({
     flex: 1,
     ...AppFonts.dmSans({ size: 15, weight: 500 }),
     paddingVertical: 0,
-    // The box draws its own frame; no browser focus ring inside it.
+    // The box draws its own frame; no browser focus ring inside it (a zero-width solid line draws nothing).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   chipsMarco: { marginTop: 16, marginHorizontal: -20 },

@@ -148,6 +148,19 @@ describe('SalonDetailScreen', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 
+  it('opens one wizard for a quick double tap', async () => {
+    let cerrar: (r: unknown) => void = () => undefined;
+    (push as jest.Mock).mockReturnValueOnce(new Promise((r) => (cerrar = r)));
+    cargar();
+    const boton = await screen.findByText('Reservar turno');
+    fireEvent.press(boton);
+    fireEvent.press(boton);
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => cerrar(undefined));
+    fireEvent.press(boton);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
   it('hands contact and directions to the device', async () => {
     cargar();
     fireEvent.press(await screen.findByText('WhatsApp'));
@@ -182,5 +195,17 @@ describe('SalonDetailScreen', () => {
     });
     fireEvent.press(screen.getByLabelText('Cerrar foto'));
     expect(screen.queryByTestId('foto-ampliada')).toBeNull();
+  });
+
+  it('lets failed photos fall back: the header to its gradient, a strip photo to a plain block', async () => {
+    cargar({ fotos: [11, 12] });
+    fireEvent(await screen.findByTestId('foto-cabecera'), 'error');
+    const [rota] = screen.getAllByTestId('foto-tira');
+    fireEvent(rota, 'error');
+    await waitFor(() => expect(screen.getAllByTestId('foto-tira')).toHaveLength(1));
+    expect(screen.queryByTestId('foto-cabecera')).toBeNull();
+    // The failed strip photo keeps its place as a plain block.
+    expect(screen.getAllByLabelText('Ver foto')).toHaveLength(2);
+    expect(screen.getByText('Don Juan')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,7 @@ import {
   dinero,
 } from '../widgets';
 import { VisorFoto } from './client/VisorFoto';
-import { enlaceComoLlegar, primerNombre } from './client/reglas';
+import { antesDelEspacio, enlaceComoLlegar } from './client/reglas';
 
 type Datos = { negocio: NegocioDetalle; servicios: Servicio[]; profesionales: Profesional[] };
 
@@ -68,10 +68,18 @@ function Detalle({ negocio, servicios, profesionales }: Datos) {
   const [fotoAmpliada, setFotoAmpliada] = useState<string | null>(null);
   const reservable = servicios.length > 0 && negocio.abierto_reservas;
 
+  // A quick second tap must not open a second wizard over the first.
+  const abriendo = useRef(false);
   const reservar = async (servicio?: Servicio) => {
-    const reservado = await push('Booking', { negocio, servicios, profesionales, servicio });
-    // After a booking the client goes back to the list, not to this business.
-    if (reservado === true) pop();
+    if (abriendo.current) return;
+    abriendo.current = true;
+    try {
+      const reservado = await push('Booking', { negocio, servicios, profesionales, servicio });
+      // After a booking the client goes back to the list, not to this business.
+      if (reservado === true) pop();
+    } finally {
+      abriendo.current = false;
+    }
   };
 
   const boton = !negocio.abierto_reservas
@@ -129,7 +137,7 @@ function Detalle({ negocio, servicios, profesionales }: Datos) {
                   <View key={p.id} style={estilos.persona}>
                     <InitialsAvatar name={p.nombre} size={54} />
                     <Text style={estilos.personaNombre} numberOfLines={1} ellipsizeMode="tail">
-                      {primerNombre(p.nombre)}
+                      {antesDelEspacio(p.nombre)}
                     </Text>
                   </View>
                 ))}
@@ -266,7 +274,7 @@ function FotoTira({ url, onPress }: { url: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Ver foto"
       style={estilos.foto}
     >
@@ -276,6 +284,7 @@ function FotoTira({ url, onPress }: { url: string; onPress: () => void }) {
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           onError={() => setRota(true)}
+          testID="foto-tira"
         />
       )}
     </Pressable>

@@ -1,5 +1,6 @@
 import {
   agruparTurnos,
+  antesDelEspacio,
   chipsDe,
   conteoLocales,
   filtrar,
@@ -31,6 +32,15 @@ describe('greeting', () => {
     ['   ', ''],
   ])('takes the first word of %j', (nombre, esperado) => {
     expect(primerNombre(nombre)).toBe(esperado);
+  });
+
+  // Under a staff avatar the cut is at the first plain space only, without trimming.
+  it.each([
+    ['Luis  Pérez', 'Luis'],
+    ['Marta', 'Marta'],
+    ['Ana\tRuiz', 'Ana\tRuiz'],
+  ])('shows %j under the avatar as %j', (nombre, esperado) => {
+    expect(antesDelEspacio(nombre)).toBe(esperado);
   });
 });
 

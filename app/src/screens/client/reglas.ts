@@ -15,6 +15,11 @@ export function primerNombre(nombre: string): string {
   return nombre.trim().split(/\s+/)[0] ?? '';
 }
 
+/** What stands under a staff avatar: the name up to its first space, as written. */
+export function antesDelEspacio(nombre: string): string {
+  return nombre.split(' ')[0];
+}
+
 type FilaFiltrable = { nombre: string; rubro: string; barrio?: string | null };
 
 /** "Todos" and then each category of the list, in the order each first appears. */
