@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { cerrarTodo } from '../feedback';
 import type { NegocioDetalle } from '../models/NegocioDetalle';
 import type { PagoInfo } from '../models/PagoInfo';
@@ -387,6 +388,29 @@ describe('BookingScreen payment', () => {
     );
   });
 
+  it('hides a single option but lets its amount rule what is paid', async () => {
+    api.pagoInfo.mockResolvedValue(
+      pago({
+        monto_requerido: 5,
+        efectivo_disponible: false,
+        opciones: [{ clave: 'total', titulo: 'Todo ahora', descripcion: '', monto_requerido: 20 }],
+      }),
+    );
+    abrir();
+    await hastaConfirmar();
+    expect(screen.queryByText('¿CÓMO QUERÉS PAGAR?')).toBeNull();
+    expect(screen.getByText('PAGO PARA RESERVAR')).toBeTruthy();
+    expect(screen.getByText('Pagás ahora')).toBeTruthy();
+    expect(screen.getByText('Este local pide pagar el servicio para asegurar el turno.')).toBeTruthy();
+    expect(screen.queryByText('$5.00')).toBeNull();
+    tocar('Confirmar turno');
+    await waitFor(() =>
+      expect(api.crearTurno).toHaveBeenCalledWith(
+        expect.objectContaining({ modalidad: 'total', metodoPago: 'transferencia' }),
+      ),
+    );
+  });
+
   it('books with nothing to pay and reminder "No" as null; "Listo" closes without the chat', async () => {
     abrir({ profesionales: [] });
     await hastaConfirmar(null);
@@ -456,5 +480,29 @@ describe('BookingScreen refusals', () => {
     );
     fireEvent.press(await screen.findByText('Listo'));
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+  });
+});
+
+describe('BookingScreen closed under its success sheet', () => {
+  it('pops nothing when the wizard is already gone as the sheet closes', async () => {
+    let cerrarAsistente = () => {};
+    function Marco() {
+      const [abierto, setAbierto] = useState(true);
+      cerrarAsistente = () => setAbierto(false);
+      const props = {
+        route: { params: { negocio: NEGOCIO, servicios: [CORTE], profesionales: [] } },
+        navigation: {},
+      } as unknown as ScreenProps<'Booking'>;
+      return abierto ? <BookingScreen {...props} /> : null;
+    }
+    renderConTema(<Marco />);
+    await hastaConfirmar(null);
+    tocar('Confirmar turno');
+    await screen.findByText('¡Reserva enviada!');
+    // The browser's back closes the wizard while the sheet stays up.
+    act(() => cerrarAsistente());
+    fireEvent.press(screen.getByText('Listo'));
+    await waitFor(() => expect(screen.queryByText('¡Reserva enviada!')).toBeNull());
+    expect(pop).not.toHaveBeenCalled();
   });
 });

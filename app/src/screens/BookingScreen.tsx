@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hoja } from '../feedback';
@@ -64,6 +64,8 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
   const [cargandoInfo, setCargandoInfo] = useState(false);
   const [creando, setCreando] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Bumped with every error shown, so the same text shown twice still scrolls to it.
+  const [avisos, setAvisos] = useState(0);
 
   // Weekly hours: a failure leaves them empty, so every day offers the fixed times.
   const carga = useCarga(() => ApiService.horarioDeNegocio(negocio.id), [negocio.id]);
@@ -75,6 +77,16 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
   indiceRef.current = indice;
   // Bumped whenever day or professional change, so a late taken-times answer finds it stale.
   const eleccion = useRef(0);
+  // The error banner sits at the end of a long step: bring it into view, or the tap looks ignored.
+  const cuerpo = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (avisos > 0) cuerpo.current?.scrollToEnd({ animated: true });
+  }, [avisos]);
+
+  function mostrarError(texto: string) {
+    setError(texto);
+    setAvisos((n) => n + 1);
+  }
 
   const actual = pasos[indice];
   const requerido = requeridoDe(info, opcion);
@@ -169,7 +181,7 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
   async function confirmarTurno() {
     if (enCurso.current || !servicio || !dia || !hora) return;
     if (requerido > 0 && metodo === null) {
-      setError('Elegí cómo vas a pagar.');
+      mostrarError('Elegí cómo vas a pagar.');
       return;
     }
     enCurso.current = true;
@@ -190,14 +202,15 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
     } catch (e) {
       enCurso.current = false;
       if (montado.current) {
-        setError(e instanceof ApiException ? e.detail : 'No pudimos crear la reserva. Intentá de nuevo.');
+        mostrarError(e instanceof ApiException ? e.detail : 'No pudimos crear la reserva. Intentá de nuevo.');
         setCreando(false);
       }
       return;
     }
     if (!montado.current) return;
     await mostrarExito(turno);
-    pop(true);
+    // On the web the browser's back can close the wizard under the sheet: then there is nothing of ours to pop.
+    if (montado.current) pop(true);
   }
 
   const { titulo, subtitulo } = TITULOS[actual];
@@ -212,7 +225,7 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
         ))}
       </View>
 
-      <ScrollView contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={cuerpo} contentContainerStyle={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         <Text style={estilos.contador}>{`Paso ${indice + 1} de ${pasos.length}`}</Text>
         <ScreenTitle title={titulo} subtitle={subtitulo} />
         <View style={estilos.contenido}>
