@@ -8,7 +8,7 @@ import { ApiService } from '../services/ApiService';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { BackBar, Banner2, FieldInput, GoldButton, ScreenTitle } from '../widgets';
-import { BotonOjo } from './LoginScreen/BotonOjo';
+import { AvisoError, CampoContrasena, CampoCorreo } from './LoginScreen/campos';
 
 const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 const PATRON_CORREO = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -22,7 +22,6 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
   const [nueva, setNueva] = useState('');
   const [codigoEnviado, setCodigoEnviado] = useState(false);
   const [ocupado, setOcupado] = useState(false);
-  const [mostrar, setMostrar] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [aviso, setAviso] = useState<string | null>(null);
   const enCurso = useRef(false);
@@ -96,16 +95,7 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
       >
         <ScreenTitle {...titulo} />
         <View style={estilos.espacio24} />
-        <FieldInput
-          label="Correo electrónico"
-          value={correo}
-          onChangeText={setCorreo}
-          hint="nombre@correo.com"
-          keyboardType="email-address"
-          leadingIcon="at"
-          autoCapitalize="none"
-          inputProps={{ autoComplete: 'email', autoCorrect: false }}
-        />
+        <CampoCorreo value={correo} onChangeText={setCorreo} />
         {codigoEnviado ? (
           <>
             <View style={estilos.espacio16} />
@@ -119,16 +109,12 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
               inputProps={{ autoComplete: 'one-time-code' }}
             />
             <View style={estilos.espacio16} />
-            <FieldInput
+            <CampoContrasena
               label="Contraseña nueva"
+              hint="Mínimo 8 caracteres"
               value={nueva}
               onChangeText={setNueva}
-              hint="Mínimo 8 caracteres"
-              leadingIcon="lock-outline"
-              obscured={!mostrar}
-              autoCapitalize="none"
-              trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
-              inputProps={{ autoComplete: 'new-password' }}
+              autoComplete="new-password"
             />
           </>
         ) : null}
@@ -144,12 +130,7 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
         ) : null}
         {error ? (
           <View style={estilos.banner}>
-            <Banner2
-              icon="alert-circle-outline"
-              text={error}
-              ground={AppColors.rojoFondo}
-              color={AppColors.rojo}
-            />
+            <AvisoError texto={error} />
           </View>
         ) : null}
         <View style={estilos.boton}>

@@ -10,8 +10,8 @@ import { ApiService } from '../services/ApiService';
 import { Legal } from '../services/Legal';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
-import { Banner2, BrandMark, FieldInput, GoldBlobs, GoldButton, SecondaryButton } from '../widgets';
-import { BotonOjo } from './LoginScreen/BotonOjo';
+import { BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../widgets';
+import { AvisoError, CampoContrasena, CampoCorreo } from './LoginScreen/campos';
 
 const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 const TOQUES_CONSOLA = 5;
@@ -29,7 +29,6 @@ export function LoginContenido() {
   const [correo, setCorreo] = useState('');
   const [contrasena, setContrasena] = useState('');
   const [ocupado, setOcupado] = useState(false);
-  const [mostrar, setMostrar] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Taps on the brand mark; kept while other screens are pushed over this one.
   const toques = useRef(0);
@@ -92,27 +91,15 @@ export function LoginContenido() {
           <Text style={estilos.encabezado}>Iniciar sesión</Text>
           <Text style={estilos.saludo}>Qué bueno verte de nuevo</Text>
           <View style={estilos.espacio24} />
-          <FieldInput
-            label="Correo electrónico"
-            value={correo}
-            onChangeText={setCorreo}
-            hint="nombre@correo.com"
-            keyboardType="email-address"
-            leadingIcon="at"
-            autoCapitalize="none"
-            inputProps={{ autoComplete: 'email', autoCorrect: false }}
-          />
+          <CampoCorreo value={correo} onChangeText={setCorreo} />
           <View style={estilos.espacio16} />
-          <FieldInput
+          <CampoContrasena
             label="Contraseña"
+            hint="••••••••"
             value={contrasena}
             onChangeText={setContrasena}
-            hint="••••••••"
-            leadingIcon="lock-outline"
-            obscured={!mostrar}
-            autoCapitalize="none"
-            trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
-            inputProps={{ autoComplete: 'password', onSubmitEditing: () => void entrar() }}
+            autoComplete="password"
+            onSubmitEditing={() => void entrar()}
           />
           <Pressable
             onPress={() => void push('ForgotPassword', { correo: correo.trim() })}
@@ -123,12 +110,7 @@ export function LoginContenido() {
           </Pressable>
           {error ? (
             <View style={estilos.error}>
-              <Banner2
-                icon="alert-circle-outline"
-                text={error}
-                ground={AppColors.rojoFondo}
-                color={AppColors.rojo}
-              />
+              <AvisoError texto={error} />
             </View>
           ) : null}
           <View style={estilos.espacio14} />

@@ -16,7 +16,7 @@ import { Legal } from '../services/Legal';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { BackBar, Banner2, FieldInput, GoldButton, Icon, ScreenTitle, type IconName } from '../widgets';
-import { BotonOjo } from './LoginScreen/BotonOjo';
+import { AvisoError, CampoContrasena, CampoCorreo } from './LoginScreen/campos';
 
 type TipoCuenta = 'cliente' | 'negocio';
 
@@ -44,7 +44,6 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const [nombre, setNombre] = useState('');
   const [correo, setCorreo] = useState('');
   const [contrasena, setContrasena] = useState('');
-  const [mostrar, setMostrar] = useState(false);
   const [acepta, setAcepta] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -115,26 +114,13 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
             autoCapitalize="words"
             inputProps={{ autoComplete: 'name' }}
           />
-          <FieldInput
-            label="Correo electrónico"
-            value={correo}
-            onChangeText={setCorreo}
-            hint="nombre@correo.com"
-            keyboardType="email-address"
-            leadingIcon="at"
-            autoCapitalize="none"
-            inputProps={{ autoComplete: 'email', autoCorrect: false }}
-          />
-          <FieldInput
+          <CampoCorreo value={correo} onChangeText={setCorreo} />
+          <CampoContrasena
             label="Contraseña"
+            hint="Mínimo 8 caracteres"
             value={contrasena}
             onChangeText={setContrasena}
-            hint="Mínimo 8 caracteres"
-            leadingIcon="lock-outline"
-            obscured={!mostrar}
-            autoCapitalize="none"
-            trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
-            inputProps={{ autoComplete: 'new-password' }}
+            autoComplete="new-password"
           />
         </View>
         <Pressable style={estilos.aceptacion} onPress={() => setAcepta((a) => !a)}>
@@ -165,12 +151,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
         </Pressable>
         {error ? (
           <View style={estilos.error}>
-            <Banner2
-              icon="alert-circle-outline"
-              text={error}
-              ground={AppColors.rojoFondo}
-              color={AppColors.rojo}
-            />
+            <AvisoError texto={error} />
           </View>
         ) : null}
         <View style={estilos.boton}>

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { AppColors } from '../../theme/AppColors';
+import { Banner2, FieldInput } from '../../widgets';
+import { BotonOjo } from './BotonOjo';
+
+/** The e-mail field shared by sign-in, registration and recovery. */
+export function CampoCorreo(p: { value: string; onChangeText: (texto: string) => void }) {
+  return (
+    <FieldInput
+      label="Correo electrónico"
+      value={p.value}
+      onChangeText={p.onChangeText}
+      hint="nombre@correo.com"
+      keyboardType="email-address"
+      leadingIcon="at"
+      autoCapitalize="none"
+      inputProps={{ autoComplete: 'email', autoCorrect: false }}
+    />
+  );
+}
+
+/** A password field with the eye that shows or hides what was typed. */
+export function CampoContrasena(p: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (texto: string) => void;
+  autoComplete: 'password' | 'new-password';
+  onSubmitEditing?: () => void;
+}) {
+  const [mostrar, setMostrar] = useState(false);
+  return (
+    <FieldInput
+      label={p.label}
+      value={p.value}
+      onChangeText={p.onChangeText}
+      hint={p.hint}
+      leadingIcon="lock-outline"
+      obscured={!mostrar}
+      autoCapitalize="none"
+      trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
+      inputProps={{ autoComplete: p.autoComplete, onSubmitEditing: p.onSubmitEditing }}
+    />
+  );
+}
+
+/** The red notice under a form. */
+export function AvisoError(p: { texto: string }) {
+  return (
+    <Banner2 icon="alert-circle-outline" text={p.texto} ground={AppColors.rojoFondo} color={AppColors.rojo} />
+  );
+}
