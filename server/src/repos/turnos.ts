@@ -126,21 +126,26 @@ export async function turnosDeNegocio(db: Db, negocioId: number): Promise<FilaTu
 const venceLocal = (f: FilaTurno, tz: string) =>
   f.pago_vence ? fechaHoraLocal(new Date(f.pago_vence), tz) : null;
 
+// The members that every side's appointment record shares.
+const baseJson = (f: FilaTurno, tz: string) => ({
+  id: f.id,
+  fecha: f.fecha,
+  hora: f.hora,
+  estado: f.estado,
+  estado_pago: f.estado_pago,
+  metodo_pago: f.metodo_pago,
+  monto_total: aUnidades(f.monto_total),
+  monto_requerido: aUnidades(f.monto_requerido),
+  monto_pagado: aUnidades(f.monto_pagado),
+  pago_vence: venceLocal(f, tz),
+});
+
 export function turnoJson(f: FilaTurno, tz: string) {
   return {
-    id: f.id,
-    fecha: f.fecha,
-    hora: f.hora,
-    estado: f.estado,
+    ...baseJson(f, tz),
     nombre_negocio: f.nombre_negocio,
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
-    estado_pago: f.estado_pago,
-    metodo_pago: f.metodo_pago,
-    monto_total: aUnidades(f.monto_total),
-    monto_requerido: aUnidades(f.monto_requerido),
-    monto_pagado: aUnidades(f.monto_pagado),
-    pago_vence: venceLocal(f, tz),
     calificado: Boolean(f.calificado),
     negocio_id: f.negocio_id,
     sin_leer: Number(f.sin_leer_cliente ?? 0),
@@ -149,16 +154,7 @@ export function turnoJson(f: FilaTurno, tz: string) {
 
 export function turnoNegocioJson(f: FilaTurno, tz: string) {
   return {
-    id: f.id,
-    fecha: f.fecha,
-    hora: f.hora,
-    estado: f.estado,
-    estado_pago: f.estado_pago,
-    metodo_pago: f.metodo_pago,
-    monto_total: aUnidades(f.monto_total),
-    monto_requerido: aUnidades(f.monto_requerido),
-    monto_pagado: aUnidades(f.monto_pagado),
-    pago_vence: venceLocal(f, tz),
+    ...baseJson(f, tz),
     nombre_cliente: f.nombre_cliente,
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
@@ -168,16 +164,7 @@ export function turnoNegocioJson(f: FilaTurno, tz: string) {
 
 export function turnoChatJson(f: FilaTurno, tz: string) {
   return {
-    id: f.id,
-    fecha: f.fecha,
-    hora: f.hora,
-    estado: f.estado,
-    estado_pago: f.estado_pago,
-    metodo_pago: f.metodo_pago,
-    monto_total: aUnidades(f.monto_total),
-    monto_requerido: aUnidades(f.monto_requerido),
-    monto_pagado: aUnidades(f.monto_pagado),
-    pago_vence: venceLocal(f, tz),
+    ...baseJson(f, tz),
     nombre_negocio: f.nombre_negocio,
     telefono_negocio: f.telefono_negocio,
     direccion_negocio: f.direccion_negocio,

@@ -41,22 +41,30 @@ const numero = { type: 'number' } as const;
 const entero = { type: 'integer' } as const;
 const ERRORES = [401, 403, 404, 409];
 
+// Members every appointment record carries, whichever side reads it.
+const camposTurno = {
+  id: entero,
+  fecha: { type: 'string' },
+  hora: { type: 'string' },
+  estado: { type: 'string' },
+} as const;
+const camposPago = {
+  estado_pago: { type: 'string' },
+  metodo_pago: texto,
+  monto_total: numero,
+  monto_requerido: numero,
+  monto_pagado: numero,
+  pago_vence: texto,
+} as const;
+
 const turnoSchema = {
   type: 'object',
   properties: {
-    id: entero,
-    fecha: { type: 'string' },
-    hora: { type: 'string' },
-    estado: { type: 'string' },
+    ...camposTurno,
     nombre_negocio: { type: 'string' },
     nombre_servicio: { type: 'string' },
     nombre_profesional: texto,
-    estado_pago: { type: 'string' },
-    metodo_pago: texto,
-    monto_total: numero,
-    monto_requerido: numero,
-    monto_pagado: numero,
-    pago_vence: texto,
+    ...camposPago,
     calificado: { type: 'boolean' },
     negocio_id: entero,
     sin_leer: entero,
@@ -77,16 +85,8 @@ const turnoSchema = {
 const turnoNegocioSchema = {
   type: 'object',
   properties: {
-    id: entero,
-    fecha: { type: 'string' },
-    hora: { type: 'string' },
-    estado: { type: 'string' },
-    estado_pago: { type: 'string' },
-    metodo_pago: texto,
-    monto_total: numero,
-    monto_requerido: numero,
-    monto_pagado: numero,
-    pago_vence: texto,
+    ...camposTurno,
+    ...camposPago,
     nombre_cliente: { type: 'string' },
     nombre_servicio: { type: 'string' },
     nombre_profesional: texto,
@@ -109,16 +109,8 @@ const turnoNegocioSchema = {
 const turnoChatSchema = {
   type: 'object',
   properties: {
-    id: entero,
-    fecha: { type: 'string' },
-    hora: { type: 'string' },
-    estado: { type: 'string' },
-    estado_pago: { type: 'string' },
-    metodo_pago: texto,
-    monto_total: numero,
-    monto_requerido: numero,
-    monto_pagado: numero,
-    pago_vence: texto,
+    ...camposTurno,
+    ...camposPago,
     nombre_negocio: { type: 'string' },
     telefono_negocio: texto,
     direccion_negocio: texto,
