@@ -26,6 +26,9 @@ import {
   ScreenTitle,
   SecondaryButton,
   SectionLabel,
+  SelectDot,
+  SelectableCard,
+  StarRow,
   StatusBadge,
   Wordmark,
   dinero,
@@ -85,6 +88,8 @@ export function GalleryScreen() {
   const [oculta, setOculta] = useState(true);
   const [notas, setNotas] = useState('Una nota\nen varias líneas');
   const [filtro, setFiltro] = useState('Todos');
+  const [opcion, setOpcion] = useState('sena');
+  const [estrellas, setEstrellas] = useState(3);
   const aviso = (t: string) => () => avisar(t);
 
   return (
@@ -389,6 +394,29 @@ export function GalleryScreen() {
           </Fila>
         </Seccion>
 
+        <Seccion titulo="Selección">
+          {[
+            { clave: 'sena', titulo: 'Seña', monto: 5 },
+            { clave: 'total', titulo: 'Pago total', monto: 15 },
+            { clave: 'efectivo', titulo: 'Efectivo (no disponible)', monto: 0, apagada: true },
+          ].map((o) => (
+            <SelectableCard
+              key={o.clave}
+              selected={opcion === o.clave}
+              disabled={o.apagada}
+              onPress={() => setOpcion(o.clave)}
+            >
+              <View style={estilos.opcion}>
+                <SelectDot selected={opcion === o.clave} />
+                <Text style={estilos.opcionTitulo}>{o.titulo}</Text>
+                <Text style={estilos.opcionMonto}>{o.monto > 0 ? dinero(o.monto) : 'Gratis'}</Text>
+              </View>
+            </SelectableCard>
+          ))}
+          <StarRow value={estrellas} onChange={setEstrellas} />
+          <StarRow value={3.5} size={32} />
+        </Seccion>
+
         <Seccion titulo="Avatares">
           <Fila>
             {nombres.map((n) => (
@@ -436,6 +464,9 @@ const estilos = StyleSheet.create({
   seccion: { marginTop: 28 },
   seccionCuerpo: { marginTop: 12, gap: 12 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  opcion: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  opcionTitulo: { ...AppFonts.poppins(700, { size: 14 }), flex: 1 },
+  opcionMonto: AppFonts.poppins(700, { size: 14 }),
   envolver: { flexWrap: 'wrap' },
   mitad: { flex: 1 },
   nota: AppFonts.dmSans({ size: 12, color: AppColors.gris }),

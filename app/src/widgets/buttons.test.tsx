@@ -2,7 +2,7 @@
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { ChoicePill, CircleIconButton, GoldButton, SecondaryButton } from './buttons';
 
@@ -49,7 +49,7 @@ describe('GoldButton', () => {
     else expect(marco().boxShadow).toBeUndefined();
     // While loading only the ring is drawn.
     expect(screen.queryByText('Reservar')).toBe(loading ? null : screen.getByText('Reservar'));
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(loading ? 1 : 0);
+    expect(screen.queryAllByTestId('anillo-carga')).toHaveLength(loading ? 1 : 0);
     const boton = screen.getByRole('button');
     if (toca) expect(boton).toBeEnabled();
     else expect(boton).toBeDisabled();
@@ -65,6 +65,17 @@ describe('GoldButton', () => {
     render(<GoldButton testID="boton" label="Pagar" gold onPress={() => undefined} />);
     expect(marco().boxShadow).toBe('0px 8px 18px 0px rgba(201, 150, 31, 0.22)');
     expect(screen.getByText('Pagar')).toHaveStyle({ color: AppColors.tinta });
+  });
+
+  it.each([
+    { gold: false, color: AppColors.blanco },
+    { gold: true, color: AppColors.tinta },
+  ])('loading with gold $gold spins a thin ring in the content colour', ({ gold, color }) => {
+    render(<GoldButton label="Pagar" gold={gold} loading onPress={() => undefined} />);
+    const anillo = screen.getByTestId('anillo-carga');
+    expect(StyleSheet.flatten(anillo.props.style)).toMatchObject({ width: 20, height: 20 });
+    const trazo = anillo.findAll((n) => n.props.strokeWidth !== undefined)[0];
+    expect(trazo.props).toMatchObject({ stroke: color, strokeWidth: 2.2 });
   });
 
   it('gives the haptic tick before running the action', () => {

@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { conOpacidad } from './color';
@@ -40,6 +41,49 @@ function tick(): void {
   } catch {
     // No haptics on this platform.
   }
+}
+
+const ANILLO = 20;
+const TRAZO = 2.2;
+const RADIO_ANILLO = (ANILLO - TRAZO) / 2;
+const VUELTA = 2 * Math.PI * RADIO_ANILLO;
+
+/** The spinning progress ring of a loading button: 20 across, stroke 2.2, three quarters of a turn. */
+// Drawn by hand because the platform spinners fix their own stroke (and the web one adds a track).
+export function AnilloCarga({ color }: { color: string }) {
+  const giro = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const a = Animated.loop(
+      Animated.timing(giro, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    a.start();
+    return () => a.stop();
+  }, [giro]);
+  const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="anillo-carga"
+      accessibilityRole="progressbar"
+      style={{ width: ANILLO, height: ANILLO, transform: [{ rotate }] }}
+    >
+      <Svg width={ANILLO} height={ANILLO}>
+        <Circle
+          cx={ANILLO / 2}
+          cy={ANILLO / 2}
+          r={RADIO_ANILLO}
+          stroke={color}
+          strokeWidth={TRAZO}
+          strokeDasharray={`${VUELTA * 0.75} ${VUELTA}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
 }
 
 /** The main call to action: dark (or gold) full-width button with a progress ring while loading. */
@@ -81,7 +125,7 @@ export function GoldButton({ label, onPress, loading = false, icon, gold = false
           />
         ) : null}
         {loading ? (
-          <ActivityIndicator size={20} color={contenido} />
+          <AnilloCarga color={contenido} />
         ) : (
           <>
             {icon ? (

@@ -76,4 +76,15 @@ describe('FieldInput', () => {
     fireEvent(input, 'blur');
     expect(marco()).toHaveStyle({ borderColor: 'transparent' });
   });
+
+  // The platform draws the hint in the field's own font, so the empty field carries the hint's type.
+  it.each([
+    { valor: '', tamano: 14, familia: 'PlusJakartaSans_400Regular' },
+    { valor: 'ana', tamano: 15, familia: 'PlusJakartaSans_500Medium' },
+  ])('text $valor is set at $tamano', ({ valor, tamano, familia }) => {
+    render(
+      <FieldInput label="Correo" value={valor} onChangeText={() => undefined} hint="nombre@correo.com" />,
+    );
+    expect(screen.getByLabelText('Correo')).toHaveStyle({ fontSize: tamano, fontFamily: familia });
+  });
 });

@@ -67,6 +67,8 @@ export function FieldInput({
           }}
           style={[
             estilos.texto,
+            // The hint borrows the field's font, so an empty field takes the hint's smaller regular type.
+            value === '' && estilos.pista,
             webSinAnillo,
             leadingIcon !== undefined && estilos.trasIcono,
             multilinea && { minHeight: lineas * ALTO_LINEA + 2 * INSET },
@@ -102,6 +104,7 @@ const estilos = StyleSheet.create({
     padding: INSET,
     minHeight: 50,
   },
+  pista: AppFonts.dmSans({ size: 14 }),
   trasIcono: { paddingLeft: 10 },
 });
 

@@ -2,8 +2,10 @@
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Text } from 'react-native';
-import { SelectableCard } from './seleccion';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { conOpacidad } from './color';
+import { SelectDot, SelectableCard } from './seleccion';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn() }));
 const click = Haptics.selectionAsync as jest.Mock;
@@ -44,5 +46,29 @@ describe('SelectableCard', () => {
     expect(screen.getByRole('button', { name: 'Seña' })).toBeSelected();
     fireEvent.press(screen.getByText('Seña'));
     expect(accion).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SelectDot', () => {
+  // Unselected it is an empty light grey ring, like every unselected round mark.
+  it.each([
+    // Interpolated colours come out as rgba() text.
+    { selected: true, borde: conOpacidad(AppColors.tinta, 1), fondo: conOpacidad(AppColors.tinta, 1) },
+    { selected: false, borde: conOpacidad(AppColors.grisClaro, 1), fondo: 'rgba(14, 14, 18, 0)' },
+  ])('selected $selected', ({ selected, borde, fondo }) => {
+    render(
+      <View testID="marco">
+        <SelectDot selected={selected} />
+      </View>,
+    );
+    const [punto] = screen
+      .getByTestId('marco')
+      .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.width === 22);
+    expect(punto).toHaveStyle({
+      width: 22,
+      borderWidth: 1.6,
+      borderColor: borde,
+      backgroundColor: fondo,
+    });
   });
 });

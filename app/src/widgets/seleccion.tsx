@@ -75,14 +75,17 @@ export function SelectableCard({
   );
 }
 
-/** The round mark of a choice: a dark disc with a check when selected, a grey ring otherwise. */
+/** The round mark of a choice: a dark disc with a check when selected, a light grey ring otherwise. */
 export function SelectDot({ selected }: SelectDotProps) {
   const t = useTransicion(selected);
   const backgroundColor = t.interpolate({
     inputRange: [0, 1],
     outputRange: ['rgba(14, 14, 18, 0)', AppColors.tinta],
   });
-  const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [AppColors.gris, AppColors.tinta] });
+  const borderColor = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.grisClaro, AppColors.tinta],
+  });
   return (
     <Animated.View style={[estilos.dot, { backgroundColor, borderColor }]}>
       <Animated.View style={{ opacity: t }}>
