@@ -100,6 +100,24 @@ describe('business list', () => {
     expect(lista[3]!.distancia_km).toBeNull();
   });
 
+  it('orders by the exact distance, not the rounded one it shows', async () => {
+    const aparte = await buildTestApp();
+    try {
+      const dueno = (await aparte.crearCuenta({ tipo: 'negocio' })).id;
+      // About 2.04 km and 2.01 km north of the client: both show 2.0, the older one is farther.
+      await negocio(aparte.db, dueno, { nombre: 'Más lejos', latitud: -2.18165, longitud: -79.9 });
+      await negocio(aparte.db, dueno, { nombre: 'Más cerca', latitud: -2.18192, longitud: -79.9 });
+      const res = await aparte.app.inject({ method: 'GET', url: '/negocios?lat=-2.2&lon=-79.9' });
+      const lista = res.json<unknown[]>().map(leerNegocioLista);
+      expect(lista.map((n) => [n.nombre, n.distancia_km])).toEqual([
+        ['Más cerca', 2],
+        ['Más lejos', 2],
+      ]);
+    } finally {
+      await aparte.cerrar();
+    }
+  });
+
   it('ignores a single coordinate', async () => {
     const lista = (await get('/negocios?lat=-2.18')).json<unknown[]>().map(leerNegocioLista);
     expect(lista[0]!.nombre).toBe('Sin posición');

@@ -3,7 +3,7 @@ import type { Updateable } from 'kysely';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { JPEG, PNG, dispositivo, foto, multipart, negocio, profesional, servicio } from './fixture-negocios';
 import type { Database } from '../src/db/database';
-import { barrerImpagos } from '../src/jobs/impagos';
+import { barrerImpagos, pasadaImpagos } from '../src/jobs/impagos';
 import { leerTurno, leerTurnoNegocio } from '../../app/src/models/Turno';
 import { leerChat, leerMensaje } from '../../app/src/models/Chat';
 
@@ -614,6 +614,30 @@ describe('unpaid sweep', () => {
   });
 });
 
+describe('reminder mail', () => {
+  it('goes to the client once, at the start minus the chosen minutes, and not for a cancelled booking', async () => {
+    const m = await mundo();
+    await reservado(m, { fecha: '2025-03-07', hora: '15:30', recordatorio_minutos: 1440 });
+    const cancelado = await reservado(m, { fecha: '2025-03-07', hora: '16:30', recordatorio_minutos: 1440 });
+    await post(`/turnos/${cancelado}/cancelar`, cliente);
+    const recordatorios = (hora: string) =>
+      t.correos().filter((c) => c.para === cliente.correo && c.texto.includes(`el 7/3 a las ${hora}`));
+    // 15:30 local the day before is 20:30Z.
+    t.reloj.fijar('2025-03-06T20:29:00Z');
+    await pasadaImpagos(t.app);
+    expect(recordatorios('15:30')).toEqual([]);
+    t.reloj.fijar('2025-03-06T20:30:00Z');
+    await pasadaImpagos(t.app);
+    expect(recordatorios('15:30')).toEqual([
+      expect.objectContaining({ asunto: 'Recordatorio: tu turno en Barbería Central' }),
+    ]);
+    t.reloj.fijar('2025-03-06T21:31:00Z');
+    await pasadaImpagos(t.app);
+    expect(recordatorios('15:30')).toHaveLength(1);
+    expect(recordatorios('16:30')).toEqual([]);
+  });
+});
+
 describe('chat', () => {
   it('reads incrementally, counts unread per side and marks them read', async () => {
     const m = await mundo();
@@ -658,10 +682,21 @@ describe('chat', () => {
   it.each([
     ['   ', 'Escribí un mensaje.'],
     ['x'.repeat(2001), 'El mensaje puede tener hasta 2000 caracteres.'],
+    ['😀'.repeat(2001), 'El mensaje puede tener hasta 2000 caracteres.'],
   ])('refuses the text %#', async (texto, detail) => {
     const id = await reservado(await mundo());
     const res = await post(`/turnos/${id}/chat`, cliente, { texto });
     expect([res.statusCode, res.json().detail]).toEqual([400, detail]);
+  });
+
+  it('counts characters, not UTF-16 units, and never cuts one in half in the push', async () => {
+    const id = await reservado(await mundo());
+    const antes = t.pushes().length;
+    const texto = '😀'.repeat(2000);
+    const res = await post(`/turnos/${id}/chat`, cliente, { texto });
+    expect(res.statusCode, res.body).toBe(201);
+    expect(leerMensaje(res.json()).texto).toBe(texto);
+    expect(t.pushes().slice(antes)[0]!.cuerpo).toBe(`${'😀'.repeat(139)}…`);
   });
 
   it('serves chat images to both sides with their own type, and to nobody else', async () => {
@@ -703,5 +738,15 @@ describe('reviews', () => {
     expect((await miTurno(id)).calificado).toBe(true);
     const r = await t.db.selectFrom('resenas').selectAll().where('turno_id', '=', id).execute();
     expect(r.map((x) => [x.calificacion, x.comentario])).toEqual([[4, null]]);
+  });
+
+  it('takes a comment of 1000 characters even when each needs two UTF-16 units', async () => {
+    const id = await reservado(await mundo());
+    for (const estado of ['confirmado', 'completado']) await post(`/turnos/${id}/estado`, dueno, { estado });
+    const comentario = '😀'.repeat(1000);
+    const res = await post(`/turnos/${id}/resena`, cliente, { calificacion: 5, comentario });
+    expect(res.statusCode, res.body).toBe(201);
+    const r = await t.db.selectFrom('resenas').select('comentario').where('turno_id', '=', id).execute();
+    expect(r).toEqual([{ comentario }]);
   });
 });

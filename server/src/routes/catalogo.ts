@@ -211,17 +211,18 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
         foto: rutaFoto(f.id, f.foto_id),
         promedio_calificacion: f.promedio === null ? null : redondear1(f.promedio),
         cantidad_resenas: f.cantidad,
-        distancia_km:
+        // Exact distance for the order; only the reply is rounded.
+        distancia:
           conPosicion && f.latitud !== null && f.longitud !== null
-            ? redondear1(distanciaKm(lat, lon, f.latitud, f.longitud))
+            ? distanciaKm(lat, lon, f.latitud, f.longitud)
             : null,
       }));
       if (conPosicion) {
         filas.sort((a, b) => {
-          if (a.distancia_km === null || b.distancia_km === null) {
-            return a.distancia_km === b.distancia_km ? a.id - b.id : a.distancia_km === null ? 1 : -1;
+          if (a.distancia === null || b.distancia === null) {
+            return a.distancia === b.distancia ? a.id - b.id : a.distancia === null ? 1 : -1;
           }
-          return a.distancia_km - b.distancia_km || a.id - b.id;
+          return a.distancia - b.distancia || a.id - b.id;
         });
       } else {
         filas.sort(
@@ -231,7 +232,11 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
             a.id - b.id,
         );
       }
-      return filas.slice(0, MAX_LISTA).map((f) => (conPosicion ? f : { ...f, distancia_km: undefined }));
+      return filas
+        .slice(0, MAX_LISTA)
+        .map(({ distancia, ...f }) =>
+          conPosicion ? { ...f, distancia_km: distancia === null ? null : redondear1(distancia) } : f,
+        );
     },
   );
 

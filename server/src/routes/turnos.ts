@@ -299,7 +299,7 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
       if (fila.calificado) throw new HttpError(409, 'Ya calificaste este turno.');
       if (calificacion < 1 || calificacion > 5)
         throw new HttpError(400, 'Elegí una calificación de 1 a 5 estrellas.');
-      if (comentario && comentario.length > 1000) {
+      if (comentario && [...comentario].length > 1000) {
         throw new HttpError(400, 'El comentario puede tener hasta 1000 caracteres.');
       }
       try {
@@ -376,14 +376,15 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
       const { fila, soy, usuario } = await acceso(req);
       const textoMensaje = req.body.texto.trim();
       if (textoMensaje === '') throw new HttpError(400, 'Escribí un mensaje.');
-      if (textoMensaje.length > 2000)
-        throw new HttpError(400, 'El mensaje puede tener hasta 2000 caracteres.');
+      // Characters, not UTF-16 units: an emoji counts once and is never cut in half.
+      const letras = [...textoMensaje];
+      if (letras.length > 2000) throw new HttpError(400, 'El mensaje puede tener hasta 2000 caracteres.');
       const m = await agregarMensaje(
         app.db,
         { turno_id: fila.id, autor: soy, autor_id: usuario.userId, texto: textoMensaje },
         app.now(),
       );
-      const resumen = textoMensaje.length > 140 ? `${textoMensaje.slice(0, 139)}…` : textoMensaje;
+      const resumen = letras.length > 140 ? `${letras.slice(0, 139).join('')}…` : textoMensaje;
       await avisar(avisoMensaje(fila, soy, resumen));
       return reply.status(201).send(mensajeJson(m));
     },
