@@ -100,10 +100,16 @@ export async function ingresar(p: Pagina, correo: string, contrasena: string, pr
   await visible(p.page, primeraPestana);
 }
 
-/** A client account created and verified through the service, as if signed up on another phone. */
-export async function clienteNuevo(servicio: Servicio, nombre: string, correo: string, contrasena: string) {
+/** An account created and verified through the service, as if signed up on another phone. */
+export async function clienteNuevo(
+  servicio: Servicio,
+  nombre: string,
+  correo: string,
+  contrasena: string,
+  tipo: 'cliente' | 'negocio' = 'cliente',
+) {
   const r = await api<{ id: number }>('POST', '/auth/registro', {
-    cuerpo: { nombre, correo, contrasena, tipo: 'cliente', acepta_terminos: true },
+    cuerpo: { nombre, correo, contrasena, tipo, acepta_terminos: true },
   });
   if (r.status !== 201) throw new Error(`registration failed: ${r.status} ${JSON.stringify(r.json)}`);
   const v = await api<{ token_acceso: string }>('POST', '/auth/verificar-codigo', {

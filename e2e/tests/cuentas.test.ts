@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   abrirNavegador,
@@ -10,17 +10,25 @@ import {
   type Pagina,
   type Servicio,
 } from '../src/harness';
+import { clienteNuevo } from '../src/reservas';
 
 let servicio: Servicio;
 let nav: Navegador;
 
 beforeAll(async () => {
-  servicio = await iniciarServicio();
   nav = await abrirNavegador('cuentas');
 });
 
 afterAll(async () => {
   await nav?.cerrar();
+});
+
+// Every journey starts from a fresh service with no accounts.
+beforeEach(async () => {
+  servicio = await iniciarServicio();
+});
+
+afterEach(async () => {
   await servicio?.detener();
 });
 
@@ -137,6 +145,7 @@ describe('accounts in the browser', () => {
   });
 
   it('a wrong password shows the service message; recovery with the mailed code signs in', async () => {
+    await clienteNuevo(servicio, 'Ana Torres', 'ana@ejemplo.com', 'clave segura 1');
     const p = await nav.nuevo();
     const { page } = p;
     await page.goto(URL_WEB);
@@ -174,6 +183,7 @@ describe('accounts in the browser', () => {
   });
 
   it('a deleted account cannot sign in again', async () => {
+    await clienteNuevo(servicio, 'Marta Ruiz', 'marta@ejemplo.com', '12345678', 'negocio');
     const p = await nav.nuevo();
     const { page } = p;
     await page.goto(URL_WEB);
