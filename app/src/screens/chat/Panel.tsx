@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DatosPago } from '../../models/DatosPago';
 import type { TurnoChat } from '../../models/Chat';
@@ -62,62 +63,50 @@ function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actu
             ground={AppColors.azulFondo}
             color={AppColors.azul}
           />
-          <View style={estilos.fila}>
-            <View style={estilos.celda}>
-              <SecondaryButton
-                label="Rechazar"
-                icon="close"
-                accent={AppColors.rojo}
-                onPress={si(acciones.rechazarComprobante)}
-              />
-            </View>
-            <View style={estilos.celda}>
-              <GoldButton
-                label="Aprobar pago"
-                icon="check-decagram"
-                gold
-                onPress={si(() => acciones.registrarCobro('transferencia'))}
-              />
-            </View>
-          </View>
-        </>
-      ) : activo(turno) && turno.estado_pago !== 'pagado' ? (
-        <View style={estilos.fila}>
-          <View style={estilos.celda}>
-            <SecondaryButton
-              label="Cobré en efectivo"
-              icon="cash"
-              onPress={si(() => acciones.registrarCobro('efectivo'))}
-            />
-          </View>
-          <View style={estilos.celda}>
-            <SecondaryButton
-              label="Recibí transferencia"
-              icon="bank-outline"
-              onPress={si(() => acciones.registrarCobro('transferencia'))}
-            />
-          </View>
-        </View>
-      ) : null}
-      {turno.estado === 'pendiente' ? (
-        <View style={estilos.fila}>
-          <View style={estilos.celda}>
+          <Par>
             <SecondaryButton
               label="Rechazar"
               icon="close"
               accent={AppColors.rojo}
-              onPress={si(() => acciones.cambiarEstado('rechazado'))}
+              onPress={si(acciones.rechazarComprobante)}
             />
-          </View>
-          <View style={estilos.celda}>
             <GoldButton
-              label="Confirmar"
-              icon="check"
+              label="Aprobar pago"
+              icon="check-decagram"
               gold
-              onPress={si(() => acciones.cambiarEstado('confirmado'))}
+              onPress={si(() => acciones.registrarCobro('transferencia'))}
             />
-          </View>
-        </View>
+          </Par>
+        </>
+      ) : activo(turno) && turno.estado_pago !== 'pagado' ? (
+        <Par>
+          <SecondaryButton
+            label="Cobré en efectivo"
+            icon="cash"
+            onPress={si(() => acciones.registrarCobro('efectivo'))}
+          />
+          <SecondaryButton
+            label="Recibí transferencia"
+            icon="bank-outline"
+            onPress={si(() => acciones.registrarCobro('transferencia'))}
+          />
+        </Par>
+      ) : null}
+      {turno.estado === 'pendiente' ? (
+        <Par>
+          <SecondaryButton
+            label="Rechazar"
+            icon="close"
+            accent={AppColors.rojo}
+            onPress={si(() => acciones.cambiarEstado('rechazado'))}
+          />
+          <GoldButton
+            label="Confirmar"
+            icon="check"
+            gold
+            onPress={si(() => acciones.cambiarEstado('confirmado'))}
+          />
+        </Par>
       ) : turno.estado === 'confirmado' ? (
         <SecondaryButton
           label="Marcar como completado"
@@ -174,6 +163,16 @@ function PanelCliente({ turno, datosPago, enviando, acciones }: Omit<Props, 'soy
         onPress={enviando ? undefined : acciones.enviarComprobante}
       />
     </>
+  );
+}
+
+/** Two actions side by side, equal width. */
+function Par({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={estilos.fila}>
+      <View style={estilos.celda}>{children[0]}</View>
+      <View style={estilos.celda}>{children[1]}</View>
+    </View>
   );
 }
 
