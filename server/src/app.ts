@@ -5,15 +5,25 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/database.js';
-import { HttpError, MENSAJE_ERROR_INTERNO, MENSAJE_NO_ENCONTRADO } from './errors.js';
+import { HttpError } from './errors.js';
 import { crearOutbox, type Outbox } from './outbox.js';
+import { instalarAcceso } from './plugins/acceso.js';
 import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
+import { tokensDeUsuario } from './repos/usuarios.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
 import { sitioRoutes } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
+import {
+  MENSAJE_ERROR_INTERNO,
+  MENSAJE_NO_ENCONTRADO,
+  MENSAJES_VALIDACION,
+  TEXTOS_HTTP,
+  VALOR_INVALIDO,
+  demasiadosIntentos,
+} from './textos/comunes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,24 +48,14 @@ export interface BuildAppOptions {
   now?: () => Date;
   /** Logging; off unless given (the server passes its level, tests may capture the stream). */
   log?: { level?: string; stream?: { write(linea: string): void } };
+  /**
+   * Awaited between a booking's checks and its insert. The in-process driver never yields there on
+   * its own, so the race test passes one to prove that the lock, not the timing, keeps bookings apart.
+   */
+  pausaReserva?: () => Promise<void>;
 }
 
 const ORIGEN_LOCAL = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-
-const MENSAJES_VALIDACION: Record<string, string> = {
-  required: 'Falta este dato.',
-  type: 'Tiene un tipo de dato incorrecto.',
-  additionalProperties: 'Este dato no se admite.',
-  minLength: 'Es demasiado corto.',
-  maxLength: 'Es demasiado largo.',
-  minimum: 'Es demasiado chico.',
-  maximum: 'Es demasiado grande.',
-  enum: 'No es uno de los valores admitidos.',
-  pattern: 'No tiene el formato esperado.',
-  format: 'No tiene el formato esperado.',
-  minItems: 'Tiene muy pocos elementos.',
-  maxItems: 'Tiene demasiados elementos.',
-};
 
 function errorDeCampo(
   contexto: string | undefined,
@@ -69,32 +69,32 @@ function errorDeCampo(
   const params = v.params as Record<string, unknown>;
   if (typeof params['missingProperty'] === 'string') loc.push(params['missingProperty']);
   if (typeof params['additionalProperty'] === 'string') loc.push(params['additionalProperty']);
-  return { loc, msg: MENSAJES_VALIDACION[v.keyword] ?? 'No es un valor válido.' };
+  return { loc, msg: MENSAJES_VALIDACION[v.keyword] ?? VALOR_INVALIDO };
 }
 
 function detalle4xx(e: FastifyError, status: number): string {
   switch (e.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'El contenido enviado es demasiado grande (máximo 1 MB).';
+      return TEXTOS_HTTP.jsonGrande;
     case 'FST_REQ_FILE_TOO_LARGE':
-      return 'El archivo es demasiado grande (máximo 8 MB).';
+      return TEXTOS_HTTP.archivoGrande;
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return 'Enviaste demasiados archivos o campos. Mandá una sola imagen.';
+      return TEXTOS_HTTP.demasiadasPartes;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Tipo de contenido no admitido. Enviá los datos como JSON.';
+      return TEXTOS_HTTP.noEsJson;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'Faltan los datos de la solicitud.';
+      return TEXTOS_HTTP.cuerpoVacio;
     default:
       break;
   }
-  if (status === 413) return 'El contenido enviado es demasiado grande.';
-  if (status === 415) return 'Tipo de contenido no admitido.';
+  if (status === 413) return TEXTOS_HTTP.demasiadoGrande;
+  if (status === 415) return TEXTOS_HTTP.tipoNoAdmitido;
   if (e instanceof SyntaxError || /JSON|prototype|constructor/i.test(e.message)) {
-    return 'Los datos enviados no son un JSON válido.';
+    return TEXTOS_HTTP.jsonInvalido;
   }
-  return 'La solicitud no es válida.';
+  return TEXTOS_HTTP.solicitudInvalida;
 }
 
 /** Bodies are validated without type coercion; params and query strings are coerced from text. */
@@ -144,16 +144,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('push', opts.push ?? crearPushOutbox(settings.dataDir, app.log));
   app.decorate('notificar', async (usuarioId: number, msg: MensajePush) => {
     try {
-      const filas = await app.db
-        .selectFrom('dispositivos')
-        .select('token')
-        .where('usuario_id', '=', usuarioId)
-        .execute();
-      if (filas.length > 0)
-        await app.push.enviar(
-          filas.map((f) => f.token),
-          msg,
-        );
+      const tokens = await tokensDeUsuario(app.db, usuarioId);
+      if (tokens.length > 0) await app.push.enviar(tokens, msg);
     } catch (err) {
       app.log.warn({ err, usuarioId }, 'no se pudo enviar el push');
     }
@@ -200,17 +192,16 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     hook: 'preHandler',
     errorResponseBuilder: (_req, ctx) => {
       const minutos = Math.max(1, Math.ceil(ctx.ttl / 60000));
-      return new HttpError(
-        429,
-        `Demasiados intentos. Esperá ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'} e intentá de nuevo.`,
-      );
+      return new HttpError(429, demasiadosIntentos(minutos));
     },
   });
 
+  // Every route from here on declares who may call it.
+  instalarAcceso(app);
   await app.register(authRoutes);
   await app.register(dispositivosRoutes);
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
-  await app.register(turnosRoutes);
+  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
   return app;
 }

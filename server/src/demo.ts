@@ -10,7 +10,7 @@ import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { crearNegocio } from './repos/negocios.js';
 
 export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/negocios.js';
-export { cancelarFuturosDeUsuario } from './repos/turnos.js';
+export { cancelarFuturosDeUsuario } from './actions/turnos.js';
 
 // The demo password is a setting like any other credential; this is its development default.
 const CLAVE_DEMO = process.env['ZENDALO_DEMO_PASSWORD']?.trim() || 'Demo1234!';

@@ -1,3 +1,5 @@
+import type { Rechazo, TipoRechazo } from './domain/rechazos.js';
+
 /** A refusal with a user-facing Spanish sentence; the error handler turns it into `{"detail": ...}`. */
 export class HttpError extends Error {
   readonly status: number;
@@ -11,29 +13,19 @@ export class HttpError extends Error {
   }
 }
 
-export const MENSAJE_ERROR_INTERNO = 'Ocurrió un error en el servidor.';
-export const MENSAJE_NO_ENCONTRADO = 'No encontrado.';
+const STATUS_DE_RECHAZO: Record<TipoRechazo, number> = {
+  invalido: 400,
+  prohibido: 403,
+  no_encontrado: 404,
+  conflicto: 409,
+};
 
-/** Reply schema of every error: `detail` is a sentence, or a list of field errors for 422. */
-export const detalleSchema = {
-  type: 'object',
-  properties: { detail: {} },
-  required: ['detail'],
-} as const;
-
-/**
- * Reply schemas for a route: its success replies plus the given error statuses.
- * 413, 422, 429 and 500 may come from any route, so they are always added.
- */
-export function respuestas(ok: Record<number, unknown>, errores: number[] = []): Record<number, unknown> {
-  const todas: Record<number, unknown> = { ...ok };
-  for (const status of [...errores, 400, 413, 415, 422, 429, 500]) todas[status] = detalleSchema;
-  return todas;
+/** A rule's refusal as the HTTP error that answers it. */
+export function errorDeRechazo(r: Rechazo): HttpError {
+  return new HttpError(STATUS_DE_RECHAZO[r.tipo], r.detail);
 }
 
-/** `{"ok": true}` replies of calls whose result the app ignores. */
-export const okSchema = {
-  type: 'object',
-  properties: { ok: { type: 'boolean' } },
-  required: ['ok'],
-} as const;
+/** Throws the refusal, if there is one. */
+export function exigir(r: Rechazo | null): void {
+  if (r !== null) throw errorDeRechazo(r);
+}

@@ -8,6 +8,29 @@ export interface MensajePush {
   data: Record<string, string>;
 }
 
+/** A push to send once the change that causes it is stored. */
+export interface Aviso extends MensajePush {
+  usuarioId: number;
+}
+
+/** Pushes to every device of a user; never throws. */
+export type Notificar = (usuarioId: number, msg: MensajePush) => Promise<void>;
+
+export async function enviarAvisos(notificar: Notificar, avisos: Aviso[]): Promise<void> {
+  await Promise.all(
+    avisos.map((a) => notificar(a.usuarioId, { titulo: a.titulo, cuerpo: a.cuerpo, data: a.data })),
+  );
+}
+
+/** A push about an appointment to one user; none when that side no longer exists. */
+export function avisoDeTurno(
+  usuarioId: number | null,
+  texto: { titulo: string; cuerpo: string },
+  turnoId: number,
+): Aviso[] {
+  return usuarioId === null ? [] : [{ usuarioId, ...texto, data: { turno_id: String(turnoId) } }];
+}
+
 /** Push delivery; a real messaging-service sender implements this without touching the routes. */
 export interface PushSender {
   enviar(tokens: string[], msg: MensajePush): Promise<void>;

@@ -91,7 +91,13 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
 
 /** A fresh app on its own SQLite file in a temp dir, with a fixed, movable clock. */
 export async function buildTestApp(
-  opts: { ahora?: string; settings?: Partial<Settings>; push?: PushSender; logs?: boolean } = {},
+  opts: {
+    ahora?: string;
+    settings?: Partial<Settings>;
+    push?: PushSender;
+    logs?: boolean;
+    pausaReserva?: () => Promise<void>;
+  } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
@@ -112,6 +118,7 @@ export async function buildTestApp(
     db,
     push: opts.push,
     now: () => reloj.ahora,
+    pausaReserva: opts.pausaReserva,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
   await app.ready();

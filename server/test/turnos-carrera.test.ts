@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { negocio, profesional, servicio } from './fixture-negocios';
-import { pausaReserva } from '../src/repos/turnos';
 
 // Over real HTTP: many clients at once for one professional's time.
 let t: TestApp;
@@ -12,24 +11,20 @@ let luis: number;
 const servicios: Record<number, number> = {};
 
 beforeAll(async () => {
-  t = await buildTestApp();
+  // Give every booking a real turn of the event loop between its check and its insert.
+  t = await buildTestApp({ pausaReserva: () => new Promise((r) => setImmediate(r)) });
   const dueno = await t.crearCuenta({ tipo: 'negocio' });
   clientes = [];
   for (let i = 0; i < 10; i++) clientes.push(await t.crearCuenta({ nombre: `Cliente ${i}` }));
   negocioId = await negocio(t.db, dueno.id);
   luis = await profesional(t.db, negocioId);
   for (const d of [30, 60, 90]) servicios[d] = await servicio(t.db, negocioId, d);
-  // Give every booking a real turn of the event loop between its check and its insert.
-  pausaReserva.antesDeGuardar = () => new Promise((r) => setImmediate(r));
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = t.app.server.address();
   if (addr === null || typeof addr === 'string') throw new Error('no port');
   base = `http://127.0.0.1:${addr.port}`;
 });
-afterAll(async () => {
-  pausaReserva.antesDeGuardar = null;
-  await t.cerrar();
-});
+afterAll(() => t.cerrar());
 
 async function reservar(i: number, fecha: string, hora: string, duracion: number) {
   const res = await fetch(`${base}/turnos`, {

@@ -1,5 +1,5 @@
 // Payment rules: what a booking asks for in advance, its payment state, deadlines and payments.
-import { dinero } from './dinero.js';
+import { MOTIVOS_EFECTIVO, TEXTOS_OPCION } from '../textos/catalogo.js';
 import { fechaHoraLocal, sumarMinutos } from './reloj.js';
 
 export type ClaveOpcion = 'local' | 'anticipo' | 'total';
@@ -58,29 +58,9 @@ export function montoAnticipo(
 
 export function opcionesDePago(p: Politica, precio: number): Opcion[] {
   return clavesDePolitica(p).map((clave) => {
-    if (clave === 'local') {
-      return {
-        clave,
-        titulo: 'Pagar en el local',
-        descripcion: 'Reservás gratis y pagás el día de tu turno.',
-        requerido: 0,
-      };
-    }
-    if (clave === 'anticipo') {
-      const monto = montoAnticipo(p, precio);
-      return {
-        clave,
-        titulo: 'Anticipo',
-        descripcion: `Dejás ${dinero(monto)} para asegurar el turno y el resto lo pagás en el local.`,
-        requerido: monto,
-      };
-    }
-    return {
-      clave,
-      titulo: 'Pago completo al reservar',
-      descripcion: 'Pagás todo el servicio por adelantado.',
-      requerido: precio,
-    };
+    const requerido = clave === 'local' ? 0 : clave === 'anticipo' ? montoAnticipo(p, precio) : precio;
+    const textos = TEXTOS_OPCION[clave];
+    return { clave, titulo: textos.titulo, descripcion: textos.descripcion(requerido), requerido };
   });
 }
 
@@ -100,22 +80,14 @@ export interface Efectivo {
 /** Whether cash can settle an advance payment for a start, and until when. */
 export function efectivoAnticipado(p: Politica, inicio: Date, ahora: Date): Efectivo {
   if (!p.acepta_efectivo) {
-    return { disponible: false, motivo: 'Este local no recibe efectivo.', limite: null };
+    return { disponible: false, motivo: MOTIVOS_EFECTIVO.noRecibe, limite: null };
   }
   if (!p.efectivo_programado) {
-    return {
-      disponible: false,
-      motivo: 'Este local no recibe pagos en efectivo por adelantado.',
-      limite: null,
-    };
+    return { disponible: false, motivo: MOTIVOS_EFECTIVO.noAdelantado, limite: null };
   }
   const limite = sumarMinutos(inicio, -Math.max(0, p.efectivo_minutos_antes));
   if (limite.getTime() <= ahora.getTime()) {
-    return {
-      disponible: false,
-      motivo: 'Ya no llegás a pagar en efectivo antes de este horario.',
-      limite,
-    };
+    return { disponible: false, motivo: MOTIVOS_EFECTIVO.tarde, limite };
   }
   return { disponible: true, motivo: null, limite };
 }
@@ -161,7 +133,7 @@ export function pagoInfoJson<D extends object>(
     monto_total: precio / 100,
     monto_requerido: c.defecto.requerido / 100,
     efectivo_disponible: c.efectivoDisponible,
-    motivo_efectivo: c.efectivoDisponible ? null : (c.efectivo.motivo ?? 'Este local no recibe efectivo.'),
+    motivo_efectivo: c.efectivoDisponible ? null : (c.efectivo.motivo ?? MOTIVOS_EFECTIVO.noRecibe),
     efectivo_limite: algoPorAdelantado && c.efectivo.limite ? fechaHoraLocal(c.efectivo.limite, tz) : null,
     transferencia_disponible: c.transferencia,
     acepta_efectivo: p.acepta_efectivo,

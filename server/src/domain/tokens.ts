@@ -1,8 +1,10 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** Audience of the app's access tokens; operator tokens use another one. */
+/** Audience of the app's access tokens; operator tokens use their own, so neither opens the other's routes. */
 export const AUD_APP = 'app';
+export const AUD_ADMIN = 'admin';
 export const ACCESO_SEGUNDOS = 15 * 60;
+export const ADMIN_SEGUNDOS = 8 * 60 * 60;
 export const REFRESCO_DIAS = 60;
 
 export interface JwtPayload {
@@ -55,6 +57,11 @@ export function verificarJwt(token: string, secreto: string, aud: string, ahora:
   }
   if (ahora.getTime() / 1000 >= p.exp) return null;
   return p as JwtPayload;
+}
+
+/** The operator console's token: 8 hours, admin audience. */
+export function firmarTokenAdmin(secreto: string, ahora: Date): string {
+  return firmarJwt({ sub: 'admin', aud: AUD_ADMIN }, secreto, ahora, ADMIN_SEGUNDOS);
 }
 
 /** 32 random bytes; only its sha256 is stored. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { enviarAvisos } from '../repos/chat.js';
-import { barrerImpagos, recordatoriosPendientes } from '../repos/turnos.js';
+import { barrerImpagos, recordatoriosPendientes } from '../actions/turnos.js';
+import { enviarAvisos } from '../push.js';
 
 export { barrerImpagos };
 

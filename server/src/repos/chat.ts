@@ -1,29 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { borrarImagen } from '../domain/imagenes.js';
+import type { Lado } from '../domain/turnos.js';
 
 type Db = Kysely<Database>;
-
-export type Lado = 'cliente' | 'negocio';
-
-/** A push to send once the change is stored. */
-export interface Aviso {
-  usuarioId: number;
-  titulo: string;
-  cuerpo: string;
-  data: Record<string, string>;
-}
-
-export type Notificar = (
-  usuarioId: number,
-  msg: { titulo: string; cuerpo: string; data: Record<string, string> },
-) => Promise<void>;
-
-export async function enviarAvisos(notificar: Notificar, avisos: Aviso[]): Promise<void> {
-  await Promise.all(
-    avisos.map((a) => notificar(a.usuarioId, { titulo: a.titulo, cuerpo: a.cuerpo, data: a.data })),
-  );
-}
 
 export interface NuevoMensaje {
   turno_id: number;
@@ -87,36 +67,16 @@ export async function marcarLeidos(db: Db, turnoId: number, lado: Lado): Promise
     .execute();
 }
 
-export function mensajeJson(m: {
-  id: number;
-  autor: string;
-  texto: string | null;
-  imagen: string | null;
-  es_comprobante: number;
-  creado: string;
-}) {
-  return {
-    id: m.id,
-    autor: m.autor,
-    texto: m.texto,
-    tiene_imagen: m.imagen !== null,
-    es_comprobante: m.es_comprobante === 1,
-    creado: m.creado,
-  };
+/** The image of a chat message: its appointment, stored file and content type; undefined without one. */
+export async function imagenDeMensaje(db: Db, mensajeId: number) {
+  const m = await db
+    .selectFrom('mensajes')
+    .select(['turno_id', 'imagen', 'imagen_tipo'])
+    .where('id', '=', mensajeId)
+    .executeTakeFirst();
+  if (!m || !m.imagen || !m.imagen_tipo) return undefined;
+  return { turno_id: m.turno_id, imagen: m.imagen, imagen_tipo: m.imagen_tipo };
 }
-
-export const mensajeSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    autor: { type: 'string' },
-    texto: { type: ['string', 'null'] },
-    tiene_imagen: { type: 'boolean' },
-    es_comprobante: { type: 'boolean' },
-    creado: { type: 'string' },
-  },
-  required: ['id', 'autor', 'tiene_imagen', 'es_comprobante', 'creado'],
-} as const;
 
 /** Account deletion: the texts and images the user wrote are erased; the messages stay as blanks. */
 export async function borrarMensajesDeUsuario(db: Db, usuarioId: number, dataDir: string): Promise<number> {

@@ -1,15 +1,10 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { HttpError } from '../errors.js';
 import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
 import { aUnidades } from '../domain/dinero.js';
 
 type Db = Kysely<Database>;
-
-export const NO_ENCONTRAMOS_LOCAL = 'No encontramos ese local.';
-export const LOCAL_AJENO = 'Ese local no es tuyo.';
-export const SIN_LOCAL = 'Todavía no registraste un local.';
 
 /** Visible to clients: active account, period not ended, not suspended, not deleted, still owned. */
 export function esVisible(hoy: string) {
@@ -117,34 +112,11 @@ export async function negocioExistente(db: Db, id: number) {
     .executeTakeFirst();
 }
 
-export async function requerirNegocioVisible(db: Db, id: number, hoy: string) {
-  const n = await negocioVisible(db, id, hoy);
-  if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
-  return n;
-}
-
-export async function requerirNegocioExistente(db: Db, id: number) {
-  const n = await negocioExistente(db, id);
-  if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
-  return n;
-}
-
-/** Parses an `X-Negocio` header value: decimal digits only. */
-export function idDeCabecera(valor: string | string[] | undefined): number | null | 'invalido' {
-  if (valor === undefined) return null;
-  const texto = Array.isArray(valor) ? valor[0] : valor;
-  if (texto === undefined || texto.trim() === '') return null;
-  if (!/^\d{1,15}$/.test(texto.trim())) return 'invalido';
-  return Number(texto.trim());
-}
-
 /**
- * The owner's working business: the one named by `X-Negocio` (403 when it is not theirs),
- * else their first one (404 when they have none).
+ * One of the owner's businesses that still exists: the one with id `id`, or the first one when
+ * `id` is null. Undefined when there is none (or it belongs to someone else).
  */
-export async function negocioDelDueno(db: Db, usuarioId: number, cabecera: string | string[] | undefined) {
-  const id = idDeCabecera(cabecera);
-  if (id === 'invalido') throw new HttpError(403, LOCAL_AJENO);
+export async function negocioDelDueno(db: Db, usuarioId: number, id: number | null) {
   let q = db
     .selectFrom('negocios')
     .selectAll()
@@ -153,20 +125,10 @@ export async function negocioDelDueno(db: Db, usuarioId: number, cabecera: strin
     .orderBy('id')
     .limit(1);
   if (id !== null) q = q.where('id', '=', id);
-  const n = await q.executeTakeFirst();
-  if (!n) throw new HttpError(id === null ? 404 : 403, id === null ? SIN_LOCAL : LOCAL_AJENO);
-  return n;
+  return q.executeTakeFirst();
 }
 
-/** Refuses an `X-Negocio` that names a business the user does not own; absent is fine. */
-export async function comprobarCabeceraNegocio(
-  db: Db,
-  usuarioId: number,
-  cabecera: string | string[] | undefined,
-): Promise<void> {
-  if (idDeCabecera(cabecera) === null) return;
-  await negocioDelDueno(db, usuarioId, cabecera);
-}
+export type FilaNegocio = NonNullable<Awaited<ReturnType<typeof negocioDelDueno>>>;
 
 export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
   const filas = await db
@@ -177,10 +139,6 @@ export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
     .orderBy('id')
     .execute();
   return filas.map((f) => f.id);
-}
-
-export function rutaFoto(negocioId: number, fotoId: number | null | undefined): string | null {
-  return fotoId ? `/negocios/${negocioId}/fotos/${fotoId}` : null;
 }
 
 export async function horarioDe(db: Db, negocioId: number): Promise<DiaHorario[]> {
@@ -220,36 +178,37 @@ export async function profesionalesActivos(db: Db, negocioId: number) {
     .execute();
 }
 
-export function servicioJson(s: {
-  id: number;
-  negocio_id: number;
-  nombre: string;
-  duracion_min: number;
-  precio: number;
-}) {
-  return {
-    id: s.id,
-    negocio_id: s.negocio_id,
-    nombre: s.nombre,
-    duracion_min: s.duracion_min,
-    precio: aUnidades(s.precio),
-  };
+export async function servicioActivo(db: Db, negocioId: number, servicioId: number) {
+  return db
+    .selectFrom('servicios')
+    .selectAll()
+    .where('id', '=', servicioId)
+    .where('negocio_id', '=', negocioId)
+    .where('activo', '=', 1)
+    .executeTakeFirst();
 }
 
-export function profesionalJson(p: {
-  id: number;
-  negocio_id: number;
-  nombre: string;
-  especialidad: string | null;
-  activo: number;
-}) {
-  return {
-    id: p.id,
-    negocio_id: p.negocio_id,
-    nombre: p.nombre,
-    especialidad: p.especialidad,
-    activo: p.activo === 1,
-  };
+/** Whether the professional belongs to the business, active or not. */
+export async function esProfesionalDe(db: Db, negocioId: number, profesionalId: number): Promise<boolean> {
+  const p = await db
+    .selectFrom('profesionales')
+    .select('id')
+    .where('id', '=', profesionalId)
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  return p !== undefined;
+}
+
+/** A photo of a business that still exists: its stored file name and content type. */
+export async function fotoDeNegocio(db: Db, negocioId: number, fotoId: number) {
+  return db
+    .selectFrom('negocio_fotos')
+    .innerJoin('negocios', 'negocios.id', 'negocio_fotos.negocio_id')
+    .select(['negocio_fotos.archivo', 'negocio_fotos.tipo'])
+    .where('negocio_fotos.id', '=', fotoId)
+    .where('negocio_fotos.negocio_id', '=', negocioId)
+    .where('negocios.eliminado', '=', 0)
+    .executeTakeFirst();
 }
 
 function listaJson(texto: string): string[] {
@@ -379,15 +338,6 @@ export async function listarVisibles(db: Db, hoy: string): Promise<FilaLista[]> 
     promedio: f.promedio === null || f.promedio === undefined ? null : Number(f.promedio),
     cantidad: Number(f.cantidad ?? 0),
   }));
-}
-
-export async function resumenResenas(db: Db, negocioId: number) {
-  const r = await db
-    .selectFrom('resenas')
-    .select((e) => [e.fn.avg<number>('calificacion').as('promedio'), e.fn.countAll<number>().as('cantidad')])
-    .where('negocio_id', '=', negocioId)
-    .executeTakeFirstOrThrow();
-  return { promedio: r.promedio === null ? null : Number(r.promedio), cantidad: Number(r.cantidad) };
 }
 
 /** Account deletion: the user's businesses are hidden for good and detached from the account. */

@@ -11,28 +11,10 @@ import {
   type Proposito,
 } from '../domain/codigos.js';
 import { REFRESCO_DIAS, nuevoTokenRefresco, sha256 } from '../domain/tokens.js';
+import { esViolacionUnica } from '../db/errores.js';
 
 type Db = Kysely<Database>;
 export type FilaUsuario = Selectable<UsuariosTable>;
-
-/** The `Usuario` record the app reads. */
-export interface UsuarioPublico {
-  id: number;
-  nombre: string;
-  correo: string;
-  tipo: 'cliente' | 'negocio';
-  verificado: boolean;
-}
-
-export function aUsuario(fila: FilaUsuario): UsuarioPublico {
-  return {
-    id: fila.id,
-    nombre: fila.nombre,
-    correo: fila.correo ?? '',
-    tipo: fila.tipo,
-    verificado: fila.verificado === 1,
-  };
-}
 
 export function normalizarCorreo(correo: string): string {
   return correo.trim().toLowerCase();
@@ -56,22 +38,69 @@ export function buscarUsuario(db: Db, id: number): Promise<FilaUsuario | undefin
     .executeTakeFirst();
 }
 
+/** The new account, or null when the e-mail is taken (also by a registration racing this one). */
 export async function crearUsuario(
   db: Db,
   datos: { nombre: string; correo: string; hash: string; tipo: 'cliente' | 'negocio'; ahora: Date },
-): Promise<FilaUsuario> {
-  return db
-    .insertInto('usuarios')
-    .values({
-      nombre: datos.nombre,
-      correo: normalizarCorreo(datos.correo),
-      hash: datos.hash,
-      tipo: datos.tipo,
-      acepta_terminos_en: datos.ahora.toISOString(),
-      creado: datos.ahora.toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+): Promise<FilaUsuario | null> {
+  try {
+    return await db
+      .insertInto('usuarios')
+      .values({
+        nombre: datos.nombre,
+        correo: normalizarCorreo(datos.correo),
+        hash: datos.hash,
+        tipo: datos.tipo,
+        acepta_terminos_en: datos.ahora.toISOString(),
+        creado: datos.ahora.toISOString(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (e) {
+    if (esViolacionUnica(e)) return null;
+    throw e;
+  }
+}
+
+export async function marcarVerificado(db: Db, usuarioId: number): Promise<void> {
+  await db.updateTable('usuarios').set({ verificado: 1 }).where('id', '=', usuarioId).execute();
+}
+
+/** A new password hash; a reset also proves the e-mail, so it marks it verified. */
+export async function guardarContrasena(
+  db: Db,
+  usuarioId: number,
+  hash: string,
+  verifica = false,
+): Promise<void> {
+  await db
+    .updateTable('usuarios')
+    .set(verifica ? { hash, verificado: 1 } : { hash })
+    .where('id', '=', usuarioId)
+    .execute();
+}
+
+export async function cambiarNombre(db: Db, usuarioId: number, nombre: string): Promise<void> {
+  await db.updateTable('usuarios').set({ nombre }).where('id', '=', usuarioId).execute();
+}
+
+/** The type of a live session's account: the session exists, has not expired and the account is not deleted. */
+export async function tipoDeSesion(
+  db: Db,
+  usuarioId: number,
+  sesionId: number,
+  ahora: Date,
+): Promise<'cliente' | 'negocio' | undefined> {
+  const fila = await db
+    .selectFrom('sesiones')
+    .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
+    .select(['usuarios.tipo'])
+    .where('sesiones.id', '=', sesionId)
+    .where('sesiones.usuario_id', '=', usuarioId)
+    .where('usuarios.eliminado', '=', 0)
+    .where('sesiones.vence', '>', ahora.toISOString())
+    .executeTakeFirst();
+  return fila?.tipo;
 }
 
 /** Opens a session (counting the sign-in) and returns its id and refresh token. */
@@ -233,6 +262,25 @@ export async function registrarDispositivo(
       oc.column('token').doUpdateSet({ usuario_id: usuarioId, plataforma, creado: ahora.toISOString() }),
     )
     .execute();
+}
+
+/** The push tokens of every device of the user. */
+export async function tokensDeUsuario(db: Db, usuarioId: number): Promise<string[]> {
+  const filas = await db
+    .selectFrom('dispositivos')
+    .select('token')
+    .where('usuario_id', '=', usuarioId)
+    .execute();
+  return filas.map((f) => f.token);
+}
+
+export async function contarDispositivos(db: Db, usuarioId: number): Promise<number> {
+  const r = await db
+    .selectFrom('dispositivos')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
 }
 
 export async function darDeBajaDispositivo(db: Db, usuarioId: number, token: string): Promise<void> {

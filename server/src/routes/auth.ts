@@ -1,19 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, okSchema, respuestas } from '../errors.js';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, exigir } from '../errors.js';
+import { esCorreoValido, rechazoDeContrasena, rechazoDeRegistro } from '../domain/cuentas.js';
 import { hashPassword, verificarContraFicticio, verifyPassword } from '../domain/passwords.js';
 import { ACCESO_SEGUNDOS, AUD_APP, firmarJwt } from '../domain/tokens.js';
-import { CODIGO_MINUTOS, type Proposito } from '../domain/codigos.js';
-import { requireUser, SESION_EXPIRADA } from '../plugins/auth.js';
+import type { Proposito } from '../domain/codigos.js';
+import { usuarioDe } from '../plugins/acceso.js';
 import {
   abrirSesion,
   anonimizarUsuario,
-  aUsuario,
   buscarUsuario,
   buscarUsuarioPorCorreo,
+  cambiarNombre,
   cerrarSesiones,
   comprobarCodigo,
+  contarDispositivos,
   crearUsuario,
   emitirCodigo,
+  guardarContrasena,
+  marcarVerificado,
   normalizarCorreo,
   sesionDeRefresco,
   type FilaUsuario,
@@ -21,55 +26,11 @@ import {
 } from '../repos/usuarios.js';
 import { datosDeUsuario, ocultarNegociosDeUsuario } from '../repos/negocios.js';
 import { borrarMensajesDeUsuario } from '../repos/chat.js';
-import { cancelarFuturosDeUsuario } from '../repos/turnos.js';
-
-export const MIN_CONTRASENA = 8;
-const CORREO_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export const TEXTOS = {
-  correoTomado: 'Ya existe una cuenta con ese correo.',
-  credenciales: 'Correo o contraseña incorrectos.',
-  nombreFalta: 'Ingresá tu nombre.',
-  correoInvalido: 'Ingresá un correo válido.',
-  contrasenaCorta: `La contraseña debe tener al menos ${MIN_CONTRASENA} caracteres.`,
-  contrasenaNuevaCorta: `La contraseña nueva debe tener al menos ${MIN_CONTRASENA} caracteres.`,
-  tipoInvalido: 'Elegí un tipo de cuenta válido: cliente o negocio.',
-  terminos: 'Tenés que aceptar los Términos y Condiciones para crear la cuenta.',
-  cuentaNoExiste: 'No encontramos esa cuenta.',
-  yaVerificado: 'Tu correo ya está verificado. Ingresá con tu contraseña.',
-  esperaCodigo: 'Ya te mandamos un código hace menos de un minuto. Esperá un momento y pedí otro.',
-  actualIncorrecta: 'La contraseña actual no es correcta.',
-  contrasenaIncorrecta: 'La contraseña no es correcta.',
-} as const;
-
-const TEXTOS_CODIGO: Record<Exclude<ResultadoCodigo, 'ok'>, string> = {
-  incorrecto: 'El código no es correcto. Revisalo e intentá de nuevo.',
-  agotado: 'Hiciste demasiados intentos con este código. Pedí uno nuevo.',
-  vencido: 'El código venció. Pedí uno nuevo.',
-  sin_codigo: 'El código no es válido o ya se usó. Pedí uno nuevo.',
-};
-
-const usuarioSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    nombre: { type: 'string' },
-    correo: { type: 'string' },
-    tipo: { type: 'string' },
-    verificado: { type: 'boolean' },
-  },
-  required: ['id', 'nombre', 'correo', 'tipo', 'verificado'],
-} as const;
-
-const tokensSchema = {
-  type: 'object',
-  properties: { token_acceso: { type: 'string' }, token_refresco: { type: 'string' } },
-  required: ['token_acceso', 'token_refresco'],
-} as const;
-
-function cuerpo(properties: Record<string, unknown>, required = Object.keys(properties)) {
-  return { type: 'object', properties, required, additionalProperties: false } as const;
-}
+import { cancelarFuturosDeUsuario } from '../actions/turnos.js';
+import { cuerpo, okSchema, respuestas } from '../schemas/comunes.js';
+import { aUsuario, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
+import { SESION_EXPIRADA } from '../textos/acceso.js';
+import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
 
 const correoProp = { type: 'string', maxLength: 254 } as const;
 const contrasenaProp = { type: 'string', maxLength: 256 } as const;
@@ -77,8 +38,11 @@ const codigoProp = { type: 'string', maxLength: 20 } as const;
 const usuarioIdProp = { type: 'integer', minimum: 1 } as const;
 const nombreProp = { type: 'string', maxLength: 120 } as const;
 
+const publico = { acceso: 'publico' } as const;
+const usuario = { acceso: 'usuario' } as const;
+
 function conEspera(ms: number, key: (req: FastifyRequest) => string) {
-  return { rateLimit: { max: 1, timeWindow: ms, keyGenerator: key } };
+  return { ...publico, rateLimit: { max: 1, timeWindow: ms, keyGenerator: key } };
 }
 
 function correoDelCuerpo(req: FastifyRequest): string {
@@ -86,7 +50,7 @@ function correoDelCuerpo(req: FastifyRequest): string {
   return typeof b?.correo === 'string' ? normalizarCorreo(b.correo) : '';
 }
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const ahora = () => app.now();
 
   function tokenAcceso(usuarioId: number, sesionId: number): string {
@@ -107,36 +71,39 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   async function mandarCodigo(usuario: FilaUsuario, proposito: Proposito): Promise<boolean> {
     const codigo = await emitirCodigo(app.db, usuario.id, proposito, ahora(), app.settings.jwtSecret);
     if (codigo === null || usuario.correo === null) return false;
-    const verificacion = proposito === 'verificacion';
     await app.outbox.correo({
       para: usuario.correo,
-      asunto: verificacion
-        ? 'Tu código para verificar tu cuenta de Zendalo'
-        : 'Tu código para recuperar tu cuenta de Zendalo',
-      texto:
-        `Hola ${usuario.nombre}:\n\n` +
-        (verificacion
-          ? `Tu código de verificación de Zendalo es ${codigo}.\n`
-          : `Tu código para crear una contraseña nueva en Zendalo es ${codigo}.\n`) +
-        `Vence en ${CODIGO_MINUTOS} minutos. Si no lo pediste, ignorá este correo.\n\n` +
-        `Zendalo · ${app.settings.siteUrl}`,
+      ...correoDeCodigo(usuario.nombre, codigo, proposito, app.settings.siteUrl),
     });
     return true;
   }
 
-  function exigirContrasena(plain: string, texto: string): void {
-    if ([...plain].length < MIN_CONTRASENA) throw new HttpError(400, texto);
-  }
-
-  function exigirCodigo(resultado: ResultadoCodigo): void {
+  /** The code's check for the account, when it exists; none is as good as a wrong one. */
+  async function codigoDe(usuario: FilaUsuario | undefined, proposito: Proposito, codigo: string) {
+    const resultado: ResultadoCodigo =
+      usuario === undefined
+        ? 'sin_codigo'
+        : await comprobarCodigo(
+            app.db,
+            usuario.id,
+            proposito,
+            codigo.trim(),
+            ahora(),
+            app.settings.jwtSecret,
+          );
     if (resultado !== 'ok') throw new HttpError(400, TEXTOS_CODIGO[resultado]);
+    return usuario as FilaUsuario;
   }
 
-  app.post<{
-    Body: { nombre: string; correo: string; contrasena: string; tipo: string; acepta_terminos: boolean };
-  }>(
+  /** The signed-in caller's own row; the access check has just seen it alive. */
+  async function propio(req: FastifyRequest): Promise<FilaUsuario> {
+    return (await buscarUsuario(app.db, usuarioDe(req).userId)) as FilaUsuario;
+  }
+
+  app.post(
     '/auth/registro',
     {
+      config: publico,
       schema: {
         body: cuerpo({
           nombre: nombreProp,
@@ -152,59 +119,43 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const { contrasena, tipo, acepta_terminos } = req.body;
       const nombre = req.body.nombre.trim();
       const correo = normalizarCorreo(req.body.correo);
-      if (nombre === '') throw new HttpError(400, TEXTOS.nombreFalta);
-      if (!CORREO_VALIDO.test(correo)) throw new HttpError(400, TEXTOS.correoInvalido);
-      exigirContrasena(contrasena, TEXTOS.contrasenaCorta);
-      if (tipo !== 'cliente' && tipo !== 'negocio') throw new HttpError(400, TEXTOS.tipoInvalido);
-      if (acepta_terminos !== true) throw new HttpError(400, TEXTOS.terminos);
-      if ((await buscarUsuarioPorCorreo(app.db, correo)) !== undefined)
+      exigir(rechazoDeRegistro({ nombre, correo, contrasena, tipo, acepta_terminos }));
+      if ((await buscarUsuarioPorCorreo(app.db, correo)) !== undefined) {
         throw new HttpError(409, TEXTOS.correoTomado);
-
-      const hash = await hashPassword(contrasena);
-      let usuario: FilaUsuario;
-      try {
-        usuario = await crearUsuario(app.db, { nombre, correo, hash, tipo, ahora: ahora() });
-      } catch (e) {
-        // Two registrations racing for one address: the unique index decides.
-        if (/UNIQUE/i.test((e as Error).message)) throw new HttpError(409, TEXTOS.correoTomado);
-        throw e;
       }
+      const hash = await hashPassword(contrasena);
+      const datos = { nombre, correo, hash, tipo: tipo as 'cliente' | 'negocio', ahora: ahora() };
+      const usuario = await crearUsuario(app.db, datos);
+      if (usuario === null) throw new HttpError(409, TEXTOS.correoTomado);
       await mandarCodigo(usuario, 'verificacion');
       return reply.status(201).send(aUsuario(usuario));
     },
   );
 
-  app.post<{ Body: { usuario_id: number; codigo: string } }>(
+  app.post(
     '/auth/verificar-codigo',
     {
+      config: publico,
       schema: {
         body: cuerpo({ usuario_id: usuarioIdProp, codigo: codigoProp }),
         response: respuestas({ 200: tokensSchema }),
       },
     },
     async (req) => {
-      const usuario = await buscarUsuario(app.db, req.body.usuario_id);
-      const resultado =
-        usuario === undefined
-          ? 'sin_codigo'
-          : await comprobarCodigo(
-              app.db,
-              usuario.id,
-              'verificacion',
-              req.body.codigo.trim(),
-              ahora(),
-              app.settings.jwtSecret,
-            );
-      exigirCodigo(resultado);
-      const id = req.body.usuario_id;
-      await app.db.updateTable('usuarios').set({ verificado: 1 }).where('id', '=', id).execute();
-      return iniciarSesion(id);
+      const usuario = await codigoDe(
+        await buscarUsuario(app.db, req.body.usuario_id),
+        'verificacion',
+        req.body.codigo,
+      );
+      await marcarVerificado(app.db, usuario.id);
+      return iniciarSesion(usuario.id);
     },
   );
 
-  app.post<{ Body: { usuario_id: number } }>(
+  app.post(
     '/auth/reenviar-codigo',
     {
+      config: publico,
       schema: {
         body: cuerpo({ usuario_id: usuarioIdProp }),
         response: respuestas({ 200: okSchema }, [404, 409]),
@@ -219,10 +170,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { correo: string; contrasena: string } }>(
+  app.post(
     '/auth/login',
     {
       config: {
+        ...publico,
         rateLimit: {
           max: 10,
           timeWindow: 15 * 60_000,
@@ -236,6 +188,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const usuario = await buscarUsuarioPorCorreo(app.db, req.body.correo);
+      // An unknown e-mail costs the same time as a wrong password.
       const valida =
         usuario === undefined
           ? await verificarContraFicticio(req.body.contrasena)
@@ -245,9 +198,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { token_refresco: string } }>(
+  app.post(
     '/auth/refrescar',
     {
+      config: publico,
       schema: {
         body: cuerpo({ token_refresco: { type: 'string', maxLength: 200 } }),
         response: respuestas(
@@ -269,7 +223,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { correo: string } }>(
+  app.post(
     '/auth/olvide-contrasena',
     {
       // Keyed by address and e-mail, not by account, so the limit says nothing about whether one exists.
@@ -281,7 +235,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const correo = normalizarCorreo(req.body.correo);
-      if (!CORREO_VALIDO.test(correo)) throw new HttpError(400, TEXTOS.correoInvalido);
+      if (!esCorreoValido(correo)) throw new HttpError(400, TEXTOS.correoInvalido);
       const usuario = await buscarUsuarioPorCorreo(app.db, correo);
       // Same answer whether or not the account exists; within the minute the earlier code stays valid.
       if (usuario !== undefined) await mandarCodigo(usuario, 'recuperacion');
@@ -289,89 +243,80 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { correo: string; codigo: string; nueva_contrasena: string } }>(
+  app.post(
     '/auth/restablecer-contrasena',
     {
+      config: publico,
       schema: {
         body: cuerpo({ correo: correoProp, codigo: codigoProp, nueva_contrasena: contrasenaProp }),
         response: respuestas({ 200: tokensSchema }),
       },
     },
     async (req) => {
-      exigirContrasena(req.body.nueva_contrasena, TEXTOS.contrasenaNuevaCorta);
-      const usuario = await buscarUsuarioPorCorreo(app.db, req.body.correo);
-      const resultado =
-        usuario === undefined
-          ? 'sin_codigo'
-          : await comprobarCodigo(
-              app.db,
-              usuario.id,
-              'recuperacion',
-              req.body.codigo.trim(),
-              ahora(),
-              app.settings.jwtSecret,
-            );
-      exigirCodigo(resultado);
-      const id = (usuario as FilaUsuario).id;
-      const hash = await hashPassword(req.body.nueva_contrasena);
-      await app.db.updateTable('usuarios').set({ hash, verificado: 1 }).where('id', '=', id).execute();
-      await cerrarSesiones(app.db, id);
-      return iniciarSesion(id);
+      exigir(rechazoDeContrasena(req.body.nueva_contrasena, TEXTOS.contrasenaNuevaCorta));
+      const encontrado = await buscarUsuarioPorCorreo(app.db, req.body.correo);
+      const usuario = await codigoDe(encontrado, 'recuperacion', req.body.codigo);
+      await guardarContrasena(app.db, usuario.id, await hashPassword(req.body.nueva_contrasena), true);
+      await cerrarSesiones(app.db, usuario.id);
+      return iniciarSesion(usuario.id);
     },
   );
 
-  app.get('/auth/yo', { schema: { response: respuestas({ 200: usuarioSchema }, [401]) } }, async (req) => {
-    const { userId } = await requireUser(req);
-    return aUsuario((await buscarUsuario(app.db, userId)) as FilaUsuario);
-  });
+  app.get(
+    '/auth/yo',
+    { config: usuario, schema: { response: respuestas({ 200: usuarioSchema }, [401]) } },
+    async (req) => aUsuario(await propio(req)),
+  );
 
-  app.put<{ Body: { nombre: string } }>(
+  app.put(
     '/auth/yo',
     {
+      config: usuario,
       schema: { body: cuerpo({ nombre: nombreProp }), response: respuestas({ 200: usuarioSchema }, [401]) },
     },
     async (req) => {
-      const { userId } = await requireUser(req);
+      const { userId } = usuarioDe(req);
       const nombre = req.body.nombre.trim();
       if (nombre === '') throw new HttpError(400, TEXTOS.nombreFalta);
-      await app.db.updateTable('usuarios').set({ nombre }).where('id', '=', userId).execute();
-      return aUsuario((await buscarUsuario(app.db, userId)) as FilaUsuario);
+      await cambiarNombre(app.db, userId, nombre);
+      return aUsuario(await propio(req));
     },
   );
 
-  app.post<{ Body: { actual: string; nueva: string } }>(
+  app.post(
     '/auth/cambiar-contrasena',
     {
+      config: usuario,
       schema: {
         body: cuerpo({ actual: contrasenaProp, nueva: contrasenaProp }),
         response: respuestas({ 200: okSchema }, [401]),
       },
     },
     async (req) => {
-      const { userId, sessionId } = await requireUser(req);
-      const usuario = (await buscarUsuario(app.db, userId)) as FilaUsuario;
-      if (!(await verifyPassword(req.body.actual, usuario.hash)))
+      const { userId, sessionId } = usuarioDe(req);
+      const fila = await propio(req);
+      if (!(await verifyPassword(req.body.actual, fila.hash)))
         throw new HttpError(400, TEXTOS.actualIncorrecta);
-      exigirContrasena(req.body.nueva, TEXTOS.contrasenaNuevaCorta);
-      const hash = await hashPassword(req.body.nueva);
-      await app.db.updateTable('usuarios').set({ hash }).where('id', '=', userId).execute();
+      exigir(rechazoDeContrasena(req.body.nueva, TEXTOS.contrasenaNuevaCorta));
+      await guardarContrasena(app.db, userId, await hashPassword(req.body.nueva));
       await cerrarSesiones(app.db, userId, sessionId);
       return { ok: true };
     },
   );
 
-  app.post<{ Body: { contrasena: string } }>(
+  app.post(
     '/auth/eliminar-cuenta',
     {
+      config: usuario,
       schema: {
         body: cuerpo({ contrasena: contrasenaProp }),
         response: respuestas({ 200: okSchema }, [401]),
       },
     },
     async (req) => {
-      const { userId } = await requireUser(req);
-      const usuario = (await buscarUsuario(app.db, userId)) as FilaUsuario;
-      if (!(await verifyPassword(req.body.contrasena, usuario.hash))) {
+      const { userId } = usuarioDe(req);
+      const fila = await propio(req);
+      if (!(await verifyPassword(req.body.contrasena, fila.hash))) {
         throw new HttpError(400, TEXTOS.contrasenaIncorrecta);
       }
       // Other side first (it is notified while the account still exists), then the personal data.
@@ -387,6 +332,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/auth/mis-datos',
     {
+      config: usuario,
       schema: {
         response: respuestas(
           {
@@ -417,25 +363,19 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const { userId } = await requireUser(req);
-      const usuario = (await buscarUsuario(app.db, userId)) as FilaUsuario;
-      const dispositivos = await app.db
-        .selectFrom('dispositivos')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('usuario_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      const datos = await datosDeUsuario(app.db, userId);
+      const { userId } = usuarioDe(req);
+      const fila = await propio(req);
       return {
         usuario: {
-          ...aUsuario(usuario),
-          creado: usuario.creado,
-          acepta_terminos_en: usuario.acepta_terminos_en,
-          accesos: usuario.accesos,
-          ultimo_acceso: usuario.ultimo_acceso,
-          dispositivos: Number(dispositivos.n),
+          ...aUsuario(fila),
+          creado: fila.creado,
+          acepta_terminos_en: fila.acepta_terminos_en,
+          accesos: fila.accesos,
+          ultimo_acceso: fila.ultimo_acceso,
+          dispositivos: await contarDispositivos(app.db, userId),
         },
-        ...datos,
+        ...(await datosDeUsuario(app.db, userId)),
       };
     },
   );
-}
+};

@@ -1,87 +1,47 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, MENSAJE_NO_ENCONTRADO, respuestas } from '../errors.js';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { HttpError } from '../errors.js';
+import { ordenarLista, redondear1 } from '../domain/catalogo.js';
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
 import { leerImagen } from '../domain/imagenes.js';
 import {
   datosPagoDe,
+  esProfesionalDe,
+  fotoDeNegocio,
   fotosDe,
   horarioDe,
   listarVisibles,
+  negocioExistente,
+  negocioVisible,
   politicaDe,
-  profesionalJson,
   profesionalesActivos,
-  requerirNegocioExistente,
-  requerirNegocioVisible,
-  resumenResenas,
-  rutaFoto,
-  servicioJson,
+  servicioActivo,
   serviciosActivos,
 } from '../repos/negocios.js';
+import { resumenResenas } from '../repos/resenas.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
+import { paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
+import {
+  datosPagoSchema,
+  diaHorarioSchema,
+  profesionalJson,
+  profesionalSchema,
+  rutaFoto,
+  servicioJson,
+  servicioSchema,
+} from '../schemas/negocios.js';
+import { MENSAJE_NO_ENCONTRADO } from '../textos/comunes.js';
+import {
+  FECHA_INVALIDA,
+  NO_ENCONTRAMOS_LOCAL,
+  PROFESIONAL_NO_DISPONIBLE,
+  SERVICIO_NO_DISPONIBLE,
+} from '../textos/catalogo.js';
 
-export const SERVICIO_NO_DISPONIBLE = 'Ese servicio no está disponible.';
-export const PROFESIONAL_NO_DISPONIBLE = 'Ese profesional no está disponible.';
-export const FECHA_INVALIDA = 'La fecha o la hora no son válidas.';
-
-const MAX_LISTA = 200;
-
-const texto = { type: ['string', 'null'] } as const;
 const numero = { type: ['number', 'null'] } as const;
 const id = { type: 'integer' } as const;
-const paramsId = {
-  type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
-  required: ['id'],
-} as const;
-
-export const datosPagoSchema = {
-  type: ['object', 'null'],
-  properties: {
-    banco: texto,
-    tipo_cuenta: texto,
-    numero_cuenta: texto,
-    titular: texto,
-    identificacion: texto,
-    otros: texto,
-  },
-} as const;
-
-export const servicioSchema = {
-  type: 'object',
-  properties: {
-    id,
-    negocio_id: id,
-    nombre: { type: 'string' },
-    duracion_min: id,
-    precio: { type: 'number' },
-  },
-  required: ['id', 'negocio_id', 'nombre', 'duracion_min', 'precio'],
-} as const;
-
-export const profesionalSchema = {
-  type: 'object',
-  properties: {
-    id,
-    negocio_id: id,
-    nombre: { type: 'string' },
-    especialidad: texto,
-    activo: { type: 'boolean' },
-  },
-  required: ['id', 'negocio_id', 'nombre', 'activo'],
-} as const;
-
-export const diaHorarioSchema = {
-  type: 'object',
-  properties: {
-    dia_semana: id,
-    abierto: { type: 'boolean' },
-    hora_inicio: { type: 'string' },
-    hora_fin: { type: 'string' },
-  },
-  required: ['dia_semana', 'abierto', 'hora_inicio', 'hora_fin'],
-} as const;
+const publico = { acceso: 'publico' } as const;
 
 const negocioListaSchema = {
   type: 'object',
@@ -172,23 +132,25 @@ const pagoInfoSchema = {
   ],
 } as const;
 
-/** Great-circle distance in kilometres. */
-export function distanciaKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (g: number) => (g * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLon = rad(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-const redondear1 = (n: number) => Math.round(n * 10) / 10;
-
-export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
+export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const hoy = () => hoyLocal(app.now(), app.settings.tz);
+  /** The business clients may see, else 404. */
+  async function visible(negocioId: number) {
+    const n = await negocioVisible(app.db, negocioId, hoy());
+    if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
+    return n;
+  }
+  /** The business, visible or not, unless deleted; else 404. */
+  async function existente(negocioId: number) {
+    const n = await negocioExistente(app.db, negocioId);
+    if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
+    return n;
+  }
 
-  app.get<{ Querystring: { lat?: number; lon?: number } }>(
+  app.get(
     '/negocios',
     {
+      config: publico,
       schema: {
         querystring: {
           type: 'object',
@@ -202,51 +164,33 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { lat, lon } = req.query;
-      const conPosicion = lat !== undefined && lon !== undefined;
+      const posicion = lat !== undefined && lon !== undefined ? { lat, lon } : null;
       const filas = (await listarVisibles(app.db, hoy())).map((f) => ({
+        ...f,
+        promedio: f.promedio === null ? null : redondear1(f.promedio),
+      }));
+      return ordenarLista(filas, posicion).map((f) => ({
         id: f.id,
         nombre: f.nombre,
         rubro: f.rubro,
         barrio: f.barrio,
         foto: rutaFoto(f.id, f.foto_id),
-        promedio_calificacion: f.promedio === null ? null : redondear1(f.promedio),
+        promedio_calificacion: f.promedio,
         cantidad_resenas: f.cantidad,
         // Exact distance for the order; only the reply is rounded.
-        distancia:
-          conPosicion && f.latitud !== null && f.longitud !== null
-            ? distanciaKm(lat, lon, f.latitud, f.longitud)
-            : null,
+        ...(posicion ? { distancia_km: f.distancia === null ? null : redondear1(f.distancia) } : {}),
       }));
-      if (conPosicion) {
-        filas.sort((a, b) => {
-          if (a.distancia === null || b.distancia === null) {
-            return a.distancia === b.distancia ? a.id - b.id : a.distancia === null ? 1 : -1;
-          }
-          return a.distancia - b.distancia || a.id - b.id;
-        });
-      } else {
-        filas.sort(
-          (a, b) =>
-            (b.promedio_calificacion ?? -1) - (a.promedio_calificacion ?? -1) ||
-            b.cantidad_resenas - a.cantidad_resenas ||
-            a.id - b.id,
-        );
-      }
-      return filas
-        .slice(0, MAX_LISTA)
-        .map(({ distancia, ...f }) =>
-          conPosicion ? { ...f, distancia_km: distancia === null ? null : redondear1(distancia) } : f,
-        );
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/negocios/:id',
     {
+      config: publico,
       schema: { params: paramsId, response: respuestas({ 200: negocioDetalleSchema }, [404]) },
     },
     async (req) => {
-      const n = await requerirNegocioVisible(app.db, req.params.id, hoy());
+      const n = await visible(req.params.id);
       const [fotos, semana, politica, datosPago, resenas] = await Promise.all([
         fotosDe(app.db, n.id),
         horarioDe(app.db, n.id),
@@ -283,51 +227,55 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
 
   // Services, staff and hours are also read by the owner's own screens, without a token and
   // before the business is visible; they hold nothing private.
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/negocios/:id/servicios',
     {
+      config: publico,
       schema: {
         params: paramsId,
         response: respuestas({ 200: { type: 'array', items: servicioSchema } }, [404]),
       },
     },
     async (req) => {
-      const n = await requerirNegocioExistente(app.db, req.params.id);
+      const n = await existente(req.params.id);
       return (await serviciosActivos(app.db, n.id)).map(servicioJson);
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/negocios/:id/profesionales',
     {
+      config: publico,
       schema: {
         params: paramsId,
         response: respuestas({ 200: { type: 'array', items: profesionalSchema } }, [404]),
       },
     },
     async (req) => {
-      const n = await requerirNegocioExistente(app.db, req.params.id);
+      const n = await existente(req.params.id);
       return (await profesionalesActivos(app.db, n.id)).map(profesionalJson);
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/negocios/:id/horario',
     {
+      config: publico,
       schema: {
         params: paramsId,
         response: respuestas({ 200: { type: 'array', items: diaHorarioSchema } }, [404]),
       },
     },
     async (req) => {
-      const n = await requerirNegocioExistente(app.db, req.params.id);
+      const n = await existente(req.params.id);
       return horarioDe(app.db, n.id);
     },
   );
 
-  app.get<{ Params: { id: number }; Querystring: { fecha: string; profesional_id?: number } }>(
+  app.get(
     '/negocios/:id/horarios-ocupados',
     {
+      config: publico,
       schema: {
         params: paramsId,
         querystring: {
@@ -342,17 +290,11 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const n = await requerirNegocioVisible(app.db, req.params.id, hoy());
+      const n = await visible(req.params.id);
       const { fecha, profesional_id } = req.query;
       if (!esFechaValida(fecha)) throw new HttpError(400, FECHA_INVALIDA);
-      if (profesional_id !== undefined) {
-        const p = await app.db
-          .selectFrom('profesionales')
-          .select('id')
-          .where('id', '=', profesional_id)
-          .where('negocio_id', '=', n.id)
-          .executeTakeFirst();
-        if (!p) throw new HttpError(404, PROFESIONAL_NO_DISPONIBLE);
+      if (profesional_id !== undefined && !(await esProfesionalDe(app.db, n.id, profesional_id))) {
+        throw new HttpError(404, PROFESIONAL_NO_DISPONIBLE);
       }
       const dia = (await horarioDe(app.db, n.id))[diaSemana(fecha)]!;
       const ocupaciones = await ocupacionesDelDia(app.db, n.id, profesional_id ?? null, fecha);
@@ -360,9 +302,10 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number }; Querystring: { servicio_id: number; fecha: string; hora: string } }>(
+  app.get(
     '/negocios/:id/pago-info',
     {
+      config: publico,
       schema: {
         params: paramsId,
         querystring: {
@@ -378,16 +321,10 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const n = await requerirNegocioVisible(app.db, req.params.id, hoy());
+      const n = await visible(req.params.id);
       const { servicio_id, fecha, hora } = req.query;
       if (!esFechaValida(fecha) || !esHoraValida(hora)) throw new HttpError(400, FECHA_INVALIDA);
-      const servicio = await app.db
-        .selectFrom('servicios')
-        .selectAll()
-        .where('id', '=', servicio_id)
-        .where('negocio_id', '=', n.id)
-        .where('activo', '=', 1)
-        .executeTakeFirst();
+      const servicio = await servicioActivo(app.db, n.id, servicio_id);
       if (!servicio) throw new HttpError(404, SERVICIO_NO_DISPONIBLE);
       const [politica, datosPago] = await Promise.all([politicaDe(app.db, n.id), datosPagoDe(app.db, n.id)]);
       const inicio = instanteLocal(fecha, hora, app.settings.tz);
@@ -397,9 +334,10 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Photos are public by id, also of businesses that clients cannot list.
-  app.get<{ Params: { id: number; fotoId: number } }>(
+  app.get(
     '/negocios/:id/fotos/:fotoId',
     {
+      config: publico,
       schema: {
         params: {
           type: 'object',
@@ -409,14 +347,7 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req, reply) => {
-      const foto = await app.db
-        .selectFrom('negocio_fotos')
-        .innerJoin('negocios', 'negocios.id', 'negocio_fotos.negocio_id')
-        .select(['negocio_fotos.archivo', 'negocio_fotos.tipo'])
-        .where('negocio_fotos.id', '=', req.params.fotoId)
-        .where('negocio_fotos.negocio_id', '=', req.params.id)
-        .where('negocios.eliminado', '=', 0)
-        .executeTakeFirst();
+      const foto = await fotoDeNegocio(app.db, req.params.id, req.params.fotoId);
       const bytes = foto ? await leerImagen(app.settings.dataDir, foto.archivo) : null;
       if (!foto || !bytes) throw new HttpError(404, MENSAJE_NO_ENCONTRADO);
       return reply
@@ -426,4 +357,4 @@ export async function catalogoRoutes(app: FastifyInstance): Promise<void> {
         .send(bytes);
     },
   );
-}
+};

@@ -1,55 +1,45 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, okSchema, respuestas } from '../errors.js';
-import { requireUser } from '../plugins/auth.js';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { HttpError } from '../errors.js';
+import { usuarioDe } from '../plugins/acceso.js';
 import { darDeBajaDispositivo, registrarDispositivo } from '../repos/usuarios.js';
+import { cuerpo, okSchema, respuestas } from '../schemas/comunes.js';
+import { TEXTOS_DISPOSITIVO } from '../textos/cuentas.js';
 
 const PLATAFORMAS = ['android', 'ios', 'web'];
 const tokenProp = { type: 'string', maxLength: 512 } as const;
+const usuario = { acceso: 'usuario' } as const;
 
-export async function dispositivosRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { token: string; plataforma: string } }>(
+export const dispositivosRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/dispositivos',
     {
+      config: usuario,
       schema: {
-        body: {
-          type: 'object',
-          properties: { token: tokenProp, plataforma: { type: 'string', maxLength: 20 } },
-          required: ['token', 'plataforma'],
-          additionalProperties: false,
-        },
+        body: cuerpo({ token: tokenProp, plataforma: { type: 'string', maxLength: 20 } }),
         response: respuestas({ 200: okSchema }, [401]),
       },
     },
     async (req) => {
-      const { userId } = await requireUser(req);
+      const { userId } = usuarioDe(req);
       const token = req.body.token.trim();
       const plataforma = req.body.plataforma.trim().toLowerCase();
-      if (token === '') throw new HttpError(400, 'Falta el token del dispositivo.');
-      if (!PLATAFORMAS.includes(plataforma))
-        throw new HttpError(400, 'La plataforma del dispositivo no es válida.');
+      if (token === '') throw new HttpError(400, TEXTOS_DISPOSITIVO.tokenFalta);
+      if (!PLATAFORMAS.includes(plataforma)) throw new HttpError(400, TEXTOS_DISPOSITIVO.plataformaInvalida);
       await registrarDispositivo(app.db, userId, token, plataforma, app.now());
       return { ok: true };
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/dispositivos/baja',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { token: tokenProp },
-          required: ['token'],
-          additionalProperties: false,
-        },
-        response: respuestas({ 200: okSchema }, [401]),
-      },
+      config: usuario,
+      schema: { body: cuerpo({ token: tokenProp }), response: respuestas({ 200: okSchema }, [401]) },
     },
     async (req) => {
-      const { userId } = await requireUser(req);
       // Only the caller's own device can be withdrawn; an unknown token is already gone.
-      await darDeBajaDispositivo(app.db, userId, req.body.token.trim());
+      await darDeBajaDispositivo(app.db, usuarioDe(req).userId, req.body.token.trim());
       return { ok: true };
     },
   );
-}
+};

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 export const VERSION_APP = '1.5.0';
 
+const publico = { acceso: 'publico' } as const;
+
 function escapar(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -95,14 +97,17 @@ export async function sitioRoutes(app: FastifyInstance): Promise<void> {
     '/descargar': descargar(siteUrl),
   };
   for (const [ruta, html] of Object.entries(paginas)) {
-    app.get(ruta, { schema: { response: { 200: { type: 'string' } } } }, async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(html),
+    app.get(
+      ruta,
+      { config: publico, schema: { response: { 200: { type: 'string' } } } },
+      async (_req, reply) => reply.type('text/html; charset=utf-8').send(html),
     );
   }
 
   app.get(
     '/descargas/version.json',
     {
+      config: publico,
       schema: {
         response: {
           200: {

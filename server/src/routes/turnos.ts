@@ -1,187 +1,64 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, okSchema, respuestas } from '../errors.js';
-import { requireUser } from '../plugins/auth.js';
-import { aCentavos } from '../domain/dinero.js';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, errorDeRechazo, exigir } from '../errors.js';
+import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { MAX_IMAGEN_BYTES, guardarImagen, leerImagen, tipoDeImagen } from '../domain/imagenes.js';
-import type { MetodoPago } from '../domain/pagos.js';
-import { datosPagoSchema } from './catalogo.js';
-import { datosPagoDe, negocioDelDueno } from '../repos/negocios.js';
+import { centavosDePago, rechazoDeLado, textoDeImagen, textoDeMensaje, type Lado } from '../domain/turnos.js';
+import { enviarAvisos, type Aviso } from '../push.js';
+import { datosPagoDe } from '../repos/negocios.js';
+import { imagenDeMensaje, marcarLeidos, mensajesDespues } from '../repos/chat.js';
+import { filaTurno, turnosDeCliente, turnosDeNegocio } from '../repos/turnos.js';
 import {
-  agregarMensaje,
-  enviarAvisos,
-  marcarLeidos,
-  mensajeJson,
-  mensajeSchema,
-  mensajesDespues,
-  type Aviso,
-  type Lado,
-} from '../repos/chat.js';
-import {
-  TURNO_NO_ENCONTRADO,
-  accederTurno,
-  aceptaComprobante,
+  calificar,
   cambiarEstado,
   cancelarPorCliente,
-  filaTurno,
+  enviarImagen,
+  escribirMensaje,
   rechazarComprobante,
-  registrarComprobante,
   registrarPago,
-  reservarTurno,
+  reservar,
+  turnoDelUsuario,
+} from '../actions/turnos.js';
+import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  chatSchema,
+  mensajeJson,
+  mensajeSchema,
   turnoChatJson,
   turnoJson,
   turnoNegocioJson,
-  turnosDeCliente,
-  turnosDeNegocio,
-  type FilaTurno,
-  type PedidoTurno,
-} from '../repos/turnos.js';
+  turnoNegocioSchema,
+  turnoSchema,
+} from '../schemas/turnos.js';
+import { TEXTOS_CHAT, TURNO_NO_ENCONTRADO } from '../textos/turnos.js';
 
-const texto = { type: ['string', 'null'] } as const;
-const numero = { type: 'number' } as const;
-const entero = { type: 'integer' } as const;
 const ERRORES = [401, 403, 404, 409];
+const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as const;
 
-// Members every appointment record carries, whichever side reads it.
-const camposTurno = {
-  id: entero,
-  fecha: { type: 'string' },
-  hora: { type: 'string' },
-  estado: { type: 'string' },
-} as const;
-const camposPago = {
-  estado_pago: { type: 'string' },
-  metodo_pago: texto,
-  monto_total: numero,
-  monto_requerido: numero,
-  monto_pagado: numero,
-  pago_vence: texto,
-} as const;
-
-const turnoSchema = {
-  type: 'object',
-  properties: {
-    ...camposTurno,
-    nombre_negocio: { type: 'string' },
-    nombre_servicio: { type: 'string' },
-    nombre_profesional: texto,
-    ...camposPago,
-    calificado: { type: 'boolean' },
-    negocio_id: entero,
-    sin_leer: entero,
-  },
-  required: [
-    'id',
-    'fecha',
-    'hora',
-    'estado',
-    'nombre_negocio',
-    'nombre_servicio',
-    'estado_pago',
-    'monto_requerido',
-    'monto_pagado',
-  ],
-} as const;
-
-const turnoNegocioSchema = {
-  type: 'object',
-  properties: {
-    ...camposTurno,
-    ...camposPago,
-    nombre_cliente: { type: 'string' },
-    nombre_servicio: { type: 'string' },
-    nombre_profesional: texto,
-    sin_leer: entero,
-  },
-  required: [
-    'id',
-    'fecha',
-    'hora',
-    'estado',
-    'estado_pago',
-    'monto_total',
-    'monto_requerido',
-    'monto_pagado',
-    'nombre_cliente',
-    'nombre_servicio',
-  ],
-} as const;
-
-const turnoChatSchema = {
-  type: 'object',
-  properties: {
-    ...camposTurno,
-    ...camposPago,
-    nombre_negocio: { type: 'string' },
-    telefono_negocio: texto,
-    direccion_negocio: texto,
-    nombre_servicio: { type: 'string' },
-    nombre_profesional: texto,
-    nombre_cliente: { type: 'string' },
-  },
-  required: [
-    'id',
-    'fecha',
-    'hora',
-    'estado',
-    'estado_pago',
-    'nombre_negocio',
-    'nombre_servicio',
-    'nombre_cliente',
-  ],
-} as const;
-
-const chatSchema = {
-  type: 'object',
-  properties: {
-    soy: { type: 'string' },
-    turno: turnoChatSchema,
-    datos_pago: datosPagoSchema,
-    mensajes: { type: 'array', items: mensajeSchema },
-  },
-  required: ['soy', 'turno', 'mensajes'],
-} as const;
-
-const paramsId = {
-  type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
-  required: ['id'],
-} as const;
-
-const nulo = <T extends object>(s: T) => ({ anyOf: [s, { type: 'null' }] });
-
-interface CuerpoTurno {
-  negocio_id: number;
-  servicio_id: number;
-  profesional_id?: number | null;
-  fecha: string;
-  hora: string;
-  recordatorio_minutos?: number | null;
-  modalidad?: string | null;
-  metodo_pago?: MetodoPago | null;
+export interface OpcionesTurnos {
+  pausaReserva?: () => Promise<void>;
 }
 
-const MAX_MONTO = 10_000_000;
-
-export async function turnosRoutes(app: FastifyInstance): Promise<void> {
+export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesTurnos }> = async (
+  app,
+  opts,
+) => {
   const tz = () => app.settings.tz;
   const avisar = (avisos: Aviso[]) => enviarAvisos(app.notificar.bind(app), avisos);
+  const usuario = { acceso: 'usuario' } as const;
 
-  async function acceso(req: FastifyRequest<{ Params: { id: number } }>) {
-    const u = await requireUser(req);
-    const r = await accederTurno(app.db, req.params.id, u.userId, req.headers['x-negocio']);
-    return { ...r, usuario: u };
+  /** The appointment in the path, as the caller's side sees it. */
+  async function acceso(req: FastifyRequest & { params: { id: number } }) {
+    const u = usuarioDe(req);
+    await comprobarCabeceraNegocio(req, u);
+    return { ...(await turnoDelUsuario(app.db, req.params.id, u.userId)), usuario: u };
   }
+  const solo = (soy: Lado, hace: Lado) => exigir(rechazoDeLado(soy, hace));
 
-  function soloNegocio(soy: Lado) {
-    if (soy !== 'negocio') throw new HttpError(403, 'Solo el local puede hacer esto.');
-  }
-  function soloCliente(soy: Lado) {
-    if (soy !== 'cliente') throw new HttpError(403, 'Solo el cliente puede hacer esto.');
-  }
-
-  app.post<{ Body: CuerpoTurno }>(
+  app.post(
     '/turnos',
     {
+      config: usuario,
       schema: {
         body: {
           type: 'object',
@@ -194,7 +71,7 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
             hora: { type: 'string', maxLength: 5 },
             recordatorio_minutos: nulo({ type: 'integer', minimum: 0, maximum: 10080 }),
             modalidad: nulo({ type: 'string', maxLength: 20 }),
-            metodo_pago: nulo({ type: 'string', enum: ['transferencia', 'efectivo'] }),
+            metodo_pago: nulo(metodoPago),
           },
           required: ['negocio_id', 'servicio_id', 'fecha', 'hora'],
         },
@@ -202,9 +79,9 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req, reply) => {
-      const u = await requireUser(req);
+      const u = usuarioDe(req);
       const b = req.body;
-      const pedido: PedidoTurno = {
+      const pedido = {
         negocio_id: b.negocio_id,
         servicio_id: b.servicio_id,
         profesional_id: b.profesional_id ?? null,
@@ -214,7 +91,7 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
         modalidad: b.modalidad ?? null,
         metodo_pago: b.metodo_pago ?? null,
       };
-      const { id, avisos } = await reservarTurno(app.db, u.userId, pedido, app.now(), tz());
+      const { id, avisos } = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
       await avisar(avisos);
       const fila = await filaTurno(app.db, id);
       return reply.status(201).send(turnoJson(fila!, tz()));
@@ -223,37 +100,37 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/turnos/mios',
-    { schema: { response: respuestas({ 200: { type: 'array', items: turnoSchema } }, ERRORES) } },
-    async (req) => {
-      const u = await requireUser(req);
-      return (await turnosDeCliente(app.db, u.userId)).map((f) => turnoJson(f, tz()));
+    {
+      config: usuario,
+      schema: { response: respuestas({ 200: { type: 'array', items: turnoSchema } }, ERRORES) },
     },
+    async (req) => (await turnosDeCliente(app.db, usuarioDe(req).userId)).map((f) => turnoJson(f, tz())),
   );
 
   app.get(
     '/turnos/negocio',
-    { schema: { response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES) } },
-    async (req) => {
-      const u = await requireUser(req);
-      const negocio = await negocioDelDueno(app.db, u.userId, req.headers['x-negocio']);
-      return (await turnosDeNegocio(app.db, negocio.id)).map((f) => turnoNegocioJson(f, tz()));
+    {
+      config: { acceso: 'negocio' },
+      schema: { response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES) },
     },
+    async (req) => (await turnosDeNegocio(app.db, negocioDe(req).id)).map((f) => turnoNegocioJson(f, tz())),
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/turnos/:id/cancelar',
-    { schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    { config: usuario, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      soloCliente(soy);
+      solo(soy, 'cliente');
       await avisar(await cancelarPorCliente(app.db, fila, app.now()));
       return { ok: true };
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { estado: string } }>(
+  app.post(
     '/turnos/:id/estado',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         body: {
@@ -267,15 +144,16 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      soloNegocio(soy);
+      solo(soy, 'negocio');
       await avisar(await cambiarEstado(app.db, fila, req.body.estado, app.now()));
       return { ok: true };
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { calificacion: number; comentario?: string | null } }>(
+  app.post(
     '/turnos/:id/resena',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         body: {
@@ -291,41 +169,17 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req, reply) => {
-      const { fila, soy, usuario } = await acceso(req);
-      soloCliente(soy);
-      const { calificacion } = req.body;
-      const comentario = req.body.comentario?.trim() || null;
-      if (fila.estado !== 'completado') throw new HttpError(409, 'Solo podés calificar un turno completado.');
-      if (fila.calificado) throw new HttpError(409, 'Ya calificaste este turno.');
-      if (calificacion < 1 || calificacion > 5)
-        throw new HttpError(400, 'Elegí una calificación de 1 a 5 estrellas.');
-      if (comentario && [...comentario].length > 1000) {
-        throw new HttpError(400, 'El comentario puede tener hasta 1000 caracteres.');
-      }
-      try {
-        await app.db
-          .insertInto('resenas')
-          .values({
-            turno_id: fila.id,
-            negocio_id: fila.negocio_id,
-            cliente_id: usuario.userId,
-            calificacion,
-            comentario,
-            creado: app.now().toISOString(),
-          })
-          .execute();
-      } catch (e) {
-        // Two reviews sent at once: the unique index keeps only one.
-        if (/UNIQUE/i.test(String(e))) throw new HttpError(409, 'Ya calificaste este turno.');
-        throw e;
-      }
+      const { fila, soy, usuario: u } = await acceso(req);
+      solo(soy, 'cliente');
+      await calificar(app.db, fila, u.userId, req.body.calificacion, req.body.comentario, app.now());
       return reply.status(201).send({ ok: true });
     },
   );
 
-  app.get<{ Params: { id: number }; Querystring: { despues?: number } }>(
+  app.get(
     '/turnos/:id/chat',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         querystring: {
@@ -351,16 +205,10 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  function avisoMensaje(fila: FilaTurno, soy: Lado, cuerpo: string): Aviso[] {
-    const destino = soy === 'cliente' ? fila.dueno_id : fila.cliente_id;
-    if (destino === null) return [];
-    const titulo = soy === 'cliente' ? fila.nombre_cliente : fila.nombre_negocio;
-    return [{ usuarioId: destino, titulo, cuerpo, data: { turno_id: String(fila.id) } }];
-  }
-
-  app.post<{ Params: { id: number }; Body: { texto: string } }>(
+  app.post(
     '/turnos/:id/chat',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         body: {
@@ -373,97 +221,69 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req, reply) => {
-      const { fila, soy, usuario } = await acceso(req);
-      const textoMensaje = req.body.texto.trim();
-      if (textoMensaje === '') throw new HttpError(400, 'Escribí un mensaje.');
-      // Characters, not UTF-16 units: an emoji counts once and is never cut in half.
-      const letras = [...textoMensaje];
-      if (letras.length > 2000) throw new HttpError(400, 'El mensaje puede tener hasta 2000 caracteres.');
-      const m = await agregarMensaje(
-        app.db,
-        { turno_id: fila.id, autor: soy, autor_id: usuario.userId, texto: textoMensaje },
-        app.now(),
-      );
-      const resumen = letras.length > 140 ? `${letras.slice(0, 139).join('')}…` : textoMensaje;
-      await avisar(avisoMensaje(fila, soy, resumen));
-      return reply.status(201).send(mensajeJson(m));
+      const { fila, soy, usuario: u } = await acceso(req);
+      const t = textoDeMensaje(req.body.texto);
+      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
+      const { mensaje, avisos } = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
+      await avisar(avisos);
+      return reply.status(201).send(mensajeJson(mensaje));
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/turnos/:id/chat/imagen',
-    { schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) } },
+    { config: usuario, schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) } },
     async (req, reply) => {
-      const { fila, soy, usuario } = await acceso(req);
-      if (!req.isMultipart()) throw new HttpError(400, 'Enviá la imagen como archivo.');
+      const { fila, soy, usuario: u } = await acceso(req);
+      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_CHAT.noEsArchivo);
       let bytes: Buffer | null = null;
       let comprobante = false;
-      let textoImagen: string | null = null;
+      let texto: string | null = null;
       for await (const parte of req.parts()) {
         if (parte.type === 'file') {
           if (parte.fieldname !== 'archivo' || bytes !== null) {
             await parte.toBuffer().catch(() => undefined);
-            throw new HttpError(400, 'Mandá una sola imagen en el campo "archivo".');
+            throw new HttpError(400, TEXTOS_CHAT.unaImagen);
           }
           bytes = await parte.toBuffer();
         } else if (parte.fieldname === 'comprobante') {
           comprobante = String(parte.value) === 'true';
         } else if (parte.fieldname === 'texto') {
-          textoImagen = String(parte.value).trim().slice(0, 2000) || null;
+          texto = textoDeImagen(String(parte.value));
         } else {
-          throw new HttpError(400, 'La solicitud tiene datos que no se admiten.');
+          throw new HttpError(400, TEXTOS_CHAT.campoAjeno);
         }
       }
-      if (bytes === null || bytes.length === 0) throw new HttpError(400, 'Falta la imagen.');
-      if (bytes.length > MAX_IMAGEN_BYTES)
-        throw new HttpError(413, 'El archivo es demasiado grande (máximo 8 MB).');
+      if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
+      if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
       const tipo = tipoDeImagen(bytes);
-      if (!tipo) throw new HttpError(400, 'El archivo no es una imagen JPEG, PNG o WebP.');
+      if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
 
-      const esComprobante = comprobante && soy === 'cliente' && aceptaComprobante(fila);
       const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
-      const ahora = app.now();
-      const m = await agregarMensaje(
-        app.db,
-        {
-          turno_id: fila.id,
-          autor: soy,
-          autor_id: usuario.userId,
-          texto: textoImagen,
-          imagen: archivo,
-          imagen_tipo: tipo,
-          es_comprobante: esComprobante,
-        },
-        ahora,
-      );
-      const avisos = esComprobante
-        ? await registrarComprobante(app.db, fila, ahora)
-        : avisoMensaje(fila, soy, textoImagen ?? 'Te envió una imagen.');
+      const imagen = { archivo, tipo, texto, comprobante };
+      const { mensaje, avisos } = await enviarImagen(app.db, fila, soy, u.userId, imagen, app.now());
       await avisar(avisos);
-      return reply.status(201).send(mensajeJson(m));
+      return reply.status(201).send(mensajeJson(mensaje));
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/turnos/chat/imagen/:id',
-    { schema: { params: paramsId } },
+    { config: usuario, schema: { params: paramsId } },
     async (req, reply) => {
-      const u = await requireUser(req);
-      const m = await app.db
-        .selectFrom('mensajes')
-        .select(['turno_id', 'imagen', 'imagen_tipo'])
-        .where('id', '=', req.params.id)
-        .executeTakeFirst();
-      if (!m || !m.imagen || !m.imagen_tipo) throw new HttpError(404, 'No encontramos esa imagen.');
+      const u = usuarioDe(req);
+      const noEncontrada = new HttpError(404, TEXTOS_CHAT.imagenNoEncontrada);
+      const m = await imagenDeMensaje(app.db, req.params.id);
+      if (!m) throw noEncontrada;
+      await comprobarCabeceraNegocio(req, u);
       try {
-        await accederTurno(app.db, m.turno_id, u.userId, req.headers['x-negocio']);
+        await turnoDelUsuario(app.db, m.turno_id, u.userId);
       } catch (e) {
-        if (e instanceof HttpError && e.detail === TURNO_NO_ENCONTRADO)
-          throw new HttpError(404, 'No encontramos esa imagen.');
+        if (e instanceof HttpError && e.detail === TURNO_NO_ENCONTRADO) throw noEncontrada;
         throw e;
       }
       const bytes = await leerImagen(app.settings.dataDir, m.imagen);
-      if (!bytes) throw new HttpError(404, 'No encontramos esa imagen.');
+      if (!bytes) throw noEncontrada;
       return reply
         .header('content-type', m.imagen_tipo)
         .header('cache-control', 'private, max-age=3600')
@@ -472,12 +292,10 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{
-    Params: { id: number };
-    Body: { monto: number; metodo: MetodoPago; referencia?: string | null };
-  }>(
+  app.post(
     '/turnos/:id/confirmar-pago',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         body: {
@@ -485,7 +303,7 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
           additionalProperties: false,
           properties: {
             monto: { type: 'number' },
-            metodo: { type: 'string', enum: ['transferencia', 'efectivo'] },
+            metodo: metodoPago,
             referencia: { type: ['string', 'null'], maxLength: 200 },
           },
           required: ['monto', 'metodo'],
@@ -495,19 +313,18 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      soloNegocio(soy);
-      const centavos = aCentavos(req.body.monto);
-      if (!Number.isFinite(req.body.monto) || centavos <= 0 || centavos > MAX_MONTO) {
-        throw new HttpError(400, 'Monto inválido.');
-      }
-      await avisar(await registrarPago(app.db, fila, centavos, req.body.metodo, app.now()));
+      solo(soy, 'negocio');
+      const pago = centavosDePago(req.body.monto);
+      if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
+      await avisar(await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now()));
       return { ok: true };
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { motivo?: string | null } }>(
+  app.post(
     '/turnos/:id/rechazar-comprobante',
     {
+      config: usuario,
       schema: {
         params: paramsId,
         body: {
@@ -520,10 +337,10 @@ export async function turnosRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      soloNegocio(soy);
+      solo(soy, 'negocio');
       const motivo = req.body.motivo?.trim() || null;
       await avisar(await rechazarComprobante(app.db, fila, motivo, app.now()));
       return { ok: true };
     },
   );
-}
+};

@@ -1,0 +1,353 @@
+// What each appointment request does, from what is read to what is written and who is told.
+// Rules come from domain/, rows from repos/, sentences from textos/; nothing here speaks HTTP
+// beyond turning a rule's refusal into the error that answers it.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
+import { errorDeRechazo, exigir } from '../errors.js';
+import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
+import { rechazo } from '../domain/rechazos.js';
+import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
+import { hoyLocal, sumarMinutos } from '../domain/reloj.js';
+import {
+  aceptaComprobante,
+  comentarioDeResena,
+  ladoDe,
+  rechazoDeCancelacion,
+  rechazoDeEstado,
+  rechazoDeResena,
+  rechazoDeRevisionComprobante,
+  resumenDeMensaje,
+  type Lado,
+} from '../domain/turnos.js';
+import { avisoDeTurno, enviarAvisos, type Aviso, type Notificar } from '../push.js';
+import { agregarMensaje, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
+import { guardarResena } from '../repos/resenas.js';
+import {
+  cambiarEstadoSi,
+  cambiarEstadosSi,
+  cancelarSiActivo,
+  candidatosImpago,
+  enTransaccionExclusiva,
+  filaTurno,
+  futurosDeCliente,
+  futurosDeNegocio,
+  futurosEnLocalesDe,
+  guardarPago,
+  insertarTurno,
+  leerReserva,
+  marcarComprobante,
+  montosDe,
+  quitarRecordatorio,
+  rechazarComprobanteSi,
+  recordatoriosDebidos,
+  type FilaTurno,
+} from '../repos/turnos.js';
+import {
+  CANCELADO_POR_BAJA,
+  CANCELADO_POR_CLIENTE,
+  COMPROBANTE_RECHAZADO,
+  COMPROBANTE_RECIBIDO,
+  PAGO_REGISTRADO,
+  PLAZO_VENCIDO,
+  TEXTOS_CHAT,
+  TEXTOS_ESTADO,
+  TEXTOS_RESENA,
+  TEXTOS_TURNO,
+  TURNO_NO_ENCONTRADO,
+  correoRecordatorio,
+} from '../textos/turnos.js';
+
+type Db = Kysely<Database>;
+
+/**
+ * Books an appointment. The reads, the decision and the insert run on one connection inside
+ * BEGIN IMMEDIATE, so two requests can never both find the slot free. `pausa` runs between the
+ * decision and the insert (tests use it to prove that the lock, not the timing, keeps bookings apart).
+ */
+export async function reservar(
+  db: Db,
+  clienteId: number,
+  p: PedidoReserva,
+  ahora: Date,
+  tz: string,
+  pausa?: () => Promise<void>,
+): Promise<{ id: number; avisos: Aviso[] }> {
+  return enTransaccionExclusiva(db, async (conn) => {
+    const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
+    const d = decidirReserva(leido, clienteId, p, ahora, tz);
+    if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
+    if (pausa) await pausa();
+    const id = await insertarTurno(conn, d.turno);
+    await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
+    return { id, avisos: avisoDeTurno(d.aviso.usuarioId, d.aviso, id) };
+  });
+}
+
+/** The appointment as one of its two sides sees it; anyone else is told it does not exist. */
+export async function turnoDelUsuario(
+  db: Db,
+  turnoId: number,
+  usuarioId: number,
+): Promise<{ fila: FilaTurno; soy: Lado }> {
+  const fila = await filaTurno(db, turnoId);
+  const soy = fila ? ladoDe(fila, usuarioId) : null;
+  if (!fila || !soy) throw errorDeRechazo(rechazo('no_encontrado', TURNO_NO_ENCONTRADO));
+  return { fila, soy };
+}
+
+export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<Aviso[]> {
+  exigir(rechazoDeCancelacion(f, ahora));
+  if (!(await cambiarEstadoSi(db, f.id, f.estado, 'cancelado'))) {
+    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
+  }
+  await mensajeSistema(db, f.id, CANCELADO_POR_CLIENTE.chat, ahora, 'cliente');
+  return avisoDeTurno(
+    f.dueno_id,
+    { titulo: CANCELADO_POR_CLIENTE.titulo, cuerpo: CANCELADO_POR_CLIENTE.cuerpo(f) },
+    f.id,
+  );
+}
+
+/** The owner moves the appointment along: confirm, reject, complete or no-show. */
+export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<Aviso[]> {
+  exigir(rechazoDeEstado(f.estado, estado));
+  const textos = TEXTOS_ESTADO[estado]!;
+  if (!(await cambiarEstadoSi(db, f.id, f.estado, estado))) {
+    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
+  }
+  await mensajeSistema(db, f.id, textos.chat, ahora, 'negocio');
+  return avisoDeTurno(f.cliente_id, { titulo: textos.titulo, cuerpo: textos.cuerpo(f) }, f.id);
+}
+
+/** A message from one side; the other side is pushed a summary. */
+function avisoDeMensaje(f: FilaTurno, soy: Lado, cuerpo: string): Aviso[] {
+  const destino = soy === 'cliente' ? f.dueno_id : f.cliente_id;
+  const titulo = soy === 'cliente' ? f.nombre_cliente : f.nombre_negocio;
+  return avisoDeTurno(destino, { titulo, cuerpo }, f.id);
+}
+
+export async function escribirMensaje(
+  db: Db,
+  f: FilaTurno,
+  soy: Lado,
+  autorId: number,
+  texto: string,
+  ahora: Date,
+) {
+  const m = await agregarMensaje(db, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
+  return { mensaje: m, avisos: avisoDeMensaje(f, soy, resumenDeMensaje(texto)) };
+}
+
+/**
+ * An image in the chat. From the client, marked as a receipt, on an appointment that still owes
+ * money, it is a receipt: the payment goes under review and the owner is told so.
+ */
+export async function enviarImagen(
+  db: Db,
+  f: FilaTurno,
+  soy: Lado,
+  autorId: number,
+  imagen: { archivo: string; tipo: string; texto: string | null; comprobante: boolean },
+  ahora: Date,
+) {
+  const esComprobante = imagen.comprobante && soy === 'cliente' && aceptaComprobante(f);
+  const datos: NuevoMensaje = {
+    turno_id: f.id,
+    autor: soy,
+    autor_id: autorId,
+    texto: imagen.texto,
+    imagen: imagen.archivo,
+    imagen_tipo: imagen.tipo,
+    es_comprobante: esComprobante,
+  };
+  const m = await agregarMensaje(db, datos, ahora);
+  if (!esComprobante) {
+    return { mensaje: m, avisos: avisoDeMensaje(f, soy, imagen.texto ?? TEXTOS_CHAT.imagenRecibida) };
+  }
+  await marcarComprobante(db, f.id);
+  await mensajeSistema(db, f.id, COMPROBANTE_RECIBIDO.chat, ahora, 'cliente');
+  const avisos = avisoDeTurno(
+    f.dueno_id,
+    { titulo: COMPROBANTE_RECIBIDO.titulo, cuerpo: COMPROBANTE_RECIBIDO.cuerpo(f) },
+    f.id,
+  );
+  return { mensaje: m, avisos };
+}
+
+export async function rechazarComprobante(
+  db: Db,
+  f: FilaTurno,
+  motivo: string | null,
+  ahora: Date,
+): Promise<Aviso[]> {
+  exigir(rechazoDeRevisionComprobante(f.estado_pago));
+  if (!(await rechazarComprobanteSi(db, f.id))) {
+    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
+  }
+  await mensajeSistema(db, f.id, COMPROBANTE_RECHAZADO.chat(motivo), ahora, 'negocio');
+  return avisoDeTurno(
+    f.cliente_id,
+    { titulo: COMPROBANTE_RECHAZADO.titulo, cuerpo: COMPROBANTE_RECHAZADO.cuerpo(f, motivo) },
+    f.id,
+  );
+}
+
+/** The owner records a payment (in cents); the amounts are read again inside the transaction. */
+export async function registrarPago(
+  db: Db,
+  f: FilaTurno,
+  monto: number,
+  metodo: MetodoPago,
+  ahora: Date,
+): Promise<Aviso[]> {
+  return db.transaction().execute(async (trx) => {
+    const actual = await montosDe(trx, f.id);
+    const pagado = actual.monto_pagado + monto;
+    const debido = actual.monto_requerido > 0 ? actual.monto_requerido : actual.monto_total;
+    await guardarPago(
+      trx,
+      f.id,
+      pagado,
+      estadoTrasPago(pagado, actual.monto_requerido, actual.monto_total),
+      metodo,
+    );
+    await mensajeSistema(
+      trx,
+      f.id,
+      PAGO_REGISTRADO.chat(f.nombre_negocio, monto, metodo, pagado, debido),
+      ahora,
+      'negocio',
+    );
+    return avisoDeTurno(
+      f.cliente_id,
+      { titulo: PAGO_REGISTRADO.titulo, cuerpo: PAGO_REGISTRADO.cuerpo(f.nombre_negocio, monto) },
+      f.id,
+    );
+  });
+}
+
+/** The client rates a completed appointment, once. */
+export async function calificar(
+  db: Db,
+  f: FilaTurno,
+  clienteId: number,
+  calificacion: number,
+  comentarioCrudo: string | null | undefined,
+  ahora: Date,
+): Promise<void> {
+  const comentario = comentarioDeResena(comentarioCrudo);
+  exigir(rechazoDeResena(f, calificacion, comentario));
+  const guardada = await guardarResena(db, {
+    turno_id: f.id,
+    negocio_id: f.negocio_id,
+    cliente_id: clienteId,
+    calificacion,
+    comentario,
+    creado: ahora.toISOString(),
+  });
+  if (!guardada) throw errorDeRechazo(rechazo('conflicto', TEXTOS_RESENA.yaCalificado));
+}
+
+/**
+ * Unpaid bookings past their deadline plus the business's grace minutes, handled by its
+ * `accion_impago`. Returns the pushes to send.
+ */
+export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
+  const avisos: Aviso[] = [];
+  for (const c of await candidatosImpago(db, ahora)) {
+    const debe = debeDinero({
+      estado: c.estado,
+      estado_pago: c.estado_pago,
+      requerido: c.monto_requerido,
+      pagado: c.monto_pagado,
+    });
+    if (!debe) continue;
+    const limite = sumarMinutos(new Date(c.pago_vence!), Math.max(0, c.minutos_gracia_impago));
+    if (limite.getTime() > ahora.getTime()) continue;
+    const r = resolverImpago(c.accion_impago, c.estado);
+    if (!r || !(await cambiarEstadosSi(db, c, r))) continue;
+    const cancelado = r.estado === 'vencida';
+    await mensajeSistema(db, c.id, PLAZO_VENCIDO.chat(cancelado), ahora, null);
+    const titulo = PLAZO_VENCIDO.titulo;
+    avisos.push(
+      ...avisoDeTurno(c.cliente_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoCliente(c, cancelado) }, c.id),
+    );
+    avisos.push(
+      ...avisoDeTurno(c.dueno_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoLocal(c, cancelado) }, c.id),
+    );
+  }
+  return avisos;
+}
+
+/** Reminder mails that are due; each is handed out once. */
+export async function recordatoriosPendientes(db: Db, ahora: Date) {
+  const correos: { para: string; asunto: string; texto: string }[] = [];
+  for (const f of await recordatoriosDebidos(db, ahora)) {
+    await quitarRecordatorio(db, f.id);
+    if (!esActivo(f.estado) || !f.correo_cliente || new Date(f.inicio).getTime() <= ahora.getTime()) continue;
+    correos.push({ para: f.correo_cliente, ...correoRecordatorio(f) });
+  }
+  return correos;
+}
+
+async function cancelarFuturos(
+  db: Db,
+  filas: FilaTurno[],
+  ahora: Date,
+  chat: string,
+  notificarA: (f: FilaTurno) => { usuarioId: number | null; cuerpo: string },
+): Promise<Aviso[]> {
+  const avisos: Aviso[] = [];
+  for (const f of filas) {
+    if (!(await cancelarSiActivo(db, f.id))) continue;
+    await mensajeSistema(db, f.id, chat, ahora, null);
+    const destino = notificarA(f);
+    avisos.push(
+      ...avisoDeTurno(destino.usuarioId, { titulo: CANCELADO_POR_BAJA.titulo, cuerpo: destino.cuerpo }, f.id),
+    );
+  }
+  return avisos;
+}
+
+/**
+ * Account deletion: cancels the user's future active appointments, as client and at the user's
+ * own businesses, with a system message; pushes the other side when `notificar` is given.
+ * Call it before `ocultarNegociosDeUsuario`, which detaches the businesses.
+ */
+export async function cancelarFuturosDeUsuario(
+  db: Db,
+  usuarioId: number,
+  ahora: Date,
+  notificar?: Notificar,
+): Promise<Aviso[]> {
+  const comoCliente = await futurosDeCliente(db, usuarioId, ahora);
+  const enSusLocales = await futurosEnLocalesDe(db, usuarioId, ahora);
+  const avisos = [
+    ...(await cancelarFuturos(db, comoCliente, ahora, CANCELADO_POR_BAJA.chatCliente, (f) => ({
+      usuarioId: f.dueno_id,
+      cuerpo: CANCELADO_POR_BAJA.cuerpoCliente(f),
+    }))),
+    ...(await cancelarFuturos(db, enSusLocales, ahora, CANCELADO_POR_BAJA.chatLocal, (f) => ({
+      usuarioId: f.cliente_id,
+      cuerpo: CANCELADO_POR_BAJA.cuerpoLocal(f),
+    }))),
+  ];
+  if (notificar) await enviarAvisos(notificar, avisos);
+  return avisos;
+}
+
+/** A business leaves (deleted by the operator): its future appointments are cancelled and clients told. */
+export async function cancelarFuturosDeNegocio(
+  db: Db,
+  negocioId: number,
+  ahora: Date,
+  notificar?: Notificar,
+): Promise<Aviso[]> {
+  const filas = await futurosDeNegocio(db, negocioId, ahora);
+  const avisos = await cancelarFuturos(db, filas, ahora, CANCELADO_POR_BAJA.chatLocal, (f) => ({
+    usuarioId: f.cliente_id,
+    cuerpo: CANCELADO_POR_BAJA.cuerpoLocal(f),
+  }));
+  if (notificar) await enviarAvisos(notificar, avisos);
+  return avisos;
+}

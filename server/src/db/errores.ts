@@ -1,0 +1,10 @@
+// Database failures are told apart by the driver's error code, never by the wording of its message.
+
+function codigo(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+}
+
+/** A unique index refused the row: someone else stored the same value first. */
+export function esViolacionUnica(e: unknown): boolean {
+  return codigo(e) === 'SQLITE_CONSTRAINT_UNIQUE';
+}

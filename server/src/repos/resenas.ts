@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
+import { esViolacionUnica } from '../db/errores.js';
+
+type Db = Kysely<Database>;
+
+export interface NuevaResena {
+  turno_id: number;
+  negocio_id: number;
+  cliente_id: number;
+  calificacion: number;
+  comentario: string | null;
+  creado: string;
+}
+
+/** Stores the review; false when the appointment already has one (two sent at once: the unique index keeps one). */
+export async function guardarResena(db: Db, r: NuevaResena): Promise<boolean> {
+  try {
+    await db.insertInto('resenas').values(r).execute();
+    return true;
+  } catch (e) {
+    if (esViolacionUnica(e)) return false;
+    throw e;
+  }
+}
+
+export async function resumenResenas(db: Db, negocioId: number) {
+  const r = await db
+    .selectFrom('resenas')
+    .select((e) => [e.fn.avg<number>('calificacion').as('promedio'), e.fn.countAll<number>().as('cantidad')])
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  return { promedio: r.promedio === null ? null : Number(r.promedio), cantidad: Number(r.cantidad) };
+}

@@ -1,0 +1,43 @@
+// Schema pieces every route family uses. Request schemas are written `as const` so that the type
+// provider derives the handler's body, query and params types from them.
+
+/** Reply schema of every error: `detail` is a sentence, or a list of field errors for 422. */
+export const detalleSchema = {
+  type: 'object',
+  properties: { detail: {} },
+  required: ['detail'],
+} as const;
+
+/**
+ * Reply schemas for a route: its success replies plus the given error statuses.
+ * 400, 413, 415, 422, 429 and 500 may come from any route, so they are always added.
+ */
+export function respuestas(ok: Record<number, unknown>, errores: number[] = []): Record<number, unknown> {
+  const todas: Record<number, unknown> = { ...ok };
+  for (const status of [...errores, 400, 413, 415, 422, 429, 500]) todas[status] = detalleSchema;
+  return todas;
+}
+
+/** `{"ok": true}` replies of calls whose result the app ignores. */
+export const okSchema = {
+  type: 'object',
+  properties: { ok: { type: 'boolean' } },
+  required: ['ok'],
+} as const;
+
+export const paramsId = {
+  type: 'object',
+  properties: { id: { type: 'integer', minimum: 1 } },
+  required: ['id'],
+} as const;
+
+export const textoONulo = { type: ['string', 'null'] } as const;
+
+/** The schema, or null. */
+export const nulo = <const T extends object>(s: T) => ({ anyOf: [s, { type: 'null' }] }) as const;
+
+/** A JSON body object of exactly these members, all of them required. */
+export function cuerpo<const P extends Record<string, object>>(properties: P) {
+  const required = Object.keys(properties) as (keyof P & string)[];
+  return { type: 'object', properties, required, additionalProperties: false } as const;
+}

@@ -1,0 +1,183 @@
+// Texts of appointments and their chat: refusals, system messages in the chat, pushes and mails.
+import { dinero } from '../domain/dinero.js';
+import type { MetodoPago } from '../domain/pagos.js';
+import { diaMes } from '../domain/reloj.js';
+
+export const DIAS_RESERVA = 21;
+
+export const TURNO_NO_ENCONTRADO = 'No encontramos ese turno.';
+export const HORARIO_OCUPADO = 'Ese horario ya no está disponible. Elegí otro.';
+
+export const TEXTOS_RESERVA = {
+  propioLocal: 'No podés reservar en tu propio local.',
+  sinReservas: 'Este local no está recibiendo reservas por ahora.',
+  elegiProfesional: 'Elegí con quién querés el turno.',
+  yaPaso: 'Ese horario ya pasó. Elegí otro.',
+  fueraDePlazo: `Solo se puede reservar dentro de los próximos ${DIAS_RESERVA} días.`,
+  diaCerrado: 'El local no atiende ese día. Elegí otro.',
+  horaAjena: 'Ese horario no está entre los del local. Elegí otro.',
+  opcionAjena: 'Esa forma de pago no está disponible en este local.',
+  elegiMetodo: 'Elegí cómo vas a pagar.',
+  sinTransferencia: 'Este local no recibe transferencias por ahora.',
+  sinEfectivo: 'No podés pagar en efectivo este turno.',
+} as const;
+
+export const TEXTOS_TURNO = {
+  soloLocal: 'Solo el local puede hacer esto.',
+  soloCliente: 'Solo el cliente puede hacer esto.',
+  noCancelable: 'Este turno ya no se puede cancelar.',
+  estadoInvalido: 'Este turno no puede pasar a ese estado.',
+  sinComprobante: 'No hay un comprobante para revisar.',
+  montoInvalido: 'Monto inválido.',
+} as const;
+
+export const TEXTOS_RESENA = {
+  noCompletado: 'Solo podés calificar un turno completado.',
+  yaCalificado: 'Ya calificaste este turno.',
+  calificacion: 'Elegí una calificación de 1 a 5 estrellas.',
+  comentarioLargo: 'El comentario puede tener hasta 1000 caracteres.',
+} as const;
+
+export const TEXTOS_CHAT = {
+  vacio: 'Escribí un mensaje.',
+  largo: 'El mensaje puede tener hasta 2000 caracteres.',
+  noEsArchivo: 'Enviá la imagen como archivo.',
+  unaImagen: 'Mandá una sola imagen en el campo "archivo".',
+  campoAjeno: 'La solicitud tiene datos que no se admiten.',
+  faltaImagen: 'Falta la imagen.',
+  imagenGrande: 'El archivo es demasiado grande (máximo 8 MB).',
+  noEsImagen: 'El archivo no es una imagen JPEG, PNG o WebP.',
+  imagenRecibida: 'Te envió una imagen.',
+  imagenNoEncontrada: 'No encontramos esa imagen.',
+} as const;
+
+/** "5/3 a las 10:00" */
+export function cuando(fecha: string, hora: string): string {
+  return `${diaMes(fecha)} a las ${hora}`;
+}
+
+/** The first system message of a booking, telling the client how to pay. */
+export function mensajeReservaCreada(
+  servicio: string,
+  fecha: string,
+  hora: string,
+  metodo: MetodoPago | null,
+  requerido: number,
+  plazo: string | null,
+): string {
+  const antes = plazo ? ` antes del ${plazo}` : '';
+  let comoPagar = ' El servicio se paga en el local.';
+  if (metodo === 'transferencia') {
+    comoPagar = ` Para asegurar el lugar, transferí ${dinero(requerido)}${antes} y mandá el comprobante por este chat.`;
+  } else if (metodo === 'efectivo') {
+    comoPagar = ` Para asegurar el lugar, pagá ${dinero(requerido)} en efectivo en el local${antes}.`;
+  }
+  return `Reserva creada: ${servicio} el ${cuando(fecha, hora)}.${comoPagar}`;
+}
+
+export const avisoNuevaReserva = (cliente: string | null, servicio: string, fecha: string, hora: string) => ({
+  titulo: 'Nueva reserva',
+  cuerpo: `${cliente ?? 'Un cliente'} reservó ${servicio} el ${cuando(fecha, hora)}.`,
+});
+
+/** What the chat and the push say about an appointment, named by its two sides. */
+interface DeTurno {
+  fecha: string;
+  hora: string;
+  nombre_negocio: string;
+  nombre_cliente: string;
+}
+
+export const CANCELADO_POR_CLIENTE = {
+  chat: 'El cliente canceló el turno. El horario quedó libre.',
+  titulo: 'Turno cancelado',
+  cuerpo: (f: DeTurno) => `${f.nombre_cliente} canceló su turno del ${cuando(f.fecha, f.hora)}.`,
+};
+
+/** Texts of each state the owner can move an appointment to. */
+export const TEXTOS_ESTADO: Record<string, { chat: string; titulo: string; cuerpo: (f: DeTurno) => string }> =
+  {
+    confirmado: {
+      chat: 'El local confirmó el turno.',
+      titulo: 'Turno confirmado',
+      cuerpo: (f) => `${f.nombre_negocio} confirmó tu turno del ${cuando(f.fecha, f.hora)}.`,
+    },
+    rechazado: {
+      chat: 'El local rechazó la reserva.',
+      titulo: 'Reserva rechazada',
+      cuerpo: (f) => `${f.nombre_negocio} no puede atenderte el ${cuando(f.fecha, f.hora)}.`,
+    },
+    completado: {
+      chat: 'Turno completado. ¡Gracias por elegirnos!',
+      titulo: 'Turno completado',
+      cuerpo: (f) => `Contanos cómo te fue en ${f.nombre_negocio}: calificá el servicio.`,
+    },
+    no_asistio: {
+      chat: 'El local marcó que no asististe al turno.',
+      titulo: 'Turno no asistido',
+      cuerpo: (f) => `${f.nombre_negocio} marcó tu turno del ${cuando(f.fecha, f.hora)} como no asistido.`,
+    },
+  };
+
+export const COMPROBANTE_RECIBIDO = {
+  chat: 'El cliente envió un comprobante de pago. El local lo revisa y confirma por acá.',
+  titulo: 'Comprobante recibido',
+  cuerpo: (f: DeTurno) =>
+    `${f.nombre_cliente} envió un comprobante para el turno del ${cuando(f.fecha, f.hora)}.`,
+};
+
+export const COMPROBANTE_RECHAZADO = {
+  chat: (motivo: string | null) =>
+    `El local rechazó el comprobante.${motivo ? ` Motivo: ${motivo}` : ''} Mandá uno válido por este chat.`,
+  titulo: 'Comprobante rechazado',
+  cuerpo: (f: DeTurno, motivo: string | null) =>
+    motivo
+      ? `${f.nombre_negocio}: ${motivo}`
+      : `${f.nombre_negocio} rechazó tu comprobante. Mandá uno válido por el chat.`,
+};
+
+const NOMBRE_METODO: Record<MetodoPago, string> = { efectivo: 'efectivo', transferencia: 'transferencia' };
+
+export const PAGO_REGISTRADO = {
+  chat: (negocio: string, monto: number, metodo: MetodoPago, pagado: number, debido: number) =>
+    `Recibo: ${negocio} registró un pago de ${dinero(monto)} en ${NOMBRE_METODO[metodo]}. ` +
+    `Total pagado: ${dinero(pagado)} de ${dinero(debido)}.`,
+  titulo: 'Pago registrado',
+  cuerpo: (negocio: string, monto: number) => `${negocio} registró tu pago de ${dinero(monto)}.`,
+};
+
+export const PLAZO_VENCIDO = {
+  chat: (cancelado: boolean) =>
+    cancelado
+      ? 'Venció el plazo de pago y la reserva se canceló. El horario quedó libre.'
+      : 'Venció el plazo de pago. El turno sigue en pie, marcado como impago.',
+  titulo: 'Plazo de pago vencido',
+  cuerpoCliente: (f: DeTurno, cancelado: boolean) =>
+    cancelado
+      ? `Tu reserva del ${cuando(f.fecha, f.hora)} en ${f.nombre_negocio} se canceló por falta de pago.`
+      : `Venció el plazo para pagar tu turno del ${cuando(f.fecha, f.hora)} en ${f.nombre_negocio}.`,
+  cuerpoLocal: (f: DeTurno, cancelado: boolean) =>
+    `${f.nombre_cliente} no pagó a tiempo el turno del ${cuando(f.fecha, f.hora)}${cancelado ? ': se liberó el horario.' : '.'}`,
+};
+
+export const CANCELADO_POR_BAJA = {
+  titulo: 'Turno cancelado',
+  chatCliente: 'El cliente eliminó su cuenta y el turno se canceló.',
+  cuerpoCliente: (f: DeTurno) =>
+    `Se canceló el turno del ${cuando(f.fecha, f.hora)}: el cliente eliminó su cuenta.`,
+  chatLocal: 'El local dejó Zendalo y el turno se canceló.',
+  cuerpoLocal: (f: DeTurno) =>
+    `Se canceló tu turno del ${cuando(f.fecha, f.hora)} en ${f.nombre_negocio}: el local dejó Zendalo.`,
+};
+
+export function correoRecordatorio(
+  f: DeTurno & { nombre_servicio: string; direccion_negocio: string | null },
+) {
+  return {
+    asunto: `Recordatorio: tu turno en ${f.nombre_negocio}`,
+    texto:
+      `Hola ${f.nombre_cliente}:\n\nTe recordamos tu turno de ${f.nombre_servicio} en ${f.nombre_negocio} ` +
+      `el ${cuando(f.fecha, f.hora)}.${f.direccion_negocio ? `\nDirección: ${f.direccion_negocio}` : ''}\n\n` +
+      'Si no podés ir, cancelalo desde la app para liberar el horario.\n\nZendalo',
+  };
+}
