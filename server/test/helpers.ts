@@ -97,6 +97,8 @@ export async function buildTestApp(
     push?: PushSender;
     logs?: boolean;
     pausaReserva?: () => Promise<void>;
+    /** Adds to the built app before it is ready (extra routes of a test). */
+    antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
@@ -121,7 +123,15 @@ export async function buildTestApp(
     pausaReserva: opts.pausaReserva,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
-  await app.ready();
+  try {
+    await opts.antesDeListo?.(app);
+    await app.ready();
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
 
   const t: TestApp = {
     app,

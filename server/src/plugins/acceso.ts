@@ -1,6 +1,6 @@
 // Who may call each route. Every route declares it in `config.acceso`; one hook, installed before the
-// routes are registered, puts the matching check in front of the handler and refuses to register a
-// route that declares nothing, so a forgotten check cannot leave a route open.
+// routes are registered, puts the matching check in front of everything else the route does and
+// refuses to register a route that declares nothing, so a forgotten check cannot leave a route open.
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
 import { AUD_ADMIN, AUD_APP, verificarJwt } from '../domain/tokens.js';
@@ -175,8 +175,8 @@ export function instalarAcceso(app: FastifyInstance): void {
     }
     rutas.push({ metodo: metodosDe(ruta), url: ruta.url, acceso });
     const guardia = guardiaDe(acceso, ruta.config?.sinLocal === true);
-    // First of the route's pre-handlers: nothing runs for a caller who may not call it.
-    if (guardia) ruta.preHandler = [guardia, ...[ruta.preHandler ?? []].flat()];
+    // On request, before the body is read or validated: nothing runs for a caller who may not call it.
+    if (guardia) ruta.onRequest = [guardia, ...[ruta.onRequest ?? []].flat()];
   });
 }
 
