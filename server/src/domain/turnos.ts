@@ -95,9 +95,9 @@ export function textoDeMensaje(crudo: string): { texto: string } | { rechazo: Re
   return { texto };
 }
 
-/** The text beside an image, as stored: trimmed, at most 2000 characters, null when empty. */
+/** The text beside an image, as stored: trimmed, at most 2000 characters (never half an emoji), null when empty. */
 export function textoDeImagen(crudo: string): string | null {
-  return crudo.trim().slice(0, MAX_MENSAJE) || null;
+  return [...crudo.trim()].slice(0, MAX_MENSAJE).join('') || null;
 }
 
 /** A message as the push shows it: at most 140 characters. */

@@ -1,0 +1,209 @@
+import SQLite from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { esViolacionUnica } from '../src/db/errores';
+import {
+  centavosDePago,
+  ladoDe,
+  rechazoDeCancelacion,
+  rechazoDeResena,
+  resumenDeMensaje,
+  textoDeImagen,
+  textoDeMensaje,
+} from '../src/domain/turnos';
+import { guardarResena } from '../src/repos/resenas';
+import { insertarTurno } from '../src/repos/turnos';
+import { crearUsuario } from '../src/repos/usuarios';
+import { buildTestApp, type TestApp } from './helpers';
+import { negocio, servicio } from './fixture-negocios';
+
+const EMOJI = '😀';
+
+describe('the two sides of an appointment', () => {
+  it.each([
+    ['its client', { cliente_id: 1, dueno_id: 2 }, 1, 'cliente'],
+    ['its business’s owner', { cliente_id: 1, dueno_id: 2 }, 2, 'negocio'],
+    ['anyone else', { cliente_id: 1, dueno_id: 2 }, 3, null],
+    ['anyone, once the business has no owner', { cliente_id: 1, dueno_id: null }, 2, null],
+  ] as const)('%s', (_caso, turno, usuario, lado) => {
+    expect(ladoDe(turno, usuario)).toBe(lado);
+  });
+});
+
+describe('cancelling', () => {
+  const ahora = new Date('2025-03-05T15:00:00Z');
+  it.each([
+    ['a pending appointment ahead', 'pendiente', '2025-03-05T15:30:00Z', null],
+    ['a confirmed appointment ahead', 'confirmado', '2025-03-06T15:00:00Z', null],
+    ['one starting now', 'pendiente', '2025-03-05T15:00:00Z', 'Este turno ya no se puede cancelar.'],
+    ['one already cancelled', 'cancelado', '2025-03-06T15:00:00Z', 'Este turno ya no se puede cancelar.'],
+    ['one completed', 'completado', '2025-03-06T15:00:00Z', 'Este turno ya no se puede cancelar.'],
+  ])('%s', (_caso, estado, inicio, detail) => {
+    expect(rechazoDeCancelacion({ estado, inicio }, ahora)).toEqual(detail && { tipo: 'conflicto', detail });
+  });
+});
+
+describe('reviews', () => {
+  const hecho = { estado: 'completado', calificado: 0 };
+  it.each([
+    ['five stars and a comment', hecho, 5, 'Excelente', null],
+    ['one star, no comment', hecho, 1, null, null],
+    ['a comment of 1000 emoji', hecho, 4, EMOJI.repeat(1000), null],
+    [
+      'an appointment not completed',
+      { ...hecho, estado: 'confirmado' },
+      5,
+      null,
+      'Solo podés calificar un turno completado.',
+    ],
+    ['an appointment already rated', { ...hecho, calificado: 1 }, 5, null, 'Ya calificaste este turno.'],
+    ['zero stars', hecho, 0, null, 'Elegí una calificación de 1 a 5 estrellas.'],
+    ['six stars', hecho, 6, null, 'Elegí una calificación de 1 a 5 estrellas.'],
+    [
+      'a comment of 1001 characters',
+      hecho,
+      5,
+      'a'.repeat(1001),
+      'El comentario puede tener hasta 1000 caracteres.',
+    ],
+  ])('%s', (_caso, turno, estrellas, comentario, detail) => {
+    const r = rechazoDeResena(turno, estrellas, comentario);
+    expect(r?.detail ?? null).toBe(detail);
+  });
+});
+
+describe('chat texts', () => {
+  it.each([
+    ['trimmed', '  hola  ', { texto: 'hola' }],
+    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { texto: EMOJI.repeat(2000) }],
+    ['blank', ' \n ', { rechazo: { tipo: 'invalido', detail: 'Escribí un mensaje.' } }],
+    [
+      '2001 characters',
+      'a'.repeat(2001),
+      { rechazo: { tipo: 'invalido', detail: 'El mensaje puede tener hasta 2000 caracteres.' } },
+    ],
+  ])('a message %s', (_caso, crudo, esperado) => {
+    expect(textoDeMensaje(crudo)).toEqual(esperado);
+  });
+
+  it.each([
+    ['blank', '   ', null],
+    ['trimmed', ' mi recibo ', 'mi recibo'],
+    ['cut at 2000 characters, never inside an emoji', 'a' + EMOJI.repeat(2000), 'a' + EMOJI.repeat(1999)],
+  ])('the text beside an image: %s', (_caso, crudo, esperado) => {
+    const texto = textoDeImagen(crudo);
+    expect(texto).toBe(esperado);
+    // No lone half of a surrogate pair.
+    expect(/\p{Cs}/u.test(texto ?? '')).toBe(false);
+  });
+
+  it.each([
+    ['140 characters whole', 'a'.repeat(140), 'a'.repeat(140)],
+    ['141 cut to 139 and an ellipsis', 'a'.repeat(141), 'a'.repeat(139) + '…'],
+    ['emoji counted once each', EMOJI.repeat(141), EMOJI.repeat(139) + '…'],
+  ])('a push shows %s', (_caso, texto, resumen) => {
+    expect(resumenDeMensaje(texto)).toBe(resumen);
+  });
+});
+
+describe('payments recorded by the owner', () => {
+  it.each([
+    [20, { centavos: 2000 }],
+    [0.01, { centavos: 1 }],
+    [100_000, { centavos: 10_000_000 }],
+    [0, null],
+    [-5, null],
+    [100_000.01, null],
+    [0.004, null],
+  ])('%s', (monto, esperado) => {
+    expect(centavosDePago(monto)).toEqual(
+      esperado ?? { rechazo: { tipo: 'invalido', detail: 'Monto inválido.' } },
+    );
+  });
+});
+
+describe('database refusals are told apart by their code', () => {
+  function errorDe(sqlTexto: string): unknown {
+    const db = new SQLite(':memory:');
+    db.exec('create table t (a text unique, b text not null)');
+    db.exec("insert into t values ('x', 'y')");
+    try {
+      db.exec(sqlTexto);
+    } catch (e) {
+      return e;
+    } finally {
+      db.close();
+    }
+    throw new Error('no error');
+  }
+
+  it.each([
+    ['a duplicate in a unique column', () => errorDe("insert into t values ('x', 'z')"), true],
+    ['a missing required value', () => errorDe("insert into t values ('w', null)"), false],
+    ['a message that merely says UNIQUE', () => new Error('UNIQUE constraint failed: t.a'), false],
+    ['something that is not an error', () => 'SQLITE_CONSTRAINT_UNIQUE', false],
+  ])('%s', (_caso, error, unica) => {
+    expect(esViolacionUnica(error())).toBe(unica);
+  });
+
+  describe('in the repositories', () => {
+    let t: TestApp;
+    beforeAll(async () => {
+      t = await buildTestApp();
+    });
+    afterAll(() => t.cerrar());
+
+    it('a second review of one appointment is refused, not thrown', async () => {
+      const dueno = await t.crearCuenta({ tipo: 'negocio' });
+      const cliente = await t.crearCuenta();
+      const negocioId = await negocio(t.db, dueno.id);
+      const turnoId = await insertarTurno(t.db, {
+        negocio_id: negocioId,
+        cliente_id: cliente.id,
+        servicio_id: await servicio(t.db, negocioId),
+        profesional_id: null,
+        fecha: '2025-03-06',
+        hora: '10:00',
+        duracion_min: 30,
+        inicio: '2025-03-06T15:00:00.000Z',
+        estado: 'pendiente',
+        estado_pago: 'no_aplica',
+        metodo_pago: null,
+        modalidad: 'local',
+        monto_total: 1000,
+        monto_requerido: 0,
+        pago_vence: null,
+        recordatorio_minutos: null,
+        recordatorio_en: null,
+        creado: '2025-03-05T15:00:00.000Z',
+      });
+      const resena = {
+        turno_id: turnoId,
+        negocio_id: negocioId,
+        cliente_id: cliente.id,
+        calificacion: 5,
+        comentario: null,
+        creado: '2025-03-07T15:00:00.000Z',
+      };
+      expect(await guardarResena(t.db, resena)).toBe(true);
+      expect(await guardarResena(t.db, { ...resena, calificacion: 1 })).toBe(false);
+      const filas = await t.db
+        .selectFrom('resenas')
+        .select('calificacion')
+        .where('turno_id', '=', turnoId)
+        .execute();
+      expect(filas).toEqual([{ calificacion: 5 }]);
+    });
+
+    it('a second account for one e-mail is refused, not thrown', async () => {
+      const datos = {
+        nombre: 'Ana',
+        correo: 'Doble@Correo.com',
+        hash: 'h',
+        tipo: 'cliente' as const,
+        ahora: new Date(),
+      };
+      expect(await crearUsuario(t.db, datos)).not.toBeNull();
+      expect(await crearUsuario(t.db, { ...datos, correo: 'doble@correo.com' })).toBeNull();
+    });
+  });
+});
