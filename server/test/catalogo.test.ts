@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
-import { negocio, profesional, servicio } from './fixture-negocios';
+import { negocio, profesional, servicio, turnoDePrueba } from './fixture-negocios';
 import { guardarImagen } from '../src/domain/imagenes';
 import { leerNegocioLista } from '../../app/src/models/NegocioLista';
 import { leerNegocioDetalle } from '../../app/src/models/NegocioDetalle';
@@ -40,26 +40,7 @@ beforeAll(async () => {
   ]) {
     const { id } = await t.db
       .insertInto('turnos')
-      .values({
-        negocio_id: negocioId!,
-        cliente_id: clienteId,
-        servicio_id: servicioId!,
-        profesional_id: null,
-        fecha: '2025-03-01',
-        hora: '10:00',
-        duracion_min: 30,
-        inicio: '2025-03-01T15:00:00.000Z',
-        estado: 'completado',
-        estado_pago: 'no_aplica',
-        metodo_pago: null,
-        modalidad: 'local',
-        monto_total: 1000,
-        monto_requerido: 0,
-        pago_vence: null,
-        recordatorio_minutos: null,
-        recordatorio_en: null,
-        creado: '2025-03-01T12:00:00Z',
-      })
+      .values(turnoDePrueba(negocioId!, clienteId, servicioId!, { estado: 'completado' }))
       .returning('id')
       .executeTakeFirstOrThrow();
     await t.db

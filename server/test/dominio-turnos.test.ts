@@ -11,10 +11,9 @@ import {
   textoDeMensaje,
 } from '../src/domain/turnos';
 import { guardarResena } from '../src/repos/resenas';
-import { insertarTurno } from '../src/repos/turnos';
 import { crearUsuario } from '../src/repos/usuarios';
 import { buildTestApp, type TestApp } from './helpers';
-import { negocio, servicio } from './fixture-negocios';
+import { turnoDePrueba, negocio, servicio } from './fixture-negocios';
 
 const EMOJI = '😀';
 
@@ -156,26 +155,13 @@ describe('database refusals are told apart by their code', () => {
       const dueno = await t.crearCuenta({ tipo: 'negocio' });
       const cliente = await t.crearCuenta();
       const negocioId = await negocio(t.db, dueno.id);
-      const turnoId = await insertarTurno(t.db, {
-        negocio_id: negocioId,
-        cliente_id: cliente.id,
-        servicio_id: await servicio(t.db, negocioId),
-        profesional_id: null,
-        fecha: '2025-03-06',
-        hora: '10:00',
-        duracion_min: 30,
-        inicio: '2025-03-06T15:00:00.000Z',
-        estado: 'pendiente',
-        estado_pago: 'no_aplica',
-        metodo_pago: null,
-        modalidad: 'local',
-        monto_total: 1000,
-        monto_requerido: 0,
-        pago_vence: null,
-        recordatorio_minutos: null,
-        recordatorio_en: null,
-        creado: '2025-03-05T15:00:00.000Z',
-      });
+      const { id: turnoId } = await t.db
+        .insertInto('turnos')
+        .values(
+          turnoDePrueba(negocioId, cliente.id, await servicio(t.db, negocioId), { estado: 'completado' }),
+        )
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const resena = {
         turno_id: turnoId,
         negocio_id: negocioId,

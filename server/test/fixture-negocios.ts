@@ -1,5 +1,5 @@
 // Small business fixtures written straight into the database.
-import type { Kysely, Updateable } from 'kysely';
+import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database } from '../src/db/database';
 import { crearNegocio } from '../src/repos/negocios';
 import type { TestApp } from './helpers';
@@ -93,6 +93,36 @@ export async function profesional(
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/** A free 30-minute appointment row on 1 March 2025 at 10:00, for tables that need one to point at. */
+export function turnoDePrueba(
+  negocioId: number,
+  clienteId: number,
+  servicioId: number,
+  cambios: Partial<Insertable<Database['turnos']>> = {},
+): Insertable<Database['turnos']> {
+  return {
+    negocio_id: negocioId,
+    cliente_id: clienteId,
+    servicio_id: servicioId,
+    profesional_id: null,
+    fecha: '2025-03-01',
+    hora: '10:00',
+    duracion_min: 30,
+    inicio: '2025-03-01T15:00:00.000Z',
+    estado: 'pendiente',
+    estado_pago: 'no_aplica',
+    metodo_pago: null,
+    modalidad: 'local',
+    monto_total: 1000,
+    monto_requerido: 0,
+    pago_vence: null,
+    recordatorio_minutos: null,
+    recordatorio_en: null,
+    creado: '2025-03-01T12:00:00Z',
+    ...cambios,
+  };
 }
 
 /** A device for the user, so pushes to them land in the outbox. */

@@ -1,17 +1,10 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionUnica } from '../db/errores.js';
 
 type Db = Kysely<Database>;
 
-export interface NuevaResena {
-  turno_id: number;
-  negocio_id: number;
-  cliente_id: number;
-  calificacion: number;
-  comentario: string | null;
-  creado: string;
-}
+export type NuevaResena = Insertable<Database['resenas']>;
 
 /** Stores the review; false when the appointment already has one (two sent at once: the unique index keeps one). */
 export async function guardarResena(db: Db, r: NuevaResena): Promise<boolean> {
