@@ -129,7 +129,7 @@ describe('every route declares who may call it', () => {
   ])('refuses to start with a route that has %s', async (_caso, config) => {
     const construir = buildTestApp({
       antesDeListo: (app) => {
-        app.get('/sin-declarar', { config: config as object }, async () => ({ ok: true }));
+        app.get('/sin-declarar', { config: config as never }, async () => ({ ok: true }));
       },
     });
     await expect(construir).rejects.toThrow('GET /sin-declarar no declara quién puede llamarla');

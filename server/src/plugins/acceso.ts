@@ -43,7 +43,8 @@ export interface RutaDeclarada {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    acceso?: Acceso;
+    /** Who may call the route. A route without `config` at all gets past the compiler, not the hook. */
+    acceso: Acceso;
     /** For `negocio` routes that act on no particular business (the owner's list, registering one). */
     sinLocal?: boolean;
   }

@@ -3,7 +3,14 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { MAX_IMAGEN_BYTES, guardarImagen, leerImagen, tipoDeImagen } from '../domain/imagenes.js';
-import { centavosDePago, rechazoDeLado, textoDeImagen, textoDeMensaje, type Lado } from '../domain/turnos.js';
+import {
+  centavosDePago,
+  ladoDe,
+  rechazoDeLado,
+  textoDeImagen,
+  textoDeMensaje,
+  type Lado,
+} from '../domain/turnos.js';
 import { enviarAvisos, type Aviso } from '../push.js';
 import { datosPagoDe } from '../repos/negocios.js';
 import { imagenDeMensaje, marcarLeidos, mensajesDespues } from '../repos/chat.js';
@@ -30,7 +37,7 @@ import {
   turnoNegocioSchema,
   turnoSchema,
 } from '../schemas/turnos.js';
-import { TEXTOS_CHAT, TURNO_NO_ENCONTRADO } from '../textos/turnos.js';
+import { TEXTOS_CHAT } from '../textos/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as const;
@@ -276,12 +283,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       const m = await imagenDeMensaje(app.db, req.params.id);
       if (!m) throw noEncontrada;
       await comprobarCabeceraNegocio(req, u);
-      try {
-        await turnoDelUsuario(app.db, m.turno_id, u.userId);
-      } catch (e) {
-        if (e instanceof HttpError && e.detail === TURNO_NO_ENCONTRADO) throw noEncontrada;
-        throw e;
-      }
+      // Only the two sides of the image's appointment see it; anyone else is told it does not exist.
+      const fila = await filaTurno(app.db, m.turno_id);
+      if (!fila || ladoDe(fila, u.userId) === null) throw noEncontrada;
       const bytes = await leerImagen(app.settings.dataDir, m.imagen);
       if (!bytes) throw noEncontrada;
       return reply
