@@ -1,7 +1,9 @@
 // The one client of the booking service: every family of operations composed into one object.
+import { admin } from './api/admin';
 import { catalogo } from './api/catalogo';
 import { _tipoImagen, estado, headersImagen, urlDeRuta, urlFotoLocal, urlImagen } from './api/core';
 import { cuenta } from './api/cuenta';
+import { negocio } from './api/negocio';
 import { turnos } from './api/turnos';
 import { TokenStorage } from './TokenStorage';
 
@@ -9,6 +11,8 @@ const base = {
   ...cuenta,
   ...catalogo,
   ...turnos,
+  ...negocio,
+  ...admin,
   urlImagen,
   urlFotoLocal,
   urlDeRuta,

@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import { config } from '../config';
+import { conDefecto, lista, opcional, truncar } from './campos';
+
+/** A JSON value as text: texts as they are, anything else as written in JSON (7 → "7"). */
+function comoTexto(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+export const planSchema = z
+  .object({
+    id: z.unknown().optional(),
+    nombre: opcional(z.string()),
+    meses: z.number().transform(truncar),
+    precio: z.number(),
+    destacado: conDefecto(z.boolean(), false),
+  })
+  .transform((p) => {
+    const nombre = p.nombre ?? `${p.meses} meses`;
+    return {
+      id: p.id == null ? nombre : comoTexto(p.id),
+      nombre,
+      meses: p.meses,
+      precio: p.precio,
+      destacado: p.destacado,
+    };
+  });
+
+/** One plan on sale. */
+export type Plan = z.infer<typeof planSchema>;
+
+const contactoSchema = z
+  .object({
+    whatsapp: opcional(z.string()),
+    correo: opcional(z.string()),
+  })
+  .nullish();
+
+export const infoPlanesSchema = z
+  .object({
+    planes: z.array(planSchema),
+    beneficios: lista(z.string()),
+    contacto: contactoSchema,
+  })
+  // Read when the record is read, so the support settings in force then fill the gaps.
+  .transform((i) => ({
+    planes: i.planes,
+    beneficios: i.beneficios,
+    whatsapp: i.contacto?.whatsapp ?? config.soporteWhatsapp,
+    correo: i.contacto?.correo ?? config.soporteCorreo,
+  }));
+
+/** The plans on sale and whom to contact to buy one. */
+export type InfoPlanes = z.infer<typeof infoPlanesSchema>;
+
+export function leerInfoPlanes(json: unknown): InfoPlanes {
+  return infoPlanesSchema.parse(json);
+}
+
+export function leerPlan(json: unknown): Plan {
+  return planSchema.parse(json);
+}
+
+/** The catalogue shown when the service cannot be asked; a new object on every call. */
+export function porDefecto(): InfoPlanes {
+  return {
+    planes: [{ id: 'mensual', nombre: 'Mensual', meses: 1, precio: 15, destacado: true }],
+    beneficios: [
+      'Tu local visible para todos los clientes de Zendalo',
+      'Reservas ilimitadas, 24/7',
+      'Chat con tus clientes y comprobantes de pago',
+    ],
+    whatsapp: config.soporteWhatsapp,
+    correo: config.soporteCorreo,
+  };
+}
+
+export const InfoPlanes = { leer: leerInfoPlanes, porDefecto };
+export const Plan = { leer: leerPlan };

@@ -1,0 +1,89 @@
+import { z } from 'zod';
+import { conDefecto, fotos, numero, opcional, texto } from './campos';
+
+/** The business's account with the operator. */
+export type EstadoCuenta = 'activa' | 'pendiente' | 'vencida';
+/** The state of a verification request; the service may send others. */
+export type EstadoVerificacion = 'sin_enviar' | 'en_revision' | 'aprobada' | 'rechazada';
+
+const estadoVerificacion = conDefecto(z.string(), 'sin_enviar');
+
+export const negocioMioSchema = z
+  .object({
+    id: z.int(),
+    nombre: z.string(),
+    rubro: z.string(),
+    direccion: texto,
+    barrio: texto,
+    telefono: texto,
+    acepta_efectivo: z.boolean(),
+    acepta_transferencia: z.boolean(),
+    foto: texto,
+    suscripcion_activa: z.boolean(),
+    estado_cuenta: texto,
+    vence: texto,
+    verificacion_estado: estadoVerificacion,
+    verificacion_motivo: texto,
+    prueba_otorgada: opcional(z.boolean()),
+    dias_prueba: conDefecto(z.int(), 30),
+    descripcion: texto,
+    instagram: texto,
+    facebook: texto,
+    tiktok: texto,
+    latitud: numero,
+    longitud: numero,
+    fotos,
+  })
+  // Older replies carry only the subscription flag; it stands in for the account state.
+  .transform((n) => ({
+    ...n,
+    estado_cuenta: n.estado_cuenta ?? (n.suscripcion_activa ? 'activa' : 'vencida'),
+  }));
+
+/** The owner's active business; `fotos` in display order, the first one the cover. */
+export type NegocioMio = z.infer<typeof negocioMioSchema>;
+
+export const localResumenSchema = z.object({
+  id: z.int(),
+  nombre: z.string(),
+  rubro: z.string(),
+  estado_cuenta: z.string(),
+  verificacion_estado: estadoVerificacion,
+});
+
+/** One of the owner's businesses, for choosing among them. */
+export type LocalResumen = z.infer<typeof localResumenSchema>;
+
+export function leerNegocioMio(json: unknown): NegocioMio {
+  return negocioMioSchema.parse(json);
+}
+
+export function leerLocalResumen(json: unknown): LocalResumen {
+  return localResumenSchema.parse(json);
+}
+
+type ConCuenta = { estado_cuenta: string };
+type ConVerificacion = { verificacion_estado: string };
+
+export function vencida(n: ConCuenta): boolean {
+  return n.estado_cuenta === 'vencida';
+}
+
+export function pendiente(n: ConCuenta): boolean {
+  return n.estado_cuenta === 'pendiente';
+}
+
+export function enRevision(n: ConVerificacion): boolean {
+  return n.verificacion_estado === 'en_revision';
+}
+
+export function verificado(n: ConVerificacion): boolean {
+  return n.verificacion_estado === 'aprobada';
+}
+
+export function rechazado(n: ConVerificacion): boolean {
+  return n.verificacion_estado === 'rechazada';
+}
+
+export const NegocioMio = { leer: leerNegocioMio, vencida, pendiente, enRevision, verificado, rechazado };
+export const LocalResumen = { leer: leerLocalResumen, vencida, pendiente, enRevision, verificado, rechazado };
