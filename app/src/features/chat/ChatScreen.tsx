@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar, dialogo, hoja } from '../../feedback';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
-import type { Chat, Mensaje, TurnoChat } from '../../models/Chat';
+import type { Mensaje, TurnoChat } from '../../models/Chat';
 import { activo, debePagarChat } from '../../models/EstadoPago';
 import { pop, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService, type ArchivoImagen } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
@@ -26,13 +26,10 @@ import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import { fechaCorta, fusionar, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
+import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
 import { Panel, type AccionesPanel } from './Panel';
+import { useChatPolling } from './useChatPolling';
 import { VisorImagen } from './VisorImagen';
-
-const CADA = 4000;
-
-const detalle = (e: unknown, otro: string) => (e instanceof ApiException ? e.detail : otro);
 
 /** The conversation about one appointment, where both sides also settle its booking and payment. */
 export function ChatScreen({ route }: ScreenProps<'Chat'>) {
@@ -41,32 +38,26 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const [soy, setSoy] = useState<string | null>(null);
-  const [turno, setTurno] = useState<TurnoChat | null>(null);
-  const [chat, setChat] = useState<Chat | null>(null);
-  const [mensajes, setMensajes] = useState<Mensaje[]>([]);
-  const [headers, setHeaders] = useState<Record<string, string>>({});
-  const [cargando, setCargando] = useState(turnoId !== null);
-  const [error, setError] = useState<string | null>(null);
-  const [enviando, setEnviando] = useState(false);
-  const [actuando, setActuando] = useState(false);
   const [panel, setPanel] = useState(true);
   const [texto, setTexto] = useState('');
   const [visor, setVisor] = useState<number | null>(null);
 
-  const mensajesRef = useRef<Mensaje[]>([]);
-  // Highest id the service has answered with: a message of ours appended after a send must not make
-  // the next poll skip what the other side wrote just before it.
-  const cursor = useRef(0);
-  // Only the newest answer's appointment is applied, so a slow poll cannot undo a fresher state.
-  const pedidos = useRef(0);
-  const aplicado = useRef(0);
-  const enviandoRef = useRef(false);
-  const actuandoRef = useRef(false);
   const lista = useRef<FlatList<Mensaje>>(null);
   const bajarPendiente = useRef(false);
   // The newest message the list has drawn a cell for: long chats are drawn in batches.
   const ultimoDibujado = useRef<number | null>(null);
+
+  const { chat, mensajes, mensajesRef, headers, cargando, error, actualizar, agregar } = useChatPolling(
+    turnoId,
+    {
+      alAbrir: (primera) => setPanel(activo(primera.turno)),
+      alLlegar: () => {
+        bajarPendiente.current = true;
+      },
+    },
+  );
+  const soy = chat?.soy ?? null;
+  const turno = chat?.turno ?? null;
 
   const aviso = useCallback(
     (t: string) => {
@@ -75,148 +66,79 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     [montado],
   );
 
-  const agregar = useCallback((llegados: Mensaje[]) => {
-    const { lista: nueva, nuevos } = fusionar(mensajesRef.current, llegados);
-    if (nuevos > 0) {
-      mensajesRef.current = nueva;
-      setMensajes(nueva);
-      bajarPendiente.current = true;
-    }
-    return nuevos;
-  }, []);
+  // The panel's actions run one at a time; sending a text or an image is the other action of the screen.
+  const acciones = useAction(aviso);
+  const envio = useAction(aviso);
+  const enviando = envio.busy;
 
-  const actualizar = useCallback(
-    async (inicial: boolean) => {
-      if (turnoId === null) return;
-      const mio = ++pedidos.current;
-      try {
-        const respuesta = await ApiService.chat(turnoId, cursor.current);
-        if (!montado.current) return;
-        for (const m of respuesta.mensajes) cursor.current = Math.max(cursor.current, m.id);
-        if (mio > aplicado.current) {
-          aplicado.current = mio;
-          setSoy(respuesta.soy);
-          setTurno(respuesta.turno);
-          setChat(respuesta);
-        }
-        agregar(respuesta.mensajes);
-        setCargando(false);
-        setError(null);
-        if (inicial) setPanel(activo(respuesta.turno));
-      } catch (e) {
-        if (!montado.current || !inicial) return;
-        setCargando(false);
-        setError(detalle(e, 'No pudimos abrir el chat.'));
-      }
-    },
-    [turnoId, montado, agregar],
-  );
-
-  useEffect(() => {
-    if (turnoId === null) return;
-    let vivo = true;
-    let reloj: ReturnType<typeof setInterval> | null = null;
-    void (async () => {
-      const h = await ApiService.headersImagen().catch(() => ({}));
-      if (!vivo) return;
-      setHeaders(h);
-      await actualizar(true);
-      if (!vivo) return;
-      reloj = setInterval(() => void actualizar(false), CADA);
-    })();
-    return () => {
-      vivo = false;
-      if (reloj) clearInterval(reloj);
-    };
-  }, [turnoId, actualizar]);
-
-  const accion = useCallback(
-    async (operacion: () => Promise<unknown>, mensaje: string) => {
-      if (actuandoRef.current) return;
-      actuandoRef.current = true;
-      setActuando(true);
-      try {
+  const accion = (operacion: () => Promise<unknown>, mensaje: string) =>
+    acciones.run(
+      async () => {
         await operacion();
         aviso(mensaje);
-        await actualizar(false);
-      } catch (e) {
-        aviso(detalle(e, 'No se pudo completar la acción.'));
-      } finally {
-        actuandoRef.current = false;
-        if (montado.current) setActuando(false);
-      }
-    },
-    [actualizar, aviso, montado],
-  );
+        await actualizar();
+      },
+      { fallback: 'No se pudo completar la acción.' },
+    );
 
-  const enviarTexto = useCallback(async () => {
+  const enviarTexto = async () => {
     const t = texto.trim();
-    if (turnoId === null || t === '' || enviandoRef.current) return;
-    enviandoRef.current = true;
-    setEnviando(true);
-    try {
-      const mensaje = await ApiService.enviarMensaje(turnoId, t);
-      if (montado.current) {
-        setTexto('');
-        agregar([mensaje]);
-      }
-    } catch (e) {
-      aviso(detalle(e, 'No se pudo enviar. Revisá tu conexión.'));
-    } finally {
-      enviandoRef.current = false;
-      if (montado.current) setEnviando(false);
-    }
-  }, [texto, turnoId, montado, agregar, aviso]);
-
-  const adjuntar = useCallback(
-    async (comprobante: boolean) => {
-      if (turnoId === null || enviandoRef.current) return;
-      const origen = await hoja<Origen>((cerrar) => (
-        <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />
-      ));
-      if (!origen || !montado.current) return;
-      let asset: ImagePicker.ImagePickerAsset | undefined;
-      try {
-        const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.78 };
-        let resultado: ImagePicker.ImagePickerResult;
-        if (origen === 'camara') {
-          if (Platform.OS !== 'web') {
-            const permiso = await ImagePicker.requestCameraPermissionsAsync();
-            if (!permiso.granted) throw new Error('camera permission denied');
-          }
-          resultado = await ImagePicker.launchCameraAsync({
-            ...opciones,
-            cameraType: ImagePicker.CameraType.back,
-          });
-        } else {
-          resultado = await ImagePicker.launchImageLibraryAsync(opciones);
+    if (turnoId === null || t === '') return;
+    await envio.run(
+      async () => {
+        const mensaje = await ApiService.enviarMensaje(turnoId, t);
+        if (montado.current) {
+          setTexto('');
+          agregar([mensaje]);
         }
-        asset = resultado.canceled ? undefined : resultado.assets?.[0];
-      } catch {
-        aviso('No pudimos abrir la cámara o la galería.');
-        return;
+      },
+      { fallback: 'No se pudo enviar. Revisá tu conexión.' },
+    );
+  };
+
+  const adjuntar = async (comprobante: boolean) => {
+    if (turnoId === null || envio.busy) return;
+    const origen = await hoja<Origen>((cerrar) => <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />);
+    if (!origen || !montado.current) return;
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.78 };
+      let resultado: ImagePicker.ImagePickerResult;
+      if (origen === 'camara') {
+        if (Platform.OS !== 'web') {
+          const permiso = await ImagePicker.requestCameraPermissionsAsync();
+          if (!permiso.granted) throw new Error('camera permission denied');
+        }
+        resultado = await ImagePicker.launchCameraAsync({
+          ...opciones,
+          cameraType: ImagePicker.CameraType.back,
+        });
+      } else {
+        resultado = await ImagePicker.launchImageLibraryAsync(opciones);
       }
-      if (!asset || !montado.current || enviandoRef.current) return;
-      enviandoRef.current = true;
-      setEnviando(true);
-      try {
-        const archivo: ArchivoImagen = asset.file ? { uri: asset.uri, blob: asset.file } : { uri: asset.uri };
-        const mensaje = await ApiService.enviarImagen(turnoId, archivo, comprobante, nombreArchivo(asset));
+      asset = resultado.canceled ? undefined : resultado.assets?.[0];
+    } catch {
+      aviso('No pudimos abrir la cámara o la galería.');
+      return;
+    }
+    if (!asset || !montado.current) return;
+    const elegido = asset;
+    await envio.run(
+      async () => {
+        const archivo: ArchivoImagen = elegido.file
+          ? { uri: elegido.uri, blob: elegido.file }
+          : { uri: elegido.uri };
+        const mensaje = await ApiService.enviarImagen(turnoId, archivo, comprobante, nombreArchivo(elegido));
         if (!montado.current) return;
         agregar([mensaje]);
         if (comprobante) {
           aviso('Comprobante enviado. El local lo revisa y te confirma por acá.');
-          await actualizar(false);
+          await actualizar();
         }
-      } catch (e) {
-        aviso(detalle(e, 'No se pudo enviar la imagen.'));
-      } finally {
-        enviandoRef.current = false;
-        if (montado.current) setEnviando(false);
-      }
-    },
-    [turnoId, montado, agregar, aviso, actualizar],
-  );
+      },
+      { fallback: 'No se pudo enviar la imagen.' },
+    );
+  };
 
   if (cargando) {
     return (
@@ -239,7 +161,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
 
   const esNegocio = soy === 'negocio';
   const id = turnoId;
-  const acciones: AccionesPanel = {
+  const accionesPanel: AccionesPanel = {
     cambiarEstado: (estado) => {
       const mensaje = {
         confirmado: 'Turno confirmado.',
@@ -317,9 +239,9 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           soy={soy ?? ''}
           turno={turno}
           datosPago={chat?.datos_pago ?? null}
-          actuando={actuando}
-          enviando={enviando}
-          acciones={acciones}
+          actuando={acciones.busy}
+          enviando={envio.busy}
+          acciones={accionesPanel}
         />
       ) : null}
 
