@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMontado } from '../hooks/useCarga';
+import { NO_CONNECTION } from '../lib/errorMessage';
 import type { ScreenProps } from '../navigation';
 import { AppColors } from '../theme/AppColors';
 import { EmptyState, GoldButton } from '../widgets';
@@ -41,7 +42,7 @@ export function DecisionInicial() {
       return (
         <View style={estilos.pagina}>
           <View style={estilos.centro}>
-            <EmptyState icon="wifi-off" title="Sin conexión" message="No pudimos conectar con el servidor." />
+            <EmptyState icon="wifi-off" title="Sin conexión" message={NO_CONNECTION} />
             <View style={estilos.boton}>
               <GoldButton label="Reintentar" icon="refresh" onPress={() => void decidir()} />
             </View>

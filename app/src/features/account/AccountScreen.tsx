@@ -1,13 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { avisar, dialogo, hoja } from '../../feedback';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import type { Usuario } from '../../models/Usuario';
 import { pop, replaceAll, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
 import { Legal } from '../../services/Legal';
@@ -28,8 +28,6 @@ import {
 
 const VERSION = 'Zendalo 1.5.0';
 
-const mensaje = (e: unknown, fijo: string) => (e instanceof ApiException ? e.detail : fijo);
-
 type Fila = {
   titulo: string;
   subtitulo?: string;
@@ -37,6 +35,8 @@ type Fila = {
   externa?: boolean;
   color?: string;
   accion: () => Promise<void> | void;
+  /** What a failure of `accion` says when the service gave no reason. */
+  fallo?: string;
 };
 
 /** The signed-in user's account: profile, password, data export, legal pages, help, sign-out, deletion. */
@@ -45,31 +45,17 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
   const montado = useMontado();
   const [usuario, setUsuario] = useState<Usuario>(route.params.usuario);
   const esNegocio = usuario.tipo === 'negocio';
-  // One action at a time: rows ignore taps while another one runs.
-  const enCurso = useRef(false);
-
-  const correr = (accion: () => Promise<void> | void) => async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    try {
-      await accion();
-    } finally {
-      enCurso.current = false;
-    }
-  };
+  // One action at a time: rows ignore taps while another one runs; a failure is a snack-bar message.
+  const accion = useAction(avisar);
 
   const editarNombre = async () => {
     const nombre = await dialogo<string>((cerrar) => (
       <DialogoNombre inicial={usuario.nombre} cerrar={cerrar} />
     ));
     if (nombre === undefined) return;
-    try {
-      const actualizado = await ApiService.actualizarPerfil(nombre.trim());
-      if (montado.current) setUsuario(actualizado);
-      avisar('Nombre actualizado.');
-    } catch (e) {
-      avisar(mensaje(e, 'No pudimos guardar el cambio.'));
-    }
+    const actualizado = await ApiService.actualizarPerfil(nombre.trim());
+    if (montado.current) setUsuario(actualizado);
+    avisar('Nombre actualizado.');
   };
 
   const cambiarContrasena = async () => {
@@ -79,12 +65,8 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
       avisar('La contraseña nueva debe tener al menos 8 caracteres.');
       return;
     }
-    try {
-      await ApiService.cambiarContrasena(cambio.actual, cambio.nueva);
-      avisar('Contraseña cambiada.');
-    } catch (e) {
-      avisar(mensaje(e, 'No pudimos cambiar la contraseña.'));
-    }
+    await ApiService.cambiarContrasena(cambio.actual, cambio.nueva);
+    avisar('Contraseña cambiada.');
   };
 
   const descargarDatos = async () => {
@@ -97,10 +79,7 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
       { descartable: false },
     );
     if (!r) return;
-    if (!r.ok) {
-      avisar(mensaje(r.error, 'No pudimos obtener tus datos.'));
-      return;
-    }
+    if (!r.ok) throw r.error;
     if (!montado.current) return;
     const json = JSON.stringify(r.valor, null, 2);
     const copiar = await hoja<boolean>((cerrar) => (
@@ -121,13 +100,8 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
       <DialogoEliminar esNegocio={esNegocio} cerrar={cerrar} />
     ));
     if (contrasena === undefined) return;
-    try {
-      // Sent as typed, even empty: the service refuses it.
-      await ApiService.eliminarCuenta(contrasena);
-    } catch (e) {
-      avisar(mensaje(e, 'No pudimos eliminar la cuenta. Intentá de nuevo.'));
-      return;
-    }
+    // Sent as typed, even empty: the service refuses it.
+    await ApiService.eliminarCuenta(contrasena);
     if (!montado.current) return;
     await dialogo<void>((cerrar) => <DialogoEliminada cerrar={cerrar} />);
     replaceAll('Login');
@@ -139,8 +113,18 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
     {
       etiqueta: 'Perfil y seguridad',
       filas: [
-        { titulo: 'Editar nombre', icono: 'badge-account-outline', accion: editarNombre },
-        { titulo: 'Cambiar contraseña', icono: 'lock-reset', accion: cambiarContrasena },
+        {
+          titulo: 'Editar nombre',
+          icono: 'badge-account-outline',
+          accion: editarNombre,
+          fallo: 'No pudimos guardar el cambio.',
+        },
+        {
+          titulo: 'Cambiar contraseña',
+          icono: 'lock-reset',
+          accion: cambiarContrasena,
+          fallo: 'No pudimos cambiar la contraseña.',
+        },
       ],
     },
     {
@@ -151,6 +135,7 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
           subtitulo: 'Copia de todo lo que guardamos de vos',
           icono: 'download-outline',
           accion: descargarDatos,
+          fallo: 'No pudimos obtener tus datos.',
         },
         {
           titulo: 'Mis derechos',
@@ -193,6 +178,7 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
           icono: 'delete-outline',
           color: AppColors.rojo,
           accion: eliminarCuenta,
+          fallo: 'No pudimos eliminar la cuenta. Intentá de nuevo.',
         },
       ],
     },
@@ -228,7 +214,7 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
                 {g.filas.map((f, j) => (
                   <Fragment key={f.titulo}>
                     {j > 0 ? <View style={estilos.divisor} /> : null}
-                    <FilaCuenta fila={f} alTocar={correr(f.accion)} />
+                    <FilaCuenta fila={f} alTocar={() => void accion.run(f.accion, { fallback: f.fallo })} />
                   </Fragment>
                 ))}
               </AppCard>

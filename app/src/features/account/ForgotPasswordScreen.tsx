@@ -2,15 +2,14 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMontado } from '../../hooks/useCarga';
+import { errorMessage } from '../../lib/errorMessage';
 import { pop, replaceAll, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, Banner2, FieldInput, GoldButton, ScreenTitle } from '../../widgets';
 import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
 
-const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 const PATRON_CORREO = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** Password recovery: ask for a code by e-mail, then set a new password with it. */
@@ -35,7 +34,7 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
     try {
       await tarea();
     } catch (e) {
-      if (montado.current) setError(e instanceof ApiException ? e.detail : SIN_CONEXION);
+      if (montado.current) setError(errorMessage(e));
     } finally {
       enCurso.current = false;
       if (montado.current) setOcupado(false);

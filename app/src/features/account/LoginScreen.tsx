@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { useMontado } from '../../hooks/useCarga';
+import { errorMessage, NO_CONNECTION } from '../../lib/errorMessage';
 import { push, replaceAll, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
@@ -13,7 +13,6 @@ import { AppFonts } from '../../theme/AppFonts';
 import { BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../../widgets';
 import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
 
-const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 const TOQUES_CONSOLA = 5;
 
 /** The 'Login' route. */
@@ -49,9 +48,9 @@ export function LoginContenido() {
       const usuario = await ApiService.quienSoy();
       if (!montado.current) return;
       if (usuario) replaceAll('Shell', { usuario });
-      else setError(SIN_CONEXION);
+      else setError(NO_CONNECTION);
     } catch (e) {
-      if (montado.current) setError(e instanceof ApiException ? e.detail : SIN_CONEXION);
+      if (montado.current) setError(errorMessage(e));
     } finally {
       enCurso.current = false;
       if (montado.current) setOcupado(false);

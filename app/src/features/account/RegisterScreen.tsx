@@ -9,8 +9,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { useMontado } from '../../hooks/useCarga';
+import { errorMessage } from '../../lib/errorMessage';
 import { pop, replace, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
@@ -19,8 +19,6 @@ import { BackBar, Banner2, FieldInput, GoldButton, Icon, ScreenTitle, type IconN
 import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
 
 type TipoCuenta = 'cliente' | 'negocio';
-
-const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 
 const TIPOS: { tipo: TipoCuenta; titulo: string; leyenda: string; icono: IconName }[] = [
   { tipo: 'cliente', titulo: 'Quiero reservar', leyenda: 'Siempre gratis', icono: 'calendar-check' },
@@ -64,7 +62,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
       // Replaced, so back from verification returns to where registration was opened.
       if (montado.current) replace('VerifyCode', { usuarioId: usuario.id, correo: usuario.correo });
     } catch (e) {
-      if (montado.current) setError(e instanceof ApiException ? e.detail : SIN_CONEXION);
+      if (montado.current) setError(errorMessage(e));
     } finally {
       enCurso.current = false;
       if (montado.current) setOcupado(false);

@@ -2,14 +2,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMontado } from '../../hooks/useCarga';
+import { errorMessage, NO_CONNECTION } from '../../lib/errorMessage';
 import { replaceAll, type ScreenProps } from '../../navigation';
-import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, FieldInput, GoldButton, Icon } from '../../widgets';
-
-const SIN_CONEXION = 'No pudimos conectar con el servidor.';
 
 type Mensaje = { texto: string; esError: boolean };
 
@@ -24,7 +22,7 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const enCurso = useRef(false);
 
   const error = (e: unknown): Mensaje => ({
-    texto: e instanceof ApiException ? e.detail : SIN_CONEXION,
+    texto: errorMessage(e),
     esError: true,
   });
 
@@ -39,7 +37,7 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
       const usuario = await ApiService.quienSoy();
       if (!montado.current) return;
       if (usuario) replaceAll('Shell', { usuario });
-      else setMensaje({ texto: SIN_CONEXION, esError: true });
+      else setMensaje({ texto: NO_CONNECTION, esError: true });
     } catch (e) {
       if (montado.current) setMensaje(error(e));
     } finally {

@@ -1,15 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hoja } from '../../../feedback';
+import { useAction } from '../../../hooks/useAction';
 import { useCarga, useMontado, useUltima } from '../../../hooks/useCarga';
-import type { MetodoPago } from '../../../models/EstadoPago';
-import type { PagoInfo } from '../../../models/PagoInfo';
-import type { Profesional } from '../../../models/Profesional';
-import type { Servicio } from '../../../models/Servicio';
 import type { Turno } from '../../../models/Turno';
 import { pop, push, type ScreenProps } from '../../../navigation';
-import { ApiException } from '../../../services/ApiException';
 import { ApiService } from '../../../services/ApiService';
 import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
@@ -25,15 +21,8 @@ import {
 import { ExitoReserva } from './ExitoReserva';
 import { PasoConfirmar } from './PasoConfirmar';
 import { PasoFechaHora } from './PasoFechaHora';
-import {
-  _formatoFecha,
-  metodoPorDefecto,
-  opcionPorDefecto,
-  pasosDe,
-  requeridoDe,
-  sinFormaDePago,
-  type Paso,
-} from './rules';
+import { _formatoFecha, pasosDe, requeridoDe, sinFormaDePago, type Paso } from './rules';
+import { asistente, asistenteInicial } from './wizardState';
 
 const TITULOS: Record<Paso, { titulo: string; subtitulo: string }> = {
   servicio: { titulo: 'Elegí el servicio', subtitulo: '¿Qué te vas a hacer?' },
@@ -49,44 +38,22 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
   const montado = useMontado();
   const ultima = useUltima();
 
-  const [pasos] = useState(() => pasosDe(profesionales));
-  const [indice, setIndice] = useState(preElegido ? 1 : 0);
-  const [servicio, setServicio] = useState<Servicio | null>(preElegido ?? null);
-  const [profesional, setProfesional] = useState<Profesional | null>(null);
-  const [dia, setDia] = useState<Date | null>(null);
-  const [hora, setHora] = useState<string | null>(null);
-  const [recordatorio, setRecordatorio] = useState(60);
-  const [info, setInfo] = useState<PagoInfo | null>(null);
-  const [metodo, setMetodo] = useState<MetodoPago | null>(null);
-  const [opcion, setOpcion] = useState<string | null>(null);
-  const [ocupados, setOcupados] = useState<string[]>([]);
-  const [cargandoOcupados, setCargandoOcupados] = useState(false);
-  const [cargandoInfo, setCargandoInfo] = useState(false);
-  const [creando, setCreando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Bumped with every error shown, so the same text shown twice still scrolls to it.
-  const [avisos, setAvisos] = useState(0);
+  const [e, cambiar] = useReducer(asistente, undefined, () =>
+    asistenteInicial(pasosDe(profesionales), preElegido),
+  );
+  const { pasos, indice, servicio, profesional, dia, hora, info, opcion, metodo } = e;
+  // Loading the price and creating the booking: one at a time, a failure shown in red.
+  const accion = useAction((texto) => cambiar({ tipo: 'error', texto }));
 
   // Weekly hours: a failure leaves them empty, so every day offers the fixed times.
   const carga = useCarga(() => ApiService.horarioDeNegocio(negocio.id), [negocio.id]);
   const horario = carga.estado === 'listo' ? carga.datos : [];
 
-  // Taps can land twice before the busy button re-renders; one request of each kind at a time.
-  const enCurso = useRef(false);
-  const indiceRef = useRef(indice);
-  indiceRef.current = indice;
-  // Bumped whenever day or professional change, so a late taken-times answer finds it stale.
-  const eleccion = useRef(0);
   // The error banner sits at the end of a long step: bring it into view, or the tap looks ignored.
   const cuerpo = useRef<ScrollView>(null);
   useEffect(() => {
-    if (avisos > 0) cuerpo.current?.scrollToEnd({ animated: true });
-  }, [avisos]);
-
-  function mostrarError(texto: string) {
-    setError(texto);
-    setAvisos((n) => n + 1);
-  }
+    if (e.avisos > 0) cuerpo.current?.scrollToEnd({ animated: true });
+  }, [e.avisos]);
 
   const actual = pasos[indice];
   const requerido = requeridoDe(info, opcion);
@@ -100,74 +67,36 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
           ? dia !== null && hora !== null
           : true;
 
-  function elegirProfesional(p: Profesional) {
-    eleccion.current++;
-    setProfesional(p);
-    setDia(null);
-    setHora(null);
-  }
-
   function elegirDia(d: Date) {
-    const mia = ++eleccion.current;
-    setDia(d);
-    setHora(null);
-    setOcupados([]);
-    if (!profesional) {
-      setCargandoOcupados(false);
-      return;
-    }
-    setCargandoOcupados(true);
+    cambiar({ tipo: 'dia', dia: d });
+    if (!profesional) return;
+    const profesionalId = profesional.id;
     void ultima(
-      ApiService.horariosOcupados(negocio.id, _formatoFecha(d), profesional.id),
-      (lista) => {
-        if (mia === eleccion.current) setOcupados(lista);
-        setCargandoOcupados(false);
-      },
-      () => setCargandoOcupados(false),
+      ApiService.horariosOcupados(negocio.id, _formatoFecha(d), profesionalId),
+      (lista) => cambiar({ tipo: 'ocupados', dia: d, profesionalId, lista }),
+      () => cambiar({ tipo: 'ocupados', dia: d, profesionalId, lista: null }),
     );
   }
 
-  function elegirOpcion(clave: string) {
-    setOpcion(clave);
-    setError(null);
-    setMetodo(metodoPorDefecto(info, clave));
-  }
-
   async function siguiente() {
-    if (indice >= pasos.length - 1 || enCurso.current) return;
+    if (indice >= pasos.length - 1 || accion.busy) return;
     const desde = indice;
     if (pasos[desde + 1] === 'confirmar' && servicio && dia && hora) {
-      enCurso.current = true;
-      setCargandoInfo(true);
-      try {
-        const i = await ApiService.pagoInfo(negocio.id, servicio.id, _formatoFecha(dia), hora);
-        if (montado.current) {
-          const op = opcionPorDefecto(i);
-          setInfo(i);
-          setOpcion(op);
-          setMetodo(metodoPorDefecto(i, op));
-        }
-      } catch {
-        if (montado.current) setInfo(null);
-      } finally {
-        enCurso.current = false;
-        if (montado.current) setCargandoInfo(false);
-      }
-      if (!montado.current) return;
+      const hecho = await accion.run(async () => {
+        // Without payment info the booking still goes ahead, with no payment section.
+        const i = await ApiService.pagoInfo(negocio.id, servicio.id, _formatoFecha(dia), hora).catch(
+          () => null,
+        );
+        if (montado.current) cambiar({ tipo: 'info', info: i });
+      });
+      if (!hecho || !montado.current) return;
     }
-    // The client may have gone back while the price loaded: then stay where they are.
-    if (indiceRef.current !== desde) return;
-    setIndice(desde + 1);
-    setError(null);
+    cambiar({ tipo: 'avanzar', desde });
   }
 
   function volver() {
-    if (indice === 0) {
-      pop();
-      return;
-    }
-    setIndice(indice - 1);
-    setError(null);
+    if (indice === 0) pop();
+    else cambiar({ tipo: 'volver' });
   }
 
   async function mostrarExito(turno: Turno) {
@@ -179,38 +108,31 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
   }
 
   async function confirmarTurno() {
-    if (enCurso.current || !servicio || !dia || !hora) return;
+    if (accion.busy || !servicio || !dia || !hora) return;
     if (requerido > 0 && metodo === null) {
-      mostrarError('Elegí cómo vas a pagar.');
+      cambiar({ tipo: 'error', texto: 'Elegí cómo vas a pagar.' });
       return;
     }
-    enCurso.current = true;
-    setCreando(true);
-    setError(null);
-    let turno: Turno;
-    try {
-      turno = await ApiService.crearTurno({
-        negocioId: negocio.id,
-        servicioId: servicio.id,
-        profesionalId: profesional?.id ?? null,
-        fecha: _formatoFecha(dia),
-        hora,
-        recordatorioMinutos: recordatorio === 0 ? null : recordatorio,
-        modalidad: opcion,
-        metodoPago: requerido > 0 ? metodo : null,
-      });
-    } catch (e) {
-      enCurso.current = false;
-      if (montado.current) {
-        mostrarError(e instanceof ApiException ? e.detail : 'No pudimos crear la reserva. Intentá de nuevo.');
-        setCreando(false);
-      }
-      return;
-    }
-    if (!montado.current) return;
-    await mostrarExito(turno);
-    // On the web the browser's back can close the wizard under the sheet: then there is nothing of ours to pop.
-    if (montado.current) pop(true);
+    await accion.run(
+      async () => {
+        cambiar({ tipo: 'sinError' });
+        const turno = await ApiService.crearTurno({
+          negocioId: negocio.id,
+          servicioId: servicio.id,
+          profesionalId: profesional?.id ?? null,
+          fecha: _formatoFecha(dia),
+          hora,
+          recordatorioMinutos: e.recordatorio === 0 ? null : e.recordatorio,
+          modalidad: opcion,
+          metodoPago: requerido > 0 ? metodo : null,
+        });
+        if (!montado.current) return;
+        await mostrarExito(turno);
+        // On the web the browser's back can close the wizard under the sheet: then there is nothing of ours to pop.
+        if (montado.current) pop(true);
+      },
+      { fallback: 'No pudimos crear la reserva. Intentá de nuevo.' },
+    );
   }
 
   const { titulo, subtitulo } = TITULOS[actual];
@@ -235,7 +157,7 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
                 <SelectableCard
                   key={s.id}
                   selected={servicio?.id === s.id}
-                  onPress={() => setServicio(s)}
+                  onPress={() => cambiar({ tipo: 'servicio', servicio: s })}
                   accessibilityLabel={s.nombre}
                 >
                   <View style={estilos.fila}>
@@ -257,7 +179,7 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
                 <SelectableCard
                   key={p.id}
                   selected={profesional?.id === p.id}
-                  onPress={() => elegirProfesional(p)}
+                  onPress={() => cambiar({ tipo: 'profesional', profesional: p })}
                   accessibilityLabel={p.nombre}
                 >
                   <View style={estilos.fila}>
@@ -278,10 +200,10 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
               horario={horario}
               dia={dia}
               hora={hora}
-              ocupados={ocupados}
-              cargandoOcupados={cargandoOcupados}
+              ocupados={e.ocupados}
+              cargandoOcupados={e.cargandoOcupados}
               onDia={elegirDia}
-              onHora={setHora}
+              onHora={(h) => cambiar({ tipo: 'hora', hora: h })}
             />
           ) : null}
 
@@ -295,14 +217,11 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
               info={info}
               opcion={opcion}
               metodo={metodo}
-              recordatorio={recordatorio}
-              error={error}
-              onOpcion={elegirOpcion}
-              onMetodo={(m) => {
-                setMetodo(m);
-                setError(null);
-              }}
-              onRecordatorio={setRecordatorio}
+              recordatorio={e.recordatorio}
+              error={e.error}
+              onOpcion={(clave) => cambiar({ tipo: 'opcion', clave })}
+              onMetodo={(m) => cambiar({ tipo: 'metodo', metodo: m })}
+              onRecordatorio={(minutos) => cambiar({ tipo: 'recordatorio', minutos })}
             />
           ) : null}
         </View>
@@ -321,13 +240,13 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
           {esUltimo ? (
             <GoldButton
               label="Confirmar turno"
-              loading={creando}
+              loading={accion.busy}
               onPress={sinFormaDePago(info, opcion) ? undefined : () => void confirmarTurno()}
             />
           ) : (
             <GoldButton
               label="Continuar"
-              loading={cargandoInfo}
+              loading={accion.busy}
               onPress={puedeAvanzar ? () => void siguiente() : undefined}
             />
           )}
