@@ -1,10 +1,7 @@
 // Pure text rules of the appointment chat: dates, times, amounts, file names and message merging.
 import { fechaDe, type Mensaje, type TurnoChat } from '../../models/Chat';
+import { dos, MESES } from '../../lib/dates';
 import { saldo } from '../../models/EstadoPago';
-
-const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** The id a route carries, from the app (a number) or from a web address (text); null when unusable. */
 export function leerTurnoId(valor: unknown): number | null {

@@ -11,7 +11,7 @@ import {
   StatusBadge,
   dinero,
 } from '../../widgets';
-import { mesYDia } from './rules';
+import { mesYDia } from '../../lib/dates';
 
 type Props = {
   turno: Turno;

@@ -4,7 +4,6 @@ import {
   chipsDe,
   conteoLocales,
   filtrar,
-  mesYDia,
   mezclar,
   primerNombre,
   saludo,
@@ -103,14 +102,5 @@ describe('appointment groups', () => {
     );
     expect(proximos.map((x) => x.id)).toEqual([6, 4, 2, 1]);
     expect(historial.map((x) => x.id)).toEqual([3, 5]);
-  });
-
-  it.each([
-    ['2025-03-05', { mes: 'MAR', dia: '5' }],
-    ['2025-12-31', { mes: 'DIC', dia: '31' }],
-    ['2025-02-30', { mes: '', dia: '' }],
-    ['mañana', { mes: '', dia: '' }],
-  ])('reads %s as month and day', (fecha, esperado) => {
-    expect(mesYDia(fecha)).toEqual(esperado);
   });
 });

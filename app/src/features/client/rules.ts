@@ -89,21 +89,6 @@ export function agruparTurnos<T extends TurnoOrdenable>(
   return { proximos, historial };
 }
 
-const MESES = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
-
-/** Short month and day of the month of a YYYY-MM-DD date; both empty when it is not a real date. */
-export function mesYDia(fecha: string): { mes: string; dia: string } {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha);
-  if (m) {
-    const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const d = new Date(anio, mes - 1, dia);
-    if (d.getFullYear() === anio && d.getMonth() === mes - 1 && d.getDate() === dia) {
-      return { mes: MESES[mes - 1], dia: String(dia) };
-    }
-  }
-  return { mes: '', dia: '' };
-}
-
 const LEYENDAS = ['Tocá una estrella para calificar', 'Malo', 'Regular', 'Bueno', 'Muy bueno', '¡Excelente!'];
 
 export function leyendaCalificacion(calificacion: number): string {

@@ -21,7 +21,8 @@ import {
 import { ExitoReserva } from './ExitoReserva';
 import { PasoConfirmar } from './PasoConfirmar';
 import { PasoFechaHora } from './PasoFechaHora';
-import { _formatoFecha, pasosDe, requeridoDe, sinFormaDePago, type Paso } from './rules';
+import { _formatoFecha } from '../../../lib/dates';
+import { pasosDe, requeridoDe, sinFormaDePago, type Paso } from './rules';
 import { asistente, asistenteInicial } from './wizardState';
 
 const TITULOS: Record<Paso, { titulo: string; subtitulo: string }> = {

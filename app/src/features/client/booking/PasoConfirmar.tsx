@@ -20,7 +20,8 @@ import {
   dinero,
   type IconName,
 } from '../../../widgets';
-import { _fechaLarga, limiteTexto, requeridoDe, sinFormaDePago } from './rules';
+import { _fechaLarga } from '../../../lib/dates';
+import { limiteTexto, requeridoDe, sinFormaDePago } from './rules';
 
 export const RECORDATORIOS: { etiqueta: string; minutos: number }[] = [
   { etiqueta: 'No', minutos: 0 },

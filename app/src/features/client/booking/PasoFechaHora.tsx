@@ -12,16 +12,8 @@ import type { DiaHorario } from '../../../models/DiaHorario';
 import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
 import { Banner2, SectionLabel } from '../../../widgets';
-import {
-  DIAS_CORTOS,
-  MESES,
-  _fechaLarga,
-  _franjasDe,
-  _horarioDe,
-  diasReservables,
-  indiceSemana,
-  mismoDia,
-} from './rules';
+import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
+import { _franjasDe, _horarioDe, diasReservables } from './rules';
 
 type Props = {
   horario: readonly DiaHorario[];

@@ -1,9 +1,8 @@
 import type { DiaHorario } from '../../../models/DiaHorario';
+import { _formatoFecha } from '../../../lib/dates';
 import type { PagoInfo } from '../../../models/PagoInfo';
 import {
   FRANJAS_FIJAS,
-  _fechaLarga,
-  _formatoFecha,
   _franjasDe,
   diasReservables,
   limiteTexto,
@@ -59,12 +58,6 @@ describe('_franjasDe', () => {
 });
 
 describe('dates', () => {
-  it('formats the wire date and the long date', () => {
-    expect(_formatoFecha(new Date(2025, 2, 5))).toBe('2025-03-05');
-    expect(_fechaLarga(new Date(2025, 11, 9))).toBe('Martes 9 de dic');
-    expect(_fechaLarga(new Date(2025, 2, 16))).toBe('Domingo 16 de mar');
-  });
-
   it('offers 21 consecutive days from today at midnight, across a month end', () => {
     const dias = diasReservables(new Date(2025, 0, 25, 15, 40));
     expect(dias).toHaveLength(21);

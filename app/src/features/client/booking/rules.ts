@@ -2,6 +2,7 @@
 import { franjas, type DiaHorario } from '../../../models/DiaHorario';
 import type { MetodoPago } from '../../../models/EstadoPago';
 import { requeridoPara, type PagoInfo } from '../../../models/PagoInfo';
+import { dos, indiceSemana, mismoDia } from '../../../lib/dates';
 
 export type Paso = 'servicio' | 'profesional' | 'fechaHora' | 'confirmar';
 
@@ -10,44 +11,6 @@ export function pasosDe(profesionales: readonly unknown[]): Paso[] {
   return profesionales.length > 0
     ? ['servicio', 'profesional', 'fechaHora', 'confirmar']
     : ['servicio', 'fechaHora', 'confirmar'];
-}
-
-export const DIAS_CORTOS = ['LUN', 'MAR', 'MIÉ', 'JUE', 'VIE', 'SÁB', 'DOM'] as const;
-const DIAS_LARGOS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'] as const;
-export const MESES = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-] as const;
-
-/** Monday 0 … Sunday 6 (the platform counts from Sunday). */
-export function indiceSemana(d: Date): number {
-  return (d.getDay() + 6) % 7;
-}
-
-export function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-const dos = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of the local calendar date. */
-export function _formatoFecha(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
-
-/** "Martes 9 de dic". */
-export function _fechaLarga(d: Date): string {
-  return `${DIAS_LARGOS[indiceSemana(d)]} ${d.getDate()} de ${MESES[d.getMonth()]}`;
 }
 
 /** Today and the 20 following days, each at local midnight. */
