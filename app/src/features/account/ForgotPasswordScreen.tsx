@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
-import { errorMessage } from '../../lib/errorMessage';
 import { pop, replaceAll, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
@@ -20,35 +20,23 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
   const [codigo, setCodigo] = useState('');
   const [nueva, setNueva] = useState('');
   const [codigoEnviado, setCodigoEnviado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [aviso, setAviso] = useState<string | null>(null);
-  const enCurso = useRef(false);
+  // Asking for the code and setting the new password: one request at a time.
+  const pedido = useAction();
+  const [invalido, setInvalido] = useState<string | null>(null);
+  const error = invalido ?? pedido.error;
+  const ocupado = pedido.busy;
 
-  // One request at a time; the shared busy mark and its bookkeeping.
-  const correr = async (tarea: () => Promise<void>) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    try {
-      await tarea();
-    } catch (e) {
-      if (montado.current) setError(errorMessage(e));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
-    }
+  /** Shows what is wrong with the form, or clears it and sends. */
+  const correr = (problema: string | null, tarea: () => Promise<void>) => {
+    if (ocupado) return;
+    setInvalido(problema);
+    if (!problema) void pedido.run(tarea);
   };
 
   const pedirCodigo = () => {
-    if (enCurso.current) return;
     const c = correo.trim();
-    if (!PATRON_CORREO.test(c)) {
-      setError('Ingresá un correo válido.');
-      return;
-    }
-    void correr(async () => {
+    correr(PATRON_CORREO.test(c) ? null : 'Ingresá un correo válido.', async () => {
       await ApiService.olvideContrasena(c);
       if (!montado.current) return;
       setCodigoEnviado(true);
@@ -59,16 +47,13 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
   };
 
   const restablecer = () => {
-    if (enCurso.current) return;
-    if (codigo.trim().length < 6) {
-      setError('Ingresá el código de 6 dígitos.');
-      return;
-    }
-    if (nueva.length < 8) {
-      setError('La contraseña nueva debe tener al menos 8 caracteres.');
-      return;
-    }
-    void correr(async () => {
+    const problema =
+      codigo.trim().length < 6
+        ? 'Ingresá el código de 6 dígitos.'
+        : nueva.length < 8
+          ? 'La contraseña nueva debe tener al menos 8 caracteres.'
+          : null;
+    correr(problema, async () => {
       await ApiService.restablecerContrasena(correo.trim(), codigo.trim(), nueva);
       const usuario = await ApiService.quienSoy();
       if (usuario && montado.current) replaceAll('Shell', { usuario });

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
-import { errorMessage, NO_CONNECTION } from '../../lib/errorMessage';
 import { push, replaceAll, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
@@ -27,34 +27,28 @@ export function LoginContenido() {
   const montado = useMontado();
   const [correo, setCorreo] = useState('');
   const [contrasena, setContrasena] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const entrada = useAction();
+  const [incompleto, setIncompleto] = useState<string | null>(null);
+  const error = incompleto ?? entrada.error;
   // Taps on the brand mark; kept while other screens are pushed over this one.
   const toques = useRef(0);
-  const enCurso = useRef(false);
 
   const entrar = async () => {
-    if (enCurso.current) return;
+    if (entrada.busy) return;
     const c = correo.trim();
     if (!c || !contrasena) {
-      setError('Ingresá tu correo y contraseña.');
+      setIncompleto('Ingresá tu correo y contraseña.');
       return;
     }
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    try {
+    setIncompleto(null);
+    await entrada.run(async () => {
       await ApiService.login(c, contrasena);
       const usuario = await ApiService.quienSoy();
       if (!montado.current) return;
-      if (usuario) replaceAll('Shell', { usuario });
-      else setError(NO_CONNECTION);
-    } catch (e) {
-      if (montado.current) setError(errorMessage(e));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
-    }
+      // Tokens just stored and still refused: as good as no connection.
+      if (!usuario) throw new Error('signed in, then refused');
+      replaceAll('Shell', { usuario });
+    });
   };
 
   const tocarMarca = () => {
@@ -113,7 +107,12 @@ export function LoginContenido() {
             </View>
           ) : null}
           <View style={estilos.espacio14} />
-          <GoldButton label="Entrar" onPress={() => void entrar()} loading={ocupado} testID="boton-entrar" />
+          <GoldButton
+            label="Entrar"
+            onPress={() => void entrar()}
+            loading={entrada.busy}
+            testID="boton-entrar"
+          />
           <View style={estilos.lineaNuevo}>
             <Text style={estilos.nuevo}>¿Nuevo en Zendalo? </Text>
             <Pressable onPress={() => void push('Register', { tipo: 'cliente' })} accessibilityRole="button">

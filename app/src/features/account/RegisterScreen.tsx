@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -8,8 +8,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
-import { errorMessage } from '../../lib/errorMessage';
 import { pop, replace, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
@@ -43,30 +43,20 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const [correo, setCorreo] = useState('');
   const [contrasena, setContrasena] = useState('');
   const [acepta, setAcepta] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const enCurso = useRef(false);
+  const registro = useAction();
+  const [invalido, setInvalido] = useState<string | null>(null);
+  const error = invalido ?? registro.error;
 
   const crear = async () => {
-    if (enCurso.current) return;
-    const invalido = validar(nombre, correo, contrasena, acepta);
-    if (invalido) {
-      setError(invalido);
-      return;
-    }
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    try {
+    if (registro.busy) return;
+    const problema = validar(nombre, correo, contrasena, acepta);
+    setInvalido(problema);
+    if (problema) return;
+    await registro.run(async () => {
       const usuario = await ApiService.registro(nombre.trim(), correo.trim(), contrasena, tipo, true);
       // Replaced, so back from verification returns to where registration was opened.
       if (montado.current) replace('VerifyCode', { usuarioId: usuario.id, correo: usuario.correo });
-    } catch (e) {
-      if (montado.current) setError(errorMessage(e));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
-    }
+    });
   };
 
   const legal = (ruta: string) => void Legal.abrir(config.siteUrl + ruta);
@@ -156,7 +146,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
           <GoldButton
             label="Crear cuenta"
             onPress={() => void crear()}
-            loading={ocupado}
+            loading={registro.busy}
             testID="boton-crear"
           />
         </View>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
-import { errorMessage, NO_CONNECTION } from '../../lib/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { replaceAll, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
@@ -17,9 +18,10 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const [codigo, setCodigo] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  // The outcome of the last resend, or the failure of the last verification.
   const [mensaje, setMensaje] = useState<Mensaje | null>(null);
-  const enCurso = useRef(false);
+  const verificacion = useAction((texto) => setMensaje({ texto, esError: true }));
+  const ocupado = verificacion.busy;
 
   const error = (e: unknown): Mensaje => ({
     texto: errorMessage(e),
@@ -27,23 +29,17 @@ export function VerifyCodeScreen({ route }: ScreenProps<'VerifyCode'>) {
   });
 
   const verificar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
+    if (ocupado) return;
     setMensaje(null);
-    try {
+    await verificacion.run(async () => {
       // The service judges the code; whatever was typed goes, trimmed.
       await ApiService.verificarCodigo(usuarioId, codigo.trim());
       const usuario = await ApiService.quienSoy();
       if (!montado.current) return;
-      if (usuario) replaceAll('Shell', { usuario });
-      else setMensaje({ texto: NO_CONNECTION, esError: true });
-    } catch (e) {
-      if (montado.current) setMensaje(error(e));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
-    }
+      // Tokens just stored and still refused: as good as no connection.
+      if (!usuario) throw new Error('verified, then refused');
+      replaceAll('Shell', { usuario });
+    });
   };
 
   const reenviar = async () => {
