@@ -7,6 +7,7 @@ import { pop, type ScreenProps } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
+import { TURNO_CHAT } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
 import { ChatScreen } from './ChatScreen';
 
@@ -46,20 +47,7 @@ const picker = ImagePicker as unknown as Record<
   jest.Mock
 >;
 
-const TURNO = {
-  id: 7,
-  fecha: '2025-03-05',
-  hora: '10:30',
-  estado: 'pendiente',
-  estado_pago: 'pendiente',
-  metodo_pago: 'transferencia',
-  monto_total: 20,
-  monto_requerido: 10,
-  monto_pagado: 0,
-  nombre_negocio: 'Barbería Sol',
-  nombre_servicio: 'Corte',
-  nombre_cliente: 'Ana Pérez',
-};
+const TURNO = TURNO_CHAT;
 const DATOS = { banco: 'Pichincha', numero_cuenta: '2200112233', titular: 'Sol SA' };
 
 type Opciones = {

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { leerChat, type Chat } from '../../models/Chat';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
+import { TURNO_CHAT } from '../../test/fixtures';
 import { CADA_MS, useChatPolling } from './useChatPolling';
 
 jest.mock('../../services/ApiService', () => ({
@@ -10,22 +11,11 @@ jest.mock('../../services/ApiService', () => ({
 
 const api = ApiService as unknown as Record<'chat' | 'headersImagen', jest.Mock>;
 
-const TURNO = {
-  id: 7,
-  fecha: '2025-03-05',
-  hora: '10:30',
-  estado: 'pendiente',
-  estado_pago: 'pendiente',
-  nombre_negocio: 'Barbería Sol',
-  nombre_servicio: 'Corte',
-  nombre_cliente: 'Ana Pérez',
-};
-
 /** An answer read through the real record reader; `ids` are the messages it carries. */
 function respuesta(ids: number[], estado = 'pendiente'): Chat {
   return leerChat({
     soy: 'cliente',
-    turno: { ...TURNO, estado },
+    turno: { ...TURNO_CHAT, estado },
     datos_pago: null,
     mensajes: ids.map((id) => ({ id, autor: 'negocio', texto: `m${id}`, creado: '2025-03-05T09:00:00' })),
   });

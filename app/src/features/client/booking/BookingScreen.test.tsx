@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { cerrarTodo } from '../../../feedback';
 import type { NegocioDetalle } from '../../../models/NegocioDetalle';
-import type { PagoInfo } from '../../../models/PagoInfo';
 import type { Servicio } from '../../../models/Servicio';
 import type { Turno } from '../../../models/Turno';
 import { pop, push, type RootStackParamList, type ScreenProps } from '../../../navigation';
 import { ApiException } from '../../../services/ApiException';
 import { ApiService } from '../../../services/ApiService';
+import { pagoInfo } from '../../../test/fixtures';
 import { renderConTema } from '../../../test/render';
 import { BookingScreen } from './BookingScreen';
 
@@ -49,21 +49,7 @@ const DATOS = {
   otros: null,
 };
 
-function pago(p: Partial<PagoInfo> = {}): PagoInfo {
-  return {
-    monto_total: 20,
-    monto_requerido: 5,
-    efectivo_disponible: true,
-    motivo_efectivo: null,
-    efectivo_limite: null,
-    transferencia_disponible: true,
-    acepta_efectivo: true,
-    datos_pago: null,
-    opciones: [],
-    opcion_defecto: null,
-    ...p,
-  };
-}
+const pago = pagoInfo;
 
 function turno(t: Partial<Turno> = {}): Turno {
   return {

@@ -1,6 +1,7 @@
 import type { DiaHorario } from '../../../models/DiaHorario';
 import { _formatoFecha } from '../../../lib/dates';
 import type { PagoInfo } from '../../../models/PagoInfo';
+import { pagoInfo } from '../../../test/fixtures';
 import {
   FRANJAS_FIJAS,
   _franjasDe,
@@ -82,19 +83,7 @@ describe('limiteTexto', () => {
 });
 
 describe('payment defaults', () => {
-  const info = (p: Partial<PagoInfo>): PagoInfo => ({
-    monto_total: 20,
-    monto_requerido: 5,
-    efectivo_disponible: true,
-    motivo_efectivo: null,
-    efectivo_limite: null,
-    transferencia_disponible: true,
-    acepta_efectivo: true,
-    datos_pago: null,
-    opciones: [],
-    opcion_defecto: null,
-    ...p,
-  });
+  const info = pagoInfo;
   const opciones = [
     { clave: 'sena', titulo: 'Seña', descripcion: '', monto_requerido: 5 },
     { clave: 'local', titulo: 'En el local', descripcion: '', monto_requerido: 0 },

@@ -1,6 +1,7 @@
 import type { PagoInfo } from '../../../models/PagoInfo';
 import type { Profesional } from '../../../models/Profesional';
 import type { Servicio } from '../../../models/Servicio';
+import { pagoInfo } from '../../../test/fixtures';
 import { asistente, asistenteInicial, type Asistente, type Cambio } from './wizardState';
 
 const CORTE: Servicio = { id: 3, negocio_id: 7, nombre: 'Corte', duracion_min: 30, precio: 20 };
@@ -10,24 +11,13 @@ const MARTES = new Date(2025, 2, 11);
 const MIERCOLES = new Date(2025, 2, 12);
 const CUATRO: Asistente['pasos'] = ['servicio', 'profesional', 'fechaHora', 'confirmar'];
 
-function info(p: Partial<PagoInfo> = {}): PagoInfo {
-  return {
-    monto_total: 20,
-    monto_requerido: 5,
-    efectivo_disponible: false,
-    motivo_efectivo: null,
-    efectivo_limite: null,
-    transferencia_disponible: true,
-    acepta_efectivo: false,
-    datos_pago: null,
-    opciones: [
-      { clave: 'sena', titulo: 'Seña', descripcion: '', monto_requerido: 5 },
-      { clave: 'local', titulo: 'En el local', descripcion: '', monto_requerido: 0 },
-    ],
-    opcion_defecto: null,
-    ...p,
-  };
-}
+const OPCIONES = [
+  { clave: 'sena', titulo: 'Seña', descripcion: '', monto_requerido: 5 },
+  { clave: 'local', titulo: 'En el local', descripcion: '', monto_requerido: 0 },
+];
+// Transfer only, with a deposit option and a free one.
+const info = (p: Partial<PagoInfo> = {}) =>
+  pagoInfo({ efectivo_disponible: false, acepta_efectivo: false, opciones: OPCIONES, ...p });
 
 const CON_SENA = info();
 const SENA_POR_DEFECTO_LOCAL = info({ opcion_defecto: 'local' });
