@@ -1,6 +1,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// Screens reach the service only through ApiService; the endpoint families are its insides.
+const soloApiService = {
+  group: ['**/services/api/*', '**/services/api'],
+  message: 'Screens call ApiService (services/ApiService), never an endpoint family directly.',
+};
 
 export default tseslint.config(
   {
@@ -21,11 +28,50 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Which files the cycle check reads, and with which parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'] }),
+      ],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('…')` stays allowed: tests and the dev-only require use it.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // Circles through `require` count too: a lazy require is how they used to hide.
+      'import-x/no-cycle': ['error', { commonjs: true, ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}', 'app/src/shell/**/*.{ts,tsx}', 'app/App.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [soloApiService] }],
+    },
+  },
+  {
+    // Records are plain data with their rules; colours belong to the widgets that draw them.
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/theme/*', '**/theme'], message: 'Models stay free of the theme.' },
+            {
+              group: ['**/widgets/*', '**/widgets', 'react-native', 'react'],
+              message: 'Models stay plain data.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

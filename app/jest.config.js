@@ -28,6 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupScreens.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${allowList}))`],
     },
     {

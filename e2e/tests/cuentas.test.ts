@@ -101,6 +101,11 @@ describe('accounts in the browser', () => {
 
     await page.goto(URL_WEB);
     await visible(page, 'Explorar');
+    // The account screen's address cannot carry the user: reloading it starts over, into the shell.
+    await abrirCuenta(p);
+    await page.reload();
+    await visible(page, 'Explorar');
+    await p.foto('cuenta-recargada');
     await abrirCuenta(p);
     await visible(page, 'Cuenta de cliente');
     await p.foto('cuenta');

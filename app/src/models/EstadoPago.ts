@@ -1,7 +1,6 @@
-// The payment vocabulary every screen shares: labels and colours of `estado_pago` and the derived rules.
-import { AppColors } from '../theme/AppColors';
-import type { TurnoChat } from './Chat';
-import type { Turno, TurnoNegocio } from './Turno';
+// The payment vocabulary every screen shares: labels and colour families of `estado_pago` and the
+// derived rules. A leaf: the rules take plain shapes, so every record family can use them, and the
+// colours of each family are the widgets' business.
 
 export const ESTADOS_PAGO = [
   'pendiente',
@@ -20,15 +19,6 @@ export type EstadoPago = (typeof ESTADOS_PAGO)[number];
 export type MetodoPago = 'transferencia' | 'efectivo';
 
 export type FamiliaColor = 'verde' | 'ambar' | 'azul' | 'rojo' | 'gris';
-
-/** Background, then text and icon colour of each family. */
-export const coloresFamilia: Record<FamiliaColor, { fondo: string; texto: string }> = {
-  verde: { fondo: AppColors.verdeFondo, texto: AppColors.verde },
-  ambar: { fondo: AppColors.ambarFondo, texto: AppColors.ambar },
-  azul: { fondo: AppColors.azulFondo, texto: AppColors.azul },
-  rojo: { fondo: AppColors.rojoFondo, texto: AppColors.rojo },
-  gris: { fondo: AppColors.superficie, texto: AppColors.gris },
-};
 
 // A Map, not an object literal, so that values such as "constructor" find nothing.
 const TABLA = new Map<string, { familia: FamiliaColor; etiqueta: (metodo: string | null) => string }>([
@@ -54,16 +44,6 @@ export function familiaPago(estado_pago: string): FamiliaColor | null {
   return TABLA.get(estado_pago)?.familia ?? null;
 }
 
-/** What a payment badge shows: colours and label, or null when it shows nothing. */
-export function configPago(
-  estado_pago: string,
-  metodo_pago?: string | null,
-): { fondo: string; texto: string; etiqueta: string } | null {
-  const fila = TABLA.get(estado_pago);
-  if (!fila) return null;
-  return { ...coloresFamilia[fila.familia], etiqueta: fila.etiqueta(metodo_pago ?? null) };
-}
-
 /** The booking is pending or confirmed. */
 export function activo(turno: { estado: string }): boolean {
   return turno.estado === 'pendiente' || turno.estado === 'confirmado';
@@ -74,13 +54,19 @@ export function saldo(turno: { monto_requerido: number; monto_pagado: number }):
   return Math.max(0, turno.monto_requerido - turno.monto_pagado);
 }
 
+type Importes = { estado: string; estado_pago: string; monto_requerido: number; monto_pagado: number };
+
 /** The client's list rule: looks at the balance. */
-export function debePagar(turno: Turno): boolean {
+export function debePagar(turno: Importes): boolean {
   return activo(turno) && turno.monto_requerido > 0 && saldo(turno) > 0 && turno.estado_pago !== 'vencido';
 }
 
 /** The chat rule: looks at the payment state, not the balance. */
-export function debePagarChat(turno: TurnoChat): boolean {
+export function debePagarChat(turno: {
+  estado: string;
+  estado_pago: string;
+  monto_requerido: number;
+}): boolean {
   return (
     activo(turno) &&
     turno.monto_requerido > 0 &&
@@ -92,7 +78,7 @@ export function debePagarChat(turno: TurnoChat): boolean {
 const PENDIENTES = new Set(['pendiente', 'efectivo_pendiente', 'parcial', 'procesando', 'rechazado']);
 
 /** The business still expects money for this booking. */
-export function pagoPendiente(turno: TurnoNegocio): boolean {
+export function pagoPendiente(turno: { estado_pago: string; monto_requerido: number }): boolean {
   return turno.monto_requerido > 0 && PENDIENTES.has(turno.estado_pago);
 }
 

@@ -1,8 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { LISTA_RUTAS } from './routeTable';
 import type { RootStackParamList } from './routes';
-
-const numero = (valor: string) => Number(valor);
 
 // Only these params belong in an address; the rest (records, the hidden result id) stay in memory.
 const PARAMS_DE_DIRECCION = new Set(['tipo']);
@@ -24,17 +23,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: direccionDe,
   config: {
     initialRouteName: 'Arranque',
-    screens: {
-      Arranque: '',
-      Login: 'ingresar',
-      Register: 'registro',
-      ForgotPassword: 'recuperar',
-      Shell: 'inicio',
-      Account: 'cuenta',
-      Admin: 'admin',
-      Chat: { path: 'chat/:turnoId', parse: { turnoId: numero } },
-      SalonDetail: { path: 'local/:negocioId', parse: { negocioId: numero } },
-      Gallery: 'dev/galeria',
-    },
+    screens: pantallasConDireccion(),
   },
 };
+
+function pantallasConDireccion(): PathConfigMap<RootStackParamList> {
+  const pantallas: Record<string, string | { path: string; parse: Record<string, (v: string) => unknown> }> =
+    {};
+  for (const [nombre, ruta] of LISTA_RUTAS) {
+    if (ruta.path === undefined) continue;
+    pantallas[nombre] = ruta.parse ? { path: ruta.path, parse: ruta.parse } : ruta.path;
+  }
+  return pantallas as PathConfigMap<RootStackParamList>;
+}

@@ -6,16 +6,15 @@ import { iniciarServidorGrabador, type Peticion, type ServidorGrabador } from '.
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { _admin, _multipart, _publico, _tipoImagen } from './api/core';
-import { NotificacionesPush } from './NotificacionesPush';
+import { session } from './session';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 jest.mock('expo-secure-store', () => require('../test/servidorGrabador').secureStoreEnMemoria());
-jest.mock('./NotificacionesPush', () => ({
-  NotificacionesPush: { darDeBaja: jest.fn(async () => undefined) },
-}));
 
 const almacen = (SecureStore as unknown as { datos: Map<string, string> }).datos;
-const darDeBaja = NotificacionesPush.darDeBaja as jest.Mock;
+// Stands in for what push registers: the client itself knows nothing of push.
+const darDeBaja = jest.fn(async () => undefined);
+session.onEnd(darDeBaja);
 
 const usuario = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 

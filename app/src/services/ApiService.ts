@@ -5,7 +5,9 @@ import { _tipoImagen, estado, headersImagen, urlDeRuta, urlFotoLocal, urlImagen 
 import { cuenta } from './api/cuenta';
 import { negocio } from './api/negocio';
 import { turnos } from './api/turnos';
-import { TokenStorage } from './TokenStorage';
+import { session } from './session';
+
+export type { ArchivoImagen } from './api/imageFile';
 
 const base = {
   ...cuenta,
@@ -21,8 +23,7 @@ const base = {
 
   /** Sign-out: withdraw the push token while the access token is still stored, then forget the session. */
   async cerrarSesion(): Promise<void> {
-    await pushDelDispositivo().darDeBaja();
-    await TokenStorage.borrar();
+    await session.end();
     estado.negocioActivo = null;
   },
 };
@@ -30,13 +31,6 @@ const base = {
 type Estado = { negocioActivo: number | null; tokenAdmin: string | null };
 
 // Accessors rather than copies, so every header builder reads the value written last.
-// Loaded on first use: the push module pulls in the device and navigation layers, which the
-// transport (and its tests in plain Node) does not need.
-function pushDelDispositivo(): typeof import('./NotificacionesPush').NotificacionesPush {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./NotificacionesPush') as typeof import('./NotificacionesPush')).NotificacionesPush;
-}
-
 export const ApiService = Object.defineProperties(base, {
   negocioActivo: {
     get: () => estado.negocioActivo,

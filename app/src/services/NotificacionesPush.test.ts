@@ -16,6 +16,7 @@ jest.mock('./push/mensajeria', () => ({
   },
 }));
 jest.mock('../navigation', () => ({ navigatorKey: { isReady: () => false } }));
+jest.mock('./TokenStorage', () => ({ TokenStorage: { borrar: jest.fn(async () => undefined) } }));
 jest.mock('./ApiService', () => ({
   ApiService: {
     registrarDispositivo: jest.fn(async () => undefined),
@@ -277,6 +278,20 @@ describe('withdrawing the device', () => {
     await push.darDeBaja();
     expect(api.darDeBajaDispositivo).toHaveBeenCalledWith('tok-guardado');
     expect(m.borrarToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('runs when the session ends, before the tokens are deleted', async () => {
+    const { push, api } = cargar();
+    const { session } = require('./session') as typeof import('./session');
+    const { TokenStorage } = require('./TokenStorage') as typeof import('./TokenStorage');
+    await push.iniciar();
+    await push.registrarDispositivo();
+    api.darDeBajaDispositivo.mockImplementation(async () => {
+      expect(TokenStorage.borrar).not.toHaveBeenCalled();
+    });
+    await session.end();
+    expect(api.darDeBajaDispositivo).toHaveBeenCalledWith('tok-1');
+    expect(TokenStorage.borrar).toHaveBeenCalledTimes(1);
   });
 
   test('every failure is ignored and the next step still runs', async () => {

@@ -4,6 +4,7 @@ import { navigatorKey } from '../navigation';
 import { AppColors } from '../theme/AppColors';
 import { ApiService } from './ApiService';
 import { mensajeria, type Mensaje, type Suscripcion } from './push/mensajeria';
+import { session } from './session';
 
 export const CANAL = {
   id: 'zendalo_reservas',
@@ -143,3 +144,6 @@ export const NotificacionesPush = {
     tokenActual = null;
   },
 };
+
+// Sign-out and account deletion withdraw this device's token while the session still stands.
+session.onEnd(() => NotificacionesPush.darDeBaja());

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avisar } from '../feedback';
 import type { DatosPago } from '../models/DatosPago';
-import { configPago } from '../models/EstadoPago';
+import { configPago } from './configPago';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { Pill } from './badges';

@@ -3,13 +3,13 @@
 import { config } from '../../config';
 import { ApiException } from '../ApiException';
 import { TokenStorage } from '../TokenStorage';
+import type { ArchivoImagen } from './imageFile';
 import { parteArchivo } from './parteArchivo';
+
+export type { ArchivoImagen } from './imageFile';
 
 export type MapaHeaders = Record<string, string>;
 export type Query = Record<string, string | number | boolean | null | undefined>;
-
-/** What the image picker gives: on web and in Node a Blob; on Android the file's uri. */
-export type ArchivoImagen = { uri: string; blob?: Blob };
 
 export type Multipart = {
   campos: Record<string, string>;

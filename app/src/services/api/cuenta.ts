@@ -1,5 +1,6 @@
 // Account operations: sign-in, registration, codes, recovery, identity, profile and device registration.
 import { leerUsuario, type Usuario } from '../../models/Usuario';
+import { session } from '../session';
 import { TokenStorage } from '../TokenStorage';
 import { _auth, _get, _json, _post, _procesar, _put, _uri } from './core';
 
@@ -10,13 +11,6 @@ async function guardarTokens(valor: unknown): Promise<void> {
   const refresco = r.token_refresco ?? null;
   if (refresco !== null && typeof refresco !== 'string') throw new TypeError('token_refresco no es texto');
   await TokenStorage.guardar(r.token_acceso, { refresco });
-}
-
-// Loaded on first use: the push module pulls in the device and navigation layers, which the
-// transport (and its tests in plain Node) does not need.
-function pushDelDispositivo(): typeof import('../NotificacionesPush').NotificacionesPush {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../NotificacionesPush') as typeof import('../NotificacionesPush')).NotificacionesPush;
 }
 
 export const cuenta = {
@@ -83,8 +77,7 @@ export const cuenta = {
   /** Deletes the account, then withdraws the push token and forgets the session. */
   async eliminarCuenta(contrasena: string): Promise<void> {
     await _post('/auth/eliminar-cuenta', { contrasena });
-    await pushDelDispositivo().darDeBaja();
-    await TokenStorage.borrar();
+    await session.end();
   },
 
   /** The user's data as the service holds it, unchanged. */

@@ -1,4 +1,4 @@
-import type { ArchivoImagen } from './core';
+import type { ArchivoImagen } from './imageFile';
 
 /** The file part on web and in Node: a Blob carrying the image's media type. */
 export async function parteArchivo(imagen: ArchivoImagen, _nombre: string, tipo: string): Promise<unknown> {

@@ -1,0 +1,11 @@
+import type { TablaRutas } from '../../navigation/routes';
+import { AdminScreen } from './AdminScreen';
+
+// The operator console: its screens go in this folder and their routes in this table.
+export type AdminParams = {
+  Admin: undefined;
+};
+
+export const rutasAdmin: TablaRutas<keyof AdminParams> = {
+  Admin: { pantalla: AdminScreen, path: 'admin', acceso: 'operador' },
+};

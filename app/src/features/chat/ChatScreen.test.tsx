@@ -1,0 +1,581 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { FlatList, Platform } from 'react-native';
+import { cerrarTodo } from '../../feedback';
+import { leerChat, type Chat } from '../../models/Chat';
+import { pop, type ScreenProps } from '../../navigation';
+import { ApiException } from '../../services/ApiException';
+import { ApiService } from '../../services/ApiService';
+import { Contacto } from '../../services/Contacto';
+import { TURNO_CHAT } from '../../test/fixtures';
+import { renderConTema } from '../../test/render';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../../services/ApiService', () => ({
+  ApiService: {
+    chat: jest.fn(),
+    enviarMensaje: jest.fn(),
+    enviarImagen: jest.fn(),
+    cambiarEstadoTurno: jest.fn(),
+    confirmarPago: jest.fn(),
+    rechazarComprobante: jest.fn(),
+    headersImagen: jest.fn(),
+    urlImagen: (id: number) => `http://api/turnos/chat/imagen/${id}`,
+  },
+}));
+jest.mock('../../services/Contacto', () => ({ Contacto: { llamar: jest.fn() } }));
+jest.mock('../../navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  CameraType: { back: 'back', front: 'front' },
+}));
+
+const api = ApiService as unknown as Record<
+  | 'chat'
+  | 'enviarMensaje'
+  | 'enviarImagen'
+  | 'cambiarEstadoTurno'
+  | 'confirmarPago'
+  | 'rechazarComprobante'
+  | 'headersImagen',
+  jest.Mock
+>;
+const picker = ImagePicker as unknown as Record<
+  'launchImageLibraryAsync' | 'launchCameraAsync' | 'requestCameraPermissionsAsync',
+  jest.Mock
+>;
+
+const TURNO = TURNO_CHAT;
+const DATOS = { banco: 'Pichincha', numero_cuenta: '2200112233', titular: 'Sol SA' };
+
+type Opciones = {
+  soy?: string;
+  turno?: Record<string, unknown>;
+  datos_pago?: object | null;
+  mensajes?: object[];
+};
+
+/** A chat answer read through the real record reader, as the service client would hand it over. */
+function respuesta({ soy = 'cliente', turno = {}, datos_pago = null, mensajes = [] }: Opciones = {}): Chat {
+  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes });
+}
+const msg = (id: number, extra: object = {}) => ({
+  id,
+  autor: 'cliente',
+  texto: `mensaje ${id}`,
+  creado: '2025-03-05T09:07:00',
+  ...extra,
+});
+
+function abrir(turnoId: unknown = 7) {
+  const props = { route: { params: { turnoId } }, navigation: {} } as unknown as ScreenProps<'Chat'>;
+  return renderConTema(<ChatScreen {...props} />);
+}
+
+/** Opens the chat with a first answer and waits until it is drawn. */
+async function abrirCon(primera: Chat) {
+  api.chat.mockResolvedValueOnce(primera);
+  const vista = abrir();
+  await screen.findByText(
+    primera.soy === 'negocio' ? primera.turno.nombre_cliente : primera.turno.nombre_negocio,
+  );
+  return vista;
+}
+
+const tick = () => act(() => jest.advanceTimersByTimeAsync(4000));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  api.headersImagen.mockResolvedValue({ Authorization: 'Bearer t' });
+  for (const m of [api.cambiarEstadoTurno, api.confirmarPago, api.rechazarComprobante])
+    m.mockResolvedValue(undefined);
+});
+// Undone after each test even when it fails.
+const afterThis: (() => void)[] = [];
+
+afterEach(() => {
+  for (const deshacer of afterThis.splice(0)) deshacer();
+  act(() => cerrarTodo());
+  jest.useRealTimers();
+});
+
+describe('ChatScreen loading and polling', () => {
+  it('asks despues 0 first, then the last id held, and shows a message that arrives twice once', async () => {
+    await abrirCon(respuesta({ mensajes: [msg(1), msg(2)] }));
+    expect(api.chat).toHaveBeenCalledWith(7, 0);
+    expect(screen.getByText('mensaje 2')).toBeTruthy();
+
+    api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(2), msg(3), msg(3)] }));
+    await tick();
+    expect(api.chat).toHaveBeenLastCalledWith(7, 2);
+    expect(screen.getAllByText('mensaje 2')).toHaveLength(1);
+    expect(screen.getAllByText('mensaje 3')).toHaveLength(1);
+
+    api.chat.mockResolvedValueOnce(respuesta({ mensajes: [] }));
+    await tick();
+    expect(api.chat).toHaveBeenLastCalledWith(7, 3);
+  });
+
+  it('leaves the chat as it was, with no message, when a later poll fails', async () => {
+    await abrirCon(respuesta({ mensajes: [msg(1)] }));
+    api.chat.mockRejectedValueOnce(new ApiException(500, 'Error del servidor'));
+    await tick();
+    expect(screen.getByText('mensaje 1')).toBeTruthy();
+    expect(screen.getByText('Barbería Sol')).toBeTruthy();
+    expect(screen.queryByText('Error del servidor')).toBeNull();
+    expect(screen.queryByText('Chat no disponible')).toBeNull();
+  });
+
+  it('keeps polling from the last id the service sent, so a message sent in between skips nothing', async () => {
+    await abrirCon(respuesta({ mensajes: [msg(2)] }));
+    api.enviarMensaje.mockResolvedValueOnce(
+      leerChat({ ...respuesta(), mensajes: [msg(5, { texto: 'hola' })] }).mensajes[0],
+    );
+    fireEvent.changeText(screen.getByLabelText('Mensaje'), '  hola ');
+    await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+    expect(api.enviarMensaje).toHaveBeenCalledWith(7, 'hola');
+
+    // The other side wrote message 4 before ours (5) arrived: the poll must still ask from 2.
+    api.chat.mockResolvedValueOnce(
+      respuesta({ mensajes: [msg(4, { autor: 'negocio' }), msg(5, { texto: 'hola' })] }),
+    );
+    await tick();
+    expect(api.chat).toHaveBeenLastCalledWith(7, 2);
+    expect(screen.getByText('mensaje 4')).toBeTruthy();
+    expect(screen.getAllByText('hola')).toHaveLength(1);
+  });
+
+  it('sends no request once the screen is closed, even when it closes during the first load', async () => {
+    const vista = await abrirCon(respuesta());
+    await tick();
+    const hechas = api.chat.mock.calls.length;
+    vista.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(20000));
+    expect(api.chat).toHaveBeenCalledTimes(hechas);
+
+    jest.clearAllMocks();
+    let responder: (c: Chat) => void = () => {};
+    api.chat.mockReturnValueOnce(new Promise<Chat>((r) => (responder = r)));
+    const otra = abrir();
+    await waitFor(() => expect(api.chat).toHaveBeenCalledTimes(1));
+    otra.unmount();
+    await act(async () => responder(respuesta()));
+    await act(() => jest.advanceTimersByTimeAsync(20000));
+    expect(api.chat).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the service refuses',
+      new ApiException(403, 'No tenés acceso a este turno.'),
+      'No tenés acceso a este turno.',
+    ],
+    ['the connection fails', new TypeError('Network request failed'), 'No pudimos abrir el chat.'],
+  ])(
+    'shows "Chat no disponible" when %s, and the chat once a later poll succeeds',
+    async (_caso, fallo, texto) => {
+      api.chat.mockRejectedValueOnce(fallo);
+      abrir();
+      expect(await screen.findByText('Chat no disponible')).toBeTruthy();
+      expect(screen.getByText(texto)).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('Volver'));
+      expect(pop).toHaveBeenCalled();
+
+      api.chat.mockResolvedValueOnce(respuesta());
+      await tick();
+      expect(screen.getByText('Barbería Sol')).toBeTruthy();
+    },
+  );
+
+  it.each([['abc'], [Number.NaN], [-3]])(
+    'shows the unavailable view without asking for id %p',
+    async (id) => {
+      abrir(id);
+      expect(await screen.findByText('Chat no disponible')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(8000));
+      expect(api.chat).not.toHaveBeenCalled();
+    },
+  );
+
+  it('draws system notes, a receipt without text as "Comprobante de pago", and an empty chat as an invitation', async () => {
+    await abrirCon(
+      respuesta({
+        mensajes: [
+          msg(1, { autor: 'sistema', texto: 'Reserva confirmada por el local' }),
+          msg(2, { texto: null, tiene_imagen: true, es_comprobante: true }),
+          msg(3, { texto: '', tiene_imagen: true, es_comprobante: true }),
+        ],
+      }),
+    );
+    expect(screen.getByText('Reserva confirmada por el local')).toBeTruthy();
+    expect(screen.getAllByText('Comprobante de pago')).toHaveLength(2);
+    expect(screen.getAllByText('5/3 09:07')).toHaveLength(3);
+    expect(screen.queryByText('Empezá la conversación')).toBeNull();
+
+    // Tapping the image opens the zoomable viewer, which its close button dismisses.
+    fireEvent.press(screen.getAllByLabelText('Ver imagen')[0]);
+    fireEvent.press(await screen.findByLabelText('Cerrar'));
+    expect(screen.queryByLabelText('Cerrar')).toBeNull();
+  });
+
+  it.each([
+    ['fits in the first drawing', 2, false],
+    // The list draws ten cells first: the newest message is not on screen yet.
+    ['is drawn in batches', 12, true],
+  ])(
+    'scrolls past the end of the laid-out list when a chat that %s opens, then follows only while drawing',
+    async (_caso, cuantos, sigue) => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      afterThis.push(() => scroll.mockRestore());
+      await abrirCon(respuesta({ mensajes: Array.from({ length: cuantos }, (_, i) => msg(i + 1)) }));
+      const lista = screen.UNSAFE_getByType(FlatList);
+      fireEvent(lista, 'contentSizeChange', 390, 900);
+      // The scroll view clamps the offset at the real end, whatever the list has measured so far.
+      expect(scroll).toHaveBeenCalledWith({ offset: 1100, animated: true });
+
+      scroll.mockClear();
+      api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(cuantos)] }));
+      await tick();
+      fireEvent(lista, 'contentSizeChange', 390, 950);
+      expect(scroll).toHaveBeenCalledTimes(sigue ? 1 : 0);
+    },
+  );
+
+  it('shows the invitation when there are no messages', async () => {
+    await abrirCon(respuesta());
+    expect(screen.getByText('Empezá la conversación')).toBeTruthy();
+    expect(screen.getByText('Escribí si tenés alguna consulta.')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen header', () => {
+  it('names the other side with the service and the short date', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    expect(screen.getByText('Ana Pérez')).toBeTruthy();
+    expect(screen.getByText('Corte · 5 mar 10:30')).toBeTruthy();
+  });
+
+  it.each([
+    ['a client, the business has a phone', 'cliente', '0991234567', true],
+    ['a client, no phone', 'cliente', null, false],
+    ['the business', 'negocio', '0991234567', false],
+  ])(
+    'offers a call button only to a client whose business has a phone (%s)',
+    async (_caso, soy, tel, visible) => {
+      await abrirCon(respuesta({ soy, turno: { telefono_negocio: tel } }));
+      const boton = screen.queryByLabelText('Llamar al local');
+      expect(boton !== null).toBe(visible);
+      if (boton) {
+        fireEvent.press(boton);
+        expect(Contacto.llamar).toHaveBeenCalledWith('0991234567');
+      }
+    },
+  );
+});
+
+describe('ChatScreen action panel', () => {
+  const TODOS = [
+    'Cobré en efectivo',
+    'Recibí transferencia',
+    'Rechazar',
+    'Confirmar',
+    'Aprobar pago',
+    'Marcar como completado',
+  ];
+
+  it.each([
+    ['pendiente', true],
+    ['confirmado', true],
+    ['completado', false],
+    ['cancelado', false],
+  ])('starts open for a %s appointment: %p', async (estado, abierto) => {
+    await abrirCon(respuesta({ turno: { estado } }));
+    expect(screen.queryByText('$20.00') !== null).toBe(abierto);
+    fireEvent.press(
+      screen.getByLabelText(abierto ? 'Ocultar detalles del turno' : 'Mostrar detalles del turno'),
+    );
+    expect(screen.queryByText('$20.00') !== null).toBe(!abierto);
+  });
+
+  it.each([
+    ['pendiente', 'pendiente', ['Cobré en efectivo', 'Recibí transferencia', 'Rechazar', 'Confirmar']],
+    ['confirmado', 'procesando', ['Rechazar', 'Aprobar pago', 'Marcar como completado']],
+    ['confirmado', 'pagado', ['Marcar como completado']],
+    ['completado', 'parcial', []],
+  ])(
+    'gives the business with a %s booking paid "%s" the buttons %p',
+    async (estado, estado_pago, botones) => {
+      await abrirCon(respuesta({ soy: 'negocio', turno: { estado, estado_pago } }));
+      if (estado === 'completado') fireEvent.press(screen.getByLabelText('Mostrar detalles del turno'));
+      for (const b of TODOS) expect(screen.queryAllByText(b).length > 0).toBe(botones.includes(b));
+      expect(screen.queryByText(/El cliente envió un comprobante/) !== null).toBe(
+        estado_pago === 'procesando',
+      );
+    },
+  );
+
+  it('confirms a booking once and then offers to complete it; a refused action re-enables the buttons', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    let terminar: () => void = () => {};
+    api.cambiarEstadoTurno.mockReturnValueOnce(new Promise<void>((r) => (terminar = r)));
+    api.chat.mockResolvedValueOnce(respuesta({ soy: 'negocio', turno: { estado: 'confirmado' } }));
+    fireEvent.press(screen.getByText('Confirmar'));
+    // While it runs, every action button is disabled.
+    fireEvent.press(screen.getByText('Confirmar'));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    expect(api.cambiarEstadoTurno).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Cobro en efectivo')).toBeNull();
+    await act(async () => terminar());
+    expect(api.cambiarEstadoTurno).toHaveBeenCalledWith('confirmado', 7);
+    expect(await screen.findByText('Turno confirmado.')).toBeTruthy();
+    expect(screen.getByText('Marcar como completado')).toBeTruthy();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+
+    api.cambiarEstadoTurno.mockRejectedValueOnce(new ApiException(409, 'El turno ya pasó.'));
+    await act(async () => fireEvent.press(screen.getByText('Marcar como completado')));
+    expect(await screen.findByText('El turno ya pasó.')).toBeTruthy();
+    api.chat.mockResolvedValueOnce(respuesta({ soy: 'negocio', turno: { estado: 'completado' } }));
+    await act(async () => fireEvent.press(screen.getByText('Marcar como completado')));
+    expect(api.cambiarEstadoTurno).toHaveBeenCalledTimes(3);
+    expect(api.cambiarEstadoTurno).toHaveBeenLastCalledWith('completado', 7);
+    expect(await screen.findByText('Turno completado.')).toBeTruthy();
+  });
+
+  it('sends the trimmed reason when a receipt is refused, and nothing for "Volver"', async () => {
+    await abrirCon(respuesta({ soy: 'negocio', turno: { estado: 'confirmado', estado_pago: 'procesando' } }));
+    fireEvent.press(screen.getByText('Rechazar'));
+    fireEvent.press(await screen.findByText('Volver'));
+    await waitFor(() => expect(screen.queryByText('Rechazar comprobante')).toBeNull());
+    expect(api.rechazarComprobante).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Rechazar'));
+    fireEvent.changeText(await screen.findByLabelText('Motivo (opcional)'), '  el monto no coincide ');
+    await act(async () => fireEvent.press(screen.getAllByText('Rechazar').at(-1)!));
+    expect(api.rechazarComprobante).toHaveBeenCalledWith(7, 'el monto no coincide');
+    expect(await screen.findByText('Le avisamos al cliente.')).toBeTruthy();
+  });
+
+  it.each([
+    ['12,50', 12.5],
+    ['0', null],
+    ['doce', null],
+  ])('records "%s" typed in "Monto recibido" as %p', async (escrito, enviado) => {
+    await abrirCon(respuesta({ soy: 'negocio', turno: { monto_pagado: 4 } }));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    expect(await screen.findByText('Cobro en efectivo')).toBeTruthy();
+    expect(screen.getByText('Queda registrado en el chat como recibo para Ana Pérez.')).toBeTruthy();
+    const campo = screen.getByLabelText('Monto recibido');
+    expect(campo.props.value).toBe('6.00');
+    fireEvent.changeText(campo, escrito);
+    await act(async () => fireEvent.press(screen.getByText('Registrar')));
+    if (enviado === null) {
+      expect(await screen.findByText('Monto inválido.')).toBeTruthy();
+      expect(api.confirmarPago).not.toHaveBeenCalled();
+    } else {
+      expect(api.confirmarPago).toHaveBeenCalledWith('efectivo', 7, enviado);
+      expect(await screen.findByText('Pago registrado.')).toBeTruthy();
+    }
+  });
+
+  it('approves a receipt as a transfer, proposing the whole rest when nothing is owed in advance', async () => {
+    await abrirCon(
+      respuesta({
+        soy: 'negocio',
+        turno: { estado_pago: 'procesando', monto_requerido: 10, monto_pagado: 12.5 },
+      }),
+    );
+    fireEvent.press(screen.getByText('Aprobar pago'));
+    expect(await screen.findByText('Aprobar transferencia')).toBeTruthy();
+    expect(screen.getByLabelText('Monto recibido').props.value).toBe('7.50');
+    await act(async () => fireEvent.press(screen.getByText('Registrar')));
+    expect(api.confirmarPago).toHaveBeenCalledWith('transferencia', 7, 7.5);
+  });
+
+  it.each([
+    [
+      'owes a transfer',
+      { estado_pago: 'rechazado' },
+      DATOS,
+      ['Datos para transferir', 'Pichincha', 'Enviar comprobante', '$10.00'],
+    ],
+    [
+      'has a receipt under review',
+      { estado_pago: 'procesando' },
+      DATOS,
+      ['Tu comprobante está en revisión. El local te confirma por acá.'],
+    ],
+    [
+      'pays cash at the business',
+      {
+        estado_pago: 'efectivo_pendiente',
+        metodo_pago: 'efectivo',
+        monto_pagado: 2.5,
+        pago_vence: '2025-03-05T18:00:00',
+      },
+      null,
+      [
+        'Pagá $7.50 en efectivo en el local antes del 5/3 18:00. El local registra el cobro y te llega el recibo acá.',
+      ],
+    ],
+    [
+      'owes nothing in advance, business with transfer details',
+      { estado_pago: 'sin_pago', metodo_pago: null, monto_requerido: 0 },
+      DATOS,
+      ['El servicio se paga en el local (efectivo o transferencia).'],
+    ],
+    [
+      'owes nothing in advance, no transfer details',
+      { estado_pago: 'sin_pago', metodo_pago: null, monto_requerido: 0 },
+      null,
+      ['El servicio se paga en el local.'],
+    ],
+  ])('shows a client who %s what to do', async (_caso, turno, datos_pago, textos) => {
+    await abrirCon(respuesta({ turno, datos_pago }));
+    for (const t of textos) expect(screen.getByText(t)).toBeTruthy();
+    if (!textos.includes('Enviar comprobante')) expect(screen.queryByText('Enviar comprobante')).toBeNull();
+  });
+});
+
+describe('ChatScreen sending', () => {
+  it('empties the input after a sent text and keeps it when sending fails', async () => {
+    await abrirCon(respuesta());
+    const campo = screen.getByLabelText('Mensaje');
+    api.enviarMensaje.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fireEvent.changeText(campo, 'hola');
+    await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+    expect(await screen.findByText('No se pudo enviar. Revisá tu conexión.')).toBeTruthy();
+    expect(screen.getByLabelText('Mensaje').props.value).toBe('hola');
+
+    api.enviarMensaje.mockResolvedValueOnce(respuesta({ mensajes: [msg(9, { texto: 'hola' })] }).mensajes[0]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+    expect(screen.getByLabelText('Mensaje').props.value).toBe('');
+    expect(screen.getByText('hola')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Mensaje'), '   ');
+    await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+    expect(api.enviarMensaje).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends with Enter in a browser, while Shift+Enter starts a new line', async () => {
+    const plataforma = jest.replaceProperty(Platform, 'OS', 'web');
+    afterThis.push(() => plataforma.restore());
+    await abrirCon(respuesta());
+    api.enviarMensaje.mockResolvedValue(respuesta({ mensajes: [msg(9, { texto: 'hola' })] }).mensajes[0]);
+    const campo = screen.getByLabelText('Mensaje');
+    fireEvent.changeText(campo, 'hola');
+    const tecla = (shiftKey: boolean) => ({
+      nativeEvent: { key: 'Enter', shiftKey },
+      preventDefault: jest.fn(),
+    });
+
+    const nuevaLinea = tecla(true);
+    await act(async () => fireEvent(campo, 'keyPress', nuevaLinea));
+    expect(api.enviarMensaje).not.toHaveBeenCalled();
+    expect(nuevaLinea.preventDefault).not.toHaveBeenCalled();
+
+    const enviar = tecla(false);
+    await act(async () => fireEvent(campo, 'keyPress', enviar));
+    expect(enviar.preventDefault).toHaveBeenCalled();
+    expect(api.enviarMensaje).toHaveBeenCalledWith(7, 'hola');
+    expect(screen.getByLabelText('Mensaje').props.value).toBe('');
+  });
+
+  it.each([
+    ['photo.HEIC', 'photo.HEIC.jpg'],
+    ['scan.PNG', 'scan.PNG'],
+  ])('sends a receipt picked as %s named %s and reloads the payment state', async (nombre, enviado) => {
+    await abrirCon(respuesta({ datos_pago: DATOS }));
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: `file:///cache/${nombre}`, fileName: nombre, width: 1, height: 1 }],
+    });
+    api.enviarImagen.mockResolvedValueOnce(
+      respuesta({ mensajes: [msg(3, { tiene_imagen: true, es_comprobante: true, texto: null })] })
+        .mensajes[0],
+    );
+    api.chat.mockResolvedValueOnce(respuesta({ turno: { estado_pago: 'procesando' } }));
+
+    fireEvent.press(screen.getByText('Enviar comprobante'));
+    expect(
+      await screen.findByText(
+        'Una captura o foto del comprobante de la transferencia, donde se vea el monto.',
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Elegir de la galería')));
+
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.78 }));
+    expect(api.enviarImagen).toHaveBeenCalledWith(7, { uri: `file:///cache/${nombre}` }, true, enviado);
+    expect(
+      await screen.findByText('Comprobante enviado. El local lo revisa y te confirma por acá.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Tu comprobante está en revisión. El local te confirma por acá.')).toBeTruthy();
+    expect(screen.getByText('Comprobante de pago')).toBeTruthy();
+  });
+
+  it('sends a plain image from the camera with the rear camera, and passes the picked file on web', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    const archivo = { name: 'foto.jpg' };
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: true });
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:http://localhost/abc', file: archivo, width: 1, height: 1 }],
+    });
+    api.enviarImagen.mockResolvedValueOnce(
+      respuesta({ mensajes: [msg(3, { tiene_imagen: true, texto: null })] }).mensajes[0],
+    );
+
+    fireEvent.press(screen.getByLabelText('Adjuntar imagen'));
+    expect(await screen.findByText('Se comparte solo con este chat.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Tomar foto')));
+
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', quality: 0.78 }),
+    );
+    expect(api.enviarImagen).toHaveBeenCalledWith(
+      7,
+      { uri: 'blob:http://localhost/abc', blob: archivo },
+      false,
+      'foto.jpg',
+    );
+    expect(api.chat).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the picker is cancelled',
+      () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null }),
+      null,
+      0,
+    ],
+    [
+      'the picker fails',
+      () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no activity')),
+      'No pudimos abrir la cámara o la galería.',
+      0,
+    ],
+    [
+      'the upload fails',
+      () => {
+        picker.launchImageLibraryAsync.mockResolvedValueOnce({
+          canceled: false,
+          assets: [{ uri: 'file:///a.jpg', fileName: 'a.jpg' }],
+        });
+        api.enviarImagen.mockRejectedValueOnce(new TypeError('Network request failed'));
+      },
+      'No se pudo enviar la imagen.',
+      1,
+    ],
+  ])('sends nothing more when %s', async (_caso, preparar, aviso, subidas) => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    preparar();
+    fireEvent.press(screen.getByLabelText('Adjuntar imagen'));
+    await act(async () => fireEvent.press(await screen.findByText('Elegir de la galería')));
+    if (aviso) expect(await screen.findByText(aviso)).toBeTruthy();
+    expect(api.enviarImagen).toHaveBeenCalledTimes(subidas);
+    expect(screen.getByLabelText('Adjuntar imagen')).not.toBeDisabled();
+  });
+});

@@ -1,0 +1,399 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { avisar, dialogo, hoja } from '../../feedback';
+import { useAction } from '../../hooks/useAction';
+import { useMontado } from '../../hooks/useCarga';
+import type { Mensaje, TurnoChat } from '../../models/Chat';
+import { activo, debePagarChat } from '../../models/EstadoPago';
+import { pop, type ScreenProps } from '../../navigation';
+import { ApiService, type ArchivoImagen } from '../../services/ApiService';
+import { Contacto } from '../../services/Contacto';
+import { AppColors } from '../../theme/AppColors';
+import { AppFonts } from '../../theme/AppFonts';
+import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
+import { Burbuja, NotaSistema } from './Burbuja';
+import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
+import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
+import { Panel, type AccionesPanel } from './Panel';
+import { useChatPolling } from './useChatPolling';
+import { VisorImagen } from './VisorImagen';
+
+/** The conversation about one appointment, where both sides also settle its booking and payment. */
+export function ChatScreen({ route }: ScreenProps<'Chat'>) {
+  const turnoId = leerTurnoId(route.params?.turnoId);
+  const montado = useMontado();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [panel, setPanel] = useState(true);
+  const [texto, setTexto] = useState('');
+  const [visor, setVisor] = useState<number | null>(null);
+
+  const lista = useRef<FlatList<Mensaje>>(null);
+  const bajarPendiente = useRef(false);
+  // The newest message the list has drawn a cell for: long chats are drawn in batches.
+  const ultimoDibujado = useRef<number | null>(null);
+
+  const { chat, mensajes, mensajesRef, headers, cargando, error, actualizar, agregar } = useChatPolling(
+    turnoId,
+    {
+      alAbrir: (primera) => setPanel(activo(primera.turno)),
+      alLlegar: () => {
+        bajarPendiente.current = true;
+      },
+    },
+  );
+  const soy = chat?.soy ?? null;
+  const turno = chat?.turno ?? null;
+
+  const aviso = useCallback(
+    (t: string) => {
+      if (montado.current) avisar(t);
+    },
+    [montado],
+  );
+
+  // The panel's actions run one at a time; sending a text or an image is the other action of the screen.
+  const acciones = useAction(aviso);
+  const envio = useAction(aviso);
+  const enviando = envio.busy;
+
+  const accion = (operacion: () => Promise<unknown>, mensaje: string) =>
+    acciones.run(
+      async () => {
+        await operacion();
+        aviso(mensaje);
+        await actualizar();
+      },
+      { fallback: 'No se pudo completar la acción.' },
+    );
+
+  const enviarTexto = async () => {
+    const t = texto.trim();
+    if (turnoId === null || t === '') return;
+    await envio.run(
+      async () => {
+        const mensaje = await ApiService.enviarMensaje(turnoId, t);
+        if (montado.current) {
+          setTexto('');
+          agregar([mensaje]);
+        }
+      },
+      { fallback: 'No se pudo enviar. Revisá tu conexión.' },
+    );
+  };
+
+  const adjuntar = async (comprobante: boolean) => {
+    if (turnoId === null || envio.busy) return;
+    const origen = await hoja<Origen>((cerrar) => <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />);
+    if (!origen || !montado.current) return;
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.78 };
+      let resultado: ImagePicker.ImagePickerResult;
+      if (origen === 'camara') {
+        if (Platform.OS !== 'web') {
+          const permiso = await ImagePicker.requestCameraPermissionsAsync();
+          if (!permiso.granted) throw new Error('camera permission denied');
+        }
+        resultado = await ImagePicker.launchCameraAsync({
+          ...opciones,
+          cameraType: ImagePicker.CameraType.back,
+        });
+      } else {
+        resultado = await ImagePicker.launchImageLibraryAsync(opciones);
+      }
+      asset = resultado.canceled ? undefined : resultado.assets?.[0];
+    } catch {
+      aviso('No pudimos abrir la cámara o la galería.');
+      return;
+    }
+    if (!asset || !montado.current) return;
+    const elegido = asset;
+    await envio.run(
+      async () => {
+        const archivo: ArchivoImagen = elegido.file
+          ? { uri: elegido.uri, blob: elegido.file }
+          : { uri: elegido.uri };
+        const mensaje = await ApiService.enviarImagen(turnoId, archivo, comprobante, nombreArchivo(elegido));
+        if (!montado.current) return;
+        agregar([mensaje]);
+        if (comprobante) {
+          aviso('Comprobante enviado. El local lo revisa y te confirma por acá.');
+          await actualizar();
+        }
+      },
+      { fallback: 'No se pudo enviar la imagen.' },
+    );
+  };
+
+  if (cargando) {
+    return (
+      <View style={[estilos.pantalla, estilos.centro]}>
+        <ActivityIndicator color={AppColors.tinta} />
+      </View>
+    );
+  }
+
+  if (!turno || turnoId === null) {
+    return (
+      <View style={[estilos.pantalla, { paddingTop: insets.top }]}>
+        <BackBar onBack={() => pop()} />
+        <View style={estilos.centro}>
+          <EmptyState icon="chat-remove-outline" title="Chat no disponible" message={error ?? undefined} />
+        </View>
+      </View>
+    );
+  }
+
+  const esNegocio = soy === 'negocio';
+  const id = turnoId;
+  const accionesPanel: AccionesPanel = {
+    cambiarEstado: (estado) => {
+      const mensaje = {
+        confirmado: 'Turno confirmado.',
+        rechazado: 'Reserva rechazada.',
+        completado: 'Turno completado.',
+      };
+      void accion(() => ApiService.cambiarEstadoTurno(estado, id), mensaje[estado]);
+    },
+    rechazarComprobante: () => {
+      void (async () => {
+        const motivo = await dialogo<string>((cerrar) => <DialogoMotivo cerrar={cerrar} />);
+        if (motivo === undefined) return;
+        await accion(() => ApiService.rechazarComprobante(id, motivo.trim()), 'Le avisamos al cliente.');
+      })();
+    },
+    registrarCobro: (metodo) => {
+      void (async () => {
+        const propuesto = montoPropuesto(turno);
+        const escrito = await dialogo<string>((cerrar) => (
+          <DialogoCobro
+            metodo={metodo}
+            cliente={turno.nombre_cliente}
+            propuesto={propuesto}
+            cerrar={cerrar}
+          />
+        ));
+        if (escrito === undefined) return;
+        const monto = leerMonto(escrito);
+        if (monto === null) {
+          aviso('Monto inválido.');
+          return;
+        }
+        await accion(() => ApiService.confirmarPago(metodo, id, monto), 'Pago registrado.');
+      })();
+    },
+    enviarComprobante: () => void adjuntar(true),
+  };
+
+  const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
+  const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;
+  const anchoBurbuja = Math.round(width * 0.74);
+
+  return (
+    <KeyboardAvoidingView
+      style={[estilos.pantalla, { paddingTop: insets.top }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={estilos.cabecera}>
+        <CircleIconButton icon="arrow-left" onPress={() => pop()} accessibilityLabel="Volver" />
+        <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
+        <View style={estilos.cabeceraTextos}>
+          <Text style={estilos.nombre} numberOfLines={1}>
+            {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
+          </Text>
+          <Text style={estilos.detalle} numberOfLines={1}>
+            {`${turno.nombre_servicio} · ${fechaCorta(turno.fecha)} ${turno.hora}`}
+          </Text>
+        </View>
+        {telefono ? (
+          <CircleIconButton
+            icon="phone-outline"
+            onPress={() => void Contacto.llamar(telefono)}
+            accessibilityLabel="Llamar al local"
+          />
+        ) : null}
+        <CircleIconButton
+          icon={panel ? 'chevron-up' : 'receipt-text'}
+          onPress={() => setPanel((p) => !p)}
+          accessibilityLabel={panel ? 'Ocultar detalles del turno' : 'Mostrar detalles del turno'}
+        />
+      </View>
+
+      {panel ? (
+        <Panel
+          soy={soy ?? ''}
+          turno={turno}
+          datosPago={chat?.datos_pago ?? null}
+          actuando={acciones.busy}
+          enviando={envio.busy}
+          acciones={accionesPanel}
+        />
+      ) : null}
+
+      <FlatList
+        ref={lista}
+        style={estilos.lista}
+        data={mensajes}
+        keyExtractor={(m) => String(m.id)}
+        contentContainerStyle={mensajes.length === 0 ? estilos.listaVacia : estilos.listaContenido}
+        ListEmptyComponent={
+          <EmptyState
+            icon="forum-outline"
+            title="Empezá la conversación"
+            message="Escribí si tenés alguna consulta."
+          />
+        }
+        renderItem={({ item, index }) => {
+          if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
+          return item.autor === 'sistema' ? (
+            <NotaSistema mensaje={item} />
+          ) : (
+            <Burbuja
+              mensaje={item}
+              propio={item.autor === soy}
+              anchoMax={anchoBurbuja}
+              urlImagen={ApiService.urlImagen}
+              headers={headers}
+              onVerImagen={setVisor}
+            />
+          );
+        }}
+        onContentSizeChange={(_ancho, alto) => {
+          // Scroll once the new messages have been laid out, past the end (the scroll view clamps it):
+          // the list's own end estimate lags behind cells it has not measured yet. Keep following
+          // while the list is still drawing batches, until the newest message has its cell.
+          if (!bajarPendiente.current) return;
+          if (ultimoDibujado.current === mensajesRef.current.at(-1)?.id) bajarPendiente.current = false;
+          lista.current?.scrollToOffset({ offset: alto + 200, animated: true });
+        }}
+        keyboardShouldPersistTaps="handled"
+      />
+
+      <View style={[estilos.entrada, { paddingBottom: 10 + insets.bottom }]}>
+        <Pressable
+          onPress={() => void adjuntar(comprobanteAlAdjuntar)}
+          disabled={enviando}
+          accessibilityRole="button"
+          accessibilityLabel="Adjuntar imagen"
+          accessibilityState={{ disabled: enviando }}
+          style={[estilos.adjuntar, enviando && estilos.apagado]}
+        >
+          <Icon name="image-plus" size={22} color={AppColors.tinta} />
+        </Pressable>
+        <TextInput
+          style={estilos.campo}
+          value={texto}
+          onChangeText={setTexto}
+          placeholder="Escribí un mensaje…"
+          placeholderTextColor={AppColors.grisClaro}
+          multiline
+          numberOfLines={1}
+          autoCapitalize="sentences"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => void enviarTexto()}
+          onKeyPress={(e) => {
+            // A browser's Enter adds a line to a multi-line field; here it is the send key, as on a phone.
+            const tecla = e.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+            if (Platform.OS !== 'web' || tecla.key !== 'Enter' || tecla.shiftKey || tecla.isComposing) return;
+            e.preventDefault();
+            void enviarTexto();
+          }}
+          accessibilityLabel="Mensaje"
+        />
+        <Pressable
+          onPress={() => void enviarTexto()}
+          disabled={enviando}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: enviando, busy: enviando }}
+          style={estilos.enviar}
+        >
+          {enviando ? (
+            <ActivityIndicator size="small" color={AppColors.blanco} />
+          ) : (
+            <Icon name="arrow-up" size={22} color={AppColors.blanco} />
+          )}
+        </Pressable>
+      </View>
+
+      {visor !== null ? (
+        <VisorImagen uri={ApiService.urlImagen(visor)} headers={headers} onCerrar={() => setVisor(null)} />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A client picking an image owes a transfer: the image goes as a receipt. */
+function debeTransferir(turno: TurnoChat): boolean {
+  return debePagarChat(turno) && turno.metodo_pago === 'transferencia';
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: AppColors.fondo },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 10,
+    backgroundColor: AppColors.blanco,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.linea,
+  },
+  cabeceraTextos: { flex: 1, minWidth: 0 },
+  nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
+  detalle: { marginTop: 2, ...AppFonts.dmSans({ size: 12.5, color: AppColors.gris }) },
+  lista: { flex: 1 },
+  listaContenido: { padding: 14 },
+  listaVacia: { flexGrow: 1, justifyContent: 'center', padding: 14 },
+  entrada: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    backgroundColor: AppColors.blanco,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.linea,
+  },
+  adjuntar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  apagado: { opacity: 0.4 },
+  campo: {
+    flex: 1,
+    minHeight: 46,
+    // Four lines of text, then the field scrolls.
+    maxHeight: 4 * 20 + 24,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderRadius: 23,
+    backgroundColor: AppColors.campo,
+    ...AppFonts.dmSans({ size: 15, weight: 500, color: AppColors.texto, lineHeight: 20 / 15 }),
+  },
+  enviar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: AppColors.tinta,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,87 @@
+// Pure text rules of the appointment chat: dates, times, amounts, file names and message merging.
+import { fechaDe, type Mensaje, type TurnoChat } from '../../models/Chat';
+import { dos, MESES } from '../../lib/dates';
+import { saldo } from '../../models/EstadoPago';
+
+/** The id a route carries, from the app (a number) or from a web address (text); null when unusable. */
+export function leerTurnoId(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isSafeInteger(valor) && valor > 0 ? valor : null;
+  if (typeof valor === 'string' && /^\d+$/.test(valor)) {
+    const n = Number(valor);
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
+  }
+  return null;
+}
+
+/** "5 mar" for 2025-03-05; the text unchanged when it is not a date. */
+export function fechaCorta(fecha: string): string {
+  const d = fechaDe(fecha);
+  return d ? `${d.getDate()} ${MESES[d.getMonth()]}` : fecha;
+}
+
+/** "5/3 09:07" in local time; empty when the creation time could not be read. */
+export function horaMensaje(mensaje: Pick<Mensaje, 'fecha'>): string {
+  const d = mensaje.fecha;
+  if (!d) return '';
+  return `${d.getDate()}/${d.getMonth() + 1} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+}
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::\d{2}(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * " antes del 5/3 18:00" for a payment deadline. A time without zone is shown as written; one with a
+ * zone is shown in UTC (the deadline is the service's, not the device's). Empty when unreadable.
+ */
+export function hasta(texto: string | null | undefined): string {
+  if (!texto) return '';
+  const t = texto.trim();
+  const m = ISO.exec(t);
+  const d = m ? fechaDe(t) : null;
+  if (!m || !d) return '';
+  if (m[6] === undefined) {
+    return ` antes del ${Number(m[3])}/${Number(m[2])} ${m[4] ?? '00'}:${m[5] ?? '00'}`;
+  }
+  return ` antes del ${d.getUTCDate()}/${d.getUTCMonth() + 1} ${dos(d.getUTCHours())}:${dos(d.getUTCMinutes())}`;
+}
+
+/** The amount proposed when recording a payment, with two decimals and a point. */
+export function montoPropuesto(
+  turno: Pick<TurnoChat, 'monto_requerido' | 'monto_pagado' | 'monto_total'>,
+): string {
+  const s = saldo(turno);
+  return (s > 0 ? s : turno.monto_total - turno.monto_pagado).toFixed(2);
+}
+
+const NUMERO = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A typed amount ("12,50" or "12.5") as a number; null unless it is a positive real. */
+export function leerMonto(texto: string): number | null {
+  const t = texto.trim().replace(/,/g, '.');
+  if (!NUMERO.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The name an image is uploaded with: the picked file's name, made a .jpg unless it already is an image. */
+export function nombreArchivo(asset: {
+  uri: string;
+  fileName?: string | null;
+  file?: { name?: string } | null;
+}): string {
+  const deUri = /^(data|blob):/i.test(asset.uri) ? '' : (asset.uri.split(/[?#]/)[0].split('/').pop() ?? '');
+  const base = asset.fileName || asset.file?.name || deUri || 'imagen';
+  return /\.(jpe?g|png|webp)$/i.test(base) ? base : `${base}.jpg`;
+}
+
+/**
+ * Adds the messages not yet held, keeping the list in id order (ids grow with time), so a reply that
+ * overlaps another never shows a message twice.
+ */
+export function fusionar(actuales: Mensaje[], llegados: Mensaje[]): { lista: Mensaje[]; nuevos: number } {
+  const ids = new Set(actuales.map((m) => m.id));
+  const nuevos = llegados.filter((m) => !ids.has(m.id) && ids.add(m.id));
+  if (nuevos.length === 0) return { lista: actuales, nuevos: 0 };
+  const lista = [...actuales, ...nuevos].sort((a, b) => a.id - b.id);
+  return { lista, nuevos: nuevos.length };
+}

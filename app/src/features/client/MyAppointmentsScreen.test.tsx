@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Turno } from '../../models/Turno';
+import { push } from '../../navigation';
+import { ApiService } from '../../services/ApiService';
+import { renderConTema } from '../../test/render';
+import { MyAppointmentsScreen } from './MyAppointmentsScreen';
+
+jest.mock('../../services/ApiService', () => ({
+  ApiService: { misTurnos: jest.fn(), cancelarTurno: jest.fn() },
+}));
+jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
+
+const misTurnos = ApiService.misTurnos as jest.Mock;
+const cancelarTurno = ApiService.cancelarTurno as jest.Mock;
+
+let siguienteId = 1;
+const turno = (over: Partial<Turno> = {}): Turno => ({
+  id: siguienteId++,
+  fecha: '2025-03-05',
+  hora: '10:00',
+  estado: 'confirmado',
+  nombre_negocio: 'Don Juan',
+  nombre_servicio: 'Corte',
+  nombre_profesional: null,
+  estado_pago: 'pendiente',
+  metodo_pago: null,
+  monto_total: 20,
+  monto_requerido: 0,
+  monto_pagado: 0,
+  pago_vence: null,
+  calificado: false,
+  negocio_id: 7,
+  sin_leer: 0,
+  ...over,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (push as jest.Mock).mockResolvedValue(undefined);
+});
+
+describe('MyAppointmentsScreen', () => {
+  it.each([
+    [
+      'a failed load',
+      () => misTurnos.mockRejectedValue(new Error('red')),
+      'No pudimos cargar tus turnos',
+      'Deslizá hacia abajo para reintentar.',
+    ],
+    [
+      'no appointments',
+      () => misTurnos.mockResolvedValue([]),
+      'Todavía no tenés turnos',
+      'Explorá locales y reservá tu primer turno en segundos.',
+    ],
+  ])('shows its state for %s', async (_caso, preparar, titulo, texto) => {
+    preparar();
+    renderConTema(<MyAppointmentsScreen />);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(await screen.findByText(titulo)).toBeTruthy();
+    expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it('lists upcoming by date then time, and the past as received with their actions', async () => {
+    misTurnos.mockResolvedValue([
+      turno({ nombre_negocio: 'Tercero', fecha: '2025-03-06', hora: '09:00' }),
+      turno({ nombre_negocio: 'Pasado completado', estado: 'completado', fecha: '2025-01-02' }),
+      turno({ nombre_negocio: 'Segundo', fecha: '2025-03-05', hora: '15:30', estado: 'pendiente' }),
+      turno({ nombre_negocio: 'Pasado calificado', estado: 'completado', calificado: true }),
+      turno({ nombre_negocio: 'Primero', fecha: '2025-03-05', hora: '09:30', nombre_profesional: 'Luis' }),
+      turno({ nombre_negocio: 'Pasado cancelado', estado: 'cancelado' }),
+    ]);
+    renderConTema(<MyAppointmentsScreen />);
+    await screen.findByText('Mis turnos');
+
+    const nombres = screen.getAllByText(/^(Primero|Segundo|Tercero|Pasado .*)$/).map((n) => n.props.children);
+    expect(nombres).toEqual([
+      'Primero',
+      'Segundo',
+      'Tercero',
+      'Pasado completado',
+      'Pasado calificado',
+      'Pasado cancelado',
+    ]);
+    expect(screen.getByText(/próximos/i)).toBeTruthy();
+    expect(screen.getByText(/historial/i)).toBeTruthy();
+
+    const primero = within(screen.getByTestId('turno-5'));
+    expect(primero.getByText('MAR')).toBeTruthy();
+    expect(primero.getByText('5')).toBeTruthy();
+    expect(primero.getByText('Corte · 09:30 hs')).toBeTruthy();
+    expect(primero.getByText('Con Luis')).toBeTruthy();
+
+    // Only upcoming ones can be cancelled; only a completed, unrated one can be rated.
+    expect(screen.getAllByText('Cancelar turno')).toHaveLength(3);
+    expect(screen.getAllByText('Calificar el servicio')).toHaveLength(1);
+    expect(within(screen.getByTestId('turno-2')).getByText('Calificar el servicio')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a transfer still owed',
+      { metodo_pago: 'transferencia', estado_pago: 'pendiente' },
+      'Pagar $10.00 · enviar comprobante',
+    ],
+    [
+      'a rejected receipt with part paid',
+      { metodo_pago: 'transferencia', estado_pago: 'rechazado', monto_pagado: 4 },
+      'Pagar $6.00 · enviar comprobante',
+    ],
+    ['a receipt under review', { metodo_pago: 'transferencia', estado_pago: 'procesando' }, null],
+    ['cash at the business', { metodo_pago: 'efectivo', estado_pago: 'efectivo_pendiente' }, null],
+    [
+      'a transfer fully paid',
+      { metodo_pago: 'transferencia', estado_pago: 'pagado', monto_pagado: 10 },
+      null,
+    ],
+  ])('for %s (%j) the pay button reads %j', async (_caso, pago, boton) => {
+    misTurnos.mockResolvedValue([turno({ monto_requerido: 10, ...pago })]);
+    renderConTema(<MyAppointmentsScreen />);
+    await screen.findByText('Don Juan');
+    if (boton) {
+      fireEvent.press(screen.getByText(boton));
+      expect(push).toHaveBeenCalledWith('Chat', { turnoId: expect.any(Number) });
+    } else {
+      expect(screen.queryByText(/^Pagar \$/)).toBeNull();
+    }
+  });
+
+  it('shows the payment badge only when something is required in advance', async () => {
+    misTurnos.mockResolvedValue([
+      turno({ nombre_negocio: 'Sin adelanto', estado: 'pendiente', monto_requerido: 0 }),
+      turno({ nombre_negocio: 'Con adelanto', monto_requerido: 5, metodo_pago: 'transferencia' }),
+    ]);
+    renderConTema(<MyAppointmentsScreen />);
+    await screen.findByText('Sin adelanto');
+    expect(screen.getByText('Por confirmar')).toBeTruthy();
+    expect(screen.getAllByText(/Falta transferir|Pago pendiente/)).toHaveLength(1);
+    expect(within(screen.getByTestId(`turno-${siguienteId - 1}`)).getByText('Falta transferir')).toBeTruthy();
+  });
+
+  it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
+    let responder: (turnos: Turno[]) => void = () => undefined;
+    misTurnos
+      .mockResolvedValueOnce([turno({ nombre_negocio: 'Antes' })])
+      .mockReturnValueOnce(new Promise<Turno[]>((r) => (responder = r)));
+    renderConTema(<MyAppointmentsScreen />);
+    await screen.findByText('Antes');
+    const indicador = () => screen.getByTestId('lista-turnos').props.refreshControl.props;
+
+    await act(async () => void indicador().onRefresh());
+    expect(misTurnos).toHaveBeenCalledTimes(2);
+    expect(indicador().refreshing).toBe(true);
+
+    await act(async () => responder([turno({ nombre_negocio: 'Después' })]));
+    expect(await screen.findByText('Después')).toBeTruthy();
+    expect(indicador().refreshing).toBe(false);
+  });
+
+  it('opens the chat with the unread count and reloads when it closes', async () => {
+    const t = turno({ sin_leer: 12 });
+    misTurnos.mockResolvedValue([t]);
+    renderConTema(<MyAppointmentsScreen />);
+    expect(await screen.findByText('9+')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Abrir chat'));
+    expect(push).toHaveBeenCalledWith('Chat', { turnoId: t.id });
+    await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(2));
+  });
+
+  it('cancels only after the dialog says yes, then reloads', async () => {
+    const t = turno();
+    misTurnos.mockResolvedValue([t]);
+    cancelarTurno.mockResolvedValue(undefined);
+    renderConTema(<MyAppointmentsScreen />);
+    fireEvent.press(await screen.findByText('Cancelar turno'));
+
+    expect(await screen.findByText('¿Cancelar el turno?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Se libera el horario en Don Juan. Si ya pagaste, coordiná la devolución por el chat.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver'));
+    await waitFor(() => expect(screen.queryByText('¿Cancelar el turno?')).toBeNull());
+    expect(cancelarTurno).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Cancelar turno'));
+    await screen.findByText('¿Cancelar el turno?');
+    const botones = screen.getAllByText('Cancelar turno');
+    fireEvent.press(botones[botones.length - 1]);
+    await waitFor(() => expect(cancelarTurno).toHaveBeenCalledWith(t.id));
+    await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(2));
+  });
+
+  it('reports a failed cancellation for four seconds and keeps the list', async () => {
+    jest.useFakeTimers();
+    try {
+      misTurnos.mockResolvedValue([turno()]);
+      cancelarTurno.mockRejectedValue(new Error('red'));
+      renderConTema(<MyAppointmentsScreen />);
+      fireEvent.press(await screen.findByText('Cancelar turno'));
+      await screen.findByText('¿Cancelar el turno?');
+      const botones = screen.getAllByText('Cancelar turno');
+      fireEvent.press(botones[botones.length - 1]);
+
+      expect(await screen.findByText('No pudimos cancelar el turno.')).toBeTruthy();
+      expect(misTurnos).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Don Juan')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(screen.getByText('No pudimos cancelar el turno.')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(screen.queryByText('No pudimos cancelar el turno.')).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reloads after a review was sent, so its button goes away', async () => {
+    const t = turno({ estado: 'completado' });
+    misTurnos.mockResolvedValueOnce([t]).mockResolvedValueOnce([{ ...t, calificado: true }]);
+    (push as jest.Mock).mockResolvedValueOnce(true);
+    renderConTema(<MyAppointmentsScreen />);
+    fireEvent.press(await screen.findByText('Calificar el servicio'));
+    expect(push).toHaveBeenCalledWith('Review', { turno: t });
+    await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(2));
+    await screen.findByText('Don Juan');
+    expect(screen.queryByText('Calificar el servicio')).toBeNull();
+  });
+});

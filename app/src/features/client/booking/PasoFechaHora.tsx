@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { DiaHorario } from '../../../models/DiaHorario';
+import { AppColors } from '../../../theme/AppColors';
+import { AppFonts } from '../../../theme/AppFonts';
+import { Banner2, SectionLabel } from '../../../widgets';
+import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
+import { _franjasDe, _horarioDe, diasReservables } from './rules';
+
+type Props = {
+  horario: readonly DiaHorario[];
+  dia: Date | null;
+  hora: string | null;
+  ocupados: readonly string[];
+  cargandoOcupados: boolean;
+  onDia: (dia: Date) => void;
+  onHora: (hora: string) => void;
+};
+
+/** The day strip and, once a day is chosen, its grid of start times. */
+export function PasoFechaHora({ horario, dia, hora, ocupados, cargandoOcupados, onDia, onHora }: Props) {
+  const ahora = new Date();
+  const dias = diasReservables(ahora);
+  const { width } = useWindowDimensions();
+  // The grid's own width once laid out; until then the window less the page margins.
+  const [ancho, setAncho] = useState(width - 40);
+  const anchoBoton = Math.max(0, (ancho - 24) / 4);
+  const franjas = dia ? _franjasDe(dia, horario, ahora) : [];
+
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={estilos.tira}
+        contentContainerStyle={estilos.tiraContenido}
+      >
+        {dias.map((d) => {
+          const entrada = _horarioDe(d, horario);
+          const cerrado =
+            (entrada !== null && !entrada.abierto) || _franjasDe(d, horario, ahora).length === 0;
+          const elegido = dia !== null && mismoDia(d, dia);
+          const hoy = mismoDia(d, ahora);
+          const tinta = elegido ? AppColors.blanco : AppColors.texto;
+          return (
+            <Pressable
+              key={d.getTime()}
+              accessibilityRole="button"
+              accessibilityLabel={_fechaLarga(d)}
+              accessibilityState={{ disabled: cerrado, selected: elegido }}
+              disabled={cerrado}
+              onPress={() => onDia(d)}
+              style={[estilos.chip, elegido && estilos.chipElegido, cerrado && estilos.chipCerrado]}
+            >
+              <Text style={[estilos.chipSemana, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}>
+                {hoy ? 'HOY' : DIAS_CORTOS[indiceSemana(d)]}
+              </Text>
+              <Text style={[estilos.chipDia, { color: tinta }]}>{d.getDate()}</Text>
+              <Text style={[estilos.chipMes, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}>
+                {MESES[d.getMonth()]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {dia === null ? (
+        <Banner2
+          icon="gesture-tap"
+          text="Elegí un día para ver los horarios."
+          ground={AppColors.superficie}
+          color={AppColors.gris}
+        />
+      ) : (
+        <View>
+          <SectionLabel label={_fechaLarga(dia)} />
+          {cargandoOcupados ? (
+            <ActivityIndicator
+              style={estilos.espera}
+              color={AppColors.tinta}
+              accessibilityLabel="Cargando horarios"
+            />
+          ) : franjas.length === 0 ? (
+            <Text style={estilos.sinHorarios}>No quedan horarios para este día.</Text>
+          ) : (
+            <View style={estilos.grilla} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
+              {franjas.map((t) => {
+                const ocupado = ocupados.includes(t);
+                const elegida = t === hora;
+                return (
+                  <Pressable
+                    key={t}
+                    accessibilityRole="button"
+                    accessibilityLabel={t}
+                    accessibilityState={{ disabled: ocupado, selected: elegida }}
+                    disabled={ocupado}
+                    onPress={() => onHora(t)}
+                    style={[
+                      estilos.hora,
+                      { width: anchoBoton },
+                      elegida && estilos.horaElegida,
+                      ocupado && estilos.horaOcupada,
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        estilos.horaTexto,
+                        elegida && { color: AppColors.blanco },
+                        ocupado && estilos.horaTextoOcupada,
+                      ]}
+                    >
+                      {t}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tira: { height: 84, marginBottom: 18, flexGrow: 0 },
+  tiraContenido: { gap: 8 },
+  chip: {
+    width: 62,
+    height: 84,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.linea,
+    backgroundColor: AppColors.blanco,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipElegido: { backgroundColor: AppColors.tinta, borderColor: AppColors.tinta },
+  chipCerrado: { opacity: 0.35, backgroundColor: AppColors.superficie },
+  chipSemana: AppFonts.poppins(700, { size: 11, letterSpacing: 0.6 }),
+  chipDia: { ...AppFonts.poppins(800, { size: 22 }), marginVertical: 2 },
+  chipMes: AppFonts.dmSans({ size: 12, weight: 500 }),
+  espera: { marginVertical: 24 },
+  sinHorarios: { ...AppFonts.dmSans({ size: 14, color: AppColors.gris }), marginTop: 12 },
+  grilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  hora: {
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.linea,
+    backgroundColor: AppColors.blanco,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  horaElegida: { backgroundColor: AppColors.tinta, borderColor: AppColors.tinta },
+  horaOcupada: { backgroundColor: AppColors.superficie, borderColor: AppColors.superficie },
+  horaTexto: AppFonts.poppins(700, { size: 14 }),
+  horaTextoOcupada: { color: AppColors.grisClaro, textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useMontado } from '../hooks/useCarga';
+import { NO_CONNECTION } from '../lib/errorMessage';
+import type { ScreenProps } from '../navigation';
+import { AppColors } from '../theme/AppColors';
+import { EmptyState, GoldButton } from '../widgets';
+import { ShellContenido } from './ShellContenido';
+import { decidirPantallaInicial, type PantallaInicial } from './startDecision';
+import { LoginContenido } from '../features/account/LoginScreen';
+
+type Estado = { pantalla: 'esperando' } | { pantalla: 'sinConexion' } | PantallaInicial;
+
+/**
+ * Runs the first-screen decision and draws its outcome in place (nothing is pushed), so the first
+ * page of the history becomes the login screen or the shell.
+ */
+export function DecisionInicial() {
+  const [estado, setEstado] = useState<Estado>({ pantalla: 'esperando' });
+  const montado = useMontado();
+
+  const decidir = useCallback(async () => {
+    setEstado({ pantalla: 'esperando' });
+    try {
+      const r = await decidirPantallaInicial();
+      if (montado.current) setEstado(r);
+    } catch {
+      if (montado.current) setEstado({ pantalla: 'sinConexion' });
+    }
+  }, [montado]);
+
+  useEffect(() => {
+    void decidir();
+  }, [decidir]);
+
+  switch (estado.pantalla) {
+    case 'login':
+      return <LoginContenido />;
+    case 'shell':
+      return <ShellContenido usuario={estado.usuario} />;
+    case 'sinConexion':
+      return (
+        <View style={estilos.pagina}>
+          <View style={estilos.centro}>
+            <EmptyState icon="wifi-off" title="Sin conexión" message={NO_CONNECTION} />
+            <View style={estilos.boton}>
+              <GoldButton label="Reintentar" icon="refresh" onPress={() => void decidir()} />
+            </View>
+          </View>
+        </View>
+      );
+    default:
+      return (
+        <View style={[estilos.pagina, estilos.centro]}>
+          <ActivityIndicator color={AppColors.oro} accessibilityLabel="Cargando" />
+        </View>
+      );
+  }
+}
+
+/** The start-up screen, home of the navigator. */
+export function ArrancarApp(_props: ScreenProps<'Arranque'>) {
+  return <DecisionInicial />;
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: AppColors.fondo },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  boton: { alignSelf: 'stretch', marginTop: 8 },
+});

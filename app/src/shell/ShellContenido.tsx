@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMargenAvisos } from '../feedback';
+import { useMontado } from '../hooks/useCarga';
+import type { Usuario } from '../models/Usuario';
+import { push } from '../navigation';
+import { NotificacionesPush } from '../services/NotificacionesPush';
+import { AppColors } from '../theme/AppColors';
+import { AppFonts } from '../theme/AppFonts';
+import { BrandMark, EmptyState, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
+import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
+import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
+
+// Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
+const MARGEN_INFERIOR_BARRA = 12;
+const ALTO_BARRA = 6 + 12 + 20 + 12 + 6;
+
+/**
+ * Bottom room a tab screen leaves at the end of its content so nothing stays hidden under the floating
+ * tab bar (the bar, its gap to the edge and a little air). Add the safe-area bottom inset, or use
+ * `useAltoBarraTabs`, which does.
+ */
+export const ALTO_BARRA_TABS = ALTO_BARRA + MARGEN_INFERIOR_BARRA + 16;
+
+/** `ALTO_BARRA_TABS` plus the device's bottom safe-area inset. */
+export function useAltoBarraTabs(): number {
+  return ALTO_BARRA_TABS + useSafeAreaInsets().bottom;
+}
+
+type Tab = {
+  label: string;
+  icono: IconName;
+  iconoSeleccionado: IconName;
+  pantalla: (u: Usuario) => ReactNode;
+};
+
+const TABS_CLIENTE: Tab[] = [
+  {
+    label: 'Explorar',
+    icono: 'compass-outline',
+    iconoSeleccionado: 'compass',
+    pantalla: (u) => <ClientHomeScreen nombre={u.nombre} />,
+  },
+  {
+    label: 'Mis turnos',
+    icono: 'ticket-outline',
+    iconoSeleccionado: 'ticket',
+    pantalla: () => <MyAppointmentsScreen />,
+  },
+];
+
+const TABS_NEGOCIO: Tab[] = [
+  {
+    label: 'Panel',
+    icono: 'view-dashboard-outline',
+    iconoSeleccionado: 'view-dashboard',
+    pantalla: () => <EmptyState icon="view-dashboard-outline" title="Panel" />,
+  },
+  {
+    label: 'Reservas',
+    icono: 'calendar-text-outline',
+    iconoSeleccionado: 'calendar-text',
+    pantalla: () => <EmptyState icon="calendar-text-outline" title="Reservas" />,
+  },
+];
+
+/** The signed-in frame: brand and initials on top, the selected tab's screen, the floating tab bar. */
+export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
+  const insets = useSafeAreaInsets();
+  // Messages shown over the tabs rise above the floating bar.
+  useMargenAvisos(ALTO_BARRA + MARGEN_INFERIOR_BARRA + insets.bottom);
+  const montado = useMontado();
+  const [usuario, setUsuario] = useState(inicial);
+  const [indice, setIndice] = useState(0);
+  // The tab set is chosen once, from the user the shell was opened with.
+  const [tabs] = useState(() => (inicial.tipo === 'negocio' ? TABS_NEGOCIO : TABS_CLIENTE));
+  const abriendoCuenta = useRef(false);
+
+  useEffect(() => {
+    // Its outcome never reaches the shell.
+    NotificacionesPush.registrarDispositivo().catch(() => undefined);
+  }, []);
+
+  const menuCuenta = async () => {
+    if (abriendoCuenta.current) return;
+    abriendoCuenta.current = true;
+    try {
+      const actualizado = await push('Account', { usuario });
+      if (actualizado && montado.current) setUsuario(actualizado);
+    } finally {
+      abriendoCuenta.current = false;
+    }
+  };
+
+  return (
+    <View style={estilos.pagina}>
+      <View style={[estilos.arriba, { paddingTop: insets.top + 10 }]}>
+        <BrandMark size={34} />
+        <View style={estilos.espacio10} />
+        <Wordmark />
+        <View style={estilos.flex} />
+        <Pressable
+          onPress={() => void menuCuenta()}
+          accessibilityRole="button"
+          accessibilityLabel="Mi cuenta"
+          hitSlop={4}
+        >
+          <InitialsAvatar name={usuario.nombre} size={38} />
+        </Pressable>
+      </View>
+      {/* Keyed by index: a tab's screen is created afresh, and reloads, each time it is selected. */}
+      <View style={estilos.flex} key={indice}>
+        {tabs[indice].pantalla(usuario)}
+      </View>
+      <BarraTabs tabs={tabs} indice={indice} alElegir={setIndice} />
+    </View>
+  );
+}
+
+function BarraTabs(p: { tabs: Tab[]; indice: number; alElegir: (i: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const [anchoInterior, setAnchoInterior] = useState(0);
+  const posicion = useRef(new Animated.Value(p.indice)).current;
+
+  useEffect(() => {
+    Animated.timing(posicion, {
+      toValue: p.indice,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [p.indice, posicion]);
+
+  const anchoItem = anchoInterior / p.tabs.length;
+  // Until the bar is measured, the selected item draws its own white ground.
+  const medida = anchoItem > 0;
+
+  return (
+    <View
+      style={[estilos.barra, { bottom: MARGEN_INFERIOR_BARRA + insets.bottom }]}
+      onLayout={(e) => setAnchoInterior(e.nativeEvent.layout.width - 12)}
+      accessibilityRole="tablist"
+    >
+      {medida ? (
+        <Animated.View
+          style={[
+            estilos.resalte,
+            {
+              width: anchoItem,
+              transform: [
+                { translateX: posicion.interpolate({ inputRange: [0, 1], outputRange: [0, anchoItem] }) },
+              ],
+            },
+          ]}
+        />
+      ) : null}
+      {p.tabs.map((t, i) => {
+        const elegido = i === p.indice;
+        const color = elegido ? AppColors.tinta : AppColors.blanco70;
+        return (
+          <Pressable
+            key={t.label}
+            style={[estilos.item, elegido && !medida ? estilos.itemElegido : null]}
+            onPress={() => p.alElegir(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: elegido }}
+            accessibilityLabel={t.label}
+          >
+            <Icon name={elegido ? t.iconoSeleccionado : t.icono} size={20} color={color} />
+            <Text style={[estilos.etiqueta, { color }]} numberOfLines={1}>
+              {t.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: AppColors.fondo },
+  flex: { flex: 1 },
+  arriba: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 10 },
+  espacio10: { width: 10 },
+  barra: {
+    position: 'absolute',
+    left: 48,
+    right: 48,
+    flexDirection: 'row',
+    padding: 6,
+    borderRadius: 30,
+    backgroundColor: AppColors.tinta,
+    ...AppColors.sombraFuerte,
+  },
+  resalte: {
+    position: 'absolute',
+    left: 6,
+    top: 6,
+    bottom: 6,
+    borderRadius: 24,
+    backgroundColor: AppColors.blanco,
+  },
+  item: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 8,
+    borderRadius: 24,
+    minHeight: 44,
+  },
+  itemElegido: { backgroundColor: AppColors.blanco },
+  etiqueta: { ...AppFonts.poppins(700, { size: 13 }) },
+});
