@@ -74,6 +74,14 @@ async function formulario() {
   await screen.findByText('Enviar para verificar');
 }
 
+/** Types both fields, ticks the declaration and presses send. */
+function llenarYEnviar(telefono: string, redes: string) {
+  fireEvent.changeText(campoTelefono(), telefono);
+  fireEvent.changeText(campoRedes(), redes);
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(enviarBoton());
+}
+
 /** Resolves the pushed manage screen when the test says so. */
 function pantallaManejo() {
   let cerrar: () => void = () => undefined;
@@ -207,10 +215,7 @@ describe('OwnerVerificationScreen, sending', () => {
     api.enviarVerificacion.mockReturnValue(new Promise((r) => (responder = r)));
     abrir();
     await formulario();
-    fireEvent.changeText(campoTelefono(), '  099 123-4567 ');
-    fireEvent.changeText(campoRedes(), ' @sol · sol.com  ');
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(enviarBoton());
+    llenarYEnviar('  099 123-4567 ', ' @sol · sol.com  ');
     fireEvent.press(enviarBoton());
     expect(api.enviarVerificacion).toHaveBeenCalledTimes(1);
     expect(api.enviarVerificacion).toHaveBeenCalledWith('@sol · sol.com', '099 123-4567');
@@ -243,10 +248,7 @@ describe('OwnerVerificationScreen, sending', () => {
     api.enviarVerificacion.mockRejectedValueOnce(falla);
     abrir();
     await formulario();
-    fireEvent.changeText(campoTelefono(), '0991234567');
-    fireEvent.changeText(campoRedes(), 'sol.com');
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(enviarBoton());
+    llenarYEnviar('0991234567', 'sol.com');
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
     expect(campoTelefono().props.value).toBe('0991234567');
