@@ -1,0 +1,222 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { codificarPng } from '../../server/src/domain/png';
+import {
+  abrirNavegador,
+  api,
+  iniciarServicio,
+  URL_API,
+  URL_WEB,
+  type Navegador,
+  type Servicio,
+} from '../src/harness';
+import { boton, clienteNuevo, foto, ingresar, visible } from '../src/reservas';
+
+let servicio: Servicio;
+let nav: Navegador;
+
+beforeAll(async () => {
+  nav = await abrirNavegador('verificacion');
+});
+
+afterAll(async () => {
+  await nav?.cerrar();
+});
+
+beforeEach(async () => {
+  servicio = await iniciarServicio();
+});
+
+afterEach(async () => {
+  await servicio?.detener();
+});
+
+const NOMBRE = 'Barbería Sol';
+const campo = (page: Page, etiqueta: string) =>
+  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true }).first();
+
+/** A new owner with a business that has its data but no position, photos, services or hours yet. */
+async function duenoConLocal() {
+  const dueno = await clienteNuevo(servicio, 'Sofía Mena', 'sofia@ejemplo.com', 'clave segura 1', 'negocio');
+  const r = await api<{ id: number }>('POST', '/negocios', {
+    token: dueno.token,
+    cuerpo: {
+      nombre: NOMBRE,
+      rubro: 'Barbería',
+      direccion: 'Av. 9 de Octubre 100',
+      barrio: 'Centro',
+      telefono: null,
+      acepta_efectivo: true,
+      acepta_tarjeta: false,
+      acepta_transferencia: false,
+      latitud: null,
+      longitud: null,
+    },
+  });
+  expect(r.status).toBe(201);
+  return { ...dueno, negocioId: r.json.id };
+}
+
+/** What the manage screen would send to finish the business: position, three photos, a service, hours. */
+async function completarPorServicio(token: string, negocioId: number) {
+  const conNegocio = { token, negocio: negocioId };
+  const datos = await api('PUT', '/negocios/mio', {
+    ...conNegocio,
+    cuerpo: {
+      descripcion: null,
+      instagram: 'barberia.sol',
+      facebook: null,
+      tiktok: null,
+      nombre: NOMBRE,
+      rubro: 'Barbería',
+      direccion: 'Av. 9 de Octubre 100',
+      barrio: 'Centro',
+      telefono: null,
+      acepta_efectivo: true,
+      acepta_tarjeta: false,
+      acepta_transferencia: false,
+      latitud: -2.19,
+      longitud: -79.88,
+    },
+  });
+  expect(datos.status).toBe(200);
+  for (const color of [40, 120, 200]) {
+    const png = codificarPng(8, 8, () => [color, 90, 60]);
+    const form = new FormData();
+    form.append('foto', new Blob([new Uint8Array(png)], { type: 'image/png' }), `foto-${color}.png`);
+    const r = await fetch(`${URL_API}/negocios/mio/fotos`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'X-Negocio': String(negocioId) },
+      body: form,
+    });
+    expect(r.status).toBe(201);
+  }
+  const s = await api('POST', '/negocios/mio/servicios', {
+    ...conNegocio,
+    cuerpo: { nombre: 'Corte', duracion_min: 30, precio: 10 },
+  });
+  expect(s.status).toBe(201);
+  const dias = Array.from({ length: 7 }, (_, d) => ({
+    dia_semana: d,
+    abierto: d < 5,
+    hora_inicio: '09:00',
+    hora_fin: '18:00',
+  }));
+  const h = await api('PUT', '/negocios/mio/horario', { ...conNegocio, cuerpo: { dias } });
+  expect(h.status).toBe(200);
+}
+
+/** The screen's address; its name travels in the query, as the owner home hands it in memory. */
+const direccion = `${URL_WEB}/negocio/verificacion?nombreNegocio=${encodeURIComponent(NOMBRE)}`;
+
+describe('the verification request in the browser', () => {
+  it('an owner completes the checklist, sends the request and sees it in review', async () => {
+    const dueno = await duenoConLocal();
+    const p = await nav.nuevo();
+    const { page } = p;
+    await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
+    await page.goto(direccion);
+    await visible(page, 'Verificar mi local');
+    await visible(page, '30 días gratis');
+    await visible(page, 'Al verificar Barbería Sol, se activa y empieza a recibir reservas.');
+    await visible(page, '0 subidas');
+    await visible(page, '0 cargados');
+    const bloqueado = boton(page, 'Completá tu local para enviar');
+    expect(await bloqueado.getAttribute('aria-disabled')).toBe('true');
+    await foto(p, 'formulario-incompleto');
+    await bloqueado.scrollIntoViewIfNeeded();
+    await foto(p, 'formulario-incompleto-pie');
+
+    // Typed before the checklist is done, and kept through the reload that follows.
+    await campo(page, 'WhatsApp de contacto').fill('099 123-4567');
+    await page
+      .getByText(/^Declaro que los datos son verdaderos/)
+      .filter({ visible: true })
+      .click();
+
+    await completarPorServicio(dueno.token, dueno.negocioId);
+    await boton(page, 'Completar mi local').click();
+    await visible(page, 'Mi negocio');
+    await page.getByLabel('Volver').filter({ visible: true }).first().click();
+
+    await visible(page, '3 subidas');
+    await visible(page, '1 cargados');
+    expect(await campo(page, 'WhatsApp de contacto').inputValue()).toBe('099 123-4567');
+    // The social field was empty, so the reload filled it from the business.
+    expect(await campo(page, 'Instagram, Facebook o web (opcional)').inputValue()).toBe('@barberia.sol');
+    await boton(page, 'Editar mi local').waitFor();
+    await foto(p, 'formulario-completo');
+
+    // Eight digits are refused, and nothing reaches the service.
+    await campo(page, 'WhatsApp de contacto').fill('099 123-45');
+    await boton(page, 'Enviar para verificar').click();
+    await visible(page, 'Ingresá un teléfono o WhatsApp válido.');
+    await foto(p, 'telefono-invalido');
+    expect(
+      (await api<{ estado: string }>('GET', '/negocios/mio/verificacion', { token: dueno.token })).json
+        .estado,
+    ).toBe('sin_enviar');
+
+    await campo(page, 'WhatsApp de contacto').fill(' 099 123-4567 ');
+    await boton(page, 'Enviar para verificar').click();
+    await visible(page, '¡Listo! Lo estamos revisando');
+    await visible(
+      page,
+      'Te avisamos apenas Barbería Sol esté verificado. Al aprobarse, tu local se activa con 30 días gratis.',
+    );
+    await foto(p, 'dialogo-enviada');
+    const enviada = await api<{ estado: string; telefono: string; redes: string }>(
+      'GET',
+      '/negocios/mio/verificacion',
+      { token: dueno.token },
+    );
+    expect(enviada.json).toMatchObject({
+      estado: 'en_revision',
+      telefono: '099 123-4567',
+      redes: '@barberia.sol',
+    });
+
+    await boton(page, 'Entendido').click();
+    await visible(page, 'Panel');
+    expect(await page.getByText('Verificar mi local').filter({ visible: true }).count()).toBe(0);
+
+    await page.goto(direccion);
+    await visible(page, 'Estamos revisando Barbería Sol');
+    await visible(page, '¿Dudas? Escribinos por WhatsApp');
+    await foto(p, 'en-revision');
+  });
+
+  it('a failed load and a failed send show their notices and keep the form', async () => {
+    const dueno = await duenoConLocal();
+    await completarPorServicio(dueno.token, dueno.negocioId);
+    const p = await nav.nuevo();
+    const { page } = p;
+    await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
+
+    await page.route('**/negocios/mio/verificacion', (r) => r.abort('connectionrefused'));
+    await page.goto(direccion);
+    await visible(page, 'No pudimos cargar la verificación.');
+    await boton(page, 'Completar mi local').waitFor();
+    await foto(p, 'carga-fallida');
+
+    // Back from the manage screen the load is tried again; now only the send fails.
+    await page.unroute('**/negocios/mio/verificacion');
+    await page.route('**/negocios/mio/verificacion', (r) =>
+      r.request().method() === 'POST' ? r.abort('connectionrefused') : r.fallback(),
+    );
+    await boton(page, 'Completar mi local').click();
+    await visible(page, 'Mi negocio');
+    await page.getByLabel('Volver').filter({ visible: true }).first().click();
+    await boton(page, 'Enviar para verificar').waitFor();
+    expect(await page.getByText('No pudimos cargar la verificación.').filter({ visible: true }).count()).toBe(
+      0,
+    );
+
+    await campo(page, 'WhatsApp de contacto').fill('0991234567');
+    await page.getByRole('checkbox').filter({ visible: true }).click();
+    await boton(page, 'Enviar para verificar').click();
+    await visible(page, 'No pudimos enviar la verificación. Revisá tu conexión.');
+    expect(await campo(page, 'WhatsApp de contacto').inputValue()).toBe('0991234567');
+    await foto(p, 'envio-fallido');
+  });
+});
