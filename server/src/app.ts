@@ -10,6 +10,7 @@ import { crearOutbox, type Outbox } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
 import { tokensDeUsuario } from './repos/usuarios.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
@@ -203,5 +204,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
+  await app.register(adminRoutes);
   return app;
 }

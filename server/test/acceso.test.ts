@@ -70,6 +70,7 @@ const PUBLICAS = [
   'GET /negocios/:id/horarios-ocupados',
   'GET /negocios/:id/pago-info',
   'GET /negocios/:id/fotos/:fotoId',
+  'POST /admin/login',
   'GET /prueba/mal-declarada',
 ];
 
