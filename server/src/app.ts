@@ -8,13 +8,15 @@ import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
 import { crearOutbox, type Outbox } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
+import { instalarOpenapi } from './plugins/openapi.js';
 import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
 import { tokensDeUsuario } from './repos/usuarios.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
-import { sitioRoutes } from './routes/sitio.js';
+import { openapiRoutes } from './routes/openapi.js';
+import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
 import {
@@ -197,6 +199,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     },
   });
 
+  // Sees every route registered after it, to describe it.
+  await instalarOpenapi(app, VERSION_APP);
   // Every route from here on declares who may call it.
   instalarAcceso(app);
   await app.register(authRoutes);
@@ -205,5 +209,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(catalogoRoutes);
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
   await app.register(adminRoutes);
+  await app.register(openapiRoutes);
   return app;
 }

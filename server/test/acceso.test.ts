@@ -71,6 +71,7 @@ const PUBLICAS = [
   'GET /negocios/:id/pago-info',
   'GET /negocios/:id/fotos/:fotoId',
   'POST /admin/login',
+  'GET /openapi.json',
   'GET /prueba/mal-declarada',
 ];
 
