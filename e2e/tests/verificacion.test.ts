@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codificarPng } from '../../server/src/domain/png';
@@ -106,6 +108,28 @@ async function completarPorServicio(token: string, negocioId: number) {
   expect(h.status).toBe(200);
 }
 
+/** The request as the app sends it: three text fields, no file. */
+async function enviarPorServicio(token: string, negocioId: number, telefono: string) {
+  const form = new FormData();
+  form.append('telefono', telefono);
+  form.append('redes', '');
+  form.append('declaro', 'true');
+  const r = await fetch(`${URL_API}/negocios/mio/verificacion`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'X-Negocio': String(negocioId) },
+    body: form,
+  });
+  expect(r.status).toBe(200);
+}
+
+/** The operator's token, signed in with the password the service generated in its data dir. */
+async function tokenOperador(): Promise<string> {
+  const contrasena = readFileSync(join(servicio.dataDir, 'admin-password'), 'utf8').trim();
+  const r = await api<{ token: string }>('POST', '/admin/login', { cuerpo: { contrasena } });
+  expect(r.status).toBe(200);
+  return r.json.token;
+}
+
 /** The screen's address; its name travels in the query, as the owner home hands it in memory. */
 const direccion = `${URL_WEB}/negocio/verificacion?nombreNegocio=${encodeURIComponent(NOMBRE)}`;
 
@@ -182,8 +206,69 @@ describe('the verification request in the browser', () => {
 
     await page.goto(direccion);
     await visible(page, 'Estamos revisando Barbería Sol');
-    await visible(page, '¿Dudas? Escribinos por WhatsApp');
     await foto(p, 'en-revision');
+
+    // The support chat opens in a new window with the business named in the message.
+    await p.context.route('https://wa.me/**', (r) => r.fulfill({ body: 'WhatsApp' }));
+    const [chat] = await Promise.all([
+      p.context.waitForEvent('page'),
+      boton(page, '¿Dudas? Escribinos por WhatsApp').click(),
+    ]);
+    await chat.waitForURL(/wa\.me/);
+    const enlace = new URL(chat.url());
+    // The support number is a build setting; the export takes the environment's, else its default.
+    expect(enlace.pathname).toBe(`/${process.env.EXPO_PUBLIC_SOPORTE_WHATSAPP || '593991234567'}`);
+    expect(enlace.searchParams.get('text')).toBe(
+      'Hola Zendalo, envié la verificación de mi local "Barbería Sol".',
+    );
+    await chat.close();
+  });
+
+  it('a rejection shows its reason (or asks to check the data) and an approved business only says so', async () => {
+    const dueno = await duenoConLocal();
+    await completarPorServicio(dueno.token, dueno.negocioId);
+    await enviarPorServicio(dueno.token, dueno.negocioId, '099 765 4321');
+    const operador = await tokenOperador();
+    const rechazar = (motivo: string | null) =>
+      api('POST', `/admin/verificaciones/${dueno.negocioId}/rechazar`, {
+        token: operador,
+        cuerpo: { motivo },
+      });
+    expect((await rechazar('Las fotos no muestran el local')).status).toBe(200);
+
+    const p = await nav.nuevo();
+    const { page } = p;
+    await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
+    await page.goto(direccion);
+    await visible(
+      page,
+      'No pudimos verificarlo: Las fotos no muestran el local. Corregilo y volvé a enviarlo.',
+    );
+    // The number sent before comes back in its field.
+    expect(await campo(page, 'WhatsApp de contacto').inputValue()).toBe('099 765 4321');
+    await foto(p, 'rechazada');
+
+    // Sent again from the form, then refused without a reason.
+    await boton(page, 'Enviar para verificar').click();
+    await visible(page, 'Confirmá que los datos son verdaderos.');
+    await page.getByRole('checkbox').filter({ visible: true }).click();
+    await boton(page, 'Enviar para verificar').click();
+    await boton(page, 'Entendido').click();
+    await visible(page, 'Panel');
+    expect((await rechazar(null)).status).toBe(200);
+    await page.goto(direccion);
+    await visible(page, 'No pudimos verificarlo: revisá los datos. Corregilo y volvé a enviarlo.');
+    await foto(p, 'rechazada-sin-motivo');
+
+    await enviarPorServicio(dueno.token, dueno.negocioId, '099 765 4321');
+    const aprobada = await api('POST', `/admin/verificaciones/${dueno.negocioId}/aprobar`, {
+      token: operador,
+    });
+    expect(aprobada.status).toBe(200);
+    await page.goto(direccion);
+    await visible(page, 'Tu local ya está verificado');
+    expect(await page.getByText('WhatsApp de contacto').filter({ visible: true }).count()).toBe(0);
+    await foto(p, 'aprobada');
   });
 
   it('a failed load and a failed send show their notices and keep the form', async () => {
@@ -193,8 +278,17 @@ describe('the verification request in the browser', () => {
     const { page } = p;
     await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
 
-    await page.route('**/negocios/mio/verificacion', (r) => r.abort('connectionrefused'));
+    // The record is held back long enough to see the spinner, then never arrives.
+    let soltar: () => void = () => undefined;
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await page.route('**/negocios/mio/verificacion', async (r) => {
+      await retenida;
+      await r.abort('connectionrefused');
+    });
     await page.goto(direccion);
+    await page.getByLabel('Cargando').filter({ visible: true }).first().waitFor();
+    await p.foto('cargando');
+    soltar();
     await visible(page, 'No pudimos cargar la verificación.');
     await boton(page, 'Completar mi local').waitFor();
     await foto(p, 'carga-fallida');
