@@ -198,6 +198,8 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
             color={AppColors.tinta}
             uncheckedColor={AppColors.gris}
             accessibilityLabel="Declaro que los datos son verdaderos"
+            // 36 across; the slop brings the touch target to 44.
+            hitSlop={4}
           />
           <Pressable style={estilos.textos} onPress={() => setDeclarado((d) => !d)}>
             <Text style={estilos.declaracionTexto}>{DECLARACION}</Text>
