@@ -37,23 +37,34 @@ const NOMBRE = 'Barbería Sol';
 const campo = (page: Page, etiqueta: string) =>
   page.getByLabel(etiqueta, { exact: true }).filter({ visible: true }).first();
 
+// The business's data as the registration and manage forms send them.
+const DATOS = {
+  nombre: NOMBRE,
+  rubro: 'Barbería',
+  direccion: 'Av. 9 de Octubre 100',
+  barrio: 'Centro',
+  telefono: null,
+  acepta_efectivo: true,
+  acepta_tarjeta: false,
+  acepta_transferencia: false,
+};
+
+/** Posts a form for the owner's business, as the app's uploads do; gives the status. */
+async function multipart(ruta: string, token: string, negocioId: number, form: FormData) {
+  const r = await fetch(`${URL_API}${ruta}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'X-Negocio': String(negocioId) },
+    body: form,
+  });
+  return r.status;
+}
+
 /** A new owner with a business that has its data but no position, photos, services or hours yet. */
 async function duenoConLocal() {
   const dueno = await clienteNuevo(servicio, 'Sofía Mena', 'sofia@ejemplo.com', 'clave segura 1', 'negocio');
   const r = await api<{ id: number }>('POST', '/negocios', {
     token: dueno.token,
-    cuerpo: {
-      nombre: NOMBRE,
-      rubro: 'Barbería',
-      direccion: 'Av. 9 de Octubre 100',
-      barrio: 'Centro',
-      telefono: null,
-      acepta_efectivo: true,
-      acepta_tarjeta: false,
-      acepta_transferencia: false,
-      latitud: null,
-      longitud: null,
-    },
+    cuerpo: { ...DATOS, latitud: null, longitud: null },
   });
   expect(r.status).toBe(201);
   return { ...dueno, negocioId: r.json.id };
@@ -69,14 +80,7 @@ async function completarPorServicio(token: string, negocioId: number) {
       instagram: 'barberia.sol',
       facebook: null,
       tiktok: null,
-      nombre: NOMBRE,
-      rubro: 'Barbería',
-      direccion: 'Av. 9 de Octubre 100',
-      barrio: 'Centro',
-      telefono: null,
-      acepta_efectivo: true,
-      acepta_tarjeta: false,
-      acepta_transferencia: false,
+      ...DATOS,
       latitud: -2.19,
       longitud: -79.88,
     },
@@ -86,12 +90,7 @@ async function completarPorServicio(token: string, negocioId: number) {
     const png = codificarPng(8, 8, () => [color, 90, 60]);
     const form = new FormData();
     form.append('foto', new Blob([new Uint8Array(png)], { type: 'image/png' }), `foto-${color}.png`);
-    const r = await fetch(`${URL_API}/negocios/mio/fotos`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'X-Negocio': String(negocioId) },
-      body: form,
-    });
-    expect(r.status).toBe(201);
+    expect(await multipart('/negocios/mio/fotos', token, negocioId, form)).toBe(201);
   }
   const s = await api('POST', '/negocios/mio/servicios', {
     ...conNegocio,
@@ -114,12 +113,7 @@ async function enviarPorServicio(token: string, negocioId: number, telefono: str
   form.append('telefono', telefono);
   form.append('redes', '');
   form.append('declaro', 'true');
-  const r = await fetch(`${URL_API}/negocios/mio/verificacion`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'X-Negocio': String(negocioId) },
-    body: form,
-  });
-  expect(r.status).toBe(200);
+  expect(await multipart('/negocios/mio/verificacion', token, negocioId, form)).toBe(200);
 }
 
 /** The operator's token, signed in with the password the service generated in its data dir. */
