@@ -13,6 +13,7 @@ import { tokensDeUsuario } from './repos/usuarios.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
+import { negocioRoutes } from './routes/negocio.js';
 import { sitioRoutes } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
@@ -203,5 +204,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
+  await app.register(negocioRoutes);
   return app;
 }
