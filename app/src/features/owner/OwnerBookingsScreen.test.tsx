@@ -3,6 +3,7 @@ import { _formatoFecha } from '../../lib/dates';
 import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { turnoNegocio } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
 import { OwnerBookingsScreen } from './OwnerBookingsScreen';
 
@@ -14,23 +15,7 @@ jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 const turnosDelNegocio = ApiService.turnosDelNegocio as jest.Mock;
 const cambiarEstadoTurno = ApiService.cambiarEstadoTurno as jest.Mock;
 
-let siguienteId = 1;
-const turno = (over: Partial<TurnoNegocio> = {}): TurnoNegocio => ({
-  id: siguienteId++,
-  fecha: '2025-03-05',
-  hora: '10:00',
-  estado: 'pendiente',
-  estado_pago: 'no_aplica',
-  metodo_pago: null,
-  monto_total: 20,
-  monto_requerido: 0,
-  monto_pagado: 0,
-  pago_vence: null,
-  nombre_cliente: 'Ana Pérez',
-  nombre_servicio: 'Corte',
-  sin_leer: 0,
-  ...over,
-});
+const turno = turnoNegocio;
 
 const pill = (nombre: string) => screen.getByRole('button', { name: nombre });
 const elegida = () =>

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar } from '../../feedback';
-import { useCarga, useMontado } from '../../hooks/useCarga';
+import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
@@ -21,16 +21,8 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   const carga = useCarga(async () => (await ApiService.turnosDelNegocio()) ?? [], []);
   const { recargar } = carga;
   const [filtro, setFiltro] = useState(0);
-  const [refrescando, setRefrescando] = useState(false);
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    try {
-      await recargar();
-    } finally {
-      if (montado.current) setRefrescando(false);
-    }
-  }, [recargar, montado]);
+  const { refrescando, refrescar } = useRefresco(recargar);
 
   // Not guarded: each tap sends its own change and ends in its own reload.
   const cambiarEstado = async (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') => {

@@ -5,6 +5,7 @@ import type { DatosPago } from '../../models/DatosPago';
 import { pop } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
+import { configPagos } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
 import { OwnerPaymentConfigScreen } from './OwnerPaymentConfigScreen';
 
@@ -23,20 +24,13 @@ const api = ApiService as unknown as Record<
   jest.Mock
 >;
 
-const CONFIG: ConfigPagos = {
-  politica_pago: 'parcial',
-  opciones_pago: ['anticipo'],
-  anticipo_tipo: 'porcentaje',
+const CONFIG = configPagos({
   anticipo_valor: 12.5,
-  acepta_efectivo: true,
-  acepta_tarjeta: false,
-  acepta_transferencia: true,
-  efectivo_programado: true,
   efectivo_minutos_antes: 45,
   accion_impago: 'mantener',
   minutos_gracia_impago: 10,
   politica_cancelacion: 'Avisá con un día.',
-};
+});
 
 const DATOS: DatosPago = {
   banco: 'Banco Pichincha',

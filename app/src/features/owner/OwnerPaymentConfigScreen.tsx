@@ -55,6 +55,50 @@ const TARJETAS_OPCION: { clave: Opcion; titulo: string; descripcion: string; ico
   },
 ];
 
+type CampoCuenta = {
+  clave: 'banco' | 'numeroCuenta' | 'titular' | 'identificacion' | 'otros';
+  label: string;
+  hint?: string;
+  icono: IconName;
+  teclado?: 'numeric';
+  mayusculas?: 'words' | 'sentences';
+  lineas?: number;
+};
+
+// The bank comes first, then the account type pills, then the rest.
+const CAMPOS_CUENTA: CampoCuenta[] = [
+  {
+    clave: 'banco',
+    label: 'Banco o cooperativa',
+    hint: 'Ej: Banco Pichincha',
+    icono: 'bank-outline',
+    mayusculas: 'words',
+  },
+  {
+    clave: 'numeroCuenta',
+    label: 'Número de cuenta',
+    hint: '2200XXXXXX',
+    icono: 'numeric',
+    teclado: 'numeric',
+  },
+  {
+    clave: 'titular',
+    label: 'Titular',
+    hint: 'Nombre del titular',
+    icono: 'card-account-details-outline',
+    mayusculas: 'words',
+  },
+  { clave: 'identificacion', label: 'Cédula o RUC (opcional)', icono: 'fingerprint', teclado: 'numeric' },
+  {
+    clave: 'otros',
+    label: 'Otras formas (opcional)',
+    hint: 'Ej: También por Deuna al 09XXXXXXXX',
+    icono: 'qrcode',
+    mayusculas: 'sentences',
+    lineas: 2,
+  },
+];
+
 const ERROR_CARGA = 'No pudimos cargar la configuración.';
 
 /** How clients pay for a booking, and the account they transfer to. Pops with true once saved. */
@@ -81,6 +125,19 @@ export function OwnerPaymentConfigScreen() {
   const error = invalido ?? guardado.error ?? (sinCarga ? ERROR_CARGA : null);
 
   const cambiar = (cambios: Partial<FormaCobros>) => setForma((f) => ({ ...f, ...cambios }));
+  const campoCuenta = (c: CampoCuenta) => (
+    <FieldInput
+      key={c.clave}
+      label={c.label}
+      hint={c.hint}
+      value={forma[c.clave]}
+      onChangeText={(texto) => cambiar({ [c.clave]: texto })}
+      keyboardType={c.teclado}
+      autoCapitalize={c.mayusculas}
+      lines={c.lineas}
+      leadingIcon={c.icono}
+    />
+  );
   const antes = cobraAntes(forma);
   const conAnticipo = forma.opciones.includes('anticipo');
 
@@ -124,14 +181,7 @@ export function OwnerPaymentConfigScreen() {
 
         <SectionLabel label="Tu cuenta para transferencias" />
         <Text style={estilos.linea}>La ven tus clientes al reservar y en el chat del turno.</Text>
-        <FieldInput
-          label="Banco o cooperativa"
-          hint="Ej: Banco Pichincha"
-          value={forma.banco}
-          onChangeText={(banco) => cambiar({ banco })}
-          autoCapitalize="words"
-          leadingIcon="bank-outline"
-        />
+        {campoCuenta(CAMPOS_CUENTA[0])}
         <View style={estilos.grupo}>
           <Text style={estilos.leyenda}>Tipo de cuenta</Text>
           <View style={estilos.pills}>
@@ -145,38 +195,7 @@ export function OwnerPaymentConfigScreen() {
             ))}
           </View>
         </View>
-        <FieldInput
-          label="Número de cuenta"
-          hint="2200XXXXXX"
-          value={forma.numeroCuenta}
-          onChangeText={(numeroCuenta) => cambiar({ numeroCuenta })}
-          keyboardType="numeric"
-          leadingIcon="numeric"
-        />
-        <FieldInput
-          label="Titular"
-          hint="Nombre del titular"
-          value={forma.titular}
-          onChangeText={(titular) => cambiar({ titular })}
-          autoCapitalize="words"
-          leadingIcon="card-account-details-outline"
-        />
-        <FieldInput
-          label="Cédula o RUC (opcional)"
-          value={forma.identificacion}
-          onChangeText={(identificacion) => cambiar({ identificacion })}
-          keyboardType="numeric"
-          leadingIcon="fingerprint"
-        />
-        <FieldInput
-          label="Otras formas (opcional)"
-          hint="Ej: También por Deuna al 09XXXXXXXX"
-          value={forma.otros}
-          onChangeText={(otros) => cambiar({ otros })}
-          lines={2}
-          autoCapitalize="sentences"
-          leadingIcon="qrcode"
-        />
+        {CAMPOS_CUENTA.slice(1).map(campoCuenta)}
 
         <SectionLabel label="¿Cómo pueden pagar tus clientes?" />
         <Text style={estilos.linea}>Activá una o varias: al reservar, el cliente elige la que prefiera.</Text>

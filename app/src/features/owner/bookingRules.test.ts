@@ -1,23 +1,8 @@
 import type { TurnoNegocio } from '../../models/Turno';
+import { turnoNegocio } from '../../test/fixtures';
 import { FILTROS, aplicar, etiquetaDia, etiquetaFiltro } from './bookingRules';
 
-let siguienteId = 1;
-const turno = (over: Partial<TurnoNegocio> = {}): TurnoNegocio => ({
-  id: siguienteId++,
-  fecha: '2025-03-05',
-  hora: '10:00',
-  estado: 'pendiente',
-  estado_pago: 'no_aplica',
-  metodo_pago: null,
-  monto_total: 20,
-  monto_requerido: 0,
-  monto_pagado: 0,
-  pago_vence: null,
-  nombre_cliente: 'Ana Pérez',
-  nombre_servicio: 'Corte',
-  sin_leer: 0,
-  ...over,
-});
+const turno = turnoNegocio;
 
 const [POR_CONFIRMAR, HISTORIAL] = [0, 3];
 const filtrosDe = (t: TurnoNegocio) =>

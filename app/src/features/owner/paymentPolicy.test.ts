@@ -1,4 +1,5 @@
 import type { ConfigPagos } from '../../models/ConfigPagos';
+import { configPagos } from '../../test/fixtures';
 import type { DatosPago } from '../../models/DatosPago';
 import {
   FORMA_INICIAL,
@@ -14,20 +15,7 @@ const forma = (over: Partial<FormaCobros> = {}): FormaCobros => ({ ...FORMA_INIC
 
 const CUENTA = { banco: 'Banco Pichincha', numeroCuenta: '2200123456', titular: 'Ana Pérez' };
 
-const CONFIG: ConfigPagos = {
-  politica_pago: 'parcial',
-  opciones_pago: ['anticipo'],
-  anticipo_tipo: 'porcentaje',
-  anticipo_valor: 30,
-  acepta_efectivo: true,
-  acepta_tarjeta: false,
-  acepta_transferencia: true,
-  efectivo_programado: true,
-  efectivo_minutos_antes: 120,
-  accion_impago: 'cancelar',
-  minutos_gracia_impago: 15,
-  politica_cancelacion: 'Avisá con 24 horas.',
-};
+const CONFIG = configPagos();
 
 const DATOS: DatosPago = {
   banco: 'Banco Pichincha',
