@@ -48,7 +48,7 @@ import {
   verificacionDe,
 } from '../repos/negocioPropio.js';
 import { buscarUsuario } from '../repos/usuarios.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import { nulo, okSchema, paramsId, respuestas, tecleado, tecleadoONulo } from '../schemas/comunes.js';
 import {
   configPagosCuerpo,
   configPagosJson,
@@ -60,8 +60,6 @@ import {
   negocioMioSchema,
   planJson,
   suscripcionSchema,
-  tecleado,
-  tecleadoONulo,
   verificacionSchema,
 } from '../schemas/negocioPropio.js';
 import {
