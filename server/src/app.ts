@@ -90,6 +90,9 @@ function detalle4xx(e: FastifyError, status: number): string {
       return TEXTOS_HTTP.noEsJson;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return TEXTOS_HTTP.cuerpoVacio;
+    // A form field named like an object member ("constructor", "toString"): not a JSON matter.
+    case 'FST_PROTO_VIOLATION':
+      return TEXTOS_HTTP.solicitudInvalida;
     default:
       break;
   }

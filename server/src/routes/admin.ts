@@ -16,6 +16,7 @@ import {
   habilitacionDe,
   motivoDeRechazo,
 } from '../domain/admin.js';
+import { checklistDe } from '../domain/checklist.js';
 import { LimiteIntentos } from '../domain/intentos.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { firmarTokenAdmin } from '../domain/tokens.js';
@@ -26,6 +27,7 @@ import {
   usuariosParaAdmin,
   verificacionesPorEstado,
 } from '../repos/admin.js';
+import { datosDeChecklists } from '../repos/negocioPropio.js';
 import {
   negocioAdminJson,
   negocioAdminSchema,
@@ -34,7 +36,16 @@ import {
   verificacionAdminJson,
   verificacionAdminSchema,
 } from '../schemas/admin.js';
-import { cuerpo, nulo, okSchema, paramsId, respuestas, textoONulo } from '../schemas/comunes.js';
+import {
+  cuerpo,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  tecleado,
+  tecleadoONulo,
+  textoONulo,
+} from '../schemas/comunes.js';
 import { TEXTOS_ADMIN } from '../textos/admin.js';
 import { demasiadosIntentos } from '../textos/comunes.js';
 
@@ -176,11 +187,12 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const estado = req.query.estado?.trim() || 'en_revision';
       if (!esEstadoVerificacion(estado)) throw new HttpError(400, TEXTOS_ADMIN.estadoVerificacion);
       const filas = await verificacionesPorEstado(app.db, estado);
-      const contenido = await contenidoDeNegocios(
-        app.db,
-        filas.map((f) => f.negocio_id),
-      );
-      return filas.map((f) => verificacionAdminJson(f, contenido));
+      const ids = filas.map((f) => f.negocio_id);
+      const [contenido, datos] = await Promise.all([
+        contenidoDeNegocios(app.db, ids),
+        datosDeChecklists(app.db, ids),
+      ]);
+      return filas.map((f) => verificacionAdminJson(f, contenido, checklistDe(datos.get(f.negocio_id)!)));
     },
   );
 
@@ -203,7 +215,7 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       config: admin,
       schema: {
         params: paramsId,
-        body: cuerpo({ motivo: { type: ['string', 'null'], maxLength: 2000 } }),
+        body: cuerpo({ motivo: tecleadoONulo(2000) }),
         response: respuestas({ 200: okSchema }, [...ERRORES, 409]),
       },
     },
@@ -236,8 +248,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       config: admin,
       schema: {
         body: cuerpo({
-          titulo: { type: 'string', maxLength: 2000 },
-          cuerpo: { type: 'string', maxLength: 5000 },
+          titulo: tecleado(2000),
+          cuerpo: tecleado(5000),
         }),
         response: respuestas({ 200: conteoSchema }, [401]),
       },

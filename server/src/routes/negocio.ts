@@ -48,7 +48,15 @@ import {
   verificacionDe,
 } from '../repos/negocioPropio.js';
 import { buscarUsuario } from '../repos/usuarios.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  imagenSchema,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  tecleado,
+  tecleadoONulo,
+} from '../schemas/comunes.js';
 import {
   configPagosCuerpo,
   configPagosJson,
@@ -60,8 +68,6 @@ import {
   negocioMioSchema,
   planJson,
   suscripcionSchema,
-  tecleado,
-  tecleadoONulo,
   verificacionSchema,
 } from '../schemas/negocioPropio.js';
 import {
@@ -100,6 +106,23 @@ const cuerpoServicio = {
   properties: { nombre: tecleado(1000), duracion_min: { type: 'integer' }, precio: { type: 'number' } },
   required: ['nombre', 'duracion_min', 'precio'],
 } as const;
+
+/** The photo upload's one part; the API document and the handler both read it from here. */
+const CAMPO_FOTO = 'foto';
+const multipartFoto = {
+  [CAMPO_FOTO]: {
+    ...imagenSchema,
+    description: 'Una imagen JPEG, PNG o WebP (por su contenido), hasta 8 MB.',
+  },
+};
+
+/** The verification request's text fields (no file part), as documented and as read. */
+const multipartVerificacion = {
+  telefono: { type: 'string', description: 'Teléfono o WhatsApp de contacto, con al menos 9 dígitos.' },
+  redes: { type: 'string', description: 'Enlaces o usuarios de las redes del local.' },
+  declaro: { type: 'string', enum: ['true'], description: 'El dueño declara que los datos son verdaderos.' },
+} as const;
+type CampoVerificacion = keyof typeof multipartVerificacion;
 
 /** The cleaned value of a rule, or its refusal as the reply. */
 function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
@@ -292,14 +315,17 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post(
     '/negocios/mio/fotos',
-    { config: delNegocio, schema: { response: respuestas({ 201: fotosSchema }, ERRORES) } },
+    {
+      config: { ...delNegocio, multipart: multipartFoto },
+      schema: { response: respuestas({ 201: fotosSchema }, ERRORES) },
+    },
     async (req, reply) => {
       const negocioId = id(req);
       if (!req.isMultipart()) throw new HttpError(400, TEXTOS_FOTOS.noEsArchivo);
       let bytes: Buffer | null = null;
       for await (const parte of req.parts()) {
         if (parte.type !== 'file') throw new HttpError(400, TEXTOS_FOTOS.campoAjeno);
-        if (parte.fieldname !== 'foto' || bytes !== null) {
+        if (parte.fieldname !== CAMPO_FOTO || bytes !== null) {
           await parte.toBuffer().catch(() => undefined);
           throw new HttpError(400, TEXTOS_FOTOS.unaFoto);
         }
@@ -560,11 +586,14 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post(
     '/negocios/mio/verificacion',
-    { config: delNegocio, schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) } },
+    {
+      config: { ...delNegocio, multipart: multipartVerificacion },
+      schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) },
+    },
     async (req) => {
       const negocioId = id(req);
       if (!req.isMultipart()) throw new HttpError(400, TEXTOS_VERIFICACION.noEsFormulario);
-      const campos: Record<'telefono' | 'redes' | 'declaro', string | null> = {
+      const campos: Record<CampoVerificacion, string | null> = {
         telefono: null,
         redes: null,
         declaro: null,
@@ -574,8 +603,11 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           await parte.toBuffer().catch(() => undefined);
           throw new HttpError(400, TEXTOS_VERIFICACION.sinArchivos);
         }
-        if (!(parte.fieldname in campos)) throw new HttpError(400, TEXTOS_VERIFICACION.campoAjeno);
-        campos[parte.fieldname as keyof typeof campos] = String(parte.value);
+        // Own members only: "toString" is no field of the form.
+        if (!Object.hasOwn(multipartVerificacion, parte.fieldname)) {
+          throw new HttpError(400, TEXTOS_VERIFICACION.campoAjeno);
+        }
+        campos[parte.fieldname as CampoVerificacion] = String(parte.value);
       }
       const [v, checklist] = await Promise.all([
         verificacionDe(app.db, negocioId),

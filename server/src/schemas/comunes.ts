@@ -31,6 +31,19 @@ export const paramsId = {
   required: ['id'],
 } as const;
 
+/**
+ * A text a user typed: well-formed Unicode only (a lone surrogate half is refused), at most `max`
+ * characters. Rules give the friendly limits; this one only keeps absurd bodies out.
+ */
+export const tecleado = (max: number) =>
+  ({
+    type: 'string',
+    maxLength: max,
+    pattern: '^(?:[^\\uD800-\\uDFFF]|[\\uD800-\\uDBFF][\\uDC00-\\uDFFF])*$',
+  }) as const;
+
+export const tecleadoONulo = (max: number) => ({ ...tecleado(max), type: ['string', 'null'] }) as const;
+
 export const textoONulo = { type: ['string', 'null'] } as const;
 
 /** The schema, or null. */
