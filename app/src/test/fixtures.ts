@@ -1,5 +1,8 @@
 // Records that several tests start from, as the service sends them.
+import type { NegocioAdmin } from '../models/NegocioAdmin';
 import type { PagoInfo } from '../models/PagoInfo';
+import type { UsuarioAdmin } from '../models/UsuarioAdmin';
+import type { VerificacionAdmin } from '../models/VerificacionAdmin';
 
 /** What must be paid for a slot: a $5 deposit of a $20 service, both ways to pay open. */
 export function pagoInfo(p: Partial<PagoInfo> = {}): PagoInfo {
@@ -33,3 +36,65 @@ export const TURNO_CHAT = {
   nombre_servicio: 'Corte',
   nombre_cliente: 'Ana Pérez',
 };
+
+/** A business of the operator's list, as read: pending, no phone, barrio or end date. */
+export function negocioAdmin(p: Partial<NegocioAdmin> = {}): NegocioAdmin {
+  return {
+    id: 1,
+    nombre: 'Barbería Sol',
+    rubro: 'Barbería',
+    telefono: null,
+    barrio: null,
+    vence: null,
+    estado: 'pendiente',
+    nombre_dueno: 'Luis Mora',
+    correo_dueno: 'luis@correo.com',
+    servicios: 2,
+    turnos: 5,
+    ...p,
+  };
+}
+
+/** A verification request under review, as read: the bare minimum, nothing optional sent. */
+export function verificacionAdmin(p: Partial<VerificacionAdmin> = {}): VerificacionAdmin {
+  return {
+    negocio_id: 1,
+    nombre: 'Barbería Sol',
+    rubro: 'Barbería',
+    direccion: null,
+    barrio: null,
+    latitud: null,
+    longitud: null,
+    estado: 'en_revision',
+    motivo: null,
+    nombre_dueno: 'Luis Mora',
+    correo_dueno: 'luis@correo.com',
+    responsable: null,
+    ruc: null,
+    telefono: '',
+    redes: null,
+    enviado_en: null,
+    locales_del_dueno: 1,
+    fotos: [],
+    servicios: [],
+    descripcion: null,
+    ...p,
+  };
+}
+
+/** A user of the directory, as read: a confirmed client who never signed in. */
+export function usuarioAdmin(p: Partial<UsuarioAdmin> = {}): UsuarioAdmin {
+  return {
+    id: 1,
+    nombre: 'Ana Pérez',
+    correo: 'ana@correo.com',
+    tipo: 'cliente',
+    verificado: true,
+    creado_en: null,
+    ultimo_acceso: null,
+    accesos: 0,
+    locales: 0,
+    turnos: 0,
+    ...p,
+  };
+}
