@@ -94,7 +94,7 @@ function Miniatura({ url, onPress }: { url: string; onPress: (url: string) => vo
   return (
     <Pressable
       onPress={() => onPress(url)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Ver foto"
       style={estilos.miniatura}
     >
