@@ -11,8 +11,13 @@ export const DIR_ARTEFACTOS = join(raiz, 'e2e/artifacts');
 
 export type Servicio = { dataDir: string; url: string; detener: () => Promise<void> };
 
-/** Starts the booking service on a fresh data dir (optionally with demo data) and waits until it answers. */
-export async function iniciarServicio(opciones: { demo?: boolean } = {}): Promise<Servicio> {
+/**
+ * Starts the booking service on a fresh data dir (optionally with demo data and a chosen operator
+ * password) and waits until it answers.
+ */
+export async function iniciarServicio(
+  opciones: { demo?: boolean; claveAdmin?: string } = {},
+): Promise<Servicio> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zendalo-e2e-'));
   const hijo: ChildProcess = spawn(process.execPath, [join(raiz, 'server/dist/server.js')], {
     cwd: join(raiz, 'server'),
@@ -24,6 +29,7 @@ export async function iniciarServicio(opciones: { demo?: boolean } = {}): Promis
       ZENDALO_DEMO: opciones.demo ? '1' : '0',
       ZENDALO_CORS_ORIGINS: URL_WEB,
       ZENDALO_SITE_URL: URL_API,
+      ...(opciones.claveAdmin ? { ZENDALO_ADMIN_PASSWORD: opciones.claveAdmin } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
