@@ -68,3 +68,20 @@ export function useUltima() {
     [montado],
   );
 }
+
+/**
+ * Pull-to-refresh over a load: `refrescando` is true from the pull until the reload has finished.
+ */
+export function useRefresco(recargar: () => Promise<void>) {
+  const [refrescando, setRefrescando] = useState(false);
+  const montado = useMontado();
+  const refrescar = useCallback(async () => {
+    setRefrescando(true);
+    try {
+      await recargar();
+    } finally {
+      if (montado.current) setRefrescando(false);
+    }
+  }, [recargar, montado]);
+  return { refrescando, refrescar };
+}

@@ -31,6 +31,17 @@ jest.mock('../features/client/MyAppointmentsScreen', () => {
   };
 });
 
+jest.mock('../features/owner/OwnerHomeScreen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OwnerHomeScreen: ({ nombre, correo }: { nombre: string; correo: string }) => {
+      useEffect(() => void mockMontajes.push('panel'), []);
+      return <Text>{`panel de ${nombre} <${correo}>`}</Text>;
+    },
+  };
+});
+
 const ana = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 
 function CuentaFalsa() {
@@ -75,12 +86,13 @@ describe('AppShell', () => {
     expect(mockMontajes).toEqual(['inicio', 'turnos', 'inicio']);
   });
 
-  it('shows the owner tabs as placeholders until their screens exist', () => {
+  it("opens the owner's panel with the user's name and e-mail, afresh each time it is chosen", () => {
     montar({ ...ana, tipo: 'negocio' });
-    expect(screen.getAllByText('Panel').length).toBeGreaterThan(1);
+    expect(screen.getByText('panel de Ana Pérez <ana@correo.com>')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Reservas' }));
-    expect(screen.getAllByText('Reservas').length).toBeGreaterThan(1);
-    expect(mockMontajes).toEqual([]);
+    expect(screen.queryByText(/^panel de/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Panel' }));
+    expect(mockMontajes).toEqual(['panel', 'panel']);
   });
 
   it('takes the name the account screen returns, without leaving the shell', async () => {
