@@ -8,12 +8,16 @@ import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
 import { crearOutbox, type Outbox } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
+import { instalarOpenapi } from './plugins/openapi.js';
 import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
 import { tokensDeUsuario } from './repos/usuarios.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
-import { sitioRoutes } from './routes/sitio.js';
+import { negocioRoutes } from './routes/negocio.js';
+import { openapiRoutes } from './routes/openapi.js';
+import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
 import {
@@ -196,6 +200,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     },
   });
 
+  // Sees every route registered after it, to describe it.
+  await instalarOpenapi(app, VERSION_APP);
   // Every route from here on declares who may call it.
   instalarAcceso(app);
   await app.register(authRoutes);
@@ -203,5 +209,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
+  await app.register(negocioRoutes);
+  await app.register(adminRoutes);
+  await app.register(openapiRoutes);
   return app;
 }

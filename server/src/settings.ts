@@ -21,6 +21,8 @@ export interface Settings {
   appBuildMinimo: number;
   soporteWhatsapp: string;
   soporteCorreo: string;
+  /** The operator's inbox: verification requests are mailed there. */
+  adminCorreo: string;
   /** Names of SMTP_* variables that were set; delivery is not supported yet. */
   smtpIgnorado: string[];
 }
@@ -67,6 +69,14 @@ function url(nombre: string, valor: string): string {
     throw new SettingsError(`${nombre} debe ser una URL http o https (valor: "${valor}").`);
   }
   return valor.replace(/\/+$/, '');
+}
+
+function correo(env: Env, nombre: string): string | undefined {
+  const valor = texto(env, nombre);
+  if (valor !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(valor)) {
+    throw new SettingsError(`${nombre} debe ser una dirección de correo (valor: "${valor}").`);
+  }
+  return valor;
 }
 
 /** Reads a generated secret from the data dir, creating it (mode 0600) on first start. */
@@ -145,6 +155,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adminPasswordFile = generado.ruta;
   }
 
+  // One inbox for support and the operator unless they are set apart.
+  const soporteCorreo = texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.com';
+
   return {
     port,
     host,
@@ -159,7 +172,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     appBuild,
     appBuildMinimo,
     soporteWhatsapp: texto(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593991234567',
-    soporteCorreo: texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.com',
+    soporteCorreo,
+    adminCorreo: correo(env, 'ZENDALO_ADMIN_CORREO') ?? soporteCorreo,
     smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
   };
 }

@@ -70,6 +70,9 @@ const PUBLICAS = [
   'GET /negocios/:id/horarios-ocupados',
   'GET /negocios/:id/pago-info',
   'GET /negocios/:id/fotos/:fotoId',
+  'GET /negocios/planes',
+  'POST /admin/login',
+  'GET /openapi.json',
   'GET /prueba/mal-declarada',
 ];
 
@@ -169,8 +172,20 @@ describe('owner routes act on one of the caller’s businesses', () => {
       404,
       () => 'Todavía no registraste un local.',
     ],
-    ['a client account', () => cliente, () => undefined, 404, () => 'Todavía no registraste un local.'],
-    ['a client naming a business', () => cliente, () => String(primero), 403, () => 'Ese local no es tuyo.'],
+    [
+      'a client account',
+      () => cliente,
+      () => undefined,
+      403,
+      () => 'Esta sección es solo para cuentas de negocio.',
+    ],
+    [
+      'a client naming a business',
+      () => cliente,
+      () => String(primero),
+      403,
+      () => 'Esta sección es solo para cuentas de negocio.',
+    ],
     ['nobody signed in', () => null, () => String(primero), 401, () => 'Tu sesión expiró. Ingresá de nuevo.'],
   ];
 

@@ -145,6 +145,23 @@ export async function foto(t: TestApp): Promise<string> {
   return JSON.stringify(partes);
 }
 
+/** What the app's registration form sends for a new business. */
+export function cuerpoAlta(cambios: object = {}) {
+  return {
+    nombre: 'Barbería Sol',
+    rubro: 'Barbería',
+    direccion: 'Av. 9 de Octubre 100',
+    barrio: 'Centro',
+    telefono: '0991234567',
+    acepta_efectivo: true,
+    acepta_tarjeta: false,
+    acepta_transferencia: false,
+    latitud: -2.17,
+    longitud: -79.9,
+    ...cambios,
+  };
+}
+
 /** A multipart body with text fields and at most one file part. */
 export function multipart(
   campos: Record<string, string>,

@@ -84,6 +84,7 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     appBuildMinimo: 1,
     soporteWhatsapp: '593990000000',
     soporteCorreo: 'soporte@zendalo.app',
+    adminCorreo: 'operador@zendalo.app',
     smtpIgnorado: [],
     ...extra,
   };

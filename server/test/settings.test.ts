@@ -27,7 +27,13 @@ describe('settings', () => {
       corsOrigins: null,
       appBuild: 1,
       appBuildMinimo: 1,
+      soporteCorreo: 'soporte@zendalo.com',
+      // The operator reads the support inbox unless given one of its own.
+      adminCorreo: 'soporte@zendalo.com',
     });
+    expect(
+      loadSettings({ ZENDALO_DATA_DIR: dir, ZENDALO_SOPORTE_CORREO: 'ayuda@local.test' }).adminCorreo,
+    ).toBe('ayuda@local.test');
     expect(s.adminPasswordFile).toBe(path.join(dir, 'admin-password'));
     for (const archivo of ['jwt-secret', 'admin-password']) {
       expect(statSync(path.join(dir, archivo)).mode & 0o777).toBe(0o600);
@@ -52,6 +58,7 @@ describe('settings', () => {
       ZENDALO_APP_BUILD: '7',
       ZENDALO_APP_BUILD_MINIMO: '5',
       SMTP_HOST: 'smtp.test',
+      ZENDALO_ADMIN_CORREO: 'operaciones@zendalo.test',
     });
     expect(s).toMatchObject({
       port: 9090,
@@ -66,6 +73,7 @@ describe('settings', () => {
       appBuild: 7,
       appBuildMinimo: 5,
       smtpIgnorado: ['SMTP_HOST'],
+      adminCorreo: 'operaciones@zendalo.test',
     });
   });
 
@@ -80,6 +88,7 @@ describe('settings', () => {
     ['ZENDALO_JWT_SECRET', 'corto'],
     ['ZENDALO_APP_BUILD', '1.5'],
     ['ZENDALO_APP_BUILD_MINIMO', '99'],
+    ['ZENDALO_ADMIN_CORREO', 'operaciones'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
   });

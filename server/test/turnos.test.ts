@@ -402,8 +402,11 @@ describe('lists, states and cancelling', () => {
     expect(lista.map((x) => [x.id, x.nombre_cliente, x.monto_total])).toEqual([[id, 'Camila Cliente', 20]]);
     const ajeno = await get('/turnos/negocio', otroDueno, { 'x-negocio': String(m.negocioId) });
     expect([ajeno.statusCode, ajeno.json().detail]).toEqual([403, 'Ese local no es tuyo.']);
-    const sinLocal = await get('/turnos/negocio', cliente);
-    expect([sinLocal.statusCode, sinLocal.json().detail]).toEqual([404, 'Todavía no registraste un local.']);
+    const deCliente = await get('/turnos/negocio', cliente);
+    expect([deCliente.statusCode, deCliente.json().detail]).toEqual([
+      403,
+      'Esta sección es solo para cuentas de negocio.',
+    ]);
   });
 
   it('walks the owner through confirm and complete, refusing other moves', async () => {

@@ -110,10 +110,11 @@ export async function comprobarCabeceraNegocio(req: FastifyRequest, u: UsuarioAu
 }
 
 async function negocioActivo(req: FastifyRequest, u: UsuarioAutenticado): Promise<FilaNegocio> {
+  // Only accounts of tipo "negocio" own businesses; a client is refused whatever it names.
+  if (u.tipo !== 'negocio') throw new HttpError(403, SOLO_CUENTAS_NEGOCIO);
   const id = idDeCabecera(req.headers['x-negocio']);
   if (id === 'invalido') throw new HttpError(403, LOCAL_AJENO);
-  // A client account owns no business: it is answered as an owner without one.
-  const n = u.tipo === 'negocio' ? await negocioDelDueno(req.server.db, u.userId, id) : undefined;
+  const n = await negocioDelDueno(req.server.db, u.userId, id);
   if (n === undefined) throw id === null ? new HttpError(404, SIN_LOCAL) : new HttpError(403, LOCAL_AJENO);
   return n;
 }

@@ -26,7 +26,7 @@ import {
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import { TIPOS_IMAGEN, imagenSchema, nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
 import {
   chatSchema,
   mensajeJson,
@@ -239,7 +239,17 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
 
   app.post(
     '/turnos/:id/chat/imagen',
-    { config: usuario, schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) } },
+    {
+      config: {
+        ...usuario,
+        multipart: {
+          archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
+          comprobante: { type: 'string', enum: ['true', 'false'] },
+          texto: { type: 'string' },
+        },
+      },
+      schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) },
+    },
     async (req, reply) => {
       const { fila, soy, usuario: u } = await acceso(req);
       if (!req.isMultipart()) throw new HttpError(400, TEXTOS_CHAT.noEsArchivo);
@@ -276,7 +286,14 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
 
   app.get(
     '/turnos/chat/imagen/:id',
-    { config: usuario, schema: { params: paramsId } },
+    {
+      config: usuario,
+      schema: {
+        params: paramsId,
+        produces: TIPOS_IMAGEN,
+        response: respuestas({ 200: imagenSchema }, ERRORES),
+      },
+    },
     async (req, reply) => {
       const u = usuarioDe(req);
       const noEncontrada = new HttpError(404, TEXTOS_CHAT.imagenNoEncontrada);

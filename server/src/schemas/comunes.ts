@@ -41,3 +41,9 @@ export function cuerpo<const P extends Record<string, object>>(properties: P) {
   const required = Object.keys(properties) as (keyof P & string)[];
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }
+
+/** Content types of the images the service serves (for the API document). */
+export const TIPOS_IMAGEN = ['image/jpeg', 'image/png', 'image/webp'] as const;
+
+/** An image reply: raw bytes, never serialized (for the API document). */
+export const imagenSchema = { type: 'string', format: 'binary', description: 'La imagen.' } as const;

@@ -1,0 +1,384 @@
+// SQL of the owner's console: the owner's businesses and what hangs from each one.
+import type { Kysely, Selectable, Updateable } from 'kysely';
+import type { Database } from '../db/database.js';
+import type { DatosChecklist } from '../domain/checklist.js';
+import { abiertoReservas, type DiaHorario } from '../domain/horarios.js';
+import type { PoliticaGuardada } from '../domain/negocioPropio.js';
+import { horarioDe } from './negocios.js';
+import { enTransaccionExclusiva } from './turnos.js';
+
+type Db = Kysely<Database>;
+
+/** The owner's businesses that still exist, oldest first, with their verification state. */
+export async function localesDe(db: Db, usuarioId: number) {
+  return db
+    .selectFrom('negocios')
+    .leftJoin('verificaciones', 'verificaciones.negocio_id', 'negocios.id')
+    .select([
+      'negocios.id',
+      'negocios.nombre',
+      'negocios.rubro',
+      'negocios.estado_cuenta',
+      'negocios.vence',
+      'negocios.suspendido',
+      'verificaciones.estado as verificacion_estado',
+    ])
+    .where('negocios.usuario_id', '=', usuarioId)
+    .where('negocios.eliminado', '=', 0)
+    .orderBy('negocios.id')
+    .execute();
+}
+
+/** The business row as stored now (the request's copy may predate a change it made). */
+export async function filaNegocio(db: Db, id: number) {
+  return db.selectFrom('negocios').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+export async function actualizarNegocio(db: Db, id: number, cambios: Updateable<Database['negocios']>) {
+  if (Object.keys(cambios).length === 0) return;
+  await db.updateTable('negocios').set(cambios).where('id', '=', id).execute();
+}
+
+export type FilaVerificacion = Omit<Selectable<Database['verificaciones']>, 'negocio_id' | 'revisado_en'>;
+
+/** The business's verification request; a business without a row has sent nothing. */
+export async function verificacionDe(db: Db, negocioId: number): Promise<FilaVerificacion> {
+  const f = await db
+    .selectFrom('verificaciones')
+    .select(['estado', 'motivo', 'responsable', 'cedula', 'ruc', 'telefono', 'redes', 'enviado_en'])
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  return (
+    f ?? {
+      estado: 'sin_enviar',
+      motivo: null,
+      responsable: null,
+      cedula: null,
+      ruc: null,
+      telefono: null,
+      redes: null,
+      enviado_en: null,
+    }
+  );
+}
+
+/**
+ * Puts the request in review, only from a state that allows sending (two sends at once store one).
+ * A previous rejection's reason no longer applies.
+ */
+export async function enviarAVerificacion(
+  db: Db,
+  negocioId: number,
+  datos: { telefono: string; redes: string | null },
+  ahora: Date,
+): Promise<boolean> {
+  await db
+    .insertInto('verificaciones')
+    .values({ negocio_id: negocioId })
+    .onConflict((oc) => oc.column('negocio_id').doNothing())
+    .execute();
+  const r = await db
+    .updateTable('verificaciones')
+    .set({
+      estado: 'en_revision',
+      telefono: datos.telefono,
+      redes: datos.redes,
+      motivo: null,
+      enviado_en: ahora.toISOString(),
+    })
+    .where('negocio_id', '=', negocioId)
+    .where('estado', 'in', ['sin_enviar', 'rechazada'])
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export async function contarFotos(db: Db, negocioId: number): Promise<number> {
+  const r = await db
+    .selectFrom('negocio_fotos')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
+}
+
+export async function contarServicios(db: Db, negocioId: number): Promise<number> {
+  const r = await db
+    .selectFrom('servicios')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('negocio_id', '=', negocioId)
+    .where('activo', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
+}
+
+/** What the verification checklist looks at, as stored now. */
+export async function datosDeChecklist(db: Db, negocioId: number): Promise<DatosChecklist> {
+  const [n, fotos, servicios, semana] = await Promise.all([
+    filaNegocio(db, negocioId),
+    contarFotos(db, negocioId),
+    contarServicios(db, negocioId),
+    horarioDe(db, negocioId),
+  ]);
+  return {
+    nombre: n.nombre,
+    rubro: n.rubro,
+    direccion: n.direccion,
+    latitud: n.latitud,
+    longitud: n.longitud,
+    fotos,
+    servicios,
+    abreAlgunDia: abiertoReservas(semana),
+  };
+}
+
+/**
+ * Adds a photo at the end of the gallery unless it already holds `max`; counted and written under one
+ * lock, so two uploads at once cannot pass the limit. Null when full.
+ */
+export async function agregarFoto(
+  db: Db,
+  negocioId: number,
+  foto: { archivo: string; tipo: string },
+  max: number,
+  ahora: Date,
+): Promise<number | null> {
+  return enTransaccionExclusiva(db, async (conn) => {
+    const r = await conn
+      .selectFrom('negocio_fotos')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('orden').as('ultimo')])
+      .where('negocio_id', '=', negocioId)
+      .executeTakeFirstOrThrow();
+    if (Number(r.n) >= max) return null;
+    const { id } = await conn
+      .insertInto('negocio_fotos')
+      .values({
+        negocio_id: negocioId,
+        archivo: foto.archivo,
+        tipo: foto.tipo,
+        orden: r.ultimo === null ? 0 : Number(r.ultimo) + 1,
+        creado: ahora.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  });
+}
+
+/** Removes one of the business's photos; its stored file name, or undefined when it has no such photo. */
+export async function quitarFoto(db: Db, negocioId: number, fotoId: number): Promise<string | undefined> {
+  const f = await db
+    .deleteFrom('negocio_fotos')
+    .where('id', '=', fotoId)
+    .where('negocio_id', '=', negocioId)
+    .returning('archivo')
+    .executeTakeFirst();
+  return f?.archivo;
+}
+
+/** Puts the photo first, the others after it in their order; false when the business has no such photo. */
+export async function hacerPortada(db: Db, negocioId: number, fotoId: number): Promise<boolean> {
+  return enTransaccionExclusiva(db, async (conn) => {
+    const ids = (
+      await conn
+        .selectFrom('negocio_fotos')
+        .select('id')
+        .where('negocio_id', '=', negocioId)
+        .orderBy('orden')
+        .orderBy('id')
+        .execute()
+    ).map((f) => f.id);
+    if (!ids.includes(fotoId)) return false;
+    const orden = [fotoId, ...ids.filter((id) => id !== fotoId)];
+    for (const [i, id] of orden.entries()) {
+      await conn.updateTable('negocio_fotos').set({ orden: i }).where('id', '=', id).execute();
+    }
+    return true;
+  });
+}
+
+export async function insertarServicio(
+  db: Db,
+  negocioId: number,
+  s: { nombre: string; duracion_min: number; precio: number },
+  ahora: Date,
+) {
+  return db
+    .insertInto('servicios')
+    .values({ negocio_id: negocioId, ...s, creado: ahora.toISOString() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Edits one of the business's services; undefined when it has no such service. */
+export async function actualizarServicio(
+  db: Db,
+  negocioId: number,
+  servicioId: number,
+  s: { nombre: string; duracion_min: number; precio: number },
+) {
+  return db
+    .updateTable('servicios')
+    .set(s)
+    .where('id', '=', servicioId)
+    .where('negocio_id', '=', negocioId)
+    .where('activo', '=', 1)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export type ResultadoBorrado = 'borrado' | 'con_turnos' | 'no_existe';
+
+/**
+ * Deletes a service or a professional of the business unless an appointment points at it; the
+ * check and the delete run under one lock, so a booking cannot slip in between.
+ */
+async function borrarSiLibre(
+  db: Db,
+  tabla: 'servicios' | 'profesionales',
+  negocioId: number,
+  id: number,
+): Promise<ResultadoBorrado> {
+  const columna = tabla === 'servicios' ? 'servicio_id' : 'profesional_id';
+  return enTransaccionExclusiva(db, async (conn) => {
+    const fila = await conn
+      .selectFrom(tabla)
+      .select('id')
+      .where('id', '=', id)
+      .where('negocio_id', '=', negocioId)
+      .executeTakeFirst();
+    if (!fila) return 'no_existe';
+    const turno = await conn
+      .selectFrom('turnos')
+      .select('id')
+      .where(columna, '=', id)
+      .limit(1)
+      .executeTakeFirst();
+    if (turno) return 'con_turnos';
+    await conn.deleteFrom(tabla).where('id', '=', id).execute();
+    return 'borrado';
+  });
+}
+
+export const borrarServicioSiLibre = (db: Db, negocioId: number, id: number) =>
+  borrarSiLibre(db, 'servicios', negocioId, id);
+
+export const borrarProfesionalSiLibre = (db: Db, negocioId: number, id: number) =>
+  borrarSiLibre(db, 'profesionales', negocioId, id);
+
+export async function insertarProfesional(
+  db: Db,
+  negocioId: number,
+  p: { nombre: string; especialidad: string | null },
+  ahora: Date,
+) {
+  return db
+    .insertInto('profesionales')
+    .values({ negocio_id: negocioId, ...p, creado: ahora.toISOString() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Switches a professional's bookings on or off; false when the business has no such professional. */
+export async function cambiarActivoProfesional(
+  db: Db,
+  negocioId: number,
+  id: number,
+  activo: boolean,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('profesionales')
+    .set({ activo: activo ? 1 : 0 })
+    .where('id', '=', id)
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export async function todosLosProfesionales(db: Db, negocioId: number) {
+  return db
+    .selectFrom('profesionales')
+    .selectAll()
+    .where('negocio_id', '=', negocioId)
+    .orderBy('id')
+    .execute();
+}
+
+/** Replaces the whole week. */
+export async function guardarHorario(db: Db, negocioId: number, dias: DiaHorario[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('horarios').where('negocio_id', '=', negocioId).execute();
+    await trx
+      .insertInto('horarios')
+      .values(
+        dias.map((d) => ({
+          negocio_id: negocioId,
+          dia_semana: d.dia_semana,
+          abierto: d.abierto ? 1 : 0,
+          hora_inicio: d.hora_inicio,
+          hora_fin: d.hora_fin,
+        })),
+      )
+      .execute();
+  });
+}
+
+/** Stores the payment policy; the accepted methods live on the business itself. */
+export async function guardarPolitica(db: Db, negocioId: number, p: PoliticaGuardada): Promise<void> {
+  const fila = {
+    politica_pago: p.politica_pago,
+    opciones_pago: JSON.stringify(p.opciones_pago),
+    anticipo_tipo: p.anticipo_tipo,
+    anticipo_valor_x100: p.anticipo_valor_x100,
+    efectivo_programado: p.efectivo_programado ? 1 : 0,
+    efectivo_minutos_antes: p.efectivo_minutos_antes,
+    accion_impago: p.accion_impago,
+    minutos_gracia_impago: p.minutos_gracia_impago,
+    politica_cancelacion: p.politica_cancelacion,
+  };
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('config_pagos')
+      .values({ negocio_id: negocioId, ...fila })
+      .onConflict((oc) => oc.column('negocio_id').doUpdateSet(fila))
+      .execute();
+    await trx
+      .updateTable('negocios')
+      .set({
+        acepta_efectivo: p.acepta_efectivo ? 1 : 0,
+        acepta_tarjeta: p.acepta_tarjeta ? 1 : 0,
+        acepta_transferencia: p.acepta_transferencia ? 1 : 0,
+      })
+      .where('id', '=', negocioId)
+      .execute();
+  });
+}
+
+export async function guardarDatosPago(
+  db: Db,
+  negocioId: number,
+  d: {
+    banco: string | null;
+    tipo_cuenta: string | null;
+    numero_cuenta: string | null;
+    titular: string | null;
+    identificacion: string | null;
+    otros: string | null;
+  },
+): Promise<void> {
+  await db
+    .insertInto('datos_pago')
+    .values({ negocio_id: negocioId, ...d })
+    .onConflict((oc) => oc.column('negocio_id').doUpdateSet(d))
+    .execute();
+}
+
+/** Past activations and renewals, newest first. */
+export async function historialSuscripcion(db: Db, negocioId: number) {
+  return db
+    .selectFrom('pagos_suscripcion')
+    .select(['monto', 'meses', 'referencia', 'estado', 'fecha_solicitud'])
+    .where('negocio_id', '=', negocioId)
+    .orderBy('fecha_solicitud', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}

@@ -1,0 +1,655 @@
+// The owner's console: the owner's businesses, and the one it acts on (`X-Negocio`, else its first).
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, errorDeRechazo } from '../errors.js';
+import { checklistDe } from '../domain/checklist.js';
+import { aUnidades } from '../domain/dinero.js';
+import { borrarImagen, guardarImagen, tipoDeImagen } from '../domain/imagenes.js';
+import {
+  CAMPOS_DATOS_PAGO,
+  MAX_FOTOS,
+  datosDeNegocio,
+  datosPagoValidos,
+  politicaValida,
+  posicionNueva,
+  profesionalDe,
+  semanaDe,
+  servicioDe,
+  solicitudDeVerificacion,
+} from '../domain/negocioPropio.js';
+import { clavesDePolitica } from '../domain/pagos.js';
+import { PLANES, PRECIO_MENSUAL } from '../domain/planes.js';
+import { rechazo, type Rechazo } from '../domain/rechazos.js';
+import { hoyLocal } from '../domain/reloj.js';
+import { diasRestantes, estadoCuentaVisible } from '../domain/suscripcion.js';
+import { negocioDe, usuarioDe } from '../plugins/acceso.js';
+import { crearNegocio, datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/negocios.js';
+import {
+  actualizarNegocio,
+  actualizarServicio,
+  agregarFoto,
+  borrarProfesionalSiLibre,
+  borrarServicioSiLibre,
+  cambiarActivoProfesional,
+  contarFotos,
+  datosDeChecklist,
+  enviarAVerificacion,
+  filaNegocio,
+  guardarDatosPago,
+  guardarHorario,
+  guardarPolitica,
+  hacerPortada,
+  historialSuscripcion,
+  insertarProfesional,
+  insertarServicio,
+  localesDe,
+  quitarFoto,
+  todosLosProfesionales,
+  verificacionDe,
+} from '../repos/negocioPropio.js';
+import { buscarUsuario } from '../repos/usuarios.js';
+import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  configPagosCuerpo,
+  configPagosJson,
+  configPagosSchema,
+  fotosSchema,
+  infoPlanesSchema,
+  localResumenSchema,
+  negocioMioJson,
+  negocioMioSchema,
+  planJson,
+  suscripcionSchema,
+  tecleado,
+  tecleadoONulo,
+  verificacionSchema,
+} from '../schemas/negocioPropio.js';
+import {
+  diaHorarioSchema,
+  profesionalJson,
+  profesionalSchema,
+  servicioJson,
+  servicioSchema,
+} from '../schemas/negocios.js';
+import {
+  BENEFICIOS_PLAN,
+  TEXTOS_FOTOS,
+  TEXTOS_PROFESIONAL,
+  TEXTOS_SERVICIO,
+  TEXTOS_VERIFICACION,
+  correoVerificacionEnviada,
+} from '../textos/negocio.js';
+
+const ERRORES = [401, 403, 404, 409];
+const delNegocio = { acceso: 'negocio' } as const;
+const deLaCuenta = { acceso: 'negocio', sinLocal: true } as const;
+
+const latitud = nulo({ type: 'number', minimum: -90, maximum: 90 });
+const longitud = nulo({ type: 'number', minimum: -180, maximum: 180 });
+const booleano = { type: 'boolean' } as const;
+
+const datosPagoRespuesta = {
+  type: 'object',
+  properties: Object.fromEntries(CAMPOS_DATOS_PAGO.map((k) => [k, { type: ['string', 'null'] }])),
+  required: CAMPOS_DATOS_PAGO,
+} as const;
+
+const cuerpoServicio = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { nombre: tecleado(1000), duracion_min: { type: 'integer' }, precio: { type: 'number' } },
+  required: ['nombre', 'duracion_min', 'precio'],
+} as const;
+
+/** The cleaned value of a rule, or its refusal as the reply. */
+function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
+  if ('rechazo' in r) throw errorDeRechazo(r.rechazo);
+  return r.ok;
+}
+
+const noEncontrado = (detail: string) => errorDeRechazo(rechazo('no_encontrado', detail));
+const conflicto = (detail: string) => errorDeRechazo(rechazo('conflicto', detail));
+
+export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const hoy = () => hoyLocal(app.now(), app.settings.tz);
+  const id = (req: FastifyRequest) => negocioDe(req).id;
+
+  async function negocioMio(negocioId: number) {
+    const [fila, verificacion, fotos] = await Promise.all([
+      filaNegocio(app.db, negocioId),
+      verificacionDe(app.db, negocioId),
+      fotosDe(app.db, negocioId),
+    ]);
+    return negocioMioJson(fila, verificacion, fotos, hoy());
+  }
+
+  const checklistDeNegocio = async (negocioId: number) =>
+    checklistDe(await datosDeChecklist(app.db, negocioId));
+
+  async function verificacionJson(negocioId: number) {
+    const [fila, v, checklist] = await Promise.all([
+      filaNegocio(app.db, negocioId),
+      verificacionDe(app.db, negocioId),
+      checklistDeNegocio(negocioId),
+    ]);
+    return { ...v, dias_prueba: fila.dias_prueba, checklist };
+  }
+
+  async function politicaJson(negocioId: number) {
+    const [p, fila] = await Promise.all([politicaDe(app.db, negocioId), filaNegocio(app.db, negocioId)]);
+    // The choices clients are offered, so an old policy without a list reads as it behaves.
+    return configPagosJson({
+      ...p,
+      opciones_pago: clavesDePolitica(p),
+      acepta_tarjeta: fila.acepta_tarjeta === 1,
+    });
+  }
+
+  async function datosPagoJson(negocioId: number) {
+    // The screen reads an object even when nothing is stored.
+    const vacios = Object.fromEntries(CAMPOS_DATOS_PAGO.map((k) => [k, null])) as Record<
+      (typeof CAMPOS_DATOS_PAGO)[number],
+      null
+    >;
+    return (await datosPagoDe(app.db, negocioId)) ?? vacios;
+  }
+
+  const fotos = async (negocioId: number) => ({ fotos: await fotosDe(app.db, negocioId) });
+
+  app.get(
+    '/negocios/mios',
+    {
+      config: deLaCuenta,
+      schema: { response: respuestas({ 200: { type: 'array', items: localResumenSchema } }, ERRORES) },
+    },
+    async (req) =>
+      (await localesDe(app.db, usuarioDe(req).userId)).map((l) => ({
+        id: l.id,
+        nombre: l.nombre,
+        rubro: l.rubro,
+        estado_cuenta: estadoCuentaVisible(l, hoy()),
+        verificacion_estado: l.verificacion_estado ?? 'sin_enviar',
+      })),
+  );
+
+  app.post(
+    '/negocios',
+    {
+      config: deLaCuenta,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            nombre: tecleado(1000),
+            rubro: tecleado(1000),
+            direccion: tecleadoONulo(2000),
+            barrio: tecleadoONulo(1000),
+            telefono: tecleadoONulo(1000),
+            acepta_efectivo: booleano,
+            acepta_tarjeta: booleano,
+            acepta_transferencia: booleano,
+            latitud,
+            longitud,
+          },
+          required: ['nombre', 'rubro', 'acepta_efectivo', 'acepta_transferencia'],
+        },
+        response: respuestas({ 201: negocioMioSchema }, ERRORES),
+      },
+    },
+    async (req, reply) => {
+      const b = req.body;
+      const datos = valor(
+        datosDeNegocio({
+          nombre: b.nombre,
+          rubro: b.rubro,
+          direccion: b.direccion ?? null,
+          barrio: b.barrio ?? null,
+          telefono: b.telefono ?? null,
+        }),
+      );
+      const posicion = valor(posicionNueva(b.latitud, b.longitud));
+      const negocioId = await crearNegocio(
+        app.db,
+        {
+          usuario_id: usuarioDe(req).userId,
+          nombre: datos.nombre!,
+          rubro: datos.rubro!,
+          direccion: datos.direccion ?? null,
+          barrio: datos.barrio ?? null,
+          telefono: datos.telefono ?? null,
+          latitud: posicion?.latitud ?? null,
+          longitud: posicion?.longitud ?? null,
+          acepta_efectivo: b.acepta_efectivo,
+          acepta_transferencia: b.acepta_transferencia,
+          acepta_tarjeta: b.acepta_tarjeta ?? false,
+        },
+        app.now(),
+      );
+      return reply.status(201).send(await negocioMio(negocioId));
+    },
+  );
+
+  app.get(
+    '/negocios/mio',
+    { config: delNegocio, schema: { response: respuestas({ 200: negocioMioSchema }, ERRORES) } },
+    async (req) => negocioMio(id(req)),
+  );
+
+  app.put(
+    '/negocios/mio',
+    {
+      config: delNegocio,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            descripcion: tecleadoONulo(5000),
+            instagram: tecleadoONulo(1000),
+            facebook: tecleadoONulo(1000),
+            tiktok: tecleadoONulo(1000),
+            nombre: tecleado(1000),
+            rubro: tecleado(1000),
+            direccion: tecleadoONulo(2000),
+            barrio: tecleadoONulo(1000),
+            telefono: tecleadoONulo(1000),
+            acepta_efectivo: booleano,
+            acepta_tarjeta: booleano,
+            acepta_transferencia: booleano,
+            latitud,
+            longitud,
+          },
+          required: ['nombre', 'rubro', 'acepta_efectivo', 'acepta_transferencia'],
+        },
+        response: respuestas({ 200: negocioMioSchema }, ERRORES),
+      },
+    },
+    async (req) => {
+      const {
+        latitud: lat,
+        longitud: lon,
+        acepta_efectivo,
+        acepta_tarjeta,
+        acepta_transferencia,
+        ...textos
+      } = req.body;
+      const datos = valor(datosDeNegocio(textos));
+      const posicion = valor(posicionNueva(lat, lon));
+      await actualizarNegocio(app.db, id(req), {
+        ...datos,
+        nombre: datos.nombre!,
+        rubro: datos.rubro!,
+        // No new position keeps the stored one.
+        ...(posicion ?? {}),
+        acepta_efectivo: acepta_efectivo ? 1 : 0,
+        acepta_transferencia: acepta_transferencia ? 1 : 0,
+        ...(acepta_tarjeta === undefined ? {} : { acepta_tarjeta: acepta_tarjeta ? 1 : 0 }),
+      });
+      return negocioMio(id(req));
+    },
+  );
+
+  app.post(
+    '/negocios/mio/fotos',
+    { config: delNegocio, schema: { response: respuestas({ 201: fotosSchema }, ERRORES) } },
+    async (req, reply) => {
+      const negocioId = id(req);
+      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_FOTOS.noEsArchivo);
+      let bytes: Buffer | null = null;
+      for await (const parte of req.parts()) {
+        if (parte.type !== 'file') throw new HttpError(400, TEXTOS_FOTOS.campoAjeno);
+        if (parte.fieldname !== 'foto' || bytes !== null) {
+          await parte.toBuffer().catch(() => undefined);
+          throw new HttpError(400, TEXTOS_FOTOS.unaFoto);
+        }
+        // Past the upload limit this throws, and the reply is 413.
+        bytes = await parte.toBuffer();
+      }
+      if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_FOTOS.falta);
+      const tipo = tipoDeImagen(bytes);
+      if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
+      if ((await contarFotos(app.db, negocioId)) >= MAX_FOTOS) throw conflicto(TEXTOS_FOTOS.llenas);
+
+      const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
+      let fotoId: number | null;
+      try {
+        fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
+      } catch (e) {
+        await borrarImagen(app.settings.dataDir, archivo);
+        throw e;
+      }
+      if (fotoId === null) {
+        await borrarImagen(app.settings.dataDir, archivo);
+        throw conflicto(TEXTOS_FOTOS.llenas);
+      }
+      return reply.status(201).send(await fotos(negocioId));
+    },
+  );
+
+  app.delete(
+    '/negocios/mio/fotos/:id',
+    {
+      config: delNegocio,
+      schema: { params: paramsId, response: respuestas({ 200: fotosSchema }, ERRORES) },
+    },
+    async (req) => {
+      const negocioId = id(req);
+      const archivo = await quitarFoto(app.db, negocioId, req.params.id);
+      if (archivo === undefined) throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
+      await borrarImagen(app.settings.dataDir, archivo);
+      return fotos(negocioId);
+    },
+  );
+
+  app.post(
+    '/negocios/mio/fotos/:id/portada',
+    {
+      config: delNegocio,
+      schema: { params: paramsId, response: respuestas({ 200: fotosSchema }, ERRORES) },
+    },
+    async (req) => {
+      const negocioId = id(req);
+      if (!(await hacerPortada(app.db, negocioId, req.params.id)))
+        throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
+      return fotos(negocioId);
+    },
+  );
+
+  app.post(
+    '/negocios/mio/servicios',
+    {
+      config: delNegocio,
+      schema: { body: cuerpoServicio, response: respuestas({ 201: servicioSchema }, ERRORES) },
+    },
+    async (req, reply) => {
+      const s = valor(servicioDe(req.body.nombre, req.body.duracion_min, req.body.precio));
+      return reply.status(201).send(servicioJson(await insertarServicio(app.db, id(req), s, app.now())));
+    },
+  );
+
+  app.put(
+    '/negocios/mio/servicios/:id',
+    {
+      config: delNegocio,
+      schema: {
+        params: paramsId,
+        body: cuerpoServicio,
+        response: respuestas({ 200: servicioSchema }, ERRORES),
+      },
+    },
+    async (req) => {
+      const s = valor(servicioDe(req.body.nombre, req.body.duracion_min, req.body.precio));
+      const fila = await actualizarServicio(app.db, id(req), req.params.id, s);
+      if (!fila) throw noEncontrado(TEXTOS_SERVICIO.noEncontrado);
+      return servicioJson(fila);
+    },
+  );
+
+  app.delete(
+    '/negocios/mio/servicios/:id',
+    { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    async (req) => {
+      const r = await borrarServicioSiLibre(app.db, id(req), req.params.id);
+      if (r === 'no_existe') throw noEncontrado(TEXTOS_SERVICIO.noEncontrado);
+      if (r === 'con_turnos') throw conflicto(TEXTOS_SERVICIO.conTurnos);
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/negocios/mio/profesionales',
+    {
+      config: delNegocio,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { nombre: tecleado(1000), especialidad: tecleadoONulo(1000) },
+          required: ['nombre'],
+        },
+        response: respuestas({ 201: profesionalSchema }, ERRORES),
+      },
+    },
+    async (req, reply) => {
+      const p = valor(profesionalDe(req.body.nombre, req.body.especialidad));
+      return reply
+        .status(201)
+        .send(profesionalJson(await insertarProfesional(app.db, id(req), p, app.now())));
+    },
+  );
+
+  app.delete(
+    '/negocios/mio/profesionales/:id',
+    { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    async (req) => {
+      const r = await borrarProfesionalSiLibre(app.db, id(req), req.params.id);
+      if (r === 'no_existe') throw noEncontrado(TEXTOS_PROFESIONAL.noEncontrado);
+      if (r === 'con_turnos') throw conflicto(TEXTOS_PROFESIONAL.conTurnos);
+      return { ok: true };
+    },
+  );
+
+  // Switching off keeps the person's appointments; it only leaves the booking wizard's list.
+  app.patch(
+    '/negocios/mio/profesionales/:id/estado',
+    {
+      config: delNegocio,
+      schema: {
+        params: paramsId,
+        querystring: {
+          type: 'object',
+          properties: { activo: { type: 'string', enum: ['true', 'false'] } },
+          required: ['activo'],
+        },
+        response: respuestas({ 200: okSchema }, ERRORES),
+      },
+    },
+    async (req) => {
+      if (!(await cambiarActivoProfesional(app.db, id(req), req.params.id, req.query.activo === 'true'))) {
+        throw noEncontrado(TEXTOS_PROFESIONAL.noEncontrado);
+      }
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/negocios/mio/todos-los-profesionales',
+    {
+      config: delNegocio,
+      schema: { response: respuestas({ 200: { type: 'array', items: profesionalSchema } }, ERRORES) },
+    },
+    async (req) => (await todosLosProfesionales(app.db, id(req))).map(profesionalJson),
+  );
+
+  app.put(
+    '/negocios/mio/horario',
+    {
+      config: delNegocio,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            dias: {
+              type: 'array',
+              maxItems: 14,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                properties: {
+                  dia_semana: { type: 'integer' },
+                  abierto: booleano,
+                  hora_inicio: { type: 'string', maxLength: 5 },
+                  hora_fin: { type: 'string', maxLength: 5 },
+                },
+                required: ['dia_semana', 'abierto', 'hora_inicio', 'hora_fin'],
+              },
+            },
+          },
+          required: ['dias'],
+        },
+        response: respuestas({ 200: { type: 'array', items: diaHorarioSchema } }, ERRORES),
+      },
+    },
+    async (req) => {
+      const semana = valor(semanaDe(req.body.dias));
+      await guardarHorario(app.db, id(req), semana);
+      return horarioDe(app.db, id(req));
+    },
+  );
+
+  app.get(
+    '/negocios/mio/pagos',
+    { config: delNegocio, schema: { response: respuestas({ 200: configPagosSchema }, ERRORES) } },
+    async (req) => politicaJson(id(req)),
+  );
+
+  app.put(
+    '/negocios/mio/pagos',
+    {
+      config: delNegocio,
+      schema: {
+        body: configPagosCuerpo,
+        response: respuestas({ 200: configPagosSchema }, ERRORES),
+      },
+    },
+    async (req) => {
+      await guardarPolitica(app.db, id(req), valor(politicaValida(req.body)));
+      return politicaJson(id(req));
+    },
+  );
+
+  app.get(
+    '/negocios/mio/datos-pago',
+    { config: delNegocio, schema: { response: respuestas({ 200: datosPagoRespuesta }, ERRORES) } },
+    async (req) => datosPagoJson(id(req)),
+  );
+
+  app.put(
+    '/negocios/mio/datos-pago',
+    {
+      config: delNegocio,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            banco: tecleadoONulo(1000),
+            tipo_cuenta: tecleadoONulo(1000),
+            numero_cuenta: tecleadoONulo(1000),
+            titular: tecleadoONulo(1000),
+            identificacion: tecleadoONulo(1000),
+            otros: tecleadoONulo(5000),
+          },
+        },
+        response: respuestas({ 200: datosPagoRespuesta }, ERRORES),
+      },
+    },
+    async (req) => {
+      await guardarDatosPago(app.db, id(req), valor(datosPagoValidos(req.body)));
+      return datosPagoJson(id(req));
+    },
+  );
+
+  app.get(
+    '/negocios/mio/verificacion',
+    { config: delNegocio, schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) } },
+    async (req) => verificacionJson(id(req)),
+  );
+
+  app.post(
+    '/negocios/mio/verificacion',
+    { config: delNegocio, schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) } },
+    async (req) => {
+      const negocioId = id(req);
+      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_VERIFICACION.noEsFormulario);
+      const campos: Record<'telefono' | 'redes' | 'declaro', string | null> = {
+        telefono: null,
+        redes: null,
+        declaro: null,
+      };
+      for await (const parte of req.parts()) {
+        if (parte.type === 'file') {
+          await parte.toBuffer().catch(() => undefined);
+          throw new HttpError(400, TEXTOS_VERIFICACION.sinArchivos);
+        }
+        if (!(parte.fieldname in campos)) throw new HttpError(400, TEXTOS_VERIFICACION.campoAjeno);
+        campos[parte.fieldname as keyof typeof campos] = String(parte.value);
+      }
+      const [v, checklist] = await Promise.all([
+        verificacionDe(app.db, negocioId),
+        checklistDeNegocio(negocioId),
+      ]);
+      const solicitud = valor(
+        solicitudDeVerificacion({ ...campos, estado: v.estado, completo: checklist.completo }),
+      );
+      if (!(await enviarAVerificacion(app.db, negocioId, solicitud, app.now()))) {
+        throw conflicto(TEXTOS_VERIFICACION.enRevision);
+      }
+      await avisarAlOperador(negocioId, usuarioDe(req).userId, solicitud, checklist);
+      return verificacionJson(negocioId);
+    },
+  );
+
+  /** Mails the operator; the request already stands, so a failed write is logged, not answered. */
+  async function avisarAlOperador(
+    negocioId: number,
+    duenoId: number,
+    s: { telefono: string; redes: string | null },
+    checklist: { items: { clave: string; cantidad?: number }[] },
+  ) {
+    const cantidad = (clave: string) => checklist.items.find((i) => i.clave === clave)?.cantidad ?? 0;
+    try {
+      const [n, dueno] = await Promise.all([filaNegocio(app.db, negocioId), buscarUsuario(app.db, duenoId)]);
+      await app.outbox.correo({
+        para: app.settings.adminCorreo,
+        ...correoVerificacionEnviada({
+          negocioId,
+          nombre: n.nombre,
+          rubro: n.rubro,
+          direccion: n.direccion,
+          barrio: n.barrio,
+          telefono: s.telefono,
+          redes: s.redes,
+          fotos: cantidad('fotos'),
+          servicios: cantidad('servicios'),
+          dueno: dueno?.nombre ?? null,
+          correoDueno: dueno?.correo ?? null,
+        }),
+      });
+    } catch (err) {
+      app.log.warn({ err, negocioId }, 'no se pudo avisar al operador de la verificación');
+    }
+  }
+
+  app.get(
+    '/negocios/mio/suscripcion',
+    { config: delNegocio, schema: { response: respuestas({ 200: suscripcionSchema }, ERRORES) } },
+    async (req) => {
+      const negocioId = id(req);
+      const [fila, historial] = await Promise.all([
+        filaNegocio(app.db, negocioId),
+        historialSuscripcion(app.db, negocioId),
+      ]);
+      const activa = estadoCuentaVisible(fila, hoy()) === 'activa';
+      return {
+        activa,
+        vence: fila.vence,
+        dias_restantes: activa ? diasRestantes(fila.vence, hoy()) : 0,
+        precio_mensual: aUnidades(PRECIO_MENSUAL),
+        historial: historial.map((h) => ({ ...h, monto: aUnidades(h.monto) })),
+      };
+    },
+  );
+
+  app.get(
+    '/negocios/planes',
+    { config: { acceso: 'publico' }, schema: { response: respuestas({ 200: infoPlanesSchema }) } },
+    async () => ({
+      planes: PLANES.map(planJson),
+      beneficios: [...BENEFICIOS_PLAN],
+      contacto: { whatsapp: app.settings.soporteWhatsapp, correo: app.settings.soporteCorreo },
+    }),
+  );
+};
