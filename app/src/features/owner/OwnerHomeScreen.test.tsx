@@ -213,11 +213,8 @@ describe('OwnerHomeScreen', () => {
       abrir();
       const tarjeta = await screen.findByTestId('tarjeta-activacion');
       expect(within(tarjeta).getAllByTestId('item-hecho')).toHaveLength(hechos);
-      expect(within(tarjeta).getByRole('progressbar').props.accessibilityValue).toEqual({
-        min: 0,
-        max: 4,
-        now: hechos,
-      });
+      const barra = within(tarjeta).getByRole('progressbar').props;
+      expect([barra['aria-valuenow'], barra['aria-valuemax']]).toEqual([hechos, 4]);
       expect(within(tarjeta).getByText('Verificar mi local')).toBeTruthy();
     });
   });

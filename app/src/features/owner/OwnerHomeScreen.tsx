@@ -371,7 +371,7 @@ function ConNegocio(p: {
                   <Text style={estilos.tarjetaTitulo} numberOfLines={1}>
                     {t.nombre_cliente}
                   </Text>
-                  <Text style={estilos.tarjetaLinea} numberOfLines={1}>
+                  <Text style={estilos.tarjetaLinea} numberOfLines={2}>
                     {`${t.nombre_servicio} · ${diaTurno(t.fecha, cifras.fechaHoy)} ${t.hora}`}
                   </Text>
                 </View>
@@ -525,7 +525,9 @@ function Checklist(p: {
         style={estilos.barra}
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: items.length, now: hechos }}
+        aria-valuemin={0}
+        aria-valuemax={items.length}
+        aria-valuenow={hechos}
       >
         <View style={[estilos.barraLlena, { width: `${(hechos / items.length) * 100}%` }]} />
       </View>

@@ -33,6 +33,9 @@ jest.mock('react-native-paper-dates', () => {
           <Pressable onPress={() => p.onConfirm({ hours: 21, minutes: 5 })}>
             <Text>elegir 21:05</Text>
           </Pressable>
+          <Pressable onPress={() => p.onConfirm({ hours: 24, minutes: 3 })}>
+            <Text>elegir 24:03</Text>
+          </Pressable>
           <Pressable onPress={p.onDismiss}>
             <Text>cancelar reloj</Text>
           </Pressable>
@@ -94,6 +97,11 @@ describe('OwnerScheduleScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Miércoles, cierre 18:00' }));
     fireEvent.press(screen.getByText('cancelar reloj'));
     expect(within(dia(2)).getByText('18:00')).toBeTruthy();
+
+    // An hour that does not exist, as the picker's typed entry can give, changes nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Jueves, cierre 18:00' }));
+    fireEvent.press(screen.getByText('elegir 24:03'));
+    expect(within(dia(3)).getByText('18:00')).toBeTruthy();
     expect(screen.queryByText(/^reloj en/)).toBeNull();
   });
 

@@ -155,7 +155,8 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
         minutes={inicial.minutos}
         onDismiss={() => setEligiendo(null)}
         onConfirm={({ hours, minutes }) => {
-          if (eligiendo) cambiar(eligiendo.indice, { [eligiendo.campo]: horaTexto(hours, minutes) });
+          const hora = horaTexto(hours, minutes);
+          if (eligiendo && hora) cambiar(eligiendo.indice, { [eligiendo.campo]: hora });
           setEligiendo(null);
         }}
       />

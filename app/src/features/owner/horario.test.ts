@@ -30,6 +30,10 @@ it.each([
   [7, 30, '07:30'],
   [21, 5, '21:05'],
   [0, 0, '00:00'],
+  [23, 59, '23:59'],
+  [24, 3, null],
+  [9, 60, null],
+  [-1, 0, null],
 ])('a picked time of %i h %i min is written %j', (h, m, texto) => {
   expect(horaTexto(h, m)).toBe(texto);
 });

@@ -10,9 +10,13 @@ export function nombreDia(diaSemana: number): string {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-/** Hours and minutes as the service stores them: "09:05". */
-export function horaTexto(horas: number, minutos: number): string {
-  return `${dos(horas)}:${dos(minutos)}`;
+/**
+ * Hours and minutes as the service stores them ("09:05"); null for a time of day that does not exist
+ * (the picker's typed entry can hand back an hour of 24).
+ */
+export function horaTexto(horas: number, minutos: number): string | null {
+  const valida = Number.isInteger(horas) && Number.isInteger(minutos) && horas >= 0 && horas < 24;
+  return valida && minutos >= 0 && minutos < 60 ? `${dos(horas)}:${dos(minutos)}` : null;
 }
 
 /** Where the time picker opens for a stored value; midnight parts for what does not read. */
