@@ -43,6 +43,17 @@ jest.mock('../features/owner/OwnerBookingsScreen', () => {
   };
 });
 
+jest.mock('../features/owner/OwnerHomeScreen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OwnerHomeScreen: ({ nombre, correo }: { nombre: string; correo: string }) => {
+      useEffect(() => void mockMontajes.push('panel'), []);
+      return <Text>{`panel de ${nombre} <${correo}>`}</Text>;
+    },
+  };
+});
+
 const ana = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 
 function CuentaFalsa() {
@@ -87,13 +98,14 @@ describe('AppShell', () => {
     expect(mockMontajes).toEqual(['inicio', 'turnos', 'inicio']);
   });
 
-  it('shows the owner panel as a placeholder and the bookings list embedded in the second tab', () => {
+  it("opens the owner's panel with the user's name and e-mail, afresh each time, and the bookings list in the second tab", () => {
     montar({ ...ana, tipo: 'negocio' });
-    expect(screen.getAllByText('Panel').length).toBeGreaterThan(1);
-    expect(mockMontajes).toEqual([]);
+    expect(screen.getByText('panel de Ana Pérez <ana@correo.com>')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Reservas' }));
     expect(screen.getByText('reservas en la pestaña')).toBeTruthy();
-    expect(mockMontajes).toEqual(['reservas']);
+    expect(screen.queryByText(/^panel de/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Panel' }));
+    expect(mockMontajes).toEqual(['panel', 'reservas', 'panel']);
   });
 
   it('takes the name the account screen returns, without leaving the shell', async () => {

@@ -12,6 +12,7 @@ import { BrandMark, EmptyState, Icon, InitialsAvatar, Wordmark, type IconName } 
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
 import { OwnerBookingsScreen } from '../features/owner/OwnerBookingsScreen';
+import { OwnerHomeScreen } from '../features/owner/OwnerHomeScreen';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
 const MARGEN_INFERIOR_BARRA = 12;
@@ -56,7 +57,7 @@ const TABS_NEGOCIO: Tab[] = [
     label: 'Panel',
     icono: 'view-dashboard-outline',
     iconoSeleccionado: 'view-dashboard',
-    pantalla: () => <EmptyState icon="view-dashboard-outline" title="Panel" />,
+    pantalla: (u) => <OwnerHomeScreen nombre={u.nombre} correo={u.correo} />,
   },
   {
     label: 'Reservas',

@@ -13,7 +13,6 @@ import { agruparTurnos } from './rules';
 export function MyAppointmentsScreen() {
   const carga = useCarga(() => ApiService.misTurnos(), []);
   const { recargar } = carga;
-
   const { refrescando, refrescar } = useRefresco(recargar);
 
   const abrirChat = async (turno: Turno) => {
