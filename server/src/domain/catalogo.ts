@@ -103,6 +103,8 @@ export async function listaCercana<T extends Listable>(
       const resto = faltan > 0 ? await sinPosicion(faltan) : [];
       return [...ordenadas, ...resto.map((f) => ({ ...f, distancia: null }))];
     }
-    radio = Math.min(MEDIA_VUELTA_KM, Math.max(radio * 4, ultima ?? 0));
+    // With a full page, its farthest row bounds the answer; else grow by the density seen so far.
+    const crecer = ordenadas.length === 0 ? 4 : Math.max(2, 1.2 * Math.sqrt(MAX_LISTA / ordenadas.length));
+    radio = Math.min(MEDIA_VUELTA_KM, ultima ?? radio * crecer);
   }
 }
