@@ -37,7 +37,9 @@ for (let i = 0; ; i++) {
 // has rows to join and shape.
 const sqlite = new SQLite(join(dataDir, 'zendalo.db'));
 sqlite.pragma('busy_timeout = 5000');
-const { id: clienteId } = sqlite.prepare("select id from usuarios where correo = 'cliente@zendalo.demo'").get();
+const { id: clienteId } = sqlite
+  .prepare("select id from usuarios where correo = 'cliente@zendalo.demo'")
+  .get();
 const copiar = sqlite.prepare(
   `insert into turnos (negocio_id, cliente_id, servicio_id, profesional_id, fecha, hora, duracion_min, inicio,
      estado, estado_pago, metodo_pago, modalidad, monto_total, monto_requerido, monto_pagado, pago_vence,

@@ -37,10 +37,10 @@ export interface TestApp {
   reloj: Reloj;
   /** Captured log lines (only when built with `logs: true`). */
   logs: string[];
-  correos(): (Correo & { creado: string })[];
+  correos(): (Correo & { id: number; creado: string })[];
   /** The six-digit code of the latest mail sent to this address. */
   ultimoCodigo(correo: string): string;
-  pushes(): { tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
+  pushes(): { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
     correo: string;
@@ -52,6 +52,8 @@ export interface TestApp {
   ): Promise<CuentaPrueba>;
   login(correo: string, contrasena: string): Promise<{ token_acceso: string; token_refresco: string }>;
   cerrar(): Promise<void>;
+  /** Stops the app and its database but keeps the data dir, for a restart on it (`dir`). */
+  detener(): Promise<void>;
 }
 
 let serie = 0;
@@ -98,11 +100,15 @@ export async function buildTestApp(
     push?: PushSender;
     logs?: boolean;
     pausaReserva?: () => Promise<void>;
+    pausaSubida?: () => Promise<void>;
+    entregaDetenida?: boolean;
+    /** The data dir of an earlier app (stopped with `detener`): a restart on the same data. */
+    dir?: string;
     /** Adds to the built app before it is ready (extra routes of a test). */
     antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
   } = {},
 ): Promise<TestApp> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
+  const dir = opts.dir ?? mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
   const db = openDatabase(path.join(dir, 'zendalo.db'));
   await migrate(db);
@@ -122,6 +128,8 @@ export async function buildTestApp(
     push: opts.push,
     now: () => reloj.ahora,
     pausaReserva: opts.pausaReserva,
+    pausaSubida: opts.pausaSubida,
+    entregaDetenida: opts.entregaDetenida,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
   try {
@@ -196,6 +204,10 @@ export async function buildTestApp(
       await app.close();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
+    },
+    async detener() {
+      await app.close();
+      await db.destroy();
     },
   };
   return t;

@@ -1,8 +1,9 @@
 // Who may call each route. Every route declares it in `config.acceso`; one hook, installed before the
 // routes are registered, puts the matching check in front of everything else the route does and
 // refuses to register a route that declares nothing, so a forgotten check cannot leave a route open.
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
+import type { Formulario } from '../formulario.js';
 import { AUD_ADMIN, AUD_APP, verificarJwt } from '../domain/tokens.js';
 import { negocioDelDueno, type FilaNegocio } from '../repos/negocios.js';
 import { tipoDeSesion } from '../repos/usuarios.js';
@@ -39,6 +40,10 @@ export interface RutaDeclarada {
   metodo: string;
   url: string;
   acceso: Acceso;
+  /** What the route validates; the service's own tests generate requests from it. */
+  schema?: FastifySchema;
+  /** The multipart form the route reads, when it reads one. */
+  formulario?: Formulario;
 }
 
 declare module 'fastify' {
@@ -47,6 +52,8 @@ declare module 'fastify' {
     acceso: Acceso;
     /** For `negocio` routes that act on no particular business (the owner's list, registering one). */
     sinLocal?: boolean;
+    /** The multipart form a route reads (with `leerFormulario`), described for the route list. */
+    formulario?: Formulario;
   }
   interface FastifyRequest {
     /** The caller, on `usuario` and `negocio` routes. */
@@ -175,7 +182,13 @@ export function instalarAcceso(app: FastifyInstance): void {
         `La ruta ${metodosDe(ruta)} ${ruta.url} no declara quién puede llamarla (config.acceso).`,
       );
     }
-    rutas.push({ metodo: metodosDe(ruta), url: ruta.url, acceso });
+    rutas.push({
+      metodo: metodosDe(ruta),
+      url: ruta.url,
+      acceso,
+      ...(ruta.schema ? { schema: ruta.schema } : {}),
+      ...(ruta.config?.formulario ? { formulario: ruta.config.formulario } : {}),
+    });
     const guardia = guardiaDe(acceso, ruta.config?.sinLocal === true);
     // On request, before the body is read or validated: nothing runs for a caller who may not call it.
     if (guardia) ruta.onRequest = [guardia, ...[ruta.onRequest ?? []].flat()];
