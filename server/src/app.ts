@@ -9,15 +9,18 @@ import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
 import { quitarHuerfanas } from './domain/imagenes.js';
 import { crearBuzonCorreo, crearEntregador, type Correo, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
+import { instalarOpenapi } from './plugins/openapi.js';
 import { instalarValidadores } from './plugins/validacion.js';
 import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
 import { imagenesEnUso } from './repos/imagenes.js';
 import { encolarAvisos, encolarCorreos } from './repos/outbox.js';
+import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
 import { negocioRoutes } from './routes/negocio.js';
-import { sitioRoutes } from './routes/sitio.js';
+import { openapiRoutes } from './routes/openapi.js';
+import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
 import {
@@ -105,6 +108,9 @@ function detalle4xx(e: FastifyError, status: number): string {
       return TEXTOS_HTTP.noEsJson;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return TEXTOS_HTTP.cuerpoVacio;
+    // A form field named like an object member ("constructor", "toString"): not a JSON matter.
+    case 'FST_PROTO_VIOLATION':
+      return TEXTOS_HTTP.solicitudInvalida;
     default:
       break;
   }
@@ -228,6 +234,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     },
   });
 
+  // Sees every route registered after it, to describe it.
+  await instalarOpenapi(app, VERSION_APP);
   // Every route from here on declares who may call it.
   instalarAcceso(app);
   await app.register(authRoutes);
@@ -236,5 +244,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(catalogoRoutes);
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva, pausaSubida: opts.pausaSubida });
   await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
+  await app.register(adminRoutes);
+  await app.register(openapiRoutes);
   return app;
 }

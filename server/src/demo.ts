@@ -7,6 +7,7 @@ import type { Settings } from './settings.js';
 import { hashPassword } from './domain/passwords.js';
 import { guardarImagen } from './domain/imagenes.js';
 import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
+import { registrarPagoSuscripcion } from './repos/admin.js';
 import { crearNegocio } from './repos/negocios.js';
 
 export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/negocios.js';
@@ -66,6 +67,8 @@ interface Demo {
   politica: Politica;
   sabadoHasta?: string;
   duenoDemo?: boolean;
+  /** Photos to generate (3 when not given). */
+  fotos?: number;
 }
 
 const NEGOCIOS: Demo[] = [
@@ -282,6 +285,143 @@ const NEGOCIOS: Demo[] = [
   },
 ];
 
+// --- the operator console's work ------------------------------------------------------------
+
+/** Past activations of an active business: [days ago, months, amount]. */
+const HISTORIAL_ACTIVO: [number, number, number][] = [
+  [120, 3, 40],
+  [30, 12, 150],
+];
+
+interface DemoConsola {
+  negocio: Demo;
+  /** Owner: one of DUENOS_CONSOLA by index, or the owner of the other demo businesses. */
+  dueno: number | 'otros';
+  cuenta: { estado_cuenta: 'pendiente' | 'activa'; venceHace?: number };
+  verificacion: {
+    estado: 'sin_enviar' | 'en_revision' | 'rechazada' | 'aprobada';
+    motivo?: string;
+    /** Who the owner named as responsible and the social links sent with the request. */
+    responsable?: string;
+    redes?: string;
+  };
+  historial?: [number, number, number][];
+}
+
+// Owners nobody signs in to (random passwords); the first has two businesses.
+const DUENOS_CONSOLA = [
+  { nombre: 'Rosa Quiñónez', correo: 'rosa.quinonez@zendalo.demo' },
+  { nombre: 'Marco Villacís', correo: 'marco.villacis@zendalo.demo' },
+];
+
+const CONSOLA: DemoConsola[] = [
+  {
+    negocio: {
+      nombre: 'Uñas & Color Rosa',
+      rubro: 'Salón de Belleza',
+      barrio: 'Kennedy',
+      direccion: 'Av. San Jorge y calle 5ta, local 12',
+      telefono: '0991112233',
+      descripcion: 'Manicure, pedicure y diseño de uñas.',
+      lat: -2.1668,
+      lon: -79.9003,
+      colores: [
+        [255, 228, 230],
+        [225, 29, 72],
+      ],
+      servicios: [
+        ['Manicure clásica', 45, 12],
+        ['Pedicure spa', 60, 18],
+      ],
+      equipo: [['Rosa Quiñónez', 'Uñas']],
+      politica: { opciones: ['local'], politica: 'sin_pago', transferencia: false, efectivo: true },
+      fotos: 4,
+    },
+    dueno: 0,
+    cuenta: { estado_cuenta: 'pendiente' },
+    verificacion: { estado: 'en_revision', responsable: 'Rosa Quiñónez', redes: '@unasycolorrosa' },
+  },
+  {
+    negocio: {
+      nombre: 'Rosa Spa Express',
+      rubro: 'Spa & Bienestar',
+      barrio: 'Kennedy',
+      direccion: 'Av. San Jorge y calle 5ta, local 14',
+      telefono: '0991112233',
+      descripcion: 'Masajes cortos para después del trabajo.',
+      lat: -2.1671,
+      lon: -79.9008,
+      colores: [
+        [236, 254, 255],
+        [8, 145, 178],
+      ],
+      servicios: [['Masaje de espalda', 30, 15]],
+      equipo: [],
+      politica: { opciones: ['local'], politica: 'sin_pago', transferencia: false, efectivo: true },
+      fotos: 1,
+    },
+    dueno: 0,
+    cuenta: { estado_cuenta: 'pendiente' },
+    verificacion: { estado: 'sin_enviar' },
+  },
+  {
+    negocio: {
+      nombre: 'Academia Pitágoras',
+      rubro: 'Educación',
+      barrio: 'Sauces',
+      direccion: 'Sauces 8, Mz. 450, villa 3',
+      telefono: '0982223344',
+      descripcion: 'Clases de refuerzo de matemáticas y física.',
+      lat: -2.1257,
+      lon: -79.9017,
+      colores: [
+        [224, 231, 255],
+        [67, 56, 202],
+      ],
+      servicios: [
+        ['Clase de matemáticas', 60, 10],
+        ['Preparación para el examen de ingreso', 90, 18],
+      ],
+      equipo: [['Marco Villacís', 'Matemáticas']],
+      politica: { opciones: ['local'], politica: 'sin_pago', transferencia: true, efectivo: true },
+    },
+    dueno: 1,
+    cuenta: { estado_cuenta: 'pendiente' },
+    verificacion: {
+      estado: 'rechazada',
+      motivo: 'Las fotos no muestran el local',
+      responsable: 'Marco Villacís',
+      redes: 'facebook.com/academiapitagoras',
+    },
+  },
+  {
+    negocio: {
+      nombre: 'Lente Urbano Estudio',
+      rubro: 'Fotografía',
+      barrio: 'Las Peñas',
+      direccion: 'Calle Numa Pompilio Llona 160',
+      telefono: '0973334455',
+      descripcion: 'Fotos de retrato, familia y productos en estudio.',
+      lat: -2.1813,
+      lon: -79.8758,
+      colores: [
+        [231, 229, 228],
+        [68, 64, 60],
+      ],
+      servicios: [
+        ['Sesión de retrato', 60, 45],
+        ['Fotos de producto (10 fotos)', 90, 60],
+      ],
+      equipo: [],
+      politica: { opciones: ['local'], politica: 'sin_pago', transferencia: true, efectivo: true },
+    },
+    dueno: 'otros',
+    cuenta: { estado_cuenta: 'activa', venceHace: 12 },
+    verificacion: { estado: 'aprobada', responsable: 'Andrés Paredes', redes: '@lenteurbano' },
+    historial: [[42, 1, 15]],
+  },
+];
+
 const RESENAS: [number, string | null][] = [
   [5, 'Excelente atención, muy puntuales.'],
   [4, 'Muy bien, volveré.'],
@@ -352,23 +492,7 @@ export async function cargarDemo(
   }
 
   for (const [i, d] of NEGOCIOS.entries()) {
-    const negocioId = await crearNegocio(
-      db,
-      {
-        usuario_id: d.duenoDemo ? duenoId : otrosId,
-        nombre: d.nombre,
-        rubro: d.rubro,
-        direccion: d.direccion,
-        barrio: d.barrio,
-        telefono: d.telefono,
-        descripcion: d.descripcion,
-        latitud: d.lat,
-        longitud: d.lon,
-        acepta_efectivo: d.politica.efectivo,
-        acepta_transferencia: d.politica.transferencia,
-      },
-      ahora,
-    );
+    const negocioId = await sembrarNegocio(db, settings, d, i, d.duenoDemo ? duenoId : otrosId, iso);
     await db
       .updateTable('negocios')
       .set({ estado_cuenta: 'activa', vence, prueba_otorgada: 1 })
@@ -379,65 +503,163 @@ export async function cargarDemo(
       .set({ estado: 'aprobada', telefono: d.telefono, enviado_en: iso, revisado_en: iso })
       .where('negocio_id', '=', negocioId)
       .execute();
+    await sembrarResenas(db, negocioId, i, resenadores, hoy, iso, settings.tz);
+    if (i === 0) await sembrarHistorial(db, negocioId, ahora, HISTORIAL_ACTIVO);
+  }
+  await sembrarConsola(db, settings, ahora, otrosId);
+  return true;
+}
+
+/** A business with its hours, payment settings, bank details, services, staff and photos; pending until set otherwise. */
+async function sembrarNegocio(
+  db: Kysely<Database>,
+  settings: Settings,
+  d: Demo,
+  i: number,
+  usuarioId: number,
+  iso: string,
+): Promise<number> {
+  const ahora = new Date(iso);
+  const negocioId = await crearNegocio(
+    db,
+    {
+      usuario_id: usuarioId,
+      nombre: d.nombre,
+      rubro: d.rubro,
+      direccion: d.direccion,
+      barrio: d.barrio,
+      telefono: d.telefono,
+      descripcion: d.descripcion,
+      latitud: d.lat,
+      longitud: d.lon,
+      acepta_efectivo: d.politica.efectivo,
+      acepta_transferencia: d.politica.transferencia,
+    },
+    ahora,
+  );
+  await db
+    .updateTable('config_pagos')
+    .set({
+      politica_pago: d.politica.politica,
+      opciones_pago: JSON.stringify(d.politica.opciones),
+      anticipo_tipo: d.politica.tipo ?? 'porcentaje',
+      anticipo_valor_x100: Math.round((d.politica.valor ?? 0) * 100),
+      efectivo_programado: d.politica.efectivo ? 1 : 0,
+      efectivo_minutos_antes: 60,
+      accion_impago: i % 2 === 0 ? 'cancelar' : 'pendiente',
+      minutos_gracia_impago: 30,
+      politica_cancelacion: 'Cancelá con al menos 2 horas de anticipación.',
+    })
+    .where('negocio_id', '=', negocioId)
+    .execute();
+  if (d.politica.transferencia) {
     await db
-      .updateTable('config_pagos')
+      .updateTable('datos_pago')
       .set({
-        politica_pago: d.politica.politica,
-        opciones_pago: JSON.stringify(d.politica.opciones),
-        anticipo_tipo: d.politica.tipo ?? 'porcentaje',
-        anticipo_valor_x100: Math.round((d.politica.valor ?? 0) * 100),
-        efectivo_programado: d.politica.efectivo ? 1 : 0,
-        efectivo_minutos_antes: 60,
-        accion_impago: i % 2 === 0 ? 'cancelar' : 'pendiente',
-        minutos_gracia_impago: 30,
-        politica_cancelacion: 'Cancelá con al menos 2 horas de anticipación.',
+        banco: i % 2 === 0 ? 'Banco Pichincha' : 'Banco Guayaquil',
+        tipo_cuenta: 'Ahorros',
+        numero_cuenta: `22${String(10000000 + i * 1234567).slice(0, 8)}`,
+        titular: d.nombre,
+        identificacion: `09${String(90000000 + i * 7654321).slice(0, 8)}001`,
+        otros: i === 2 ? 'También por Deuna al 0969876543' : null,
       })
       .where('negocio_id', '=', negocioId)
       .execute();
-    if (d.politica.transferencia) {
-      await db
-        .updateTable('datos_pago')
-        .set({
-          banco: i % 2 === 0 ? 'Banco Pichincha' : 'Banco Guayaquil',
-          tipo_cuenta: 'Ahorros',
-          numero_cuenta: `22${String(10000000 + i * 1234567).slice(0, 8)}`,
-          titular: d.nombre,
-          identificacion: `09${String(90000000 + i * 7654321).slice(0, 8)}001`,
-          otros: i === 2 ? 'También por Deuna al 0969876543' : null,
-        })
-        .where('negocio_id', '=', negocioId)
-        .execute();
-    }
-    for (const [nombre, minutos, precio] of d.servicios) {
-      await db
-        .insertInto('servicios')
-        .values({
-          negocio_id: negocioId,
-          nombre,
-          duracion_min: minutos,
-          precio: Math.round(precio * 100),
-          creado: iso,
-        })
-        .execute();
-    }
-    for (const [nombre, especialidad] of d.equipo) {
-      await db
-        .insertInto('profesionales')
-        .values({ negocio_id: negocioId, nombre, especialidad, creado: iso })
-        .execute();
-    }
-    for (let k = 0; k < 3; k++) {
-      const [a, b] = d.colores;
-      const png = k === 1 ? pngDegradado(480, 360, b, a) : pngDegradado(480, 360, a, b);
-      const archivo = await guardarImagen(settings.dataDir, png, 'image/png');
-      await db
-        .insertInto('negocio_fotos')
-        .values({ negocio_id: negocioId, archivo, tipo: 'image/png', orden: k, creado: iso })
-        .execute();
-    }
-    await sembrarResenas(db, negocioId, i, resenadores, hoy, iso, settings.tz);
   }
-  return true;
+  for (const [nombre, minutos, precio] of d.servicios) {
+    await db
+      .insertInto('servicios')
+      .values({
+        negocio_id: negocioId,
+        nombre,
+        duracion_min: minutos,
+        precio: Math.round(precio * 100),
+        creado: iso,
+      })
+      .execute();
+  }
+  for (const [nombre, especialidad] of d.equipo) {
+    await db
+      .insertInto('profesionales')
+      .values({ negocio_id: negocioId, nombre, especialidad, creado: iso })
+      .execute();
+  }
+  for (let k = 0; k < (d.fotos ?? 3); k++) {
+    const [a, b] = d.colores;
+    const png = k === 1 ? pngDegradado(480, 360, b, a) : pngDegradado(480, 360, a, b);
+    const archivo = await guardarImagen(settings.dataDir, png, 'image/png');
+    await db
+      .insertInto('negocio_fotos')
+      .values({ negocio_id: negocioId, archivo, tipo: 'image/png', orden: k, creado: iso })
+      .execute();
+  }
+  return negocioId;
+}
+
+function haceDias(ahora: Date, dias: number): string {
+  return new Date(ahora.getTime() - dias * 86_400_000).toISOString();
+}
+
+/** Past activations of a business. */
+async function sembrarHistorial(
+  db: Kysely<Database>,
+  negocioId: number,
+  ahora: Date,
+  pagos: [number, number, number][],
+): Promise<void> {
+  for (const [dias, meses, monto] of pagos) {
+    await registrarPagoSuscripcion(
+      db,
+      negocioId,
+      { meses, centavos: Math.round(monto * 100) },
+      haceDias(ahora, dias),
+    );
+  }
+}
+
+/** Businesses that give the operator something to do: review, rejected, expired, never sent. */
+async function sembrarConsola(
+  db: Kysely<Database>,
+  settings: Settings,
+  ahora: Date,
+  otrosId: number,
+): Promise<void> {
+  const iso = ahora.toISOString();
+  const hoy = hoyLocal(ahora, settings.tz);
+  const duenos: number[] = [];
+  for (const d of DUENOS_CONSOLA) {
+    duenos.push(await crearUsuario(db, d.nombre, d.correo, 'negocio', randomUUID(), iso));
+  }
+  for (const [k, c] of CONSOLA.entries()) {
+    const usuarioId = c.dueno === 'otros' ? otrosId : duenos[c.dueno]!;
+    const negocioId = await sembrarNegocio(db, settings, c.negocio, NEGOCIOS.length + k, usuarioId, iso);
+    const activa = c.cuenta.estado_cuenta === 'activa';
+    await db
+      .updateTable('negocios')
+      .set({
+        estado_cuenta: c.cuenta.estado_cuenta,
+        vence: c.cuenta.venceHace === undefined ? null : sumarDias(hoy, -c.cuenta.venceHace),
+        prueba_otorgada: activa ? 1 : 0,
+      })
+      .where('id', '=', negocioId)
+      .execute();
+    const enviada = c.verificacion.estado !== 'sin_enviar';
+    const revisada = c.verificacion.estado === 'rechazada' || c.verificacion.estado === 'aprobada';
+    await db
+      .updateTable('verificaciones')
+      .set({
+        estado: c.verificacion.estado,
+        motivo: c.verificacion.motivo ?? null,
+        responsable: c.verificacion.responsable ?? null,
+        telefono: enviada ? c.negocio.telefono : null,
+        redes: c.verificacion.redes ?? null,
+        enviado_en: enviada ? haceDias(ahora, 2) : null,
+        revisado_en: revisada ? haceDias(ahora, 1) : null,
+      })
+      .where('negocio_id', '=', negocioId)
+      .execute();
+    if (c.historial) await sembrarHistorial(db, negocioId, ahora, c.historial);
+  }
 }
 
 /** Past, completed appointments with a review each, so ratings are not all empty. */

@@ -71,6 +71,8 @@ const PUBLICAS = [
   'GET /negocios/:id/pago-info',
   'GET /negocios/:id/fotos/:fotoId',
   'GET /negocios/planes',
+  'POST /admin/login',
+  'GET /openapi.json',
   'GET /prueba/mal-declarada',
 ];
 

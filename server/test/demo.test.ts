@@ -1,6 +1,9 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type TestApp } from './helpers';
+import { buildTestApp, SECRETO_PRUEBA, type TestApp } from './helpers';
+import { firmarTokenAdmin } from '../src/domain/tokens';
+import { leerNegocioAdmin } from '../../app/src/models/NegocioAdmin';
+import { leerVerificacionAdmin } from '../../app/src/models/VerificacionAdmin';
 import { CUENTAS_DEMO, cargarDemo, pngDegradado } from '../src/demo';
 import { leerNegocioLista } from '../../app/src/models/NegocioLista';
 import { leerNegocioDetalle } from '../../app/src/models/NegocioDetalle';
@@ -70,6 +73,49 @@ describe('demo data', () => {
       .executeTakeFirstOrThrow();
     const suyos = await t.db.selectFrom('negocios').select('id').where('usuario_id', '=', dueno.id).execute();
     expect(suyos).toHaveLength(2);
+  });
+
+  it('keeps exactly the eight businesses visible to clients', async () => {
+    const lista = (await t.app.inject({ method: 'GET', url: '/negocios' })).json<{ nombre: string }[]>();
+    expect(lista).toHaveLength(8);
+    expect(lista.map((n) => n.nombre)).toContain('Barbería Don Lucho');
+  });
+
+  it('gives the operator console work in every section', async () => {
+    const headers = { authorization: `Bearer ${firmarTokenAdmin(SECRETO_PRUEBA, t.reloj.ahora)}` };
+    const pedir = async (url: string) => (await t.app.inject({ url, headers })).json<unknown[]>();
+    const negocios = (await pedir('/admin/negocios')).map(leerNegocioAdmin);
+    const porEstado = (e: string) => negocios.filter((n) => n.estado === e).map((n) => n.nombre);
+    expect(porEstado('activa')).toHaveLength(8);
+    expect(porEstado('vencida')).toEqual(['Lente Urbano Estudio']);
+    expect(porEstado('pendiente').sort()).toEqual([
+      'Academia Pitágoras',
+      'Rosa Spa Express',
+      'Uñas & Color Rosa',
+    ]);
+
+    const enRevision = (await pedir('/admin/verificaciones?estado=en_revision')).map(leerVerificacionAdmin);
+    expect(enRevision.map((v) => [v.nombre, v.fotos.length, v.locales_del_dueno])).toEqual([
+      ['Uñas & Color Rosa', 4, 2],
+    ]);
+    const foto = await t.app.inject({
+      url: `/negocios/${enRevision[0]!.negocio_id}/fotos/${enRevision[0]!.fotos[0]}`,
+    });
+    expect(foto.statusCode).toBe(200);
+    const rechazadas = (await pedir('/admin/verificaciones?estado=rechazada')).map(leerVerificacionAdmin);
+    expect(rechazadas.map((v) => [v.nombre, v.motivo])).toEqual([
+      ['Academia Pitágoras', 'Las fotos no muestran el local'],
+    ]);
+    const sinEnviar = (await pedir('/admin/verificaciones?estado=sin_enviar')).map(leerVerificacionAdmin);
+    expect(sinEnviar.map((v) => v.nombre)).toEqual(['Rosa Spa Express']);
+
+    const historial = await t.db
+      .selectFrom('pagos_suscripcion')
+      .innerJoin('negocios', 'negocios.id', 'pagos_suscripcion.negocio_id')
+      .select(['negocios.nombre', 'pagos_suscripcion.meses'])
+      .orderBy('pagos_suscripcion.id')
+      .execute();
+    expect(historial.filter((p) => p.nombre === 'Barbería Don Lucho').map((p) => p.meses)).toEqual([3, 12]);
   });
 
   it('is never loaded into a database that has data', async () => {

@@ -36,6 +36,24 @@ export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[] =
   return { ...carga, recargar };
 }
 
+/**
+ * Pull-to-refresh over a load's `recargar`: the indicator stays until that reload ends, and is not
+ * touched once the screen is gone.
+ */
+export function useRefresco(recargar: () => Promise<void>) {
+  const [refrescando, setRefrescando] = useState(false);
+  const montado = useMontado();
+  const refrescar = useCallback(async () => {
+    setRefrescando(true);
+    try {
+      await recargar();
+    } finally {
+      if (montado.current) setRefrescando(false);
+    }
+  }, [recargar, montado]);
+  return { refrescando, refrescar };
+}
+
 /** A ref that is true while the component is mounted. */
 export function useMontado() {
   const montado = useRef(false);

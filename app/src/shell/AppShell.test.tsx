@@ -31,6 +31,18 @@ jest.mock('../features/client/MyAppointmentsScreen', () => {
   };
 });
 
+jest.mock('../features/owner/OwnerBookingsScreen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OwnerBookingsScreen: ({ embebida }: { embebida: boolean }) => {
+      useEffect(() => void mockMontajes.push('reservas'), []);
+      return <Text>{embebida ? 'reservas en la pestaña' : 'reservas sueltas'}</Text>;
+    },
+    OwnerBookingsRoute: () => null,
+  };
+});
+
 const ana = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 
 function CuentaFalsa() {
@@ -75,12 +87,13 @@ describe('AppShell', () => {
     expect(mockMontajes).toEqual(['inicio', 'turnos', 'inicio']);
   });
 
-  it('shows the owner tabs as placeholders until their screens exist', () => {
+  it('shows the owner panel as a placeholder and the bookings list embedded in the second tab', () => {
     montar({ ...ana, tipo: 'negocio' });
     expect(screen.getAllByText('Panel').length).toBeGreaterThan(1);
-    fireEvent.press(screen.getByRole('tab', { name: 'Reservas' }));
-    expect(screen.getAllByText('Reservas').length).toBeGreaterThan(1);
     expect(mockMontajes).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Reservas' }));
+    expect(screen.getByText('reservas en la pestaña')).toBeTruthy();
+    expect(mockMontajes).toEqual(['reservas']);
   });
 
   it('takes the name the account screen returns, without leaving the shell', async () => {

@@ -11,6 +11,7 @@ import { AppFonts } from '../theme/AppFonts';
 import { BrandMark, EmptyState, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
+import { OwnerBookingsScreen } from '../features/owner/OwnerBookingsScreen';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
 const MARGEN_INFERIOR_BARRA = 12;
@@ -61,7 +62,7 @@ const TABS_NEGOCIO: Tab[] = [
     label: 'Reservas',
     icono: 'calendar-text-outline',
     iconoSeleccionado: 'calendar-text',
-    pantalla: () => <EmptyState icon="calendar-text-outline" title="Reservas" />,
+    pantalla: () => <OwnerBookingsScreen embebida />,
   },
 ];
 

@@ -1,5 +1,7 @@
 // Records that several tests start from, as the service sends them.
+import type { ConfigPagos } from '../models/ConfigPagos';
 import type { PagoInfo } from '../models/PagoInfo';
+import type { TurnoNegocio } from '../models/Turno';
 
 /** What must be paid for a slot: a $5 deposit of a $20 service, both ways to pay open. */
 export function pagoInfo(p: Partial<PagoInfo> = {}): PagoInfo {
@@ -33,3 +35,44 @@ export const TURNO_CHAT = {
   nombre_servicio: 'Corte',
   nombre_cliente: 'Ana Pérez',
 };
+
+let siguienteTurno = 1000;
+
+/** A booking as the business's list sends it: pending, $20, nothing asked in advance; a new id each call. */
+export function turnoNegocio(p: Partial<TurnoNegocio> = {}): TurnoNegocio {
+  return {
+    id: ++siguienteTurno,
+    fecha: '2025-03-05',
+    hora: '10:00',
+    estado: 'pendiente',
+    estado_pago: 'no_aplica',
+    metodo_pago: null,
+    monto_total: 20,
+    monto_requerido: 0,
+    monto_pagado: 0,
+    pago_vence: null,
+    nombre_cliente: 'Ana Pérez',
+    nombre_servicio: 'Corte',
+    sin_leer: 0,
+    ...p,
+  };
+}
+
+/** A payment policy as read: a 30 % deposit, cash and transfer taken, cash due 2 hours ahead. */
+export function configPagos(p: Partial<ConfigPagos> = {}): ConfigPagos {
+  return {
+    politica_pago: 'parcial',
+    opciones_pago: ['anticipo'],
+    anticipo_tipo: 'porcentaje',
+    anticipo_valor: 30,
+    acepta_efectivo: true,
+    acepta_tarjeta: false,
+    acepta_transferencia: true,
+    efectivo_programado: true,
+    efectivo_minutos_antes: 120,
+    accion_impago: 'cancelar',
+    minutos_gracia_impago: 15,
+    politica_cancelacion: 'Avisá con 24 horas.',
+    ...p,
+  };
+}

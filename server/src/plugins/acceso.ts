@@ -3,7 +3,6 @@
 // refuses to register a route that declares nothing, so a forgotten check cannot leave a route open.
 import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
-import type { Formulario } from '../formulario.js';
 import { AUD_ADMIN, AUD_APP, verificarJwt } from '../domain/tokens.js';
 import { negocioDelDueno, type FilaNegocio } from '../repos/negocios.js';
 import { tipoDeSesion } from '../repos/usuarios.js';
@@ -42,8 +41,8 @@ export interface RutaDeclarada {
   acceso: Acceso;
   /** What the route validates; the service's own tests generate requests from it. */
   schema?: FastifySchema;
-  /** The multipart form the route reads, when it reads one. */
-  formulario?: Formulario;
+  /** The fields of the multipart form the route reads, when it reads one. */
+  multipart?: Record<string, object>;
 }
 
 declare module 'fastify' {
@@ -52,8 +51,6 @@ declare module 'fastify' {
     acceso: Acceso;
     /** For `negocio` routes that act on no particular business (the owner's list, registering one). */
     sinLocal?: boolean;
-    /** The multipart form a route reads (with `leerFormulario`), described for the route list. */
-    formulario?: Formulario;
   }
   interface FastifyRequest {
     /** The caller, on `usuario` and `negocio` routes. */
@@ -187,7 +184,7 @@ export function instalarAcceso(app: FastifyInstance): void {
       url: ruta.url,
       acceso,
       ...(ruta.schema ? { schema: ruta.schema } : {}),
-      ...(ruta.config?.formulario ? { formulario: ruta.config.formulario } : {}),
+      ...(ruta.config?.multipart ? { multipart: ruta.config.multipart } : {}),
     });
     const guardia = guardiaDe(acceso, ruta.config?.sinLocal === true);
     // On request, before the body is read or validated: nothing runs for a caller who may not call it.

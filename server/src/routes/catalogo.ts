@@ -21,7 +21,7 @@ import {
 } from '../repos/negocios.js';
 import { resumenResenas } from '../repos/resenas.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
-import { paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
+import { TIPOS_IMAGEN, imagenSchema, paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
 import {
   datosPagoSchema,
   diaHorarioSchema,
@@ -344,6 +344,8 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           properties: { id: { type: 'integer', minimum: 1 }, fotoId: { type: 'integer', minimum: 1 } },
           required: ['id', 'fotoId'],
         },
+        produces: TIPOS_IMAGEN,
+        response: respuestas({ 200: imagenSchema }, [404]),
       },
     },
     async (req, reply) => {

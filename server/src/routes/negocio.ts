@@ -51,7 +51,15 @@ import {
 import { encolarCorreos } from '../repos/outbox.js';
 import { enTransaccionExclusiva } from '../repos/turnos.js';
 import { buscarUsuario } from '../repos/usuarios.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  imagenSchema,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  tecleado,
+  tecleadoONulo,
+} from '../schemas/comunes.js';
 import {
   configPagosCuerpo,
   configPagosJson,
@@ -63,8 +71,6 @@ import {
   negocioMioSchema,
   planJson,
   suscripcionSchema,
-  tecleado,
-  tecleadoONulo,
   verificacionSchema,
 } from '../schemas/negocioPropio.js';
 import {
@@ -104,6 +110,22 @@ const cuerpoServicio = {
   required: ['nombre', 'duracion_min', 'precio'],
 } as const;
 
+/** The photo upload's one part; the API document and the handler both read it from here. */
+const CAMPO_FOTO = 'foto';
+const multipartFoto = {
+  [CAMPO_FOTO]: {
+    ...imagenSchema,
+    description: 'Una imagen JPEG, PNG o WebP (por su contenido), hasta 8 MB.',
+  },
+};
+
+/** The verification request's text fields (no file part), as documented and as read. */
+const multipartVerificacion = {
+  telefono: { type: 'string', description: 'Teléfono o WhatsApp de contacto, con al menos 9 dígitos.' },
+  redes: { type: 'string', description: 'Enlaces o usuarios de las redes del local.' },
+  declaro: { type: 'string', enum: ['true'], description: 'El dueño declara que los datos son verdaderos.' },
+} as const;
+
 /** The cleaned value of a rule, or its refusal as the reply. */
 function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
   if ('rechazo' in r) throw errorDeRechazo(r.rechazo);
@@ -112,8 +134,7 @@ function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
 
 /** A photo upload: one image in `foto`, nothing else. */
 export const FORMULARIO_FOTO: Formulario = {
-  archivo: 'foto',
-  campos: [],
+  campos: multipartFoto,
   textos: {
     noEsFormulario: TEXTOS_FOTOS.noEsArchivo,
     archivoAjeno: TEXTOS_FOTOS.unaFoto,
@@ -123,7 +144,7 @@ export const FORMULARIO_FOTO: Formulario = {
 
 /** A verification request: three text fields, no file. */
 export const FORMULARIO_VERIFICACION: Formulario = {
-  campos: ['telefono', 'redes', 'declaro'],
+  campos: multipartVerificacion,
   textos: {
     noEsFormulario: TEXTOS_VERIFICACION.noEsFormulario,
     archivoAjeno: TEXTOS_VERIFICACION.sinArchivos,
@@ -324,7 +345,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
   app.post(
     '/negocios/mio/fotos',
     {
-      config: { ...delNegocio, formulario: FORMULARIO_FOTO },
+      config: { ...delNegocio, multipart: FORMULARIO_FOTO.campos },
       schema: { response: respuestas({ 201: fotosSchema }, ERRORES) },
     },
     async (req, reply) => {
@@ -586,7 +607,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
   app.post(
     '/negocios/mio/verificacion',
     {
-      config: { ...delNegocio, formulario: FORMULARIO_VERIFICACION },
+      config: { ...delNegocio, multipart: FORMULARIO_VERIFICACION.campos },
       schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) },
     },
     async (req) => {

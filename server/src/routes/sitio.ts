@@ -99,7 +99,7 @@ export async function sitioRoutes(app: FastifyInstance): Promise<void> {
   for (const [ruta, html] of Object.entries(paginas)) {
     app.get(
       ruta,
-      { config: publico, schema: { response: { 200: { type: 'string' } } } },
+      { config: publico, schema: { produces: ['text/html'], response: { 200: { type: 'string' } } } },
       async (_req, reply) => reply.type('text/html; charset=utf-8').send(html),
     );
   }

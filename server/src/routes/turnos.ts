@@ -33,7 +33,7 @@ import {
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import { TIPOS_IMAGEN, imagenSchema, nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
 import {
   chatSchema,
   mensajeJson,
@@ -56,8 +56,11 @@ export interface OpcionesTurnos {
 
 /** The chat's image upload: one file in `archivo`, an optional caption, and whether it is a receipt. */
 export const FORMULARIO_IMAGEN: Formulario = {
-  archivo: 'archivo',
-  campos: ['comprobante', 'texto'],
+  campos: {
+    archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
+    comprobante: { type: 'string', enum: ['true', 'false'] },
+    texto: { type: 'string' },
+  },
   textos: {
     noEsFormulario: TEXTOS_CHAT.noEsArchivo,
     archivoAjeno: TEXTOS_CHAT.unaImagen,
@@ -262,7 +265,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
   app.post(
     '/turnos/:id/chat/imagen',
     {
-      config: { ...usuario, formulario: FORMULARIO_IMAGEN },
+      config: { ...usuario, multipart: FORMULARIO_IMAGEN.campos },
       schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) },
     },
     async (req, reply) => {
@@ -294,7 +297,14 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
 
   app.get(
     '/turnos/chat/imagen/:id',
-    { config: usuario, schema: { params: paramsId } },
+    {
+      config: usuario,
+      schema: {
+        params: paramsId,
+        produces: TIPOS_IMAGEN,
+        response: respuestas({ 200: imagenSchema }, ERRORES),
+      },
+    },
     async (req, reply) => {
       const u = usuarioDe(req);
       const noEncontrada = new HttpError(404, TEXTOS_CHAT.imagenNoEncontrada);

@@ -31,6 +31,14 @@ export const paramsId = {
   required: ['id'],
 } as const;
 
+/**
+ * A text a user typed, at most `max` characters. Rules give the friendly limits; this one only keeps
+ * absurd bodies out. (Every text of every request must be well-formed Unicode: see plugins/validacion.)
+ */
+export const tecleado = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+export const tecleadoONulo = (max: number) => ({ ...tecleado(max), type: ['string', 'null'] }) as const;
+
 export const textoONulo = { type: ['string', 'null'] } as const;
 
 /** The schema, or null. */
@@ -41,3 +49,9 @@ export function cuerpo<const P extends Record<string, object>>(properties: P) {
   const required = Object.keys(properties) as (keyof P & string)[];
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }
+
+/** Content types of the images the service serves (for the API document). */
+export const TIPOS_IMAGEN = ['image/jpeg', 'image/png', 'image/webp'] as const;
+
+/** An image reply: raw bytes, never serialized (for the API document). */
+export const imagenSchema = { type: 'string', format: 'binary', description: 'La imagen.' } as const;

@@ -1,6 +1,7 @@
 // Pure text rules of the appointment chat: dates, times, amounts, file names and message merging.
 import { fechaDe, type Mensaje, type TurnoChat } from '../../models/Chat';
 import { dos, MESES } from '../../lib/dates';
+import { leerDecimal } from '../../lib/decimal';
 import { saldo } from '../../models/EstadoPago';
 
 /** The id a route carries, from the app (a number) or from a web address (text); null when unusable. */
@@ -53,14 +54,10 @@ export function montoPropuesto(
   return (s > 0 ? s : turno.monto_total - turno.monto_pagado).toFixed(2);
 }
 
-const NUMERO = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A typed amount ("12,50" or "12.5") as a number; null unless it is a positive real. */
 export function leerMonto(texto: string): number | null {
-  const t = texto.trim().replace(/,/g, '.');
-  if (!NUMERO.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = leerDecimal(texto);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The name an image is uploaded with: the picked file's name, made a .jpg unless it already is an image. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import type { NegocioLista } from '../../models/NegocioLista';
-import { useCarga, useMontado } from '../../hooks/useCarga';
+import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { LocationService } from '../../services/LocationService';
@@ -29,7 +29,6 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   const [posicion, setPosicion] = useState<Posicion | null>(null);
   const [categoria, setCategoria] = useState(TODOS);
   const [query, setQuery] = useState('');
-  const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
 
   // The list is asked for at once without position, and again with it once the position is known.
@@ -55,14 +54,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   }, [montado]);
 
   const { recargar } = carga;
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    try {
-      await recargar();
-    } finally {
-      if (montado.current) setRefrescando(false);
-    }
-  }, [recargar, montado]);
+  const { refrescando, refrescar } = useRefresco(recargar);
 
   // While a load runs, chips and count keep showing the last loaded list; after a failure there is none.
   const cargados = carga.datos?.lista ?? null;

@@ -1,8 +1,7 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Turno } from '../../models/Turno';
 import { avisar, confirmar } from '../../feedback';
-import { useCarga, useMontado } from '../../hooks/useCarga';
+import { useCarga, useRefresco } from '../../hooks/useCarga';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
@@ -14,17 +13,8 @@ import { agruparTurnos } from './rules';
 export function MyAppointmentsScreen() {
   const carga = useCarga(() => ApiService.misTurnos(), []);
   const { recargar } = carga;
-  const [refrescando, setRefrescando] = useState(false);
-  const montado = useMontado();
 
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    try {
-      await recargar();
-    } finally {
-      if (montado.current) setRefrescando(false);
-    }
-  }, [recargar, montado]);
+  const { refrescando, refrescar } = useRefresco(recargar);
 
   const abrirChat = async (turno: Turno) => {
     await push('Chat', { turnoId: turno.id });

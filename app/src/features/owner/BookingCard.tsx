@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { TurnoNegocio } from '../../models/Turno';
+import { AppColors } from '../../theme/AppColors';
+import { AppFonts } from '../../theme/AppFonts';
+import {
+  AppCard,
+  CountBadge,
+  GoldButton,
+  Icon,
+  InitialsAvatar,
+  PagoBadge,
+  SecondaryButton,
+  StatusBadge,
+  dinero,
+} from '../../widgets';
+import { etiquetaDia } from './bookingRules';
+
+type Props = {
+  turno: TurnoNegocio;
+  hoy: Date;
+  cambiarEstado: (estado: 'confirmado' | 'rechazado') => void;
+  abrir: () => void;
+};
+
+/** One booking of the work list; tapping it anywhere opens its chat. */
+export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
+  return (
+    <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`}>
+      <View style={estilos.fila}>
+        <InitialsAvatar name={turno.nombre_cliente} size={44} />
+        <View style={estilos.textos}>
+          <Text style={estilos.cliente} numberOfLines={1} ellipsizeMode="tail">
+            {turno.nombre_cliente}
+          </Text>
+          <Text style={estilos.gris} numberOfLines={1} ellipsizeMode="tail">
+            {turno.nombre_servicio}
+          </Text>
+        </View>
+        <View style={estilos.cuando}>
+          <Text style={estilos.hora}>{turno.hora}</Text>
+          <Text style={estilos.gris}>{etiquetaDia(turno.fecha, hoy)}</Text>
+        </View>
+      </View>
+      <View style={estilos.estado}>
+        <View style={estilos.insignias}>
+          <StatusBadge estado={turno.estado} />
+          {turno.monto_requerido > 0 ? (
+            <PagoBadge estado_pago={turno.estado_pago} metodo_pago={turno.metodo_pago} />
+          ) : null}
+        </View>
+        <Text style={estilos.monto}>{dinero(turno.monto_total)}</Text>
+        <View
+          style={estilos.chat}
+          accessible
+          accessibilityLabel={turno.sin_leer > 0 ? `${turno.sin_leer} mensajes sin leer` : 'Chat'}
+        >
+          <Icon name="chat-outline" size={20} color={AppColors.tinta} />
+          {turno.sin_leer > 0 ? (
+            <View style={estilos.sinLeer}>
+              <CountBadge count={turno.sin_leer} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {TurnoNegocio.comprobanteEnRevision(turno) ? (
+        <View style={estilos.accion}>
+          <GoldButton gold icon="receipt-text-outline" label="Revisar comprobante" onPress={abrir} />
+        </View>
+      ) : null}
+      {turno.estado === 'pendiente' ? (
+        <View style={[estilos.accion, estilos.par]}>
+          <View style={estilos.mitad}>
+            <SecondaryButton
+              label="Rechazar"
+              icon="close"
+              accent={AppColors.rojo}
+              onPress={() => cambiarEstado('rechazado')}
+            />
+          </View>
+          <View style={estilos.mitad}>
+            <SecondaryButton
+              label="Confirmar"
+              icon="check"
+              accent={AppColors.verde}
+              onPress={() => cambiarEstado('confirmado')}
+            />
+          </View>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textos: { flex: 1, gap: 2 },
+  cliente: AppFonts.poppins(700, { size: 15 }),
+  gris: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
+  cuando: { alignItems: 'flex-end', gap: 2 },
+  hora: AppFonts.poppins(700, { size: 15 }),
+  estado: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  insignias: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  monto: AppFonts.poppins(700, { size: 14 }),
+  chat: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  sinLeer: { position: 'absolute', top: -8, right: -10 },
+  accion: { marginTop: 12 },
+  par: { flexDirection: 'row', gap: 10 },
+  mitad: { flex: 1 },
+});

@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { avisar } from '../../feedback';
+import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
+import type { TurnoNegocio } from '../../models/Turno';
+import { pop, push } from '../../navigation';
+import { ApiService } from '../../services/ApiService';
+import { AppColors } from '../../theme/AppColors';
+import { BackBar, ChoicePill, EmptyState, ScreenTitle } from '../../widgets';
+import { BookingCard } from './BookingCard';
+import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
+
+/**
+ * The owner's work list of the active business's bookings, by filter. Embedded it is the shell's
+ * "Reservas" tab; stand-alone it is pushed from the owner home and has a back bar.
+ */
+export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
+  const insets = useSafeAreaInsets();
+  const montado = useMontado();
+  const carga = useCarga(async () => (await ApiService.turnosDelNegocio()) ?? [], []);
+  const { recargar } = carga;
+  const [filtro, setFiltro] = useState(0);
+
+  const { refrescando, refrescar } = useRefresco(recargar);
+
+  // Not guarded: each tap sends its own change and ends in its own reload.
+  const cambiarEstado = async (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') => {
+    try {
+      await ApiService.cambiarEstadoTurno(estado, turno.id);
+    } catch {
+      if (montado.current) avisar('No pudimos actualizar el turno.', { duracion: 4000 });
+      return;
+    }
+    if (montado.current) void recargar();
+  };
+
+  const abrir = async (turno: TurnoNegocio) => {
+    await push('Chat', { turnoId: turno.id });
+    // Receipts, payments, states and unread counts may have changed in the chat.
+    if (montado.current) void recargar();
+  };
+
+  const refresco = (
+    <RefreshControl refreshing={refrescando} onRefresh={refrescar} tintColor={AppColors.tinta} />
+  );
+
+  let cuerpo;
+  // A reload keeps the list on screen until the new one arrives.
+  const lista = carga.estado === 'error' ? undefined : carga.datos;
+  if (carga.estado === 'error') {
+    cuerpo = (
+      <EmptyState
+        icon="calendar-remove-outline"
+        title="No pudimos cargar las reservas"
+        message="¿Ya registraste tu local?"
+      />
+    );
+  } else if (!lista) {
+    cuerpo = (
+      <View style={estilos.cargando}>
+        <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
+      </View>
+    );
+  } else {
+    const turnos = aplicar(lista, filtro);
+    const vacio = FILTROS[filtro].vacio;
+    const hoy = new Date();
+    cuerpo = (
+      <>
+        {embebida ? <ScreenTitle title="Reservas" /> : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={estilos.pills}
+          style={estilos.filaPills}
+        >
+          {FILTROS.map((f, i) => (
+            <ChoicePill
+              key={f.etiqueta}
+              label={etiquetaFiltro(lista, i)}
+              selected={i === filtro}
+              onPress={() => setFiltro(i)}
+            />
+          ))}
+        </ScrollView>
+        {turnos.length === 0 ? (
+          <EmptyState icon="calendar-check-outline" title={vacio.titulo} message={vacio.texto} />
+        ) : (
+          turnos.map((t) => (
+            <BookingCard
+              key={t.id}
+              turno={t}
+              hoy={hoy}
+              cambiarEstado={(estado) => void cambiarEstado(t, estado)}
+              abrir={() => void abrir(t)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={[estilos.pagina, !embebida && { paddingTop: insets.top }]}>
+      {embebida ? null : <BackBar title="Reservas" onBack={() => pop()} />}
+      <ScrollView
+        testID="lista-reservas"
+        contentContainerStyle={[
+          estilos.contenido,
+          { paddingBottom: embebida ? 120 : 24 + insets.bottom },
+          !lista && estilos.centro,
+        ]}
+        refreshControl={refresco}
+      >
+        {cuerpo}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The stand-alone form, as the owner home pushes it. */
+export function OwnerBookingsRoute() {
+  return <OwnerBookingsScreen embebida={false} />;
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: AppColors.fondo },
+  contenido: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+  centro: { flexGrow: 1, justifyContent: 'center' },
+  cargando: { alignItems: 'center' },
+  // The pills scroll sideways edge to edge while the cards keep their margin.
+  filaPills: { marginHorizontal: -20, flexGrow: 0 },
+  pills: { paddingHorizontal: 20, gap: 8 },
+});

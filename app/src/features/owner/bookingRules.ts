@@ -1,0 +1,77 @@
+// Pure rules of the owner's bookings work list: which filter holds which appointment, in what order,
+// how each pill is labelled and how a card names the day.
+import { _formatoFecha, indiceSemana } from '../../lib/dates';
+import { leerFechaIso } from '../../models/fechaIso';
+import { activo } from '../../models/EstadoPago';
+import { TurnoNegocio } from '../../models/Turno';
+
+type Filtro = {
+  etiqueta: string;
+  incluye: (t: TurnoNegocio) => boolean;
+  /** Newest first instead of soonest first. */
+  descendente: boolean;
+  /** Whether the pill carries the number of appointments it holds. */
+  conCuenta: boolean;
+  vacio: { titulo: string; texto?: string };
+};
+
+/** The four filters, in display order. */
+export const FILTROS: readonly Filtro[] = [
+  {
+    etiqueta: 'Por confirmar',
+    incluye: (t) => t.estado === 'pendiente',
+    descendente: false,
+    conCuenta: true,
+    vacio: { titulo: 'Nada por confirmar', texto: 'Las reservas nuevas aparecen acá.' },
+  },
+  {
+    // Whatever the date: a confirmed booking of last week still waits to be completed.
+    etiqueta: 'Próximas',
+    incluye: (t) => t.estado === 'confirmado',
+    descendente: false,
+    conCuenta: true,
+    vacio: { titulo: 'Sin turnos próximos' },
+  },
+  {
+    etiqueta: 'Pagos',
+    incluye: (t) => activo(t) && TurnoNegocio.pagoPendiente(t),
+    descendente: false,
+    conCuenta: true,
+    vacio: { titulo: 'No hay pagos pendientes' },
+  },
+  {
+    etiqueta: 'Historial',
+    incluye: (t) => !activo(t),
+    descendente: true,
+    conCuenta: false,
+    vacio: { titulo: 'Sin historial todavía' },
+  },
+];
+
+const clave = (t: TurnoNegocio) => t.fecha + t.hora;
+
+/** The appointments of filter `indice`, in its order (text order of date then time). */
+export function aplicar(lista: readonly TurnoNegocio[], indice: number): TurnoNegocio[] {
+  const filtro = FILTROS[indice];
+  const signo = filtro.descendente ? -1 : 1;
+  return lista
+    .filter(filtro.incluye)
+    .sort((a, b) => (clave(a) < clave(b) ? -signo : clave(a) > clave(b) ? signo : 0));
+}
+
+/** "Por confirmar · 3"; the bare label when it holds none or never counts. */
+export function etiquetaFiltro(lista: readonly TurnoNegocio[], indice: number): string {
+  const filtro = FILTROS[indice];
+  const n = filtro.conCuenta ? lista.filter(filtro.incluye).length : 0;
+  return n > 0 ? `${filtro.etiqueta} · ${n}` : filtro.etiqueta;
+}
+
+const DIAS = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
+
+/** "Hoy" for today's date, "Mié 5/3" for another date, the text unchanged when it is not a date. */
+export function etiquetaDia(fecha: string, hoy: Date): string {
+  if (fecha === _formatoFecha(hoy)) return 'Hoy';
+  const d = leerFechaIso(fecha);
+  if (!d) return fecha;
+  return `${DIAS[indiceSemana(d)]} ${d.getDate()}/${d.getMonth() + 1}`;
+}

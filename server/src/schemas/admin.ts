@@ -1,0 +1,168 @@
+// The operator console's records on the wire, and the row shapers that build them.
+import type { Checklist } from '../domain/checklist.js';
+import { aUnidades } from '../domain/dinero.js';
+import { estadoCuentaVisible } from '../domain/suscripcion.js';
+import type {
+  contenidoDeNegocios,
+  negociosParaAdmin,
+  usuariosParaAdmin,
+  verificacionesPorEstado,
+} from '../repos/admin.js';
+import { textoONulo as texto } from './comunes.js';
+import { checklistSchema } from './negocioPropio.js';
+
+const entero = { type: 'integer' } as const;
+const numero = { type: ['number', 'null'] } as const;
+const textoReq = { type: 'string' } as const;
+
+export const negocioAdminSchema = {
+  type: 'object',
+  properties: {
+    id: entero,
+    nombre: textoReq,
+    rubro: textoReq,
+    telefono: texto,
+    barrio: texto,
+    vence: texto,
+    estado: textoReq,
+    suspendido: { type: 'boolean' },
+    nombre_dueno: textoReq,
+    correo_dueno: textoReq,
+    servicios: entero,
+    turnos: entero,
+  },
+  required: ['id', 'nombre', 'rubro', 'estado', 'nombre_dueno', 'correo_dueno', 'servicios', 'turnos'],
+} as const;
+
+export const verificacionAdminSchema = {
+  type: 'object',
+  properties: {
+    negocio_id: entero,
+    nombre: textoReq,
+    rubro: textoReq,
+    direccion: texto,
+    barrio: texto,
+    latitud: numero,
+    longitud: numero,
+    estado: textoReq,
+    motivo: texto,
+    nombre_dueno: textoReq,
+    correo_dueno: textoReq,
+    responsable: texto,
+    ruc: texto,
+    telefono: textoReq,
+    redes: texto,
+    enviado_en: texto,
+    locales_del_dueno: entero,
+    fotos: { type: 'array', items: entero },
+    servicios: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { nombre: textoReq, precio: { type: 'number' }, duracion_min: entero },
+        required: ['nombre', 'precio', 'duracion_min'],
+      },
+    },
+    descripcion: texto,
+    checklist: checklistSchema,
+  },
+  required: [
+    'negocio_id',
+    'nombre',
+    'rubro',
+    'estado',
+    'nombre_dueno',
+    'correo_dueno',
+    'telefono',
+    'locales_del_dueno',
+    'fotos',
+    'servicios',
+    'checklist',
+  ],
+} as const;
+
+export const usuarioAdminSchema = {
+  type: 'object',
+  properties: {
+    id: entero,
+    nombre: textoReq,
+    correo: textoReq,
+    tipo: textoReq,
+    verificado: { type: 'boolean' },
+    creado_en: textoReq,
+    ultimo_acceso: texto,
+    accesos: entero,
+    locales: entero,
+    turnos: entero,
+  },
+  required: ['id', 'nombre', 'correo', 'tipo', 'verificado', 'creado_en', 'accesos', 'locales', 'turnos'],
+} as const;
+
+type FilaNegocioAdmin = Awaited<ReturnType<typeof negociosParaAdmin>>[number];
+type FilaVerificacion = Awaited<ReturnType<typeof verificacionesPorEstado>>[number];
+type Contenido = Awaited<ReturnType<typeof contenidoDeNegocios>>;
+type FilaUsuarioAdmin = Awaited<ReturnType<typeof usuariosParaAdmin>>[number];
+
+export function negocioAdminJson(f: FilaNegocioAdmin, hoy: string) {
+  return {
+    id: f.id,
+    nombre: f.nombre,
+    rubro: f.rubro,
+    telefono: f.telefono,
+    barrio: f.barrio,
+    vence: f.vence,
+    estado: estadoCuentaVisible(f, hoy),
+    suspendido: f.suspendido === 1,
+    nombre_dueno: f.nombre_dueno ?? '',
+    correo_dueno: f.correo_dueno ?? '',
+    servicios: Number(f.servicios ?? 0),
+    turnos: Number(f.turnos ?? 0),
+  };
+}
+
+export function verificacionAdminJson(f: FilaVerificacion, c: Contenido, checklist: Checklist) {
+  const fotos = c.fotos.get(f.negocio_id) ?? [];
+  const servicios = c.servicios.get(f.negocio_id) ?? [];
+  return {
+    negocio_id: f.negocio_id,
+    nombre: f.nombre,
+    rubro: f.rubro,
+    direccion: f.direccion,
+    barrio: f.barrio,
+    latitud: f.latitud,
+    longitud: f.longitud,
+    estado: f.estado,
+    motivo: f.motivo,
+    nombre_dueno: f.nombre_dueno ?? '',
+    correo_dueno: f.correo_dueno ?? '',
+    responsable: f.responsable,
+    ruc: f.ruc,
+    telefono: f.telefono ?? '',
+    redes: f.redes,
+    enviado_en: f.enviado_en,
+    locales_del_dueno: Number(f.locales_del_dueno ?? 1),
+    fotos,
+    servicios: servicios.map((s) => ({
+      nombre: s.nombre,
+      precio: aUnidades(s.precio),
+      duracion_min: s.duracion_min,
+    })),
+    descripcion: f.descripcion,
+    checklist,
+  };
+}
+
+export function usuarioAdminJson(f: FilaUsuarioAdmin) {
+  return {
+    id: f.id,
+    nombre: f.nombre,
+    correo: f.correo ?? '',
+    tipo: f.tipo,
+    verificado: f.verificado === 1,
+    creado_en: f.creado,
+    ultimo_acceso: f.ultimo_acceso,
+    accesos: f.accesos,
+    locales: Number(f.locales ?? 0),
+    turnos: Number(f.turnos ?? 0),
+  };
+}
