@@ -15,34 +15,33 @@ export type Envio =
   | { id: number; canal: 'correo'; creado: string; correo: Correo }
   | { id: number; canal: 'push'; creado: string; usuarioId: number; push: MensajePush };
 
-export async function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<void> {
-  if (correos.length === 0) return;
+type FilaNueva = { canal: 'correo' | 'push'; usuario_id: number | null; contenido: object };
+
+async function encolar(db: Db, filas: FilaNueva[], ahora: Date): Promise<void> {
+  if (filas.length === 0) return;
+  const creado = ahora.toISOString();
   await db
     .insertInto('outbox')
-    .values(
-      correos.map((c) => ({
-        canal: 'correo' as const,
-        usuario_id: null,
-        contenido: JSON.stringify({ para: c.para, asunto: c.asunto, texto: c.texto }),
-        creado: ahora.toISOString(),
-      })),
-    )
+    .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
     .execute();
 }
 
-export async function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<void> {
-  if (avisos.length === 0) return;
-  await db
-    .insertInto('outbox')
-    .values(
-      avisos.map((a) => ({
-        canal: 'push' as const,
-        usuario_id: a.usuarioId,
-        contenido: JSON.stringify({ titulo: a.titulo, cuerpo: a.cuerpo, data: a.data }),
-        creado: ahora.toISOString(),
-      })),
-    )
-    .execute();
+export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<void> {
+  const filas = correos.map((c): FilaNueva => ({
+    canal: 'correo',
+    usuario_id: null,
+    contenido: { para: c.para, asunto: c.asunto, texto: c.texto },
+  }));
+  return encolar(db, filas, ahora);
+}
+
+export function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<void> {
+  const filas = avisos.map((a): FilaNueva => ({
+    canal: 'push',
+    usuario_id: a.usuarioId,
+    contenido: { titulo: a.titulo, cuerpo: a.cuerpo, data: a.data },
+  }));
+  return encolar(db, filas, ahora);
 }
 
 /** Rows still to deliver after `despuesDe`, oldest first. */
