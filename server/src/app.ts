@@ -7,13 +7,12 @@ import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
 import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
 import { quitarHuerfanas } from './domain/imagenes.js';
-import { crearBuzonCorreo, crearEntregador, type Correo, type Entregador } from './outbox.js';
+import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { instalarOpenapi } from './plugins/openapi.js';
 import { instalarValidadores } from './plugins/validacion.js';
-import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
+import { crearPushOutbox, type PushSender } from './push.js';
 import { imagenesEnUso } from './repos/imagenes.js';
-import { encolarAvisos, encolarCorreos } from './repos/outbox.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
@@ -40,13 +39,6 @@ declare module 'fastify' {
     entregas: Entregador;
     /** The service's clock; tests replace it. */
     now: () => Date;
-    /**
-     * Queues a mail on its own and delivers it; for a mail that records no change. A mail caused by a
-     * change is queued in that change's transaction (`encolarCorreos`) instead.
-     */
-    outbox: { correo(mail: Correo): Promise<void> };
-    /** The same for a push to every device of a user (`encolarAvisos` in a transaction). */
-    notificar(usuarioId: number, msg: MensajePush): Promise<void>;
   }
 }
 
@@ -164,16 +156,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     detenido: opts.entregaDetenida,
   });
   app.decorate('entregas', entregas);
-  app.decorate('outbox', {
-    async correo(mail: Correo) {
-      await encolarCorreos(db, [mail], app.now());
-      await entregas.despachar();
-    },
-  });
-  app.decorate('notificar', async (usuarioId: number, msg: MensajePush) => {
-    await encolarAvisos(db, [{ usuarioId, ...msg }], app.now());
-    await entregas.despachar();
-  });
 
   // At start, before any request: what a crash left half done is cleared, then what it left
   // undelivered goes out.

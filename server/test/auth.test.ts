@@ -259,7 +259,7 @@ describe('devices', () => {
       { authorization: `Bearer ${otraSesion.token_acceso}` },
     );
     const tokensDelPush = async (id: number) => {
-      await t.app.notificar(id, { titulo: `para ${id}`, cuerpo: '', data: {} });
+      await t.notificar(id, { titulo: `para ${id}`, cuerpo: '', data: {} });
       return t.pushes().find((p) => p.titulo === `para ${id}`)?.tokens;
     };
     expect(await tokensDelPush(a.id)).toEqual(['tel-2']);
@@ -270,7 +270,7 @@ describe('devices', () => {
     const c = await t.crearCuenta();
     await post('/dispositivos', { token: 'tok-a', plataforma: 'android' }, c.headers);
     await post('/dispositivos', { token: 'tok-b', plataforma: 'android' }, c.headers);
-    await t.app.notificar(c.id, { titulo: 'Hola', cuerpo: 'Texto', data: { turno_id: '7' } });
+    await t.notificar(c.id, { titulo: 'Hola', cuerpo: 'Texto', data: { turno_id: '7' } });
     expect(t.pushes().at(-1)).toMatchObject({
       tokens: ['tok-a', 'tok-b'],
       titulo: 'Hola',

@@ -6,7 +6,8 @@ import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
 import { migrate, openDatabase, type Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
-import type { PushSender } from '../src/push';
+import type { MensajePush, PushSender } from '../src/push';
+import { encolarAvisos } from '../src/repos/outbox';
 import type { Settings } from '../src/settings';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
@@ -51,6 +52,8 @@ export interface TestApp {
     datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: 'cliente' | 'negocio' }>,
   ): Promise<CuentaPrueba>;
   login(correo: string, contrasena: string): Promise<{ token_acceso: string; token_refresco: string }>;
+  /** Queues a push to every device of the user and has it delivered, as a change would. */
+  notificar(usuarioId: number, msg: MensajePush): Promise<void>;
   cerrar(): Promise<void>;
   /** Stops the app and its database but keeps the data dir, for a restart on it (`dir`). */
   detener(): Promise<void>;
@@ -199,6 +202,10 @@ export async function buildTestApp(
       const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { correo, contrasena } });
       if (res.statusCode !== 200) throw new Error(`login: ${res.statusCode} ${res.body}`);
       return res.json();
+    },
+    async notificar(usuarioId, msg) {
+      await encolarAvisos(db, [{ usuarioId, ...msg }], reloj.ahora);
+      await app.entregas.despachar();
     },
     async cerrar() {
       await app.close();
