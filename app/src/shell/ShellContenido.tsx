@@ -8,7 +8,7 @@ import { push } from '../navigation';
 import { NotificacionesPush } from '../services/NotificacionesPush';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
-import { BrandMark, EmptyState, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
+import { BrandMark, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
 import { OwnerBookingsScreen } from '../features/owner/OwnerBookingsScreen';
