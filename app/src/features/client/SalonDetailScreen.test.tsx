@@ -134,17 +134,18 @@ describe('SalonDetailScreen', () => {
     cargar();
     fireEvent.press(await screen.findByText('Reservar turno'));
     expect(push).toHaveBeenLastCalledWith('Booking', {
+      negocioId: 7,
+      servicioId: undefined,
       negocio: expect.objectContaining({ id: 7 }),
       servicios: [CORTE, BARBA],
       profesionales: PROFESIONALES,
-      servicio: undefined,
     });
     await act(async () => {});
     expect(pop).not.toHaveBeenCalled();
 
     // A service row starts the wizard with that service chosen.
     fireEvent.press(screen.getByLabelText('Reservar Barba'));
-    expect(push).toHaveBeenLastCalledWith('Booking', expect.objectContaining({ servicio: BARBA }));
+    expect(push).toHaveBeenLastCalledWith('Booking', expect.objectContaining({ servicioId: BARBA.id }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 

@@ -17,12 +17,21 @@ jest.mock('../../../services/ApiService', () => ({
     horariosOcupados: jest.fn(),
     pagoInfo: jest.fn(),
     crearTurno: jest.fn(),
+    detalleNegocio: jest.fn(),
+    serviciosDeNegocio: jest.fn(),
+    profesionalesDeNegocio: jest.fn(),
   },
 }));
 jest.mock('../../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const api = ApiService as unknown as Record<
-  'horarioDeNegocio' | 'horariosOcupados' | 'pagoInfo' | 'crearTurno',
+  | 'horarioDeNegocio'
+  | 'horariosOcupados'
+  | 'pagoInfo'
+  | 'crearTurno'
+  | 'detalleNegocio'
+  | 'serviciosDeNegocio'
+  | 'profesionalesDeNegocio',
   jest.Mock
 >;
 
@@ -80,11 +89,11 @@ function diferida<T>() {
   return { promesa, resolver };
 }
 
-function abrir(params: Partial<RootStackParamList['Booking']> = {}) {
+const EN_MEMORIA = { negocio: NEGOCIO, servicios: [CORTE, BARBA], profesionales: PROFESIONALES };
+
+function abrir(params: Partial<RootStackParamList['Booking']> = {}, enMemoria: object | null = EN_MEMORIA) {
   const props = {
-    route: {
-      params: { negocio: NEGOCIO, servicios: [CORTE, BARBA], profesionales: PROFESIONALES, ...params },
-    },
+    route: { params: { negocioId: NEGOCIO.id, ...enMemoria, ...params } },
     navigation: {},
   } as unknown as ScreenProps<'Booking'>;
   return renderConTema(<BookingScreen {...props} />);
@@ -150,7 +159,7 @@ describe('BookingScreen steps', () => {
   });
 
   it('opens on the professional step with a pre-chosen service and backs out of the first without result', async () => {
-    abrir({ servicio: BARBA });
+    abrir({ servicioId: BARBA.id });
     expect(await screen.findByText('Paso 2 de 4')).toBeTruthy();
     expect(screen.getByText('¿Con quién?')).toBeTruthy();
     expect(screen.getByText('$8.00')).toBeTruthy();
@@ -197,7 +206,7 @@ describe('BookingScreen days and times', () => {
       { dia_semana: 1, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' },
       { dia_semana: 2, abierto: true, hora_inicio: '09:00', hora_fin: '12:15' },
     ]);
-    abrir({ profesionales: [], servicio: CORTE });
+    abrir({ profesionales: [], servicioId: CORTE.id });
     await waitFor(() => expect(boton('Martes 11 de mar')).toBeDisabled());
     expect(screen.getByText('HOY')).toBeTruthy();
 
@@ -213,7 +222,7 @@ describe('BookingScreen days and times', () => {
 
   it('disables today once its last start is less than 30 minutes away', async () => {
     jest.setSystemTime(new Date(2025, 2, 10, 18, 1));
-    abrir({ profesionales: [], servicio: CORTE });
+    abrir({ profesionales: [], servicioId: CORTE.id });
     expect(await screen.findByText('HOY')).toBeTruthy();
     expect(boton('Lunes 10 de mar')).toBeDisabled();
     expect(boton('Martes 11 de mar')).not.toBeDisabled();
@@ -223,7 +232,7 @@ describe('BookingScreen days and times', () => {
     const martes = diferida<string[]>();
     const miercoles = diferida<string[]>();
     api.horariosOcupados.mockReturnValueOnce(martes.promesa).mockReturnValueOnce(miercoles.promesa);
-    abrir({ servicio: CORTE });
+    abrir({ servicioId: CORTE.id });
     await screen.findByText('¿Con quién?');
     tocar('Luis Pérez');
     tocar('Continuar');
@@ -490,5 +499,40 @@ describe('BookingScreen closed under its success sheet', () => {
     fireEvent.press(screen.getByText('Listo'));
     await waitFor(() => expect(screen.queryByText('¡Reserva enviada!')).toBeNull());
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookingScreen opened by its address', () => {
+  beforeEach(() => {
+    api.detalleNegocio.mockResolvedValue({ ...NEGOCIO, abierto_reservas: true });
+    api.serviciosDeNegocio.mockResolvedValue([CORTE, BARBA]);
+    api.profesionalesDeNegocio.mockResolvedValue(PROFESIONALES);
+  });
+
+  it('loads the business by id and opens on the step after the service it names', async () => {
+    abrir({ servicioId: BARBA.id }, null);
+    expect(await screen.findByText('Paso 2 de 4')).toBeTruthy();
+    expect(screen.getByText('Don Juan')).toBeTruthy();
+    expect(screen.getByText('$8.00')).toBeTruthy();
+    expect(api.detalleNegocio).toHaveBeenCalledWith(7);
+  });
+
+  it('offers a retry when the business cannot be loaded', async () => {
+    api.detalleNegocio.mockRejectedValueOnce(new TypeError('Network request failed'));
+    abrir({}, null);
+    expect(await screen.findByText('No pudimos cargar este local')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Paso 1 de 4')).toBeTruthy();
+  });
+
+  it.each([
+    ['closed to bookings', { abierto_reservas: false }, [CORTE]],
+    ['without services', {}, []],
+  ])('offers no booking for a business %s', async (_caso, cambios, servicios) => {
+    api.detalleNegocio.mockResolvedValue({ ...NEGOCIO, abierto_reservas: true, ...cambios });
+    api.serviciosDeNegocio.mockResolvedValue(servicios);
+    abrir({}, null);
+    expect(await screen.findByText('Sin reservas por ahora')).toBeTruthy();
+    expect(screen.queryByText('Continuar')).toBeNull();
   });
 });
