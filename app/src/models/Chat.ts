@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
 
@@ -100,6 +101,11 @@ export const chatSchema = z.object({
   turno: turnoChatSchema,
   datos_pago: datosPagoTalSchema,
   mensajes: z.array(mensajeSchema),
+  /** The wall clock the message times are shown in (the service's zone). */
+  zona: z
+    .string()
+    .nullish()
+    .transform((v) => v || ZONA_POR_DEFECTO),
 });
 
 /** One read of an appointment's conversation. */

@@ -56,11 +56,18 @@ type Opciones = {
   turno?: Record<string, unknown>;
   datos_pago?: object | null;
   mensajes?: object[];
+  zona?: string;
 };
 
 /** A chat answer read through the real record reader, as the service client would hand it over. */
-function respuesta({ soy = 'cliente', turno = {}, datos_pago = null, mensajes = [] }: Opciones = {}): Chat {
-  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes });
+function respuesta({
+  soy = 'cliente',
+  turno = {},
+  datos_pago = null,
+  mensajes = [],
+  zona,
+}: Opciones = {}): Chat {
+  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes, zona });
 }
 const msg = (id: number, extra: object = {}) => ({
   id,
@@ -201,6 +208,21 @@ describe('ChatScreen loading and polling', () => {
       expect(api.chat).not.toHaveBeenCalled();
     },
   );
+
+  it("shows message times on the service's wall clock, the one its own notes are written in", async () => {
+    // 23:07 on 10 March in Guayaquil; 04:07 on the 11th in UTC and on many devices.
+    await abrirCon(
+      respuesta({
+        zona: 'America/Guayaquil',
+        mensajes: [
+          msg(1, { autor: 'sistema', texto: 'Reserva creada', creado: '2025-03-11T04:07:00Z' }),
+          msg(2, { creado: '2025-03-11T04:08:00.250Z' }),
+        ],
+      }),
+    );
+    expect(screen.getByText('10/3 23:07')).toBeTruthy();
+    expect(screen.getByText('10/3 23:08')).toBeTruthy();
+  });
 
   it('draws system notes, a receipt without text as "Comprobante de pago", and an empty chat as an invitation', async () => {
     await abrirCon(

@@ -147,7 +147,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     );
   }
 
-  if (!turno || turnoId === null) {
+  if (!chat || !turno || turnoId === null) {
     return (
       <View style={[estilos.pantalla, { paddingTop: insets.top }]}>
         <BackBar onBack={() => pop()} />
@@ -237,7 +237,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <Panel
           soy={soy ?? ''}
           turno={turno}
-          datosPago={chat?.datos_pago ?? null}
+          datosPago={chat.datos_pago}
           actuando={acciones.busy}
           enviando={envio.busy}
           acciones={accionesPanel}
@@ -260,10 +260,11 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         renderItem={({ item, index }) => {
           if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
           return item.autor === 'sistema' ? (
-            <NotaSistema mensaje={item} />
+            <NotaSistema mensaje={item} zona={chat.zona} />
           ) : (
             <Burbuja
               mensaje={item}
+              zona={chat.zona}
               propio={item.autor === soy}
               anchoMax={anchoBurbuja}
               urlImagen={ApiService.urlImagen}

@@ -46,6 +46,7 @@ const NEGOCIO: NegocioDetalle = {
   opciones_pago: [],
   latitud: -2.17,
   longitud: -79.9,
+  zona: 'America/Guayaquil',
 };
 const CORTE: Servicio = { id: 3, negocio_id: 7, nombre: 'Corte', duracion_min: 30, precio: 12.5 };
 const BARBA: Servicio = { id: 4, negocio_id: 7, nombre: 'Barba', duracion_min: 20, precio: 8 };

@@ -37,6 +37,7 @@ const api = ApiService as unknown as Record<
 
 const NEGOCIO = {
   id: 7,
+  zona: 'America/Guayaquil',
   nombre: 'Don Juan',
   rubro: 'Barbería',
   acepta_efectivo: true,
@@ -82,6 +83,9 @@ function turno(t: Partial<Turno> = {}): Turno {
   };
 }
 
+/** An instant by the business's wall clock (Guayaquil, UTC−5), whatever zone the tests run in. */
+const enGuayaquil = (local: string) => new Date(`${local}:00-05:00`);
+
 /** A promise the test settles by hand, to control the order in which answers arrive. */
 function diferida<T>() {
   let resolver!: (v: T) => void;
@@ -120,8 +124,8 @@ async function hastaConfirmar(profesional: string | null = 'Luis Pérez') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  // Monday 10 March 2025, early: every day of the strip still has times.
-  jest.useFakeTimers({ now: new Date(2025, 2, 10, 8, 0) });
+  // Monday 10 March 2025, early at the business: every day of the strip still has times.
+  jest.useFakeTimers({ now: enGuayaquil('2025-03-10T08:00') });
   api.horarioDeNegocio.mockResolvedValue([]);
   api.horariosOcupados.mockResolvedValue([]);
   api.pagoInfo.mockResolvedValue(pago({ monto_requerido: 0 }));
@@ -201,7 +205,7 @@ describe('BookingScreen steps', () => {
 
 describe('BookingScreen days and times', () => {
   it('cuts today 30 minutes ahead and greys closed days; weekly hours step by 30 minutes', async () => {
-    jest.setSystemTime(new Date(2025, 2, 10, 17, 30));
+    jest.setSystemTime(enGuayaquil('2025-03-10T17:30'));
     api.horarioDeNegocio.mockResolvedValue([
       { dia_semana: 1, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' },
       { dia_semana: 2, abierto: true, hora_inicio: '09:00', hora_fin: '12:15' },
@@ -221,11 +225,29 @@ describe('BookingScreen days and times', () => {
   });
 
   it('disables today once its last start is less than 30 minutes away', async () => {
-    jest.setSystemTime(new Date(2025, 2, 10, 18, 1));
+    jest.setSystemTime(enGuayaquil('2025-03-10T18:01'));
     abrir({ profesionales: [], servicioId: CORTE.id });
     expect(await screen.findByText('HOY')).toBeTruthy();
     expect(boton('Lunes 10 de mar')).toBeDisabled();
     expect(boton('Martes 11 de mar')).not.toBeDisabled();
+  });
+
+  it("offers the business's today and its 21 days, whatever the device's zone, and books the last", async () => {
+    // Noon in UTC and in most device zones is already 02:00 on Tuesday in Kiritimati (UTC+14).
+    jest.setSystemTime(new Date('2025-03-10T12:00:00Z'));
+    abrir({ profesionales: [], servicioId: CORTE.id, negocio: { ...NEGOCIO, zona: 'Pacific/Kiritimati' } });
+    const chips = (await screen.findAllByRole('button', { name: / de (mar|abr)$/ })).map(
+      (c) => c.props.accessibilityLabel,
+    );
+    expect([chips[0], chips.at(-1), chips.length]).toEqual(['Martes 11 de mar', 'Lunes 31 de mar', 21]);
+    expect(screen.getByText('HOY')).toBeTruthy();
+    tocar('Lunes 31 de mar');
+    tocar('18:30');
+    tocar('Continuar');
+    await screen.findByText('Confirmá tu turno');
+    tocar('Confirmar turno');
+    await waitFor(() => expect(api.crearTurno).toHaveBeenCalled());
+    expect(api.crearTurno.mock.calls[0][0]).toMatchObject({ fecha: '2025-03-31', hora: '18:30' });
   });
 
   it('strikes out taken times and drops the answer of a day left behind', async () => {

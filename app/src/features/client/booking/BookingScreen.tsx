@@ -259,6 +259,7 @@ function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsist
 
           {actual === 'fechaHora' ? (
             <PasoFechaHora
+              zona={negocio.zona}
               horario={horario}
               dia={dia}
               hora={hora}
