@@ -7,7 +7,7 @@ function versionDeCache(env: Record<string, string>): string {
   );
   return execFileSync(process.execPath, ['-p', "require('./metro.config.js').cacheVersion"], {
     cwd: __dirname,
-    env: { ...limpio, ...env },
+    env: { ...limpio, ...env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   }).trim();
 }
