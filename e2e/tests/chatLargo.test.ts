@@ -1,40 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  abrirNavegador,
-  api,
-  esperarA,
-  iniciarServicio,
-  tokenDe,
-  URL_WEB,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { api, esperarA, tokenDe, URL_WEB } from '../src/harness';
+import { jornadas } from '../src/jornadas';
 import { CLIENTE_DEMO, DUENO_DEMO, foto, ingresar, reservarPorApi, visible } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
-let abiertas: Pagina[] = [];
-
-beforeAll(async () => {
-  nav = await abrirNavegador('chat-largo');
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-});
-
-beforeEach(async () => {
-  servicio = await iniciarServicio({ demo: true });
-  abiertas = [];
-});
-
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  await servicio?.detener();
-});
+const { perfil } = jornadas('chat-largo');
 
 /** Whether the newest message is wholly on screen, between the header and the input bar. */
 async function ultimoALaVista(page: Page, texto: string): Promise<boolean> {
@@ -70,8 +40,7 @@ describe('a long chat', () => {
     }
     const ultimo = textos.at(-1)!;
 
-    const p = await nav.nuevo();
-    abiertas.push(p);
+    const p = await perfil();
     const { page } = p;
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     // A phone draws slower than this machine: the list's batches and cell layouts arrive apart.

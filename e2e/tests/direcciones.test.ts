@@ -1,54 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  abrirNavegador,
-  api,
-  iniciarServicio,
-  tokenDe,
-  URL_WEB,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { tokenDe, URL_WEB } from '../src/harness';
+import { jornadas } from '../src/jornadas';
 import {
   CLIENTE_DEMO,
-  DUENO_DEMO,
   foto,
   ingresar,
   negocioLlamado,
-  reservarPorApi,
   servicioLlamado,
+  turnoCompletado,
   visible,
 } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
-let abiertas: Pagina[] = [];
-
-beforeAll(async () => {
-  nav = await abrirNavegador('direcciones');
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-});
-
-beforeEach(async () => {
-  servicio = await iniciarServicio({ demo: true });
-  abiertas = [];
-});
-
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  await servicio?.detener();
-});
-
-async function perfil(): Promise<Pagina> {
-  const p = await nav.nuevo();
-  abiertas.push(p);
-  return p;
-}
+const { perfil } = jornadas('direcciones');
 
 // A page opened or reloaded must show its screen, or the start-up decision's, within a few seconds.
 const PRONTO_MS = 5_000;
@@ -58,18 +22,7 @@ const avatar = (page: Page) => page.getByLabel('Mi cuenta').filter({ visible: tr
 describe('every screen opens by its address', () => {
   it('a signed-in client reloads each screen, or opens it by its address, and sees it', async () => {
     const token = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
-    const dueno = await tokenDe(DUENO_DEMO.correo, DUENO_DEMO.contrasena);
-    const turno = await reservarPorApi(token, {
-      negocio: 'Estética Bella Vista',
-      servicio: 'Diseño de cejas',
-      profesional: 'Valeria Rivas',
-      hora: '15:00',
-    });
-    for (const estado of ['confirmado', 'completado']) {
-      expect(
-        (await api('POST', `/turnos/${turno.id}/estado`, { token: dueno, cuerpo: { estado } })).status,
-      ).toBe(200);
-    }
+    const turno = await turnoCompletado(token);
     const local = await negocioLlamado('Estética Bella Vista');
     const cejas = await servicioLlamado(local.id, 'Diseño de cejas');
 

@@ -1,13 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  abrirNavegador,
-  api,
-  iniciarServicio,
-  tokenDe,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { describe, expect, it } from 'vitest';
+import { api, tokenDe } from '../src/harness';
+import { jornadas } from '../src/jornadas';
 import {
   CLIENTE_DEMO,
   boton,
@@ -24,23 +17,8 @@ import {
 // The service's wall clock (its default ZENDALO_TZ).
 const GUAYAQUIL = 'America/Guayaquil';
 
-let servicio: Servicio;
-let nav: Navegador;
-const abiertas: Pagina[] = [];
-
-beforeAll(async () => {
-  nav = await abrirNavegador('zona');
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-});
-
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  await servicio?.detener();
-});
+// Each journey starts its service at the hour it needs.
+const { perfil, iniciar } = jornadas('zona', null);
 
 const fechaEn = (instante: Date, zona: string) =>
   new Intl.DateTimeFormat('en-CA', {
@@ -76,13 +54,12 @@ describe('booking days in the service zone', () => {
   it('a browser in UTC, late in the Guayaquil evening, books the last offered day', async () => {
     const { instante, hoy, ultimo } = tardeEnGuayaquil();
     expect(fechaEn(instante, 'UTC')).not.toBe(hoy);
-    servicio = await iniciarServicio({ demo: true, desfaseMs: instante.getTime() - Date.now() });
+    await iniciar({ demo: true, desfaseMs: instante.getTime() - Date.now() });
     const negocio = await negocioLlamado('Barbería Don Lucho');
     const semana = (await api<DiaHorario[]>('GET', `/negocios/${negocio.id}/horario`)).json;
     expect(semana.find((d) => d.dia_semana === diaSemana(ultimo))?.abierto).toBe(true);
 
-    const p = await nav.nuevo({ zona: 'UTC', reloj: instante });
-    abiertas.push(p);
+    const p = await perfil({ zona: 'UTC', reloj: instante });
     const { page } = p;
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await page.getByTestId(`local-${negocio.id}`).click();
