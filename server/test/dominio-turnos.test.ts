@@ -11,6 +11,7 @@ import {
   textoDeMensaje,
 } from '../src/domain/turnos';
 import { guardarResena } from '../src/repos/resenas';
+import { COMPROBANTE_RECHAZADO } from '../src/textos/turnos';
 import { crearUsuario } from '../src/repos/usuarios';
 import { buildTestApp, type TestApp } from './helpers';
 import { turnoDePrueba, negocio, servicio } from './fixture-negocios';
@@ -108,6 +109,22 @@ describe('chat texts', () => {
     ['emoji counted once each', EMOJI.repeat(141), EMOJI.repeat(139) + '…'],
   ])('a push shows %s', (_caso, texto, resumen) => {
     expect(resumenDeMensaje(texto)).toBe(resumen);
+  });
+
+  it.each([
+    ['no reason', null, 'El local rechazó el comprobante. Mandá uno válido por este chat.'],
+    [
+      'a reason, closed by a full stop',
+      'el monto no coincide',
+      'El local rechazó el comprobante. Motivo: el monto no coincide. Mandá uno válido por este chat.',
+    ],
+    [
+      'a reason with its own final mark',
+      '¿es de otra cuenta?',
+      'El local rechazó el comprobante. Motivo: ¿es de otra cuenta? Mandá uno válido por este chat.',
+    ],
+  ])('a rejected receipt with %s reads as sentences', (_caso, motivo, texto) => {
+    expect(COMPROBANTE_RECHAZADO.chat(motivo)).toBe(texto);
   });
 });
 

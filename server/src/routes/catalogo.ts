@@ -83,6 +83,8 @@ const negocioDetalleSchema = {
     longitud: numero,
     promedio_calificacion: numero,
     cantidad_resenas: id,
+    // The wall clock of the business's dates and times, so the app offers the days the service accepts.
+    zona: { type: 'string' },
   },
   required: [
     'id',
@@ -221,6 +223,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         longitud: n.longitud,
         promedio_calificacion: resenas.promedio === null ? null : redondear1(resenas.promedio),
         cantidad_resenas: resenas.cantidad,
+        zona: app.settings.tz,
       };
     },
   );

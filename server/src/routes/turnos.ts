@@ -233,6 +233,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         turno: turnoChatJson(fila, tz()),
         datos_pago: datosPago,
         mensajes: mensajes.map(mensajeJson),
+        zona: tz(),
       };
     },
   );
