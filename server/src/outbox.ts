@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
 import type { Database } from './db/database.js';
 import type { PushSender } from './push.js';
-import { enviosPendientes, quitarEntregado, type Correo } from './repos/outbox.js';
+import { enviosPendientes, quitarEntregado, type Correo, type Envio } from './repos/outbox.js';
 import { tokensDeUsuario } from './repos/usuarios.js';
 
 export type { Correo } from './repos/outbox.js';
@@ -53,7 +53,7 @@ export function crearEntregador(o: {
   /** Tests stand in for a crash between a commit and its delivery with a sender that never runs. */
   detenido?: boolean;
 }): Entregador {
-  async function entregar(e: Awaited<ReturnType<typeof enviosPendientes>>[number]): Promise<void> {
+  async function entregar(e: Envio): Promise<void> {
     if (e.canal === 'correo') {
       await o.correo.enviar(e.id, e.correo, e.creado);
       return;

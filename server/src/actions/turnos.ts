@@ -99,7 +99,10 @@ export async function turnoDelUsuario(
   return { fila, soy };
 }
 
-/** The state is changed only from the state it was read in (`cambiarEstadoSi`), so a copy read before a concurrent change refuses instead of overwriting it. */
+/**
+ * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
+ * concurrent change refuses instead of overwriting it.
+ */
 export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<void> {
   exigir(rechazoDeCancelacion(f, ahora));
   await enTransaccionExclusiva(db, async (conn) => {
