@@ -78,11 +78,13 @@ describe('accounts in the browser', () => {
 
     await page.goto(URL_WEB);
     await visible(page, 'Explorar');
-    // The account screen's address cannot carry the user: reloading it starts over, into the shell.
+    // Reloaded, the account screen reads the signed-in user again; its back arrow leads to the shell.
     await abrirCuenta(p);
     await page.reload();
-    await visible(page, 'Explorar');
+    await visible(page, 'Cuenta de cliente');
     await p.foto('cuenta-recargada');
+    await page.getByLabel('Volver').filter({ visible: true }).first().click();
+    await visible(page, 'Explorar');
     await abrirCuenta(p);
     await visible(page, 'Cuenta de cliente');
     await p.foto('cuenta');

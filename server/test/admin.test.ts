@@ -588,7 +588,7 @@ describe('verification requests', () => {
       'rechazar',
       { motivo: 'Fotos \ud83d' },
       422,
-      [{ loc: ['body', 'motivo'], msg: 'No tiene el formato esperado.' }],
+      [{ loc: ['body', 'motivo'], msg: 'Tiene caracteres que no son válidos.' }],
     ],
   ] as const)('refuses %s and changes nothing', async (_caso, estado, accion, cuerpo, status, detail) => {
     const id = await negocio(t.db, dueno.id, { nombre: `Refusal ${accion}`, activo: false });

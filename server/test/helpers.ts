@@ -6,7 +6,8 @@ import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
 import { migrate, openDatabase, type Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
-import type { PushSender } from '../src/push';
+import type { MensajePush, PushSender } from '../src/push';
+import { encolarAvisos } from '../src/repos/outbox';
 import type { Settings } from '../src/settings';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
@@ -37,10 +38,10 @@ export interface TestApp {
   reloj: Reloj;
   /** Captured log lines (only when built with `logs: true`). */
   logs: string[];
-  correos(): (Correo & { creado: string })[];
+  correos(): (Correo & { id: number; creado: string })[];
   /** The six-digit code of the latest mail sent to this address. */
   ultimoCodigo(correo: string): string;
-  pushes(): { tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
+  pushes(): { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
     correo: string;
@@ -51,7 +52,11 @@ export interface TestApp {
     datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: 'cliente' | 'negocio' }>,
   ): Promise<CuentaPrueba>;
   login(correo: string, contrasena: string): Promise<{ token_acceso: string; token_refresco: string }>;
+  /** Queues a push to every device of the user and has it delivered, as a change would. */
+  notificar(usuarioId: number, msg: MensajePush): Promise<void>;
   cerrar(): Promise<void>;
+  /** Stops the app and its database but keeps the data dir, for a restart on it (`dir`). */
+  detener(): Promise<void>;
 }
 
 let serie = 0;
@@ -98,11 +103,15 @@ export async function buildTestApp(
     push?: PushSender;
     logs?: boolean;
     pausaReserva?: () => Promise<void>;
+    pausaSubida?: () => Promise<void>;
+    entregaDetenida?: boolean;
+    /** The data dir of an earlier app (stopped with `detener`): a restart on the same data. */
+    dir?: string;
     /** Adds to the built app before it is ready (extra routes of a test). */
     antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
   } = {},
 ): Promise<TestApp> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
+  const dir = opts.dir ?? mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
   const db = openDatabase(path.join(dir, 'zendalo.db'));
   await migrate(db);
@@ -122,6 +131,8 @@ export async function buildTestApp(
     push: opts.push,
     now: () => reloj.ahora,
     pausaReserva: opts.pausaReserva,
+    pausaSubida: opts.pausaSubida,
+    entregaDetenida: opts.entregaDetenida,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
   try {
@@ -192,10 +203,18 @@ export async function buildTestApp(
       if (res.statusCode !== 200) throw new Error(`login: ${res.statusCode} ${res.body}`);
       return res.json();
     },
+    async notificar(usuarioId, msg) {
+      await encolarAvisos(db, [{ usuarioId, ...msg }], reloj.ahora);
+      await app.entregas.despachar();
+    },
     async cerrar() {
       await app.close();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
+    },
+    async detener() {
+      await app.close();
+      await db.destroy();
     },
   };
   return t;

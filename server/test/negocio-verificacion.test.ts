@@ -1,3 +1,5 @@
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, SECRETO_PRUEBA, type CuentaPrueba, type TestApp } from './helpers';
 import { firmarTokenAdmin } from '../src/domain/tokens';
@@ -251,17 +253,27 @@ describe('sending the request', () => {
     }
   });
 
-  it('stands even when the mail cannot be written', async () => {
+  it('stands even when the mail cannot be written, which stays queued and goes out later', async () => {
     const id = await registrar('Barbería Sin Correo');
     await completar(id);
-    const original = t.app.outbox.correo;
-    t.app.outbox.correo = () => Promise.reject(new Error('disco lleno'));
+    const buzon = path.join(t.dir, 'outbox', 'mail');
+    const aparte = `${buzon}-aparte`;
+    // No folder to write into: a file stands where it should be.
+    renameSync(buzon, aparte);
+    writeFileSync(buzon, '');
     try {
       expect((await enviar(id)).statusCode).toBe(200);
+      expect((await t.db.selectFrom('outbox').select('canal').execute()).map((f) => f.canal)).toEqual([
+        'correo',
+      ]);
     } finally {
-      t.app.outbox.correo = original;
+      rmSync(buzon);
+      renameSync(aparte, buzon);
     }
     expect((await leer(id)).estado).toBe('en_revision');
+    await t.app.entregas.despachar();
+    expect(correosAlOperador().at(-1)!.texto).toContain('Barbería Sin Correo');
+    expect(await t.db.selectFrom('outbox').select('id').execute()).toEqual([]);
   });
 
   it.each([

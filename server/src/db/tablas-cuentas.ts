@@ -44,9 +44,18 @@ export interface DispositivosTable {
   creado: string;
 }
 
+export interface OutboxTable {
+  id: Generated<number>;
+  canal: 'correo' | 'push';
+  usuario_id: number | null;
+  contenido: string;
+  creado: string;
+}
+
 export interface CuentasTables {
   usuarios: UsuariosTable;
   sesiones: SesionesTable;
   codigos: CodigosTable;
   dispositivos: DispositivosTable;
+  outbox: OutboxTable;
 }

@@ -1,7 +1,8 @@
 // Uploaded images are recognised by their bytes, never by their name, and stored under generated names.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { readFile, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { escribirEntero, esTemporal } from '../archivos.js';
 
 export const MAX_IMAGEN_BYTES = 8 * 1024 * 1024;
 
@@ -33,13 +34,35 @@ export function dirImagenes(dataDir: string): string {
   return path.join(dataDir, 'imagenes');
 }
 
-/** Writes the bytes under a fresh random name and returns that name. */
+/**
+ * Writes the bytes whole under a fresh random name and returns that name. The file is written before
+ * the row that names it is committed, and removed after the row is: a crash in between leaves a file
+ * without a row (never a row without its file), which `quitarHuerfanas` removes at the next start.
+ */
 export async function guardarImagen(dataDir: string, bytes: Buffer, tipo: TipoImagen): Promise<string> {
-  const dir = dirImagenes(dataDir);
-  await mkdir(dir, { recursive: true });
   const archivo = `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
-  await writeFile(path.join(dir, archivo), bytes, { mode: 0o600, flag: 'wx' });
+  await escribirEntero(dirImagenes(dataDir), archivo, bytes);
   return archivo;
+}
+
+/**
+ * At start, before any request: removes the images no row names (and unfinished writes). Returns how
+ * many it removed.
+ */
+export async function quitarHuerfanas(dataDir: string, enUso: ReadonlySet<string>): Promise<number> {
+  let nombres: string[];
+  try {
+    nombres = await readdir(dirImagenes(dataDir));
+  } catch {
+    return 0;
+  }
+  let quitadas = 0;
+  for (const n of nombres) {
+    if (!esTemporal(n) && (!NOMBRE_GENERADO.test(n) || enUso.has(n))) continue;
+    await unlink(path.join(dirImagenes(dataDir), n)).catch(() => undefined);
+    quitadas += 1;
+  }
+  return quitadas;
 }
 
 function ruta(dataDir: string, archivo: string): string | null {

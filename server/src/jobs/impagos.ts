@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { barrerImpagos, recordatoriosPendientes } from '../actions/turnos.js';
-import { enviarAvisos } from '../push.js';
 
 export { barrerImpagos };
 
 export const INTERVALO_MS = 60_000;
 
-/** One pass: overdue unpaid bookings, then due reminder mails. */
+/** One pass: overdue unpaid bookings, then due reminder mails; then what they queued goes out. */
 export async function pasadaImpagos(app: FastifyInstance): Promise<void> {
   const ahora = app.now();
-  await enviarAvisos(app.notificar.bind(app), await barrerImpagos(app.db, ahora));
-  for (const correo of await recordatoriosPendientes(app.db, ahora)) await app.outbox.correo(correo);
+  await barrerImpagos(app.db, ahora);
+  await recordatoriosPendientes(app.db, ahora);
+  await app.entregas.despachar();
 }
 
 /** Runs the sweep once a minute until the returned stop function is called; passes never overlap. */

@@ -279,6 +279,13 @@ export async function cuentaDispositivos(db: Db): Promise<{ usuarios: number; di
   return { usuarios: Number(r.usuarios), dispositivos: Number(r.dispositivos) };
 }
 
-export async function todosLosTokens(db: Db): Promise<string[]> {
-  return (await db.selectFrom('dispositivos').select('token').orderBy('id').execute()).map((f) => f.token);
+/** Every user with at least one device registered for pushes. */
+export async function usuariosConDispositivo(db: Db): Promise<number[]> {
+  const filas = await db
+    .selectFrom('dispositivos')
+    .select('usuario_id')
+    .distinct()
+    .orderBy('usuario_id')
+    .execute();
+  return filas.map((f) => f.usuario_id);
 }

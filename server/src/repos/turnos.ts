@@ -218,13 +218,21 @@ export async function cancelarSiActivo(db: Db, id: number): Promise<boolean> {
   return Number(r.numUpdatedRows) > 0;
 }
 
-/** A receipt arrived: the payment is under review, by transfer. */
-export async function marcarComprobante(db: Db, id: number): Promise<void> {
-  await db
+/**
+ * A receipt arrived: the payment goes under review, by transfer, only while the appointment is active
+ * and still owes its advance (the same test as `aceptaComprobante`); false when it no longer does.
+ */
+export async function marcarComprobanteSi(db: Db, id: number): Promise<boolean> {
+  const r = await db
     .updateTable('turnos')
     .set({ estado_pago: 'procesando', metodo_pago: 'transferencia' })
     .where('id', '=', id)
-    .execute();
+    .where('estado', 'in', ACTIVOS)
+    .where('monto_requerido', '>', 0)
+    .whereRef('monto_pagado', '<', 'monto_requerido')
+    .where('estado_pago', 'not in', ['pagado', 'vencido'])
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 /** Rejects the receipt under review; false when none was. */
@@ -296,8 +304,15 @@ export async function recordatoriosDebidos(db: Db, ahora: Date): Promise<FilaTur
     .execute();
 }
 
-export async function quitarRecordatorio(db: Db, id: number): Promise<void> {
-  await db.updateTable('turnos').set({ recordatorio_en: null }).where('id', '=', id).execute();
+/** Marks the reminder handed out; false when it already was. */
+export async function quitarRecordatorioSi(db: Db, id: number): Promise<boolean> {
+  const r = await db
+    .updateTable('turnos')
+    .set({ recordatorio_en: null })
+    .where('id', '=', id)
+    .where('recordatorio_en', 'is not', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 function futurosActivos(db: Db, ahora: Date) {

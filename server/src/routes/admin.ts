@@ -4,11 +4,9 @@ import {
   aprobar,
   avisarActualizacion,
   eliminarNegocio,
-  entregar,
   habilitar,
   rechazar,
   suspenderNegocio,
-  type Entrega,
 } from '../actions/admin.js';
 import {
   contrasenaAdminCorrecta,
@@ -65,13 +63,8 @@ const conteoSchema = {
 export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const intentos = new LimiteIntentos(ADMIN_INTENTOS, ADMIN_VENTANA_MS);
   const contexto = () => ({ ahora: app.now(), tz: app.settings.tz, sitio: app.settings.siteUrl });
-  const canales = {
-    notificar: app.notificar.bind(app),
-    correo: (c: { para: string; asunto: string; texto: string }) => app.outbox.correo(c),
-  };
-  async function avisar(e: Entrega): Promise<void> {
-    for (const err of await entregar(canales, e)) app.log.warn({ err }, 'no se pudo guardar un correo');
-  }
+  /** What the decision just committed queued goes out. */
+  const avisar = () => app.entregas.despachar();
 
   app.post(
     '/admin/login',
@@ -127,8 +120,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (req) => {
       const pago = habilitacionDe(req.body.meses, req.body.monto);
       if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      const { vence, entrega } = await habilitar(app.db, req.params.id, pago, contexto());
-      await avisar(entrega);
+      const { vence } = await habilitar(app.db, req.params.id, pago, contexto());
+      await avisar();
       return { vence };
     },
   );
@@ -137,7 +130,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/admin/negocios/:id/suspender',
     { config: admin, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      await avisar(await suspenderNegocio(app.db, req.params.id, contexto()));
+      await suspenderNegocio(app.db, req.params.id, contexto());
+      await avisar();
       return { ok: true };
     },
   );
@@ -165,11 +159,11 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const { cancelados, entrega } = await eliminarNegocio(app.db, req.params.id, req.query.confirmar, {
+      const { cancelados } = await eliminarNegocio(app.db, req.params.id, req.query.confirmar, {
         ...contexto(),
         dataDir: app.settings.dataDir,
       });
-      await avisar(entrega);
+      await avisar();
       return { ok: true, turnos_cancelados: cancelados };
     },
   );
@@ -203,8 +197,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { params: paramsId, response: respuestas({ 200: venceSchema }, [...ERRORES, 409]) },
     },
     async (req) => {
-      const { vence, entrega } = await aprobar(app.db, req.params.id, contexto());
-      await avisar(entrega);
+      const { vence } = await aprobar(app.db, req.params.id, contexto());
+      await avisar();
       return { vence };
     },
   );
@@ -222,7 +216,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (req) => {
       const m = motivoDeRechazo(req.body.motivo);
       if ('rechazo' in m) throw errorDeRechazo(m.rechazo);
-      await avisar(await rechazar(app.db, req.params.id, m.motivo, contexto()));
+      await rechazar(app.db, req.params.id, m.motivo, contexto());
+      await avisar();
       return { ok: true };
     },
   );
@@ -254,8 +249,10 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: respuestas({ 200: conteoSchema }, [401]),
       },
     },
-    async (req) => ({
-      usuarios: await avisarActualizacion(app.db, app.push, req.body.titulo, req.body.cuerpo),
-    }),
+    async (req) => {
+      const usuarios = await avisarActualizacion(app.db, req.body.titulo, req.body.cuerpo, app.now());
+      await avisar();
+      return { usuarios };
+    },
   );
 };

@@ -86,6 +86,8 @@ const negocioDetalleSchema = {
     longitud: numero,
     promedio_calificacion: numero,
     cantidad_resenas: id,
+    // The wall clock of the business's dates and times, so the app offers the days the service accepts.
+    zona: { type: 'string' },
   },
   required: [
     'id',
@@ -232,6 +234,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         longitud: n.longitud,
         promedio_calificacion: promedio === null ? null : redondear1(promedio),
         cantidad_resenas: n.resenas_cantidad,
+        zona: app.settings.tz,
       };
     },
   );

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo } from '../errors.js';
+import { leerFormulario, type Formulario } from '../formulario.js';
 import { checklistDe } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
 import { borrarImagen, guardarImagen, tipoDeImagen } from '../domain/imagenes.js';
@@ -47,6 +48,8 @@ import {
   todosLosProfesionales,
   verificacionDe,
 } from '../repos/negocioPropio.js';
+import { encolarCorreos } from '../repos/outbox.js';
+import { enTransaccionExclusiva } from '../repos/turnos.js';
 import { buscarUsuario } from '../repos/usuarios.js';
 import {
   imagenSchema,
@@ -122,7 +125,6 @@ const multipartVerificacion = {
   redes: { type: 'string', description: 'Enlaces o usuarios de las redes del local.' },
   declaro: { type: 'string', enum: ['true'], description: 'El dueño declara que los datos son verdaderos.' },
 } as const;
-type CampoVerificacion = keyof typeof multipartVerificacion;
 
 /** The cleaned value of a rule, or its refusal as the reply. */
 function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
@@ -130,10 +132,37 @@ function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
   return r.ok;
 }
 
+/** A photo upload: one image in `foto`, nothing else. */
+export const FORMULARIO_FOTO: Formulario = {
+  campos: multipartFoto,
+  textos: {
+    noEsFormulario: TEXTOS_FOTOS.noEsArchivo,
+    archivoAjeno: TEXTOS_FOTOS.unaFoto,
+    campoAjeno: TEXTOS_FOTOS.campoAjeno,
+  },
+};
+
+/** A verification request: three text fields, no file. */
+export const FORMULARIO_VERIFICACION: Formulario = {
+  campos: multipartVerificacion,
+  textos: {
+    noEsFormulario: TEXTOS_VERIFICACION.noEsFormulario,
+    archivoAjeno: TEXTOS_VERIFICACION.sinArchivos,
+    campoAjeno: TEXTOS_VERIFICACION.campoAjeno,
+  },
+};
+
+export interface OpcionesNegocio {
+  pausaSubida?: () => Promise<void>;
+}
+
 const noEncontrado = (detail: string) => errorDeRechazo(rechazo('no_encontrado', detail));
 const conflicto = (detail: string) => errorDeRechazo(rechazo('conflicto', detail));
 
-export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesNegocio }> = async (
+  app,
+  opts,
+) => {
   const hoy = () => hoyLocal(app.now(), app.settings.tz);
   const id = (req: FastifyRequest) => negocioDe(req).id;
 
@@ -316,22 +345,12 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/negocios/mio/fotos',
     {
-      config: { ...delNegocio, multipart: multipartFoto },
+      config: { ...delNegocio, multipart: FORMULARIO_FOTO.campos },
       schema: { response: respuestas({ 201: fotosSchema }, ERRORES) },
     },
     async (req, reply) => {
       const negocioId = id(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_FOTOS.noEsArchivo);
-      let bytes: Buffer | null = null;
-      for await (const parte of req.parts()) {
-        if (parte.type !== 'file') throw new HttpError(400, TEXTOS_FOTOS.campoAjeno);
-        if (parte.fieldname !== CAMPO_FOTO || bytes !== null) {
-          await parte.toBuffer().catch(() => undefined);
-          throw new HttpError(400, TEXTOS_FOTOS.unaFoto);
-        }
-        // Past the upload limit this throws, and the reply is 413.
-        bytes = await parte.toBuffer();
-      }
+      const { archivo: bytes } = await leerFormulario(req, FORMULARIO_FOTO);
       if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_FOTOS.falta);
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
@@ -340,6 +359,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
       let fotoId: number | null;
       try {
+        await opts.pausaSubida?.();
         fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
       } catch (e) {
         await borrarImagen(app.settings.dataDir, archivo);
@@ -587,72 +607,66 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/negocios/mio/verificacion',
     {
-      config: { ...delNegocio, multipart: multipartVerificacion },
+      config: { ...delNegocio, multipart: FORMULARIO_VERIFICACION.campos },
       schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) },
     },
     async (req) => {
       const negocioId = id(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_VERIFICACION.noEsFormulario);
-      const campos: Record<CampoVerificacion, string | null> = {
-        telefono: null,
-        redes: null,
-        declaro: null,
-      };
-      for await (const parte of req.parts()) {
-        if (parte.type === 'file') {
-          await parte.toBuffer().catch(() => undefined);
-          throw new HttpError(400, TEXTOS_VERIFICACION.sinArchivos);
-        }
-        // Own members only: "toString" is no field of the form.
-        if (!Object.hasOwn(multipartVerificacion, parte.fieldname)) {
-          throw new HttpError(400, TEXTOS_VERIFICACION.campoAjeno);
-        }
-        campos[parte.fieldname as CampoVerificacion] = String(parte.value);
-      }
+      const { campos } = await leerFormulario(req, FORMULARIO_VERIFICACION);
       const [v, checklist] = await Promise.all([
         verificacionDe(app.db, negocioId),
         checklistDeNegocio(negocioId),
       ]);
       const solicitud = valor(
-        solicitudDeVerificacion({ ...campos, estado: v.estado, completo: checklist.completo }),
+        solicitudDeVerificacion({
+          telefono: campos['telefono'] ?? null,
+          redes: campos['redes'] ?? null,
+          declaro: campos['declaro'] ?? null,
+          estado: v.estado,
+          completo: checklist.completo,
+        }),
       );
-      if (!(await enviarAVerificacion(app.db, negocioId, solicitud, app.now()))) {
-        throw conflicto(TEXTOS_VERIFICACION.enRevision);
-      }
-      await avisarAlOperador(negocioId, usuarioDe(req).userId, solicitud, checklist);
+      const [n, dueno] = await Promise.all([
+        filaNegocio(app.db, negocioId),
+        buscarUsuario(app.db, usuarioDe(req).userId),
+      ]);
+      const correo = correoAlOperador(n, dueno, solicitud, checklist);
+      // The request and the operator's mail stand or fall together.
+      const enviada = await enTransaccionExclusiva(app.db, async (conn) => {
+        if (!(await enviarAVerificacion(conn, negocioId, solicitud, app.now()))) return false;
+        await encolarCorreos(conn, [correo], app.now());
+        return true;
+      });
+      if (!enviada) throw conflicto(TEXTOS_VERIFICACION.enRevision);
+      await app.entregas.despachar();
       return verificacionJson(negocioId);
     },
   );
 
-  /** Mails the operator; the request already stands, so a failed write is logged, not answered. */
-  async function avisarAlOperador(
-    negocioId: number,
-    duenoId: number,
+  /** The mail that tells the operator a verification request is waiting. */
+  function correoAlOperador(
+    n: Awaited<ReturnType<typeof filaNegocio>>,
+    dueno: { nombre: string; correo: string | null } | undefined,
     s: { telefono: string; redes: string | null },
     checklist: { items: { clave: string; cantidad?: number }[] },
   ) {
     const cantidad = (clave: string) => checklist.items.find((i) => i.clave === clave)?.cantidad ?? 0;
-    try {
-      const [n, dueno] = await Promise.all([filaNegocio(app.db, negocioId), buscarUsuario(app.db, duenoId)]);
-      await app.outbox.correo({
-        para: app.settings.adminCorreo,
-        ...correoVerificacionEnviada({
-          negocioId,
-          nombre: n.nombre,
-          rubro: n.rubro,
-          direccion: n.direccion,
-          barrio: n.barrio,
-          telefono: s.telefono,
-          redes: s.redes,
-          fotos: cantidad('fotos'),
-          servicios: cantidad('servicios'),
-          dueno: dueno?.nombre ?? null,
-          correoDueno: dueno?.correo ?? null,
-        }),
-      });
-    } catch (err) {
-      app.log.warn({ err, negocioId }, 'no se pudo avisar al operador de la verificación');
-    }
+    return {
+      para: app.settings.adminCorreo,
+      ...correoVerificacionEnviada({
+        negocioId: n.id,
+        nombre: n.nombre,
+        rubro: n.rubro,
+        direccion: n.direccion,
+        barrio: n.barrio,
+        telefono: s.telefono,
+        redes: s.redes,
+        fotos: cantidad('fotos'),
+        servicios: cantidad('servicios'),
+        dueno: dueno?.nombre ?? null,
+        correoDueno: dueno?.correo ?? null,
+      }),
+    };
   }
 
   app.get(

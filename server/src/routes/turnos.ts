@@ -1,8 +1,16 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
+import { leerFormulario, type Formulario } from '../formulario.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
-import { MAX_IMAGEN_BYTES, guardarImagen, leerImagen, tipoDeImagen } from '../domain/imagenes.js';
+import { textoLimpio } from '../domain/entrada.js';
+import {
+  MAX_IMAGEN_BYTES,
+  borrarImagen,
+  guardarImagen,
+  leerImagen,
+  tipoDeImagen,
+} from '../domain/imagenes.js';
 import {
   centavosDePago,
   ladoDe,
@@ -11,7 +19,6 @@ import {
   textoDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
-import { enviarAvisos, type Aviso } from '../push.js';
 import { datosPagoDe } from '../repos/negocios.js';
 import { imagenDeMensaje, marcarLeidos, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
 import {
@@ -76,14 +83,30 @@ const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as co
 
 export interface OpcionesTurnos {
   pausaReserva?: () => Promise<void>;
+  pausaSubida?: () => Promise<void>;
 }
+
+/** The chat's image upload: one file in `archivo`, an optional caption, and whether it is a receipt. */
+export const FORMULARIO_IMAGEN: Formulario = {
+  campos: {
+    archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
+    comprobante: { type: 'string', enum: ['true', 'false'] },
+    texto: { type: 'string' },
+  },
+  textos: {
+    noEsFormulario: TEXTOS_CHAT.noEsArchivo,
+    archivoAjeno: TEXTOS_CHAT.unaImagen,
+    campoAjeno: TEXTOS_CHAT.campoAjeno,
+  },
+};
 
 export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesTurnos }> = async (
   app,
   opts,
 ) => {
   const tz = () => app.settings.tz;
-  const avisar = (avisos: Aviso[]) => enviarAvisos(app.notificar.bind(app), avisos);
+  /** What the change just committed queued goes out. */
+  const avisar = () => app.entregas.despachar();
   const usuario = { acceso: 'usuario' } as const;
 
   /** The appointment in the path, as the caller's side sees it. */
@@ -136,8 +159,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         modalidad: b.modalidad ?? null,
         metodo_pago: b.metodo_pago ?? null,
       };
-      const { id, avisos } = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
-      await avisar(avisos);
+      const id = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
+      await avisar();
       const fila = await filaTurno(app.db, id);
       return reply.status(201).send(turnoJson(fila!, tz()));
     },
@@ -184,7 +207,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'cliente');
-      await avisar(await cancelarPorCliente(app.db, fila, app.now()));
+      await cancelarPorCliente(app.db, fila, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -207,7 +231,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'negocio');
-      await avisar(await cambiarEstado(app.db, fila, req.body.estado, app.now()));
+      await cambiarEstado(app.db, fila, req.body.estado, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -275,6 +300,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         turno: turnoChatJson(fila, tz()),
         datos_pago: datosPago,
         mensajes: pagina.mensajes.map(mensajeJson),
+        zona: tz(),
         ...(pagina.anteriores === undefined ? {} : { anteriores: pagina.anteriores }),
       };
     },
@@ -299,8 +325,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       const { fila, soy, usuario: u } = await acceso(req);
       const t = textoDeMensaje(req.body.texto);
       if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      const { mensaje, avisos } = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
-      await avisar(avisos);
+      const mensaje = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
+      await avisar();
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -308,46 +334,32 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
   app.post(
     '/turnos/:id/chat/imagen',
     {
-      config: {
-        ...usuario,
-        multipart: {
-          archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
-          comprobante: { type: 'string', enum: ['true', 'false'] },
-          texto: { type: 'string' },
-        },
-      },
+      config: { ...usuario, multipart: FORMULARIO_IMAGEN.campos },
       schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) },
     },
     async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_CHAT.noEsArchivo);
-      let bytes: Buffer | null = null;
-      let comprobante = false;
-      let texto: string | null = null;
-      for await (const parte of req.parts()) {
-        if (parte.type === 'file') {
-          if (parte.fieldname !== 'archivo' || bytes !== null) {
-            await parte.toBuffer().catch(() => undefined);
-            throw new HttpError(400, TEXTOS_CHAT.unaImagen);
-          }
-          bytes = await parte.toBuffer();
-        } else if (parte.fieldname === 'comprobante') {
-          comprobante = String(parte.value) === 'true';
-        } else if (parte.fieldname === 'texto') {
-          texto = textoDeImagen(String(parte.value));
-        } else {
-          throw new HttpError(400, TEXTOS_CHAT.campoAjeno);
-        }
-      }
+      // Only the two sides may upload; what the appointment owes is decided after the upload.
+      const { usuario: u } = await acceso(req);
+      const { archivo: bytes, campos } = await leerFormulario(req, FORMULARIO_IMAGEN);
+      const t = textoDeImagen(campos['texto']);
+      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
       if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
       if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
 
       const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
-      const imagen = { archivo, tipo, texto, comprobante };
-      const { mensaje, avisos } = await enviarImagen(app.db, fila, soy, u.userId, imagen, app.now());
-      await avisar(avisos);
+      const imagen = { archivo, tipo, texto: t.texto, comprobante: campos['comprobante'] === 'true' };
+      let mensaje;
+      try {
+        await opts.pausaSubida?.();
+        mensaje = await enviarImagen(app.db, req.params.id, u.userId, imagen, app.now());
+      } catch (e) {
+        // No row names the file: it goes too.
+        await borrarImagen(app.settings.dataDir, archivo);
+        throw e;
+      }
+      await avisar();
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -405,7 +417,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       solo(soy, 'negocio');
       const pago = centavosDePago(req.body.monto);
       if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      await avisar(await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now()));
+      await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -427,8 +440,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'negocio');
-      const motivo = req.body.motivo?.trim() || null;
-      await avisar(await rechazarComprobante(app.db, fila, motivo, app.now()));
+      const motivo = textoLimpio(req.body.motivo);
+      await rechazarComprobante(app.db, fila, motivo, app.now());
+      await avisar();
       return { ok: true };
     },
   );

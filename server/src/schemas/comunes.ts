@@ -32,15 +32,10 @@ export const paramsId = {
 } as const;
 
 /**
- * A text a user typed: well-formed Unicode only (a lone surrogate half is refused), at most `max`
- * characters. Rules give the friendly limits; this one only keeps absurd bodies out.
+ * A text a user typed, at most `max` characters. Rules give the friendly limits; this one only keeps
+ * absurd bodies out. (Every text of every request must be well-formed Unicode: see plugins/validacion.)
  */
-export const tecleado = (max: number) =>
-  ({
-    type: 'string',
-    maxLength: max,
-    pattern: '^(?:[^\\uD800-\\uDFFF]|[\\uD800-\\uDBFF][\\uDC00-\\uDFFF])*$',
-  }) as const;
+export const tecleado = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 export const tecleadoONulo = (max: number) => ({ ...tecleado(max), type: ['string', 'null'] }) as const;
 

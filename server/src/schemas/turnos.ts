@@ -119,6 +119,8 @@ export const chatSchema = {
     mensajes: { type: 'array', items: mensajeSchema },
     /** On a first or older page: pass as `antes` for the messages before these; null when none. */
     anteriores: { type: ['integer', 'null'] },
+    // The wall clock the message times are shown in, the one the system messages are written in.
+    zona: { type: 'string' },
   },
   required: ['soy', 'turno', 'mensajes'],
 } as const;

@@ -40,7 +40,7 @@ export function MyAppointmentsScreen() {
   };
 
   const calificar = async (turno: Turno) => {
-    const enviada = await push('Review', { turno });
+    const enviada = await push('Review', { turnoId: turno.id, turno });
     if (enviada === true) void recargar();
   };
 

@@ -364,16 +364,18 @@ describe('OwnerManageScreen', () => {
     it('switches one off with the opposite of its state, and keeps the stored state on failure', async () => {
       await abrir();
       const interruptor = () => screen.getByLabelText('Luis Mora activo');
-      expect(interruptor().props.value).toBe(true);
+      // Android's native switch holds its state in `on`, other platforms in `value`.
+      const encendido = () => interruptor().props.value ?? interruptor().props.on;
+      expect(encendido()).toBe(true);
       api.cambiarEstadoProfesional.mockRejectedValueOnce(new Error('red'));
       fireEvent(interruptor(), 'valueChange', false);
       expect(await screen.findByText('No pudimos cambiar el estado.')).toBeTruthy();
       expect(api.cambiarEstadoProfesional).toHaveBeenCalledWith(false, 8);
-      expect(interruptor().props.value).toBe(true);
+      expect(encendido()).toBe(true);
 
       api.todosMisProfesionales.mockResolvedValue([{ ...LUIS, activo: false }]);
       fireEvent(interruptor(), 'valueChange', false);
-      await waitFor(() => expect(interruptor().props.value).toBe(false));
+      await waitFor(() => expect(encendido()).toBe(false));
     });
 
     it('refuses to delete one with appointments and suggests switching it off', async () => {
