@@ -200,6 +200,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Negocio'],
+    // The next page of an appointment list.
+    exposedHeaders: ['X-Siguiente'],
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -8,7 +8,7 @@ import { hashPassword } from './domain/passwords.js';
 import { guardarImagen } from './domain/imagenes.js';
 import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { registrarPagoSuscripcion } from './repos/admin.js';
-import { crearNegocio } from './repos/negocios.js';
+import { actualizarResumen, crearNegocio } from './repos/negocios.js';
 
 export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/negocios.js';
 export { cancelarFuturosDeUsuario } from './actions/turnos.js';
@@ -507,6 +507,9 @@ export async function cargarDemo(
     if (i === 0) await sembrarHistorial(db, negocioId, ahora, HISTORIAL_ACTIVO);
   }
   await sembrarConsola(db, settings, ahora, otrosId);
+  // Photos and reviews were written directly; the catalogue reads their summary off the business row.
+  for (const { id } of await db.selectFrom('negocios').select('id').execute())
+    await actualizarResumen(db, id);
   return true;
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
 import { negocio, profesional, servicio, turnoDePrueba } from './fixture-negocios';
 import { guardarImagen } from '../src/domain/imagenes';
+import { actualizarResumen } from '../src/repos/negocios';
 import { leerNegocioLista } from '../../app/src/models/NegocioLista';
 import { leerNegocioDetalle } from '../../app/src/models/NegocioDetalle';
 import { leerServicio } from '../../app/src/models/Servicio';
@@ -54,6 +55,8 @@ beforeAll(async () => {
         creado: '2025-03-01T16:00:00Z',
       })
       .execute();
+    // Written past the repositories: the business row's summary is brought in line by hand.
+    await actualizarResumen(t.db, negocioId!);
   }
 });
 afterAll(() => t.cerrar());
@@ -123,6 +126,7 @@ describe('business list', () => {
       ).id;
     const segunda = await ins(1);
     const portada = await ins(0);
+    await actualizarResumen(t.db, ids.cerca!);
     const fila = (await get('/negocios'))
       .json<{ id: number; foto: string }[]>()
       .find((n) => n.id === ids.cerca)!;

@@ -144,6 +144,12 @@ describe('photo uploads', () => {
   });
 });
 
+/** The cover the clients' list shows for the business. */
+async function portadaEnLista() {
+  const lista = (await t.app.inject({ url: '/negocios' })).json<unknown[]>().map(leerNegocioLista);
+  return lista.find((l) => l.id === id)?.foto;
+}
+
 describe('the cover', () => {
   it('any photo can be made the cover; the others keep their order after it', async () => {
     let lista: number[] = [];
@@ -156,6 +162,7 @@ describe('the cover', () => {
     });
     expect([res.statusCode, leerFotos(res.json())]).toEqual([200, [c, a, b, d]]);
     expect((await mio()).foto).toBe(`/negocios/${id}/fotos/${c}`);
+    expect(await portadaEnLista()).toBe(`/negocios/${id}/fotos/${c}`);
     const otra = await t.app.inject({
       method: 'POST',
       url: `/negocios/mio/fotos/${d}/portada`,
@@ -175,6 +182,7 @@ describe('the cover', () => {
     });
     expect([res.statusCode, leerFotos(res.json())]).toEqual([200, lista.slice(1)]);
     expect((await mio()).foto).toBe(`/negocios/${id}/fotos/${lista[1]}`);
+    expect(await portadaEnLista()).toBe(`/negocios/${id}/fotos/${lista[1]}`);
     expect(archivos()).toHaveLength(antes - 1);
     expect((await t.app.inject({ url: `/negocios/${id}/fotos/${lista[0]}` })).statusCode).toBe(404);
   });

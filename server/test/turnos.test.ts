@@ -723,7 +723,8 @@ describe('chat', () => {
 
 describe('reviews', () => {
   it('only the client, only once, only when completed', async () => {
-    const id = await reservado(await mundo());
+    const m = await mundo();
+    const id = await reservado(m);
     const resenar = (calificacion: unknown, comentario: unknown = null, quien = cliente) =>
       post(`/turnos/${id}/resena`, quien, { calificacion, comentario });
     expect((await resenar(5)).json()).toEqual({ detail: 'Solo podés calificar un turno completado.' });
@@ -743,6 +744,11 @@ describe('reviews', () => {
     expect((await miTurno(id)).calificado).toBe(true);
     const r = await t.db.selectFrom('resenas').selectAll().where('turno_id', '=', id).execute();
     expect(r.map((x) => [x.calificacion, x.comentario])).toEqual([[4, null]]);
+    // The catalogue reads the summary kept on the business row.
+    const enLista = (await t.app.inject({ url: '/negocios' }))
+      .json<{ id: number; promedio_calificacion: number | null; cantidad_resenas: number }[]>()
+      .find((n) => n.id === m.negocioId);
+    expect([enLista?.promedio_calificacion, enLista?.cantidad_resenas]).toEqual([4, 1]);
   });
 
   it('takes a comment of 1000 characters even when each needs two UTF-16 units', async () => {

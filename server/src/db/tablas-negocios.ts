@@ -27,6 +27,12 @@ export interface NegociosTabla {
   dias_prueba: Generated<number>;
   eliminado: Generated<number>;
   creado: string;
+  /** Kept with every review and photo change (`actualizarResumen`): the catalogue reads them as is. */
+  resenas_cantidad: Generated<number>;
+  resenas_suma: Generated<number>;
+  /** Ten times the rounded average, -1 without reviews: the catalogue's order. */
+  calificacion_orden: Generated<number>;
+  foto_portada: Generated<number | null>;
 }
 
 export interface NegocioFotosTabla {

@@ -56,6 +56,23 @@ export async function mensajesDespues(db: Db, turnoId: number, despues: number) 
     .execute();
 }
 
+/**
+ * The latest `limite` messages before message `antes` (or the latest of all), oldest first, and
+ * the id to ask older ones with (null when there are none).
+ */
+export async function mensajesRecientes(db: Db, turnoId: number, antes: number | null, limite: number) {
+  let q = db.selectFrom('mensajes').selectAll().where('turno_id', '=', turnoId);
+  if (antes !== null) q = q.where('id', '<', antes);
+  const filas = await q
+    .orderBy('id', 'desc')
+    .limit(limite + 1)
+    .execute();
+  const hayMas = filas.length > limite;
+  if (hayMas) filas.length = limite;
+  filas.reverse();
+  return { mensajes: filas, anteriores: hayMas ? filas[0]!.id : null };
+}
+
 export async function marcarLeidos(db: Db, turnoId: number, lado: Lado): Promise<void> {
   const col = lado === 'cliente' ? 'leido_cliente' : 'leido_negocio';
   await db

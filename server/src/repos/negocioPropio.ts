@@ -4,7 +4,7 @@ import type { Database } from '../db/database.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocioPropio.js';
-import { semanasDe, type DatosPagoJson } from './negocios.js';
+import { actualizarResumen, semanasDe, type DatosPagoJson } from './negocios.js';
 import { enTransaccionExclusiva } from './turnos.js';
 
 type Db = Kysely<Database>;
@@ -183,6 +183,7 @@ export async function agregarFoto(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await actualizarResumen(conn, negocioId);
     return id;
   });
 }
@@ -195,6 +196,7 @@ export async function quitarFoto(db: Db, negocioId: number, fotoId: number): Pro
     .where('negocio_id', '=', negocioId)
     .returning('archivo')
     .executeTakeFirst();
+  if (f) await actualizarResumen(db, negocioId);
   return f?.archivo;
 }
 
@@ -215,6 +217,7 @@ export async function hacerPortada(db: Db, negocioId: number, fotoId: number): P
     for (const [i, id] of orden.entries()) {
       await conn.updateTable('negocio_fotos').set({ orden: i }).where('id', '=', id).execute();
     }
+    await actualizarResumen(conn, negocioId);
     return true;
   });
 }

@@ -311,8 +311,42 @@ export interface FilaLista {
   cantidad: number;
 }
 
-export async function listarVisibles(db: Db, hoy: string): Promise<FilaLista[]> {
-  const filas = await db
+/** Brings the business row's review summary and cover photo in line with its reviews and photos. */
+export async function actualizarResumen(db: Db, negocioId: number): Promise<void> {
+  const r = await db
+    .selectFrom('resenas')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number | null>('calificacion').as('s')])
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  const foto = await db
+    .selectFrom('negocio_fotos')
+    .select('id')
+    .where('negocio_id', '=', negocioId)
+    .orderBy('orden')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  const n = Number(r.n);
+  const suma = Number(r.s ?? 0);
+  await db
+    .updateTable('negocios')
+    .set({
+      resenas_cantidad: n,
+      resenas_suma: suma,
+      calificacion_orden: n === 0 ? -1 : Math.round((suma / n) * 10),
+      foto_portada: foto?.id ?? null,
+    })
+    .where('id', '=', negocioId)
+    .execute();
+}
+
+/** The exact average of a summarised row; null without reviews. */
+export function promedioDe(f: { resenas_cantidad: number; resenas_suma: number }): number | null {
+  return f.resenas_cantidad === 0 ? null : f.resenas_suma / f.resenas_cantidad;
+}
+
+function columnasLista(db: Db, hoy: string) {
+  return db
     .selectFrom('negocios')
     .where(esVisible(hoy))
     .select([
@@ -322,34 +356,68 @@ export async function listarVisibles(db: Db, hoy: string): Promise<FilaLista[]> 
       'negocios.barrio',
       'negocios.latitud',
       'negocios.longitud',
-    ])
-    .select((eb) => [
-      eb
-        .selectFrom('negocio_fotos')
-        .whereRef('negocio_fotos.negocio_id', '=', 'negocios.id')
-        .orderBy('negocio_fotos.orden')
-        .orderBy('negocio_fotos.id')
-        .limit(1)
-        .select('negocio_fotos.id')
-        .as('foto_id'),
-      eb
-        .selectFrom('resenas')
-        .whereRef('resenas.negocio_id', '=', 'negocios.id')
-        .select((e) => e.fn.avg<number>('resenas.calificacion').as('p'))
-        .as('promedio'),
-      eb
-        .selectFrom('resenas')
-        .whereRef('resenas.negocio_id', '=', 'negocios.id')
-        .select((e) => e.fn.countAll<number>().as('c'))
-        .as('cantidad'),
-    ])
+      'negocios.foto_portada',
+      'negocios.resenas_cantidad',
+      'negocios.resenas_suma',
+    ]);
+}
+
+const aFilaLista = (f: {
+  id: number;
+  nombre: string;
+  rubro: string;
+  barrio: string | null;
+  latitud: number | null;
+  longitud: number | null;
+  foto_portada: number | null;
+  resenas_cantidad: number;
+  resenas_suma: number;
+}): FilaLista => ({
+  id: f.id,
+  nombre: f.nombre,
+  rubro: f.rubro,
+  barrio: f.barrio,
+  latitud: f.latitud,
+  longitud: f.longitud,
+  foto_id: f.foto_portada,
+  promedio: promedioDe(f),
+  cantidad: f.resenas_cantidad,
+});
+
+/** Best rated first, at most `limite` rows, sorted and cut in SQL. */
+export async function listarPorCalificacion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
+  const filas = await columnasLista(db, hoy)
+    .orderBy('negocios.calificacion_orden', 'desc')
+    .orderBy('negocios.resenas_cantidad', 'desc')
+    .orderBy('negocios.id')
+    .limit(limite)
     .execute();
-  return filas.map((f) => ({
-    ...f,
-    foto_id: f.foto_id ?? null,
-    promedio: f.promedio === null || f.promedio === undefined ? null : Number(f.promedio),
-    cantidad: Number(f.cantidad ?? 0),
-  }));
+  return filas.map(aFilaLista);
+}
+
+/** Visible businesses whose position lies in the box (an index range on the latitude). */
+export async function listarEnCaja(
+  db: Db,
+  hoy: string,
+  caja: { latMin: number; latMax: number; lonMin: number; lonMax: number },
+): Promise<FilaLista[]> {
+  const filas = await columnasLista(db, hoy)
+    .where('negocios.latitud', '>=', caja.latMin)
+    .where('negocios.latitud', '<=', caja.latMax)
+    .where('negocios.longitud', '>=', caja.lonMin)
+    .where('negocios.longitud', '<=', caja.lonMax)
+    .execute();
+  return filas.map(aFilaLista);
+}
+
+/** Visible businesses without a position, oldest first; they go after every located one. */
+export async function listarSinPosicion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
+  const filas = await columnasLista(db, hoy)
+    .where((eb) => eb.or([eb('negocios.latitud', 'is', null), eb('negocios.longitud', 'is', null)]))
+    .orderBy('negocios.id')
+    .limit(limite)
+    .execute();
+  return filas.map(aFilaLista);
 }
 
 /** Account deletion: the user's businesses are hidden for good and detached from the account. */

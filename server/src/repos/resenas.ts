@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionUnica } from '../db/errores.js';
+import { actualizarResumen } from './negocios.js';
 
 type Db = Kysely<Database>;
 
@@ -10,11 +11,12 @@ export type NuevaResena = Insertable<Database['resenas']>;
 export async function guardarResena(db: Db, r: NuevaResena): Promise<boolean> {
   try {
     await db.insertInto('resenas').values(r).execute();
-    return true;
   } catch (e) {
     if (esViolacionUnica(e)) return false;
     throw e;
   }
+  await actualizarResumen(db, r.negocio_id);
+  return true;
 }
 
 export async function resumenResenas(db: Db, negocioId: number) {

@@ -58,14 +58,15 @@ function baseTurnos(db: Db) {
       eb
         .selectFrom('mensajes')
         .whereRef('mensajes.turno_id', '=', 'turnos.id')
-        .where('mensajes.leido_cliente', '=', 0)
+        // Literal, so that the partial index over unread messages applies.
+        .where('mensajes.leido_cliente', '=', sql.lit(0))
         .where('mensajes.autor', '!=', 'cliente')
         .select((e) => e.fn.countAll<number>().as('n'))
         .as('sin_leer_cliente'),
       eb
         .selectFrom('mensajes')
         .whereRef('mensajes.turno_id', '=', 'turnos.id')
-        .where('mensajes.leido_negocio', '=', 0)
+        .where('mensajes.leido_negocio', '=', sql.lit(0))
         .where('mensajes.autor', '!=', 'negocio')
         .select((e) => e.fn.countAll<number>().as('n'))
         .as('sin_leer_negocio'),
@@ -78,22 +79,66 @@ export async function filaTurno(db: Db, id: number): Promise<FilaTurno | undefin
   return baseTurnos(db).where('turnos.id', '=', id).executeTakeFirst();
 }
 
-export async function turnosDeCliente(db: Db, clienteId: number): Promise<FilaTurno[]> {
-  return baseTurnos(db)
-    .where('turnos.cliente_id', '=', clienteId)
-    .orderBy('turnos.fecha', 'desc')
-    .orderBy('turnos.hora', 'desc')
-    .orderBy('turnos.id', 'desc')
-    .execute();
+/** Where a page of an appointment list ends: the last row's date, hour and id. */
+export interface CursorTurnos {
+  fecha: string;
+  hora: string;
+  id: number;
 }
 
-export async function turnosDeNegocio(db: Db, negocioId: number): Promise<FilaTurno[]> {
-  return baseTurnos(db)
-    .where('turnos.negocio_id', '=', negocioId)
+export interface PaginaTurnos {
+  filas: FilaTurno[];
+  /** Where the next page starts; null on the last page. */
+  siguiente: CursorTurnos | null;
+}
+
+/** Newest first (date, hour, id, all descending), `limite` rows after the cursor. */
+async function paginaTurnos(
+  db: Db,
+  columna: 'turnos.cliente_id' | 'turnos.negocio_id',
+  valor: number,
+  antes: CursorTurnos | null,
+  limite: number,
+): Promise<PaginaTurnos> {
+  let q = baseTurnos(db).where(columna, '=', valor);
+  if (antes) {
+    const { fecha, hora, id } = antes;
+    q = q.where((eb) =>
+      eb.or([
+        eb('turnos.fecha', '<', fecha),
+        eb.and([eb('turnos.fecha', '=', fecha), eb('turnos.hora', '<', hora)]),
+        eb.and([eb('turnos.fecha', '=', fecha), eb('turnos.hora', '=', hora), eb('turnos.id', '<', id)]),
+      ]),
+    );
+  }
+  const filas = await q
     .orderBy('turnos.fecha', 'desc')
     .orderBy('turnos.hora', 'desc')
     .orderBy('turnos.id', 'desc')
+    .limit(limite + 1)
     .execute();
+  if (filas.length <= limite) return { filas, siguiente: null };
+  filas.length = limite;
+  const u = filas[limite - 1]!;
+  return { filas, siguiente: { fecha: u.fecha, hora: u.hora, id: u.id } };
+}
+
+export async function turnosDeCliente(
+  db: Db,
+  clienteId: number,
+  antes: CursorTurnos | null,
+  limite: number,
+): Promise<PaginaTurnos> {
+  return paginaTurnos(db, 'turnos.cliente_id', clienteId, antes, limite);
+}
+
+export async function turnosDeNegocio(
+  db: Db,
+  negocioId: number,
+  antes: CursorTurnos | null,
+  limite: number,
+): Promise<PaginaTurnos> {
+  return paginaTurnos(db, 'turnos.negocio_id', negocioId, antes, limite);
 }
 
 /**

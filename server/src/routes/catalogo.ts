@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError } from '../errors.js';
-import { ordenarLista, redondear1 } from '../domain/catalogo.js';
+import { MAX_LISTA, listaCercana, ordenarLista, redondear1 } from '../domain/catalogo.js';
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
@@ -11,15 +11,18 @@ import {
   fotoDeNegocio,
   fotosDe,
   horarioDe,
-  listarVisibles,
+  listarEnCaja,
+  listarPorCalificacion,
+  listarSinPosicion,
+  type FilaLista,
   negocioExistente,
   negocioVisible,
   politicaDe,
+  promedioDe,
   profesionalesActivos,
   servicioActivo,
   serviciosActivos,
 } from '../repos/negocios.js';
-import { resumenResenas } from '../repos/resenas.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
 import { TIPOS_IMAGEN, imagenSchema, paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
 import {
@@ -167,11 +170,19 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (req) => {
       const { lat, lon } = req.query;
       const posicion = lat !== undefined && lon !== undefined ? { lat, lon } : null;
-      const filas = (await listarVisibles(app.db, hoy())).map((f) => ({
+      const d = hoy();
+      const redondeada = (f: FilaLista) => ({
         ...f,
         promedio: f.promedio === null ? null : redondear1(f.promedio),
-      }));
-      return ordenarLista(filas, posicion).map((f) => ({
+      });
+      const filas = posicion
+        ? await listaCercana(
+            posicion,
+            async (caja) => (await listarEnCaja(app.db, d, caja)).map(redondeada),
+            async (n) => (await listarSinPosicion(app.db, d, n)).map(redondeada),
+          )
+        : ordenarLista((await listarPorCalificacion(app.db, d, MAX_LISTA)).map(redondeada), null);
+      return filas.map((f) => ({
         id: f.id,
         nombre: f.nombre,
         rubro: f.rubro,
@@ -193,13 +204,13 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (req) => {
       const n = await visible(req.params.id);
-      const [fotos, semana, politica, datosPago, resenas] = await Promise.all([
+      const [fotos, semana, politica, datosPago] = await Promise.all([
         fotosDe(app.db, n.id),
         horarioDe(app.db, n.id),
         politicaDe(app.db, n.id),
         datosPagoDe(app.db, n.id),
-        resumenResenas(app.db, n.id),
       ]);
+      const promedio = promedioDe(n);
       return {
         id: n.id,
         usuario_id: n.usuario_id,
@@ -221,8 +232,8 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         opciones_pago: clavesDePolitica(politica),
         latitud: n.latitud,
         longitud: n.longitud,
-        promedio_calificacion: resenas.promedio === null ? null : redondear1(resenas.promedio),
-        cantidad_resenas: resenas.cantidad,
+        promedio_calificacion: promedio === null ? null : redondear1(promedio),
+        cantidad_resenas: n.resenas_cantidad,
         zona: app.settings.tz,
       };
     },

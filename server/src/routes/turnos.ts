@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
@@ -20,8 +20,14 @@ import {
   type Lado,
 } from '../domain/turnos.js';
 import { datosPagoDe } from '../repos/negocios.js';
-import { imagenDeMensaje, marcarLeidos, mensajesDespues } from '../repos/chat.js';
-import { filaTurno, turnosDeCliente, turnosDeNegocio } from '../repos/turnos.js';
+import { imagenDeMensaje, marcarLeidos, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
+import {
+  filaTurno,
+  turnosDeCliente,
+  turnosDeNegocio,
+  type CursorTurnos,
+  type PaginaTurnos,
+} from '../repos/turnos.js';
 import {
   calificar,
   cambiarEstado,
@@ -47,6 +53,32 @@ import {
 import { TEXTOS_CHAT } from '../textos/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
+
+/** Rows per page when the app does not say: more than any of today's screens holds. */
+export const PAGINA_TURNOS = 100;
+export const PAGINA_CHAT = 100;
+
+const paginaQuery = {
+  type: 'object',
+  properties: {
+    antes: {
+      type: 'string',
+      pattern: '^\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}_\\d{1,15}$',
+      description: 'El valor de la cabecera X-Siguiente de la página anterior.',
+    },
+    limite: { type: 'integer', minimum: 1, maximum: 500 },
+  },
+} as const;
+
+/** `fecha_hora_id`, as sent in `X-Siguiente`. */
+const textoCursor = (c: CursorTurnos) => `${c.fecha}_${c.hora}_${c.id}`;
+
+function leerCursor(texto: string | undefined): CursorTurnos | null {
+  if (texto === undefined) return null;
+  const [fecha, hora, id] = texto.split('_');
+  return { fecha: fecha!, hora: hora!, id: Number(id) };
+}
+
 const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as const;
 
 export interface OpcionesTurnos {
@@ -84,6 +116,12 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     return { ...(await turnoDelUsuario(app.db, req.params.id, u.userId)), usuario: u };
   }
   const solo = (soy: Lado, hace: Lado) => exigir(rechazoDeLado(soy, hace));
+  const limite = (req: { query: { limite?: number } }) => req.query.limite ?? PAGINA_TURNOS;
+  /** The page's rows; where the next one starts goes in `X-Siguiente` (absent on the last page). */
+  function conSiguiente(reply: FastifyReply, p: PaginaTurnos) {
+    if (p.siguiente) reply.header('x-siguiente', textoCursor(p.siguiente));
+    return p.filas;
+  }
 
   app.post(
     '/turnos',
@@ -132,18 +170,35 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     '/turnos/mios',
     {
       config: usuario,
-      schema: { response: respuestas({ 200: { type: 'array', items: turnoSchema } }, ERRORES) },
+      schema: {
+        querystring: paginaQuery,
+        response: respuestas({ 200: { type: 'array', items: turnoSchema } }, ERRORES),
+      },
     },
-    async (req) => (await turnosDeCliente(app.db, usuarioDe(req).userId)).map((f) => turnoJson(f, tz())),
+    async (req, reply) => {
+      const p = await turnosDeCliente(
+        app.db,
+        usuarioDe(req).userId,
+        leerCursor(req.query.antes),
+        limite(req),
+      );
+      return conSiguiente(reply, p).map((f) => turnoJson(f, tz()));
+    },
   );
 
   app.get(
     '/turnos/negocio',
     {
       config: { acceso: 'negocio' },
-      schema: { response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES) },
+      schema: {
+        querystring: paginaQuery,
+        response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES),
+      },
     },
-    async (req) => (await turnosDeNegocio(app.db, negocioDe(req).id)).map((f) => turnoNegocioJson(f, tz())),
+    async (req, reply) => {
+      const p = await turnosDeNegocio(app.db, negocioDe(req).id, leerCursor(req.query.antes), limite(req));
+      return conSiguiente(reply, p).map((f) => turnoNegocioJson(f, tz()));
+    },
   );
 
   app.post(
@@ -216,24 +271,37 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         params: paramsId,
         querystring: {
           type: 'object',
-          properties: { despues: { type: 'integer', minimum: 0 } },
+          properties: {
+            despues: { type: 'integer', minimum: 0 },
+            antes: { type: 'integer', minimum: 1 },
+          },
         },
         response: respuestas({ 200: chatSchema }, ERRORES),
       },
     },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      const [mensajes, datosPago] = await Promise.all([
-        mensajesDespues(app.db, fila.id, req.query.despues ?? 0),
+      const { despues, antes } = req.query;
+      // A poll (`despues` past 0) gets everything new; a first load or `antes` the latest page.
+      const sondeo = despues !== undefined && despues > 0 && antes === undefined;
+      const [pagina, datosPago] = await Promise.all([
+        sondeo
+          ? mensajesDespues(app.db, fila.id, despues).then((mensajes) => ({
+              mensajes,
+              anteriores: undefined,
+            }))
+          : mensajesRecientes(app.db, fila.id, antes ?? null, PAGINA_CHAT),
         datosPagoDe(app.db, fila.negocio_id),
       ]);
-      await marcarLeidos(app.db, fila.id, soy);
+      const sinLeer = soy === 'cliente' ? fila.sin_leer_cliente : fila.sin_leer_negocio;
+      if (Number(sinLeer) > 0) await marcarLeidos(app.db, fila.id, soy);
       return {
         soy,
         turno: turnoChatJson(fila, tz()),
         datos_pago: datosPago,
-        mensajes: mensajes.map(mensajeJson),
+        mensajes: pagina.mensajes.map(mensajeJson),
         zona: tz(),
+        ...(pagina.anteriores === undefined ? {} : { anteriores: pagina.anteriores }),
       };
     },
   );

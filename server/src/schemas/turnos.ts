@@ -117,6 +117,8 @@ export const chatSchema = {
     turno: turnoChatSchema,
     datos_pago: datosPagoSchema,
     mensajes: { type: 'array', items: mensajeSchema },
+    /** On a first or older page: pass as `antes` for the messages before these; null when none. */
+    anteriores: { type: ['integer', 'null'] },
     // The wall clock the message times are shown in, the one the system messages are written in.
     zona: { type: 'string' },
   },

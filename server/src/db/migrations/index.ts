@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as cuentas from './001_cuentas.js';
 import * as negocios from './002_negocios.js';
 import * as outbox from './003_outbox.js';
+import * as listas from './004_listas.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
   '001_cuentas': cuentas,
   '002_negocios': negocios,
   '003_outbox': outbox,
+  '004_listas': listas,
 };
