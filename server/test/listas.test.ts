@@ -9,6 +9,7 @@ import { marcarLeidos, mensajesDespues, mensajesRecientes } from '../src/repos/c
 import { filaTurno, turnosDeCliente, turnosDeNegocio } from '../src/repos/turnos';
 import { leerTurno, leerTurnoNegocio } from '../../app/src/models/Turno';
 import { leerChat } from '../../app/src/models/Chat';
+import { PAGINA_CHAT } from '../src/routes/turnos';
 
 let t: TestApp;
 let cliente: CuentaPrueba;
@@ -26,7 +27,8 @@ const HORARIOS = [
   ['2025-03-03', '18:00'],
   ['2025-02-28', '11:00'],
 ] as const;
-const MENSAJES = 105;
+// Five more than a default page, so that the first load leaves an older page behind.
+const MENSAJES = PAGINA_CHAT + 5;
 
 beforeAll(async () => {
   t = await buildTestApp();
@@ -116,7 +118,7 @@ describe('chat first load by page', () => {
     const primera = await get(`/turnos/${chatId}/chat?despues=0`, cliente);
     const chat = leerChat(primera.json());
     const textos = chat.mensajes.map((m) => m.texto);
-    expect(textos).toHaveLength(100);
+    expect(textos).toHaveLength(PAGINA_CHAT);
     expect(textos[0]).toBe('m5');
     expect(textos.at(-1)).toBe(`m${MENSAJES - 1}`);
     const anteriores = primera.json<{ anteriores: number }>().anteriores;

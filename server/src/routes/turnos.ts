@@ -54,9 +54,10 @@ import { TEXTOS_CHAT } from '../textos/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 
-/** Rows per page when the app does not say: more than any of today's screens holds. */
-export const PAGINA_TURNOS = 100;
-export const PAGINA_CHAT = 100;
+/** Rows per page when the app does not say: the app does not fetch further pages yet, so the default is
+ * the largest page, enough for a busy business's months of history. */
+export const PAGINA_TURNOS = 500;
+export const PAGINA_CHAT = 500;
 
 const paginaQuery = {
   type: 'object',
