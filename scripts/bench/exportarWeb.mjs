@@ -7,13 +7,17 @@ import path from 'node:path';
  * (`--clear`, so no EXPO_PUBLIC_* value of an earlier build survives).
  */
 export function exportarWeb(dir, salida, env = {}) {
+  // Only what the project sets for itself (its .env) decides the bundler's experimental options.
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_UNSTABLE_')),
+  );
   const cache = path.join(path.dirname(salida), `${path.basename(salida)}-cache`);
   mkdirSync(cache, { recursive: true });
   return new Promise((resolve, reject) => {
     let registro = '';
     const hijo = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
       cwd: dir,
-      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+      env: { ...base, CI: '1', TMPDIR: cache, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     hijo.stdout.on('data', (d) => (registro += d));

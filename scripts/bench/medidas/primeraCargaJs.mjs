@@ -17,7 +17,7 @@ export default {
         meta: { max: 1.3 },
       },
       {
-        medida: 'fonts fetched at start (before the first frame)',
+        medida: 'fonts fetched at start (of them, before the login showed)',
         nuestro: `${kb(nuestro.fuentes)} (${kb(nuestro.fuentesAntes)})`,
         base: `${kb(base.fuentes)} (${kb(base.fuentesAntes)})`,
         razon: null,
