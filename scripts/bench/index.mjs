@@ -11,7 +11,7 @@ import primeraCargaJs from './medidas/primeraCargaJs.mjs';
 const medidas = [primeraCargaJs, primeraCargaInteractiva];
 
 function opciones(argv) {
-  const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 7), json: null, conservar: false };
+  const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 9), json: null, conservar: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') o.corridas = Number(argv[++i]);
     else if (argv[i] === '--json') o.json = argv[++i];

@@ -95,6 +95,7 @@ function resumen(dir, cargas) {
         `${path.basename(new URL(r.url).pathname).replace(/\.[0-9a-f]{32}\./, '.')} ${Math.round(r.bytes / 1024)} KB${r.fin <= primera.dibujado ? '' : ' (after)'}`,
     ),
     listoMs: mediana(cargas.map((c) => c.listo)),
+    dibujadoMs: mediana(cargas.map((c) => c.dibujado)),
     tiempos: cargas.map((c) => Math.round(c.listo)),
   };
 }
@@ -129,8 +130,9 @@ export async function medirPrimeraCarga(ctx) {
     await unaCarga(browser, nuestro.url);
     for (let i = 0; i < ctx.corridas; i++) {
       ctx.log(`first load ${i + 1}/${ctx.corridas}`);
-      cargas.base.push(await unaCarga(browser, base.url));
-      cargas.nuestro.push(await unaCarga(browser, nuestro.url));
+      // Who goes first alternates, so that a burst of load elsewhere on the machine hits both alike.
+      const orden = i % 2 ? ['nuestro', 'base'] : ['base', 'nuestro'];
+      for (const quien of orden) cargas[quien].push(await unaCarga(browser, { nuestro, base }[quien].url));
     }
     return { nuestro: resumen(dirNuestro, cargas.nuestro), base: resumen(dirBase, cargas.base) };
   } finally {

@@ -14,7 +14,9 @@ export default {
         base: s(base.listoMs),
         razon: nuestro.listoMs / base.listoMs,
         meta: { max: 1.3 },
-        detalle: `runs (ms): ours ${nuestro.tiempos.join(' ')}; baseline ${base.tiempos.join(' ')}`,
+        detalle:
+          `runs (ms): ours ${nuestro.tiempos.join(' ')}; baseline ${base.tiempos.join(' ')}; ` +
+          `form first drawn (median): ours ${s(nuestro.dibujadoMs)}, baseline ${s(base.dibujadoMs)}`,
       },
     ];
   },
