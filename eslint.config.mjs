@@ -9,6 +9,26 @@ const soloApiService = {
   message: 'Screens call ApiService (services/ApiService), never an endpoint family directly.',
 };
 
+// Gestures, zoom and animation worklets are loaded only by the zoom viewer's lazy module, so that they
+// stay out of the start-up bundle (more than 1 MB on the web).
+const soloEnElVisor = {
+  group: [
+    'react-native-reanimated',
+    'react-native-reanimated/*',
+    'react-native-gesture-handler',
+    'react-native-gesture-handler/*',
+    'react-native-zoom-toolkit',
+    'react-native-worklets',
+    '**/ZoomLienzo',
+  ],
+  message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
+};
+// The app ships a cut of the icon font with only the icons it names (scripts/iconos.mjs).
+const iconosDeLaApp = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Use widgets' Icon: the whole icon font is 1.3 MB and its name map 186 KB.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,10 +71,28 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [soloEnElVisor, iconosDeLaApp] }],
+    },
+  },
+  {
     files: ['app/src/features/**/*.{ts,tsx}', 'app/src/shell/**/*.{ts,tsx}', 'app/App.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [soloApiService] }],
+      'no-restricted-imports': ['error', { patterns: [soloApiService, soloEnElVisor, iconosDeLaApp] }],
     },
+  },
+  {
+    // The lazy module itself, Android's gesture root, and the test doubles' setup.
+    files: ['app/src/widgets/ZoomLienzo.tsx', 'app/src/shell/RaizGestos.tsx', 'app/src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [soloApiService, iconosDeLaApp] }],
+    },
+  },
+  {
+    // The icon set built from the cut font.
+    files: ['app/src/widgets/ZendaloIconos.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [soloEnElVisor] }] },
   },
   {
     // Records are plain data with their rules; colours belong to the widgets that draw them.

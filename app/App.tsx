@@ -1,10 +1,9 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from './src/feedback';
@@ -13,22 +12,32 @@ import { linking } from './src/navigation/linking';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { Actualizacion } from './src/services/Actualizacion';
 import { NotificacionesPush } from './src/services/NotificacionesPush';
+import { RaizGestos } from './src/shell/RaizGestos';
 import { AppColors } from './src/theme/AppColors';
 import { AppTheme } from './src/theme/AppTheme';
-import { fuentes } from './src/theme/fuentes';
+import { fuentesDeInicio, fuentesLigeras } from './src/theme/fuentes';
+import ZendaloIconos from './src/widgets/ZendaloIconos';
 
 const temaNavegacion = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: AppColors.fondo, primary: AppColors.tinta },
 };
 
+// The icon font is the app's small cut, so the first frame can have its icons too.
+const fuentesEsperadas = { ...fuentesDeInicio, ...ZendaloIconos.font };
+
 /** The application root. */
 export function ZendaloApp() {
-  const [fuentesListas, errorFuentes] = useFonts(fuentes);
+  const [fuentesListas, errorFuentes] = useFonts(fuentesEsperadas);
+  const dibujable = fuentesListas || Boolean(errorFuentes);
+  useEffect(() => {
+    // A light weight missing for a moment only draws in the system font.
+    if (dibujable) loadAsync(fuentesLigeras).catch(() => undefined);
+  }, [dibujable]);
   // Text would reflow when the fonts arrive; wait for them (or their failure) before drawing.
-  if (!fuentesListas && !errorFuentes) return null;
+  if (!dibujable) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RaizGestos>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light}>
           <NavigationContainer
@@ -44,7 +53,7 @@ export function ZendaloApp() {
           <StatusBar style="dark" />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 
@@ -89,5 +98,7 @@ export function RaizZendalo() {
 
 /** Process entry point: the root is registered at once (Android asks for it as soon as the bundle loads). */
 export function main(): void {
+  // The fonts load while push notifications start; the root's first frame then finds them ready.
+  loadAsync(fuentesEsperadas).catch(() => undefined);
   registerRootComponent(RaizZendalo);
 }

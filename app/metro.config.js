@@ -1,7 +1,6 @@
-// Expo writes the public settings (EXPO_PUBLIC_*) into the bundle when it is built, but the bundler's
-// cache is keyed by the source files only: a build pointed at another service would reuse the old
-// address. Their values go into the cache key, so a changed setting always rebuilds what reads it.
+// Expo's defaults, less what the app never uses at run time, and a cache that follows the settings.
 const { createHash } = require('node:crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** A short fingerprint of every EXPO_PUBLIC_* variable and its value. */
@@ -14,6 +13,28 @@ function claveDeAjustes(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// Expo writes the public settings (EXPO_PUBLIC_*) into the bundle when it is built, but the bundler's
+// cache is keyed by the source files only: a build pointed at another service would reuse the old
+// address. Their values go into the cache key, so a changed setting always rebuilds what reads it.
 config.cacheVersion = `${config.cacheVersion ?? ''}+ajustes-${claveDeAjustes(process.env)}`;
+
+const localesDeZod = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const soloIngles = path.join(__dirname, 'metro/zodSoloIngles.js');
+
+// Paper draws its own icons (checkboxes, menus, the pickers) with this module, under either of its names;
+// it gets the app's cut of the font instead, so the whole font and its 186 KB name map stay out.
+const iconosCompletos = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+const iconosDeLaApp = path.join(__dirname, 'src/widgets/ZendaloIconos.ts');
+
+const resolverBase = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const r = (resolverBase ?? context.resolveRequest)(context, moduleName, platform);
+  if (r.type !== 'sourceFile') return r;
+  // Every entry of zod re-exports all its locales; only English is ever used.
+  if (localesDeZod.test(r.filePath)) return { type: 'sourceFile', filePath: soloIngles };
+  if (iconosCompletos.test(r.filePath)) return { type: 'sourceFile', filePath: iconosDeLaApp };
+  return r;
+};
 
 module.exports = config;

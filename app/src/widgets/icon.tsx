@@ -1,9 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import ZendaloIconos from './ZendaloIconos';
+import type glifos from './iconos.json';
 
-/** Names of the icon font used throughout the app (Material Community Icons). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * Names of the app's icons (Material Community Icons). A name missing here is missing from the app's
+ * icon font: add it in the code and run `npm run iconos`.
+ */
+export type IconName = keyof typeof glifos;
 
 export function Icon(props: { name: IconName; size: number; color: string }) {
-  return <MaterialCommunityIcons name={props.name} size={props.size} color={props.color} />;
+  return <ZendaloIconos name={props.name} size={props.size} color={props.color} />;
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { historia, montarPila, parametrosActuales } from '../../test/navigationStack';
+import { AppColors } from '../../theme/AppColors';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../services/ApiService', () => ({ ApiService: { registro: jest.fn() } }));
@@ -133,5 +135,42 @@ describe('RegisterScreen', () => {
     expect(api.registro).toHaveBeenCalledTimes(1);
     await act(async () => terminar(nuevo));
     await waitFor(() => expect(historia()).toEqual(['Login', 'VerifyCode']));
+  });
+});
+
+describe('RegisterScreen type cards', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // The card's ground and border, as drawn now.
+  const colores = (titulo: string) => {
+    const tarjeta = screen
+      .getByRole('radio', { name: titulo })
+      .findAll(
+        (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.borderRadius === 20,
+      )[0];
+    const { backgroundColor, borderColor } = StyleSheet.flatten(tarjeta.props.style);
+    return { backgroundColor, borderColor };
+  };
+  // Animated writes interpolated colours as rgba().
+  const rgba = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, 1)`;
+  };
+  const blanca = { backgroundColor: rgba(AppColors.blanco), borderColor: rgba(AppColors.linea) };
+  const oscura = { backgroundColor: rgba(AppColors.tinta), borderColor: rgba(AppColors.tinta) };
+
+  it('fades the chosen card to ink and the other back to white', () => {
+    jest.useFakeTimers();
+    montar('cliente');
+    expect(colores('Quiero reservar')).toEqual(oscura);
+    expect(colores('Tengo un local')).toEqual(blanca);
+
+    fireEvent.press(screen.getByText('Tengo un local'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(colores('Tengo un local')).not.toEqual(blanca);
+    expect(colores('Tengo un local')).not.toEqual(oscura);
+    act(() => jest.advanceTimersByTime(200));
+    expect(colores('Tengo un local')).toEqual(oscura);
+    expect(colores('Quiero reservar')).toEqual(blanca);
   });
 });

@@ -1,11 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { useAction } from '../../hooks/useAction';
@@ -163,14 +157,25 @@ function TarjetaTipo(p: {
   elegida: boolean;
   alElegir: () => void;
 }) {
-  const avance = useSharedValue(p.elegida ? 1 : 0);
+  // React Native's own Animated, on the JS driver like the other colour fades: a 200 ms fade is not worth
+  // reanimated in the start-up bundle. The first look is drawn as is; only later changes fade.
+  const destino = p.elegida ? 1 : 0;
+  const avance = useRef(new Animated.Value(destino)).current;
+  const anterior = useRef(destino);
   useEffect(() => {
-    avance.value = withTiming(p.elegida ? 1 : 0, { duration: 200 });
-  }, [p.elegida, avance]);
-  const colores = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(avance.value, [0, 1], [AppColors.blanco, AppColors.tinta]),
-    borderColor: interpolateColor(avance.value, [0, 1], [AppColors.linea, AppColors.tinta]),
-  }));
+    if (anterior.current === destino) return;
+    anterior.current = destino;
+    const fundido = Animated.timing(avance, { toValue: destino, duration: 200, useNativeDriver: false });
+    fundido.start();
+    return () => fundido.stop();
+  }, [destino, avance]);
+  const colores = {
+    backgroundColor: avance.interpolate({
+      inputRange: [0, 1],
+      outputRange: [AppColors.blanco, AppColors.tinta],
+    }),
+    borderColor: avance.interpolate({ inputRange: [0, 1], outputRange: [AppColors.linea, AppColors.tinta] }),
+  };
   return (
     <Pressable
       style={estilos.tarjetaMarco}

@@ -176,7 +176,10 @@ describe('a request card', () => {
     await abrir();
     const [primera, segunda] = tarjeta(COMPLETA).getAllByLabelText('Ver foto');
     fireEvent.press(primera);
-    expect(screen.getByTestId('foto-ampliada').props.source.uri).toBe('http://api/negocios/7/fotos/11');
+    // The zoom loads on first use, so the photo appears once it has.
+    expect((await screen.findByTestId('foto-ampliada')).props.source.uri).toBe(
+      'http://api/negocios/7/fotos/11',
+    );
     fireEvent.press(screen.getByLabelText('Cerrar foto'));
     expect(screen.queryByTestId('foto-ampliada')).toBeNull();
 

@@ -192,7 +192,7 @@ describe('SalonDetailScreen', () => {
       uri: 'http://api/negocios/7/fotos/11',
     });
     fireEvent.press(fotos[1]);
-    expect(screen.getByTestId('foto-ampliada').props.source).toEqual({
+    expect((await screen.findByTestId('foto-ampliada')).props.source).toEqual({
       uri: 'http://api/negocios/7/fotos/12',
     });
     fireEvent.press(screen.getByLabelText('Cerrar foto'));

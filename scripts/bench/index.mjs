@@ -1,0 +1,83 @@
+// `npm run bench [-- NAME…] [--runs N] [--json FILE] [--keep]`: each measure taken side by side with its
+// reference in one run and printed as a ratio, so that a change can be judged before it lands.
+// A measure is a module of its own under medidas/ exporting { nombre, medir(ctx) → rows }; add it below.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import primeraCargaInteractiva from './medidas/primeraCargaInteractiva.mjs';
+import primeraCargaJs from './medidas/primeraCargaJs.mjs';
+
+const medidas = [primeraCargaJs, primeraCargaInteractiva];
+
+function opciones(argv) {
+  const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 9), json: null, conservar: false };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') o.corridas = Number(argv[++i]);
+    else if (argv[i] === '--json') o.json = argv[++i];
+    else if (argv[i] === '--keep') o.conservar = true;
+    else o.nombres.push(argv[i]);
+  }
+  if (!Number.isInteger(o.corridas) || o.corridas < 1) throw new Error('--runs takes a whole number ≥ 1');
+  return o;
+}
+
+function cumple(fila) {
+  if (fila.razon == null || !fila.meta) return '';
+  if (fila.meta.max != null) return fila.razon <= fila.meta.max ? 'yes' : 'no';
+  return fila.razon >= fila.meta.min ? 'yes' : 'no';
+}
+
+function meta(fila) {
+  if (!fila.meta) return '';
+  return fila.meta.max != null ? `≤ ${fila.meta.max}×` : `≥ ${fila.meta.min}×`;
+}
+
+function tabla(filas) {
+  const cab = ['Measure', 'Ours', 'Reference', 'Ratio', 'Goal', 'Met'];
+  const celdas = filas.map((f) => [
+    f.medida,
+    f.nuestro,
+    f.base,
+    f.razon == null ? '' : `${f.razon.toFixed(2)}×`,
+    meta(f),
+    cumple(f),
+  ]);
+  const anchos = cab.map((c, i) => Math.max(c.length, ...celdas.map((r) => r[i].length)));
+  const linea = (r) => `| ${r.map((c, i) => c.padEnd(anchos[i])).join(' | ')} |`;
+  return [linea(cab), `|${anchos.map((a) => '-'.repeat(a + 2)).join('|')}|`, ...celdas.map(linea)].join('\n');
+}
+
+const o = opciones(process.argv.slice(2));
+const desconocidas = o.nombres.filter((n) => !medidas.some((m) => m.nombre === n));
+if (desconocidas.length) {
+  console.error(
+    `Unknown measure: ${desconocidas.join(', ')}. Known: ${medidas.map((m) => m.nombre).join(', ')}`,
+  );
+  process.exit(2);
+}
+const elegidas = o.nombres.length ? medidas.filter((m) => o.nombres.includes(m.nombre)) : medidas;
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'zendalo-bench-'));
+const memo = new Map();
+const ctx = {
+  raiz: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'),
+  tmp,
+  corridas: o.corridas,
+  log: (texto) => console.error(`bench: ${texto}`),
+  // Measures that share the costly part (an export, a seeded database) take it once per run.
+  unaVez: (clave, fn) => {
+    if (!memo.has(clave)) memo.set(clave, fn());
+    return memo.get(clave);
+  },
+};
+
+const filas = [];
+try {
+  for (const m of elegidas) filas.push(...(await m.medir(ctx)));
+} finally {
+  if (o.conservar) console.error(`bench: outputs kept in ${tmp}`);
+  else rmSync(tmp, { recursive: true, force: true });
+}
+console.log(tabla(filas));
+for (const f of filas) if (f.detalle) console.log(`${f.medida}: ${f.detalle}`);
+if (o.json) writeFileSync(o.json, JSON.stringify(filas, null, 2));
