@@ -17,6 +17,7 @@ import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
 import { negocioRoutes } from './routes/negocio.js';
 import { openapiRoutes } from './routes/openapi.js';
+import { saludRoutes } from './routes/salud.js';
 import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
@@ -212,5 +213,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(negocioRoutes);
   await app.register(adminRoutes);
   await app.register(openapiRoutes);
+  await app.register(saludRoutes);
   return app;
 }

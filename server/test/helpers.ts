@@ -4,10 +4,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
-import { migrate, openDatabase, type Database } from '../src/db/database';
+import type { Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
 import type { PushSender } from '../src/push';
 import type { Settings } from '../src/settings';
+import { baseDePrueba } from './base-de-prueba';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
 
@@ -73,6 +74,8 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
+    databaseUrl: null,
+    cierreSegundos: 10,
     jwtSecret: SECRETO_PRUEBA,
     adminPassword: 'admin-de-prueba',
     adminPasswordFile: null,
@@ -104,8 +107,8 @@ export async function buildTestApp(
 ): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
-  const db = openDatabase(path.join(dir, 'zendalo.db'));
-  await migrate(db);
+  const base = await baseDePrueba(dir);
+  const db = base.db;
   const reloj: Reloj = {
     ahora: new Date(opts.ahora ?? '2025-03-05T15:00:00.000Z'),
     avanzar(ms) {
@@ -129,7 +132,7 @@ export async function buildTestApp(
     await app.ready();
   } catch (e) {
     await app.close().catch(() => undefined);
-    await db.destroy();
+    await base.borrar();
     rmSync(dir, { recursive: true, force: true });
     throw e;
   }
@@ -194,7 +197,7 @@ export async function buildTestApp(
     },
     async cerrar() {
       await app.close();
-      await db.destroy();
+      await base.borrar();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -97,7 +97,7 @@ export async function habilitar(
   pago: { meses: number; centavos: number | null },
   ctx: Contexto,
 ): Promise<{ vence: string; entrega: Entrega }> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
     const renovado = estadoCuentaVisible(n, hoy) === 'activa';
@@ -130,7 +130,7 @@ export async function eliminarNegocio(
   confirmar: string | undefined,
   ctx: Contexto & { dataDir: string },
 ): Promise<{ cancelados: number; entrega: Entrega }> {
-  const { cancelados, archivos, entrega } = await enTransaccionExclusiva(db, async (conn) => {
+  const { cancelados, archivos, entrega } = await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     if (!confirmaEliminacion(n.nombre, confirmar)) throw new HttpError(400, TEXTOS_ADMIN.confirmarNombre);
     const futuros = await futurosDeNegocio(conn, id, ctx.ahora);
@@ -169,7 +169,7 @@ export async function aprobar(
   id: number,
   ctx: Contexto,
 ): Promise<{ vence: string | null; entrega: Entrega }> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeAprobacion(n.verificacion_estado ?? 'sin_enviar'));
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
@@ -188,7 +188,7 @@ export async function aprobar(
 
 /** Rejects the verification; the reason is kept and shown to the owner. */
 export async function rechazar(db: Db, id: number, motivo: string | null, ctx: Contexto): Promise<Entrega> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeRechazo(n.verificacion_estado ?? 'sin_enviar'));
     await guardarRechazo(conn, id, motivo, ctx.ahora);

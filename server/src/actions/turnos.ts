@@ -3,6 +3,7 @@
 // beyond turning a rule's refusal into the error that answers it.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { esViolacionExclusion } from '../db/errores.js';
 import { errorDeRechazo, exigir } from '../errors.js';
 import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
 import { rechazo } from '../domain/rechazos.js';
@@ -47,6 +48,7 @@ import {
   CANCELADO_POR_CLIENTE,
   COMPROBANTE_RECHAZADO,
   COMPROBANTE_RECIBIDO,
+  HORARIO_OCUPADO,
   PAGO_REGISTRADO,
   PLAZO_VENCIDO,
   TEXTOS_CHAT,
@@ -61,7 +63,7 @@ type Db = Kysely<Database>;
 
 /**
  * Books an appointment. The reads, the decision and the insert run on one connection inside
- * BEGIN IMMEDIATE, so two requests can never both find the slot free. `pausa` runs between the
+ * one exclusive transaction, so two requests can never both find the slot free. `pausa` runs between the
  * decision and the insert (tests use it to prove that the lock, not the timing, keeps bookings apart).
  */
 export async function reservar(
@@ -72,15 +74,21 @@ export async function reservar(
   tz: string,
   pausa?: () => Promise<void>,
 ): Promise<{ id: number; avisos: Aviso[] }> {
-  return enTransaccionExclusiva(db, async (conn) => {
-    const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
-    const d = decidirReserva(leido, clienteId, p, ahora, tz);
-    if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
-    if (pausa) await pausa();
-    const id = await insertarTurno(conn, d.turno);
-    await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
-    return { id, avisos: avisoDeTurno(d.aviso.usuarioId, d.aviso, id) };
-  });
+  try {
+    return await enTransaccionExclusiva(db, p.negocio_id, async (conn) => {
+      const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
+      const d = decidirReserva(leido, clienteId, p, ahora, tz);
+      if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
+      if (pausa) await pausa();
+      const id = await insertarTurno(conn, d.turno);
+      await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
+      return { id, avisos: avisoDeTurno(d.aviso.usuarioId, d.aviso, id) };
+    });
+  } catch (e) {
+    // PostgreSQL's own overlap constraint: the same refusal as the check above.
+    if (esViolacionExclusion(e)) throw errorDeRechazo(rechazo('conflicto', HORARIO_OCUPADO));
+    throw e;
+  }
 }
 
 /** The appointment as one of its two sides sees it; anyone else is told it does not exist. */

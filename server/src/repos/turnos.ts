@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/database.js';
+import { esPostgres, type Database } from '../db/database.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
 import type { MetodoPago } from '../domain/pagos.js';
@@ -96,14 +96,24 @@ export async function turnosDeNegocio(db: Db, negocioId: number): Promise<FilaTu
     .execute();
 }
 
+/** Namespace of the per-business advisory locks (the first half of PostgreSQL's two-key form). */
+const CERROJO_NEGOCIO = 17_001;
+
 /**
- * Runs `fn` on one connection inside BEGIN IMMEDIATE: no other writer can come between what it
- * reads and what it writes.
+ * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
+ * business can interleave with: BEGIN IMMEDIATE on SQLite (the single writer), a transaction holding
+ * the business's advisory lock on PostgreSQL (instances that share the database wait for each other).
  */
-export async function enTransaccionExclusiva<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
+export async function enTransaccionExclusiva<T>(
+  db: Db,
+  negocioId: number,
+  fn: (conn: Db) => Promise<T>,
+): Promise<T> {
+  const postgres = esPostgres(db);
   return db.connection().execute(async (conn) => {
-    await sql`BEGIN IMMEDIATE`.execute(conn);
+    await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
+      if (postgres) await sql`SELECT pg_advisory_xact_lock(${CERROJO_NEGOCIO}, ${negocioId})`.execute(conn);
       const r = await fn(conn);
       await sql`COMMIT`.execute(conn);
       return r;

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as cuentas from './001_cuentas.js';
 import * as negocios from './002_negocios.js';
+import * as sinSolape from './003_reservas_sin_solape.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
   '001_cuentas': cuentas,
   '002_negocios': negocios,
+  '003_reservas_sin_solape': sinSolape,
 };

@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import { migrate, openDatabase, openPostgres, type Database } from '../src/db/database';
+
+// The engine under test: SQLite in the test's temp dir, or, when ZENDALO_TEST_DATABASE_URL names a
+// PostgreSQL server, a fresh database of its own there (dropped again when the test app closes).
+
+export const URL_POSTGRES_PRUEBA = process.env['ZENDALO_TEST_DATABASE_URL'] ?? null;
+
+let serie = 0;
+
+async function comoAdmin(consulta: string): Promise<void> {
+  const c = new pg.Client({ connectionString: URL_POSTGRES_PRUEBA! });
+  await c.connect();
+  try {
+    await c.query(consulta);
+  } finally {
+    await c.end();
+  }
+}
+
+export interface BaseDePrueba {
+  db: Kysely<Database>;
+  /** The URL another instance would use to reach the same database (null on SQLite). */
+  url: string | null;
+  borrar(): Promise<void>;
+}
+
+/** A migrated, empty database for one test app. */
+export async function baseDePrueba(dir: string): Promise<BaseDePrueba> {
+  if (URL_POSTGRES_PRUEBA === null) {
+    const db = openDatabase(path.join(dir, 'zendalo.db'));
+    await migrate(db);
+    return { db, url: null, borrar: () => db.destroy() };
+  }
+  serie += 1;
+  const nombre = `zendalo_prueba_${process.pid}_${serie}`;
+  await comoAdmin(`CREATE DATABASE ${nombre}`);
+  const url = new URL(URL_POSTGRES_PRUEBA);
+  url.pathname = `/${nombre}`;
+  const db = openPostgres(url.toString());
+  await migrate(db);
+  return {
+    db,
+    url: url.toString(),
+    async borrar() {
+      await db.destroy();
+      await comoAdmin(`DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`);
+    },
+  };
+}
+
+/** Every row of the named tables (all of the schema's by default), in an engine-independent order. */
+export async function volcadoDeTablas(
+  db: Kysely<Database>,
+  solo?: string[],
+): Promise<Record<string, string[]>> {
+  const nombres = (await db.introspection.getTables())
+    .map((t) => t.name)
+    .filter((n) => !n.startsWith('kysely_') && (solo === undefined || solo.includes(n)))
+    .sort();
+  const volcado: Record<string, string[]> = {};
+  for (const nombre of nombres) {
+    const filas = await sql`select * from ${sql.table(nombre)}`.execute(db);
+    volcado[nombre] = filas.rows.map((f) => JSON.stringify(f)).sort();
+  }
+  return volcado;
+}
