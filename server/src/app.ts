@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import type { Kysely } from 'kysely';
 import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
+import { almacenDeLimites } from './limites.js';
 import { crearOutbox, type Outbox } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { instalarOpenapi } from './plugins/openapi.js';
@@ -193,6 +194,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   });
   await app.register(rateLimit, {
     global: false,
+    store: almacenDeLimites(app),
     // After validation, so limits can be keyed by the e-mail in the body.
     hook: 'preHandler',
     errorResponseBuilder: (_req, ctx) => {

@@ -24,15 +24,18 @@ export interface BaseDePrueba {
   db: Kysely<Database>;
   /** The URL another instance would use to reach the same database (null on SQLite). */
   url: string | null;
+  /** The SQLite file (null on PostgreSQL). */
+  archivo: string | null;
   borrar(): Promise<void>;
 }
 
 /** A migrated, empty database for one test app. */
 export async function baseDePrueba(dir: string): Promise<BaseDePrueba> {
   if (URL_POSTGRES_PRUEBA === null) {
-    const db = openDatabase(path.join(dir, 'zendalo.db'));
+    const archivo = path.join(dir, 'zendalo.db');
+    const db = openDatabase(archivo);
     await migrate(db);
-    return { db, url: null, borrar: () => db.destroy() };
+    return { db, url: null, archivo, borrar: () => db.destroy() };
   }
   serie += 1;
   const nombre = `zendalo_prueba_${process.pid}_${serie}`;
@@ -44,11 +47,18 @@ export async function baseDePrueba(dir: string): Promise<BaseDePrueba> {
   return {
     db,
     url: url.toString(),
+    archivo: null,
     async borrar() {
       await db.destroy();
       await comoAdmin(`DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`);
     },
   };
+}
+
+/** A second connection to the same database, as another instance of the service would hold. */
+export function otraConexion(base: BaseDePrueba): BaseDePrueba {
+  const db = base.archivo !== null ? openDatabase(base.archivo) : openPostgres(base.url!);
+  return { ...base, db, borrar: () => db.destroy() };
 }
 
 /** Every row of the named tables (all of the schema's by default), in an engine-independent order. */

@@ -57,7 +57,7 @@ const PASOS: [string, () => Promise<void>][] = [
         t.reloj.ahora,
       );
       servicioId = await servicio(t.db, id, 30, 1200, 'Corte');
-      await fotos(t.db, t.dir, id, 3);
+      await fotos(t.db, id, 3);
       expect(await estadoEnConsola()).toBe('pendiente');
       expect((await verificacionEn('sin_enviar'))?.estado).toBe('sin_enviar');
       expect(await enCatalogo()).toBe(false);

@@ -8,7 +8,7 @@ import type { Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
 import type { PushSender } from '../src/push';
 import type { Settings } from '../src/settings';
-import { baseDePrueba } from './base-de-prueba';
+import { baseDePrueba, otraConexion, type BaseDePrueba } from './base-de-prueba';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
 
@@ -33,6 +33,7 @@ export interface CuentaPrueba {
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
+  baseDeDatos: BaseDePrueba;
   dir: string;
   settings: Settings;
   reloj: Reloj;
@@ -41,6 +42,8 @@ export interface TestApp {
   correos(): (Correo & { creado: string })[];
   /** The six-digit code of the latest mail sent to this address. */
   ultimoCodigo(correo: string): string;
+  /** Names of the stored images, sorted. */
+  imagenes(): Promise<string[]>;
   pushes(): { tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
@@ -101,13 +104,15 @@ export async function buildTestApp(
     push?: PushSender;
     logs?: boolean;
     pausaReserva?: () => Promise<void>;
+    /** Another instance of the service: its own data dir and connections, the other app's database. */
+    compartirCon?: TestApp;
     /** Adds to the built app before it is ready (extra routes of a test). */
     antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
-  const base = await baseDePrueba(dir);
+  const base = opts.compartirCon ? otraConexion(opts.compartirCon.baseDeDatos) : await baseDePrueba(dir);
   const db = base.db;
   const reloj: Reloj = {
     ahora: new Date(opts.ahora ?? '2025-03-05T15:00:00.000Z'),
@@ -140,12 +145,15 @@ export async function buildTestApp(
   const t: TestApp = {
     app,
     db,
+    baseDeDatos: base,
     dir,
     settings,
     reloj,
     logs,
     correos: () => leerDir(path.join(dir, 'outbox', 'mail')),
     pushes: () => leerDir(path.join(dir, 'outbox', 'push')),
+    imagenes: async () =>
+      (await db.selectFrom('imagenes').select('nombre').orderBy('nombre').execute()).map((f) => f.nombre),
     ultimoCodigo(correo) {
       const mail = t
         .correos()

@@ -172,7 +172,7 @@ async function volcado(): Promise<string> {
       return [];
     }
   };
-  partes.push(dir('imagenes'), dir('outbox/mail'), dir('outbox/push'));
+  partes.push(await t.imagenes(), dir('outbox/mail'), dir('outbox/push'));
   return JSON.stringify(partes);
 }
 

@@ -9,7 +9,7 @@ import {
   rechazoDeAprobacion,
   rechazoDeRechazo,
 } from '../domain/admin.js';
-import { borrarImagen } from '../domain/imagenes.js';
+import { borrarImagen } from '../repos/imagenes.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { efectoDeAprobacion, estadoCuentaVisible, venceAlHabilitar } from '../domain/suscripcion.js';
 import type { Correo } from '../outbox.js';
@@ -156,7 +156,7 @@ export async function eliminarNegocio(
     }
     return { cancelados: futuros.length, archivos, entrega: e };
   });
-  for (const a of archivos) await borrarImagen(ctx.dataDir, a);
+  for (const a of archivos) await borrarImagen(db, ctx.dataDir, a);
   return { cancelados, entrega };
 }
 

@@ -1,6 +1,5 @@
 // Uploaded images are recognised by their bytes, never by their name, and stored under generated names.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const MAX_IMAGEN_BYTES = 8 * 1024 * 1024;
@@ -33,31 +32,13 @@ export function dirImagenes(dataDir: string): string {
   return path.join(dataDir, 'imagenes');
 }
 
-/** Writes the bytes under a fresh random name and returns that name. */
-export async function guardarImagen(dataDir: string, bytes: Buffer, tipo: TipoImagen): Promise<string> {
-  const dir = dirImagenes(dataDir);
-  await mkdir(dir, { recursive: true });
-  const archivo = `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
-  await writeFile(path.join(dir, archivo), bytes, { mode: 0o600, flag: 'wx' });
-  return archivo;
+/** A fresh random name for an image of the type. */
+export function nombreNuevoImagen(tipo: TipoImagen): string {
+  return `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
 }
 
-function ruta(dataDir: string, archivo: string): string | null {
+/** Where an image stored before images moved into the database lies; null for a name not generated here. */
+export function rutaEnDisco(dataDir: string, archivo: string): string | null {
   // Only names this module generated are ever opened.
   return NOMBRE_GENERADO.test(archivo) ? path.join(dirImagenes(dataDir), archivo) : null;
-}
-
-export async function leerImagen(dataDir: string, archivo: string): Promise<Buffer | null> {
-  const r = ruta(dataDir, archivo);
-  if (!r) return null;
-  try {
-    return await readFile(r);
-  } catch {
-    return null;
-  }
-}
-
-export async function borrarImagen(dataDir: string, archivo: string): Promise<void> {
-  const r = ruta(dataDir, archivo);
-  if (r) await unlink(r).catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { borrarImagen } from '../domain/imagenes.js';
+import { borrarImagen } from './imagenes.js';
 import type { Lado } from '../domain/turnos.js';
 
 type Db = Kysely<Database>;
@@ -86,7 +86,7 @@ export async function borrarMensajesDeUsuario(db: Db, usuarioId: number, dataDir
     .where('autor_id', '=', usuarioId)
     .where('imagen', 'is not', null)
     .execute();
-  for (const m of conImagen) if (m.imagen) await borrarImagen(dataDir, m.imagen);
+  for (const m of conImagen) if (m.imagen) await borrarImagen(db, dataDir, m.imagen);
   const r = await db
     .updateTable('mensajes')
     .set({ texto: null, imagen: null, imagen_tipo: null })

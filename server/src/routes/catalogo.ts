@@ -4,7 +4,7 @@ import { ordenarLista, redondear1 } from '../domain/catalogo.js';
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
-import { leerImagen } from '../domain/imagenes.js';
+import { leerImagen } from '../repos/imagenes.js';
 import {
   datosPagoDe,
   esProfesionalDe,
@@ -350,7 +350,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (req, reply) => {
       const foto = await fotoDeNegocio(app.db, req.params.id, req.params.fotoId);
-      const bytes = foto ? await leerImagen(app.settings.dataDir, foto.archivo) : null;
+      const bytes = foto ? await leerImagen(app.db, app.settings.dataDir, foto.archivo) : null;
       if (!foto || !bytes) throw new HttpError(404, MENSAJE_NO_ENCONTRADO);
       return reply
         .header('content-type', foto.tipo)

@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo } from '../errors.js';
 import { checklistDe } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
-import { borrarImagen, guardarImagen, tipoDeImagen } from '../domain/imagenes.js';
+import { tipoDeImagen } from '../domain/imagenes.js';
+import { borrarImagen, guardarImagen } from '../repos/imagenes.js';
 import {
   CAMPOS_DATOS_PAGO,
   MAX_FOTOS,
@@ -311,16 +312,16 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
       if ((await contarFotos(app.db, negocioId)) >= MAX_FOTOS) throw conflicto(TEXTOS_FOTOS.llenas);
 
-      const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
+      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
       let fotoId: number | null;
       try {
         fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
       } catch (e) {
-        await borrarImagen(app.settings.dataDir, archivo);
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
         throw e;
       }
       if (fotoId === null) {
-        await borrarImagen(app.settings.dataDir, archivo);
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
         throw conflicto(TEXTOS_FOTOS.llenas);
       }
       return reply.status(201).send(await fotos(negocioId));
@@ -337,7 +338,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const negocioId = id(req);
       const archivo = await quitarFoto(app.db, negocioId, req.params.id);
       if (archivo === undefined) throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
-      await borrarImagen(app.settings.dataDir, archivo);
+      await borrarImagen(app.db, app.settings.dataDir, archivo);
       return fotos(negocioId);
     },
   );

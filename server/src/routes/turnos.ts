@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
-import { MAX_IMAGEN_BYTES, guardarImagen, leerImagen, tipoDeImagen } from '../domain/imagenes.js';
+import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
+import { guardarImagen, leerImagen } from '../repos/imagenes.js';
 import {
   centavosDePago,
   ladoDe,
@@ -276,7 +277,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
 
-      const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
+      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
       const imagen = { archivo, tipo, texto, comprobante };
       const { mensaje, avisos } = await enviarImagen(app.db, fila, soy, u.userId, imagen, app.now());
       await avisar(avisos);
@@ -303,7 +304,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       // Only the two sides of the image's appointment see it; anyone else is told it does not exist.
       const fila = await filaTurno(app.db, m.turno_id);
       if (!fila || ladoDe(fila, u.userId) === null) throw noEncontrada;
-      const bytes = await leerImagen(app.settings.dataDir, m.imagen);
+      const bytes = await leerImagen(app.db, app.settings.dataDir, m.imagen);
       if (!bytes) throw noEncontrada;
       return reply
         .header('content-type', m.imagen_tipo)

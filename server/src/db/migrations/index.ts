@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as cuentas from './001_cuentas.js';
 import * as negocios from './002_negocios.js';
 import * as sinSolape from './003_reservas_sin_solape.js';
+import * as compartido from './004_estado_compartido.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
   '001_cuentas': cuentas,
   '002_negocios': negocios,
   '003_reservas_sin_solape': sinSolape,
+  '004_estado_compartido': compartido,
 };
