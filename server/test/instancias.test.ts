@@ -1,8 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CERROJOS, siNadieMas, TAREA_BARRIDO } from '../src/db/cerrojos';
 import { dirImagenes } from '../src/domain/imagenes';
-import { PNG, multipart, negocio } from './fixture-negocios';
+import { pasadaImpagos } from '../src/jobs/impagos';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
+import { PNG, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 
 // Two instances of the service on one database, each with its own data dir: what one stores, the
@@ -69,5 +74,63 @@ describe('two instances on one database', () => {
   it('accepts a session signed in on one instance at the other', async () => {
     const res = await b.app.inject({ method: 'GET', url: '/negocios/mios', headers: dueno.headers });
     expect(res.statusCode).toBe(200);
+  });
+
+  it('sends a due reminder once, whichever instances sweep at the same time', async () => {
+    const cliente = await a.crearCuenta();
+    const corte = await servicio(a.db, negocioId);
+    await a.db
+      .insertInto('turnos')
+      .values(
+        turnoDePrueba(negocioId, cliente.id, corte, {
+          fecha: '2025-03-06',
+          inicio: '2025-03-06T15:00:00.000Z',
+          recordatorio_minutos: 1440,
+          recordatorio_en: '2025-03-05T15:00:00.000Z',
+        }),
+      )
+      .execute();
+    await Promise.all([
+      pasadaImpagos(a.app),
+      pasadaImpagos(b.app),
+      pasadaImpagos(a.app),
+      pasadaImpagos(b.app),
+    ]);
+    const recordatorios = [...a.correos(), ...b.correos()].filter(
+      (c) => c.para === cliente.correo && c.asunto.startsWith('Recordatorio'),
+    );
+    expect(recordatorios).toHaveLength(1);
+  });
+});
+
+describe.skipIf(URL_POSTGRES_PRUEBA === null)('the sweep on PostgreSQL', () => {
+  it('runs on one instance at a time, and on the survivor once the holder dies', async () => {
+    let soltar!: () => void;
+    let entro!: () => void;
+    const dentro = new Promise<void>((r) => (entro = r));
+    const tomada = siNadieMas(a.db, TAREA_BARRIDO, async () => {
+      entro();
+      await new Promise<void>((r) => (soltar = r));
+      return true;
+    });
+    await dentro;
+    expect(await pasadaImpagos(b.app)).toBe(false);
+    soltar();
+    await tomada;
+    expect(await pasadaImpagos(b.app)).toBe(true);
+
+    // An instance killed while holding the lock: its session ends, and with it the lock.
+    const muerta = new pg.Client({ connectionString: a.baseDeDatos.url! });
+    muerta.on('error', () => undefined);
+    await muerta.connect();
+    const { rows } = await muerta.query<{ pid: number; libre: boolean }>(
+      'SELECT pg_backend_pid() AS pid, pg_try_advisory_lock($1, $2) AS libre',
+      [CERROJOS.tarea, TAREA_BARRIDO],
+    );
+    expect(rows[0]!.libre).toBe(true);
+    expect(await pasadaImpagos(b.app)).toBe(false);
+    await sql`SELECT pg_terminate_backend(${rows[0]!.pid})`.execute(a.db);
+    await vi.waitFor(async () => expect(await pasadaImpagos(b.app)).toBe(true));
+    await muerta.end().catch(() => undefined);
   });
 });

@@ -291,7 +291,7 @@ export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
 export async function recordatoriosPendientes(db: Db, ahora: Date) {
   const correos: { para: string; asunto: string; texto: string }[] = [];
   for (const f of await recordatoriosDebidos(db, ahora)) {
-    await quitarRecordatorio(db, f.id);
+    if (!(await quitarRecordatorio(db, f.id))) continue;
     if (!esActivo(f.estado) || !f.correo_cliente || new Date(f.inicio).getTime() <= ahora.getTime()) continue;
     correos.push({ para: f.correo_cliente, ...correoRecordatorio(f) });
   }

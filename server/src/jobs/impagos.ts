@@ -1,16 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { barrerImpagos, recordatoriosPendientes } from '../actions/turnos.js';
+import { siNadieMas, TAREA_BARRIDO } from '../db/cerrojos.js';
 import { enviarAvisos } from '../push.js';
+import { podarLimites } from '../repos/limites.js';
 
 export { barrerImpagos };
 
 export const INTERVALO_MS = 60_000;
+/** Rate-limit windows older than this are dropped (the longest window is 15 minutes). */
+const VIDA_LIMITES_MS = 86_400_000;
 
-/** One pass: overdue unpaid bookings, then due reminder mails. */
-export async function pasadaImpagos(app: FastifyInstance): Promise<void> {
-  const ahora = app.now();
-  await enviarAvisos(app.notificar.bind(app), await barrerImpagos(app.db, ahora));
-  for (const correo of await recordatoriosPendientes(app.db, ahora)) await app.outbox.correo(correo);
+/**
+ * One pass: overdue unpaid bookings, then due reminder mails, then ended rate-limit windows.
+ * With several instances on one database only one runs it at a time; false when another was.
+ */
+export async function pasadaImpagos(app: FastifyInstance): Promise<boolean> {
+  const hecho = await siNadieMas(app.db, TAREA_BARRIDO, async () => {
+    const ahora = app.now();
+    await enviarAvisos(app.notificar.bind(app), await barrerImpagos(app.db, ahora));
+    for (const correo of await recordatoriosPendientes(app.db, ahora)) await app.outbox.correo(correo);
+    await podarLimites(app.db, ahora.getTime() - VIDA_LIMITES_MS);
+    return true;
+  });
+  return hecho === true;
 }
 
 /** Runs the sweep once a minute until the returned stop function is called; passes never overlap. */

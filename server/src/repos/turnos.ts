@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { CERROJOS } from '../db/cerrojos.js';
 import { esPostgres, type Database } from '../db/database.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
@@ -96,9 +97,6 @@ export async function turnosDeNegocio(db: Db, negocioId: number): Promise<FilaTu
     .execute();
 }
 
-/** Namespace of the per-business advisory locks (the first half of PostgreSQL's two-key form). */
-const CERROJO_NEGOCIO = 17_001;
-
 /**
  * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
  * business can interleave with: BEGIN IMMEDIATE on SQLite (the single writer), a transaction holding
@@ -113,7 +111,7 @@ export async function enTransaccionExclusiva<T>(
   return db.connection().execute(async (conn) => {
     await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
-      if (postgres) await sql`SELECT pg_advisory_xact_lock(${CERROJO_NEGOCIO}, ${negocioId})`.execute(conn);
+      if (postgres) await sql`SELECT pg_advisory_xact_lock(${CERROJOS.negocio}, ${negocioId})`.execute(conn);
       const r = await fn(conn);
       await sql`COMMIT`.execute(conn);
       return r;
@@ -261,8 +259,15 @@ export async function recordatoriosDebidos(db: Db, ahora: Date): Promise<FilaTur
     .execute();
 }
 
-export async function quitarRecordatorio(db: Db, id: number): Promise<void> {
-  await db.updateTable('turnos').set({ recordatorio_en: null }).where('id', '=', id).execute();
+/** Takes the reminder off the appointment; false when someone else already took it. */
+export async function quitarRecordatorio(db: Db, id: number): Promise<boolean> {
+  const r = await db
+    .updateTable('turnos')
+    .set({ recordatorio_en: null })
+    .where('id', '=', id)
+    .where('recordatorio_en', 'is not', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 function futurosActivos(db: Db, ahora: Date) {
