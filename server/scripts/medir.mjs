@@ -1,42 +1,78 @@
-// Throughput of GET /negocios (demo data) next to a bare Fastify JSON route, in one run.
+// Throughput of the built service on demo data, next to a bare Fastify JSON route:
+// on SQLite, and, when ZENDALO_TEST_DATABASE_URL names a PostgreSQL server, on PostgreSQL with one
+// instance and with two instances sharing the database (the load split evenly between them).
 // Usage: npm run build -w server && node server/scripts/medir.mjs
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+//        npm run build -w server && scripts/con-postgres.sh node server/scripts/medir.mjs
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { arrancar, baseDeEscenario } from './instancias-comun.mjs';
 
-const aqui = dirname(fileURLToPath(import.meta.url));
 const segundos = Number(process.env.SEGUNDOS ?? 10);
-const dataDir = mkdtempSync(join(tmpdir(), 'zendalo-medir-'));
+const CONEXIONES = 20;
 
-const servicio = spawn(process.execPath, [join(aqui, '../dist/server.js')], {
-  env: { ...process.env, PORT: '18580', HOST: '127.0.0.1', ZENDALO_DATA_DIR: dataDir, ZENDALO_DEMO: '1' },
-  stdio: 'ignore',
-});
+/** Runs the same load against every base at once (connections split) and adds the results up. */
+async function medir(bases, ruta, opciones = {}) {
+  const rs = await Promise.all(
+    bases.map((b) =>
+      autocannon({ url: b + ruta, connections: CONEXIONES / bases.length, duration: segundos, ...opciones }),
+    ),
+  );
+  return {
+    rps: rs.reduce((s, r) => s + r.requests.average, 0),
+    p99: Math.max(...rs.map((r) => r.latency.p99)),
+    errores: rs.reduce((s, r) => s + r.errors + r.non2xx, 0),
+  };
+}
+
+const filas = [];
+const fila = (n, r) =>
+  filas.push(
+    `${n.padEnd(44)} ${String(Math.round(r.rps)).padStart(8)} req/s  p99 ${String(r.p99).padStart(4)} ms` +
+      (r.errores ? `  (${r.errores} non-2xx/errors)` : ''),
+  );
+
 const bare = Fastify();
 bare.get('/negocios', async () => [{ id: 1, nombre: 'Local', rubro: 'Barbería' }]);
 await bare.listen({ port: 18581, host: '127.0.0.1' });
+fila('bare Fastify JSON route', await medir(['http://127.0.0.1:18581'], '/negocios'));
+await bare.close();
 
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch('http://127.0.0.1:18580/negocios')).ok) break;
-  } catch {
-    /* starting */
-  }
-  if (i > 300) throw new Error('service did not start');
-  await new Promise((r) => setTimeout(r, 100));
+async function ronda(nombre, instancias) {
+  fila(
+    `${nombre}: GET /negocios`,
+    await medir(
+      instancias.map((i) => i.base),
+      '/negocios',
+    ),
+  );
+  fila(
+    `${nombre}: GET /salud`,
+    await medir(
+      instancias.map((i) => i.base),
+      '/salud',
+    ),
+  );
 }
 
-const medir = (url) => autocannon({ url, connections: 20, duration: segundos });
-const real = await medir('http://127.0.0.1:18580/negocios');
-const base = await medir('http://127.0.0.1:18581/negocios');
-const fila = (n, r) =>
-  `${n.padEnd(28)} ${String(Math.round(r.requests.average)).padStart(8)} req/s  p99 ${r.latency.p99} ms`;
-console.log(fila('GET /negocios (demo data)', real));
-console.log(fila('bare Fastify JSON route', base));
-servicio.kill('SIGTERM');
-await bare.close();
-rmSync(dataDir, { recursive: true, force: true });
+const sqlite = await arrancar(null, 18580, { ZENDALO_DEMO: '1' });
+try {
+  await ronda('SQLite, 1 instance', [sqlite]);
+} finally {
+  await sqlite.parar();
+}
+
+if (process.env.ZENDALO_TEST_DATABASE_URL) {
+  const db = await baseDeEscenario(`zendalo_medir_${process.pid}`);
+  const a = await arrancar(db.url, 18590, { ZENDALO_DEMO: '1' });
+  let b = null;
+  try {
+    await ronda('PostgreSQL, 1 instance', [a]);
+    b = await arrancar(db.url, 18591);
+    await ronda('PostgreSQL, 2 instances', [a, b]);
+  } finally {
+    await b?.parar();
+    await a.parar();
+    await db.borrar();
+  }
+}
+console.log(filas.join('\n'));
