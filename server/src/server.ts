@@ -23,7 +23,11 @@ async function main(): Promise<void> {
     );
   }
 
-  const db = abrirBaseDeDatos(settings.databaseUrl, path.join(settings.dataDir, 'zendalo.db'));
+  const db = abrirBaseDeDatos(
+    settings.databaseUrl,
+    path.join(settings.dataDir, 'zendalo.db'),
+    settings.databasePool,
+  );
   await migrate(db);
   // Demo data only ever goes into an empty database.
   if (settings.demo && (await cargarDemo(db, settings))) console.log('Datos de demostración cargados.');

@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** postgres://… when the service runs on PostgreSQL (instances may share it); null for the SQLite file. */
   databaseUrl: string | null;
+  /** Connections each instance may hold open to PostgreSQL. */
+  databasePool: number;
   /** Seconds a SIGTERM waits for requests in flight before the process exits anyway. */
   cierreSegundos: number;
   jwtSecret: string;
@@ -126,6 +128,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const databaseUrl = urlPostgres(env);
   const cierreSegundos = entero(env, 'ZENDALO_CIERRE_SEGUNDOS', 10, 1, 600);
+  const databasePool = entero(env, 'ZENDALO_DATABASE_POOL', 10, 1, 1000);
 
   const tz = texto(env, 'ZENDALO_TZ') ?? 'America/Guayaquil';
   try {
@@ -200,6 +203,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     host,
     dataDir,
     databaseUrl,
+    databasePool,
     cierreSegundos,
     jwtSecret,
     adminPassword,

@@ -78,6 +78,7 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     host: '127.0.0.1',
     dataDir: dir,
     databaseUrl: null,
+    databasePool: 10,
     cierreSegundos: 10,
     jwtSecret: SECRETO_PRUEBA,
     adminPassword: 'admin-de-prueba',

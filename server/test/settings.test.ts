@@ -25,6 +25,9 @@ describe('settings', () => {
       demo: false,
       siteUrl: 'http://127.0.0.1:8080',
       corsOrigins: null,
+      databaseUrl: null,
+      databasePool: 10,
+      cierreSegundos: 10,
       appBuild: 1,
       appBuildMinimo: 1,
       soporteCorreo: 'soporte@zendalo.com',
@@ -61,10 +64,12 @@ describe('settings', () => {
       ZENDALO_ADMIN_CORREO: 'operaciones@zendalo.test',
       ZENDALO_DATABASE_URL: 'postgres://zendalo:clave@db.interna:5432/zendalo',
       ZENDALO_CIERRE_SEGUNDOS: '25',
+      ZENDALO_DATABASE_POOL: '30',
     });
     expect(s).toMatchObject({
       databaseUrl: 'postgres://zendalo:clave@db.interna:5432/zendalo',
       cierreSegundos: 25,
+      databasePool: 30,
       port: 9090,
       host: '0.0.0.0',
       jwtSecret: 'x'.repeat(40),
@@ -96,6 +101,7 @@ describe('settings', () => {
     ['ZENDALO_DATABASE_URL', 'mysql://db/zendalo'],
     ['ZENDALO_DATABASE_URL', 'zendalo.db'],
     ['ZENDALO_CIERRE_SEGUNDOS', '0'],
+    ['ZENDALO_DATABASE_POOL', 'muchas'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
   });

@@ -37,8 +37,12 @@ export function openPostgres(url: string, maximo = 10): Kysely<Database> {
 }
 
 /** PostgreSQL when a URL is given, otherwise the SQLite file. */
-export function abrirBaseDeDatos(databaseUrl: string | null, sqliteFile: string): Kysely<Database> {
-  return databaseUrl === null ? openDatabase(sqliteFile) : openPostgres(databaseUrl);
+export function abrirBaseDeDatos(
+  databaseUrl: string | null,
+  sqliteFile: string,
+  pool?: number,
+): Kysely<Database> {
+  return databaseUrl === null ? openDatabase(sqliteFile) : openPostgres(databaseUrl, pool);
 }
 
 const provider: MigrationProvider = {
