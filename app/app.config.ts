@@ -16,6 +16,14 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { backgroundColor: '#0E0E12' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    // Asked for by libraries, never used: the app records no sound, draws over no other app, and the
+    // picker needs no storage permission on current Android. CI checks the prebuilt manifest.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Zendalo', themeColor: '#0E0E12' },
@@ -32,7 +40,11 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { cameraPermission: 'Zendalo usa la cámara para enviar comprobantes y fotos de tu local.' },
+      {
+        cameraPermission: 'Zendalo usa la cámara para enviar comprobantes y fotos de tu local.',
+        // Photos only: no video, so no microphone.
+        microphonePermission: false,
+      },
     ],
   ],
   extra: {},

@@ -1,5 +1,6 @@
-// Two projects: screens and components under jest-expo, services and models under plain Node,
-// where fetch, FormData and Blob are Node's real ones.
+// Three projects: screens and components under jest-expo's Android preset (the platform users have:
+// `.android.ts` files and Android branches run), web-only paths under its web preset (`*.web.test.*`),
+// and services and models under plain Node, where fetch, FormData and Blob are Node's real ones.
 const allowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -21,22 +22,34 @@ const allowList = [
   'color-.*',
 ].join('|');
 
+const transformIgnorePatterns = [`node_modules/(?!(?:${allowList}))`];
+const porPlataforma = '\\.(android|web)\\.test\\.[jt]sx?$';
+
 module.exports = {
   projects: [
     {
-      displayName: 'screens',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.android.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupScreens.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(?:${allowList}))`],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupScreens.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', porPlataforma],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
-      transformIgnorePatterns: [`node_modules/(?!(?:${allowList}))`],
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/setupNode.ts'],
     },
   ],

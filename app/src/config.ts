@@ -14,3 +14,8 @@ export const config = {
   soporteWhatsappVisible: process.env.EXPO_PUBLIC_SOPORTE_WHATSAPP_VISIBLE || '+593 99 123 4567',
   soporteCorreo: process.env.EXPO_PUBLIC_SOPORTE_CORREO || 'soporte@zendalo.com',
 };
+
+/** The product website as users type it: its address without the scheme. */
+export function sitioVisible(): string {
+  return config.siteUrl.replace(/^https?:\/\//i, '');
+}

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PUERTO_API, PUERTO_WEB, URL_API, URL_WEB } from './puertos';
 
@@ -11,19 +11,30 @@ export const DIR_ARTEFACTOS = join(raiz, 'e2e/artifacts');
 
 export type Servicio = { dataDir: string; url: string; detener: () => Promise<void> };
 
-/** Starts the booking service on a fresh data dir (optionally with demo data) and waits until it answers. */
-export async function iniciarServicio(opciones: { demo?: boolean } = {}): Promise<Servicio> {
+/**
+ * Starts the booking service on a fresh data dir (optionally with demo data and a chosen operator
+ * password) and waits until it answers. With `desfaseMs` its clock runs that far from the real one
+ * (a journey set at another hour).
+ */
+export async function iniciarServicio(
+  opciones: { demo?: boolean; claveAdmin?: string; desfaseMs?: number } = {},
+): Promise<Servicio> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zendalo-e2e-'));
-  const hijo: ChildProcess = spawn(process.execPath, [join(raiz, 'server/dist/server.js')], {
+  const reloj = opciones.desfaseMs
+    ? ['--import', pathToFileURL(join(raiz, 'e2e/src/relojDesfasado.mjs')).href]
+    : [];
+  const hijo: ChildProcess = spawn(process.execPath, [...reloj, join(raiz, 'server/dist/server.js')], {
     cwd: join(raiz, 'server'),
     env: {
       ...process.env,
+      E2E_DESFASE_MS: String(opciones.desfaseMs ?? 0),
       PORT: String(PUERTO_API),
       HOST: '127.0.0.1',
       ZENDALO_DATA_DIR: dataDir,
       ZENDALO_DEMO: opciones.demo ? '1' : '0',
       ZENDALO_CORS_ORIGINS: URL_WEB,
       ZENDALO_SITE_URL: URL_API,
+      ...(opciones.claveAdmin ? { ZENDALO_ADMIN_PASSWORD: opciones.claveAdmin } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -114,9 +125,17 @@ export async function tokenDe(correo: string, contrasena: string): Promise<strin
   return r.json.token_acceso;
 }
 
+export type OpcionesPerfil = {
+  geo?: { latitude: number; longitude: number };
+  /** The device's time zone (the service's, America/Guayaquil, unless given). */
+  zona?: string;
+  /** The device's clock starts here and runs on (a journey set at another hour). */
+  reloj?: Date;
+};
+
 export type Navegador = {
   browser: Browser;
-  nuevo: (opciones?: { geo?: { latitude: number; longitude: number } }) => Promise<Pagina>;
+  nuevo: (opciones?: OpcionesPerfil) => Promise<Pagina>;
   cerrar: () => Promise<void>;
 };
 export type Pagina = { page: Page; context: BrowserContext; foto: (nombre: string) => Promise<void> };
@@ -144,12 +163,13 @@ export async function abrirNavegador(journey: string): Promise<Navegador> {
         isMobile: true,
         hasTouch: true,
         locale: 'es-EC',
-        timezoneId: 'America/Guayaquil',
+        timezoneId: opciones.zona ?? 'America/Guayaquil',
         permissions: opciones.geo
           ? ['geolocation', 'clipboard-read', 'clipboard-write']
           : ['clipboard-read', 'clipboard-write'],
         geolocation: opciones.geo,
       });
+      if (opciones.reloj) await context.clock.install({ time: opciones.reloj });
       const page = await context.newPage();
       const perfil = ++n;
       let paso = 0;

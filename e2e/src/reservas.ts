@@ -244,6 +244,30 @@ export async function reservarPorApi(
   return r.json;
 }
 
+/**
+ * A booking of the demo client for "Diseño de cejas" with Valeria Rivas, confirmed and completed by
+ * the demo owner through the service: ready to be rated.
+ */
+export async function turnoCompletado(token: string): Promise<Turno> {
+  const dueno = await api<{ token_acceso: string }>('POST', '/auth/login', {
+    cuerpo: { correo: DUENO_DEMO.correo, contrasena: DUENO_DEMO.contrasena },
+  });
+  const turno = await reservarPorApi(token, {
+    negocio: 'Estética Bella Vista',
+    servicio: 'Diseño de cejas',
+    profesional: 'Valeria Rivas',
+    hora: '15:00',
+  });
+  for (const estado of ['confirmado', 'completado']) {
+    const r = await api('POST', `/turnos/${turno.id}/estado`, {
+      token: dueno.json.token_acceso,
+      cuerpo: { estado },
+    });
+    if (r.status !== 200) throw new Error(`${estado} failed: ${r.status}`);
+  }
+  return turno;
+}
+
 /** The newest messages of an appointment's chat, read through the service. */
 export async function mensajesDe(token: string, turnoId: number): Promise<Mensaje[]> {
   const r = await api<{ mensajes: Mensaje[] }>('GET', `/turnos/${turnoId}/chat?despues=0`, { token });

@@ -10,6 +10,7 @@ import {
   type Pagina,
   type Servicio,
 } from '../src/harness';
+import { registrarPorPantalla } from '../src/cuentas';
 import { clienteNuevo } from '../src/reservas';
 
 let servicio: Servicio;
@@ -47,30 +48,6 @@ async function ingresar(p: Pagina, correo: string, contrasena: string) {
   await boton(p.page, 'Entrar').click();
 }
 
-async function registrar(
-  p: Pagina,
-  opciones: { tipo: 'cliente' | 'negocio'; nombre: string; correo: string; contrasena: string },
-) {
-  const { page } = p;
-  await texto(page, opciones.tipo === 'cliente' ? 'Creá tu cuenta' : 'Sumá tu local a Zendalo').click();
-  await visible(page, 'Elegí cómo vas a usar Zendalo.');
-  await campo(
-    page,
-    opciones.tipo === 'cliente' ? 'Nombre completo' : 'Tu nombre (responsable del local)',
-  ).fill(opciones.nombre);
-  await campo(page, 'Correo electrónico').fill(opciones.correo);
-  await campo(page, 'Contraseña').fill(opciones.contrasena);
-  await texto(page, 'declaro ser mayor de 18 años').click();
-  await p.foto('registro');
-  await boton(page, 'Crear cuenta').click();
-  await visible(page, 'Verificá tu correo');
-  await visible(page, `Enviamos un código a ${opciones.correo}`);
-  await p.foto('verificacion');
-  const codigo = codigoEnviadoA(servicio, opciones.correo);
-  await campo(page, 'Código de verificación').fill(codigo);
-  await boton(page, 'Verificar cuenta').click();
-}
-
 async function abrirCuenta(p: Pagina) {
   await p.page.getByLabel('Mi cuenta').filter({ visible: true }).first().click();
   await visible(p.page, 'Perfil y seguridad');
@@ -84,7 +61,7 @@ describe('accounts in the browser', () => {
     await visible(page, 'Iniciar sesión');
     await p.foto('login');
 
-    await registrar(p, {
+    await registrarPorPantalla(p, servicio, {
       tipo: 'cliente',
       nombre: 'ana lucía torres',
       correo: 'ana@ejemplo.com',
@@ -101,11 +78,13 @@ describe('accounts in the browser', () => {
 
     await page.goto(URL_WEB);
     await visible(page, 'Explorar');
-    // The account screen's address cannot carry the user: reloading it starts over, into the shell.
+    // Reloaded, the account screen reads the signed-in user again; its back arrow leads to the shell.
     await abrirCuenta(p);
     await page.reload();
-    await visible(page, 'Explorar');
+    await visible(page, 'Cuenta de cliente');
     await p.foto('cuenta-recargada');
+    await page.getByLabel('Volver').filter({ visible: true }).first().click();
+    await visible(page, 'Explorar');
     await abrirCuenta(p);
     await visible(page, 'Cuenta de cliente');
     await p.foto('cuenta');
@@ -176,7 +155,7 @@ describe('accounts in the browser', () => {
     const p = await nav.nuevo();
     const { page } = p;
     await page.goto(URL_WEB);
-    await registrar(p, {
+    await registrarPorPantalla(p, servicio, {
       tipo: 'negocio',
       nombre: 'Marta Ruiz',
       correo: 'marta@ejemplo.com',

@@ -24,6 +24,7 @@ import {
   negocioLlamado,
   proximoDiaConHora,
   reservarPorApi,
+  turnoCompletado,
   visible,
   type NegocioLista,
   type Turno,
@@ -271,17 +272,7 @@ describe('client booking in the browser', () => {
 
   it('a completed appointment is rated and its review button disappears', async () => {
     const token = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
-    const dueno = await tokenDe(DUENO_DEMO.correo, DUENO_DEMO.contrasena);
-    const turno = await reservarPorApi(token, {
-      negocio: 'Estética Bella Vista',
-      servicio: 'Diseño de cejas',
-      profesional: 'Valeria Rivas',
-      hora: '15:00',
-    });
-    for (const estado of ['confirmado', 'completado']) {
-      const r = await api('POST', `/turnos/${turno.id}/estado`, { token: dueno, cuerpo: { estado } });
-      expect(r.status, estado).toBe(200);
-    }
+    const turno = await turnoCompletado(token);
     const p = await perfil();
     const { page } = p;
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);

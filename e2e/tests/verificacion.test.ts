@@ -196,7 +196,8 @@ describe('the verification request in the browser', () => {
 
     await boton(page, 'Entendido').click();
     await visible(page, 'Panel');
-    expect(await page.getByText('Verificar mi local').filter({ visible: true }).count()).toBe(0);
+    // The screen closed: its form is gone (the owner home may still offer "Verificar mi local").
+    expect(await page.getByText('Enviar para verificar').filter({ visible: true }).count()).toBe(0);
 
     await page.goto(direccion);
     await visible(page, 'Estamos revisando Barbería Sol');

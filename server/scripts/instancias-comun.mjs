@@ -51,6 +51,7 @@ export async function arrancar(url, puerto, extra = {}) {
   return {
     base,
     proceso,
+    dataDir,
     async parar() {
       if (proceso.exitCode === null && proceso.signalCode === null) {
         const fin = new Promise((r) => proceso.once('exit', r));

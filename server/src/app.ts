@@ -1,4 +1,3 @@
-import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -6,12 +5,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import type { Kysely } from 'kysely';
 import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
+import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
+import { quitarHuerfanas } from './domain/imagenes.js';
 import { almacenDeLimites } from './limites.js';
-import { crearOutbox, type Outbox } from './outbox.js';
+import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { instalarOpenapi } from './plugins/openapi.js';
-import { crearPushOutbox, type MensajePush, type PushSender } from './push.js';
-import { tokensDeUsuario } from './repos/usuarios.js';
+import { instalarValidadores } from './plugins/validacion.js';
+import { crearPushOutbox, type PushSender } from './push.js';
+import { imagenesEnUso } from './repos/imagenes.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogoRoutes } from './routes/catalogo.js';
@@ -35,12 +37,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     settings: Settings;
-    push: PushSender;
-    outbox: Outbox;
+    /** Delivers what the outbox table holds; call `despachar()` after a commit that queued something. */
+    entregas: Entregador;
     /** The service's clock; tests replace it. */
     now: () => Date;
-    /** Pushes to every device of a user; failures are logged, never thrown. */
-    notificar(usuarioId: number, msg: MensajePush): Promise<void>;
   }
 }
 
@@ -59,7 +59,17 @@ export interface BuildAppOptions {
    * its own, so the race test passes one to prove that the lock, not the timing, keeps bookings apart.
    */
   pausaReserva?: () => Promise<void>;
+  /**
+   * Awaited once an uploaded image is read and written, before its row is stored: tests stand in for
+   * a slow upload (and for a crash before the row) with it.
+   */
+  pausaSubida?: () => Promise<void>;
+  /** Never deliver the outbox: tests stand in for a crash between a commit and its delivery. */
+  entregaDetenida?: boolean;
 }
+
+/** How often the outbox is tried again for deliveries that failed. */
+export const REINTENTO_ENTREGA_MS = 30_000;
 
 const ORIGEN_LOCAL = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -92,6 +102,9 @@ function detalle4xx(e: FastifyError, status: number): string {
       return TEXTOS_HTTP.noEsJson;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return TEXTOS_HTTP.cuerpoVacio;
+    // A form field named like an object member ("constructor", "toString"): not a JSON matter.
+    case 'FST_PROTO_VIOLATION':
+      return TEXTOS_HTTP.solicitudInvalida;
     default:
       break;
   }
@@ -101,15 +114,6 @@ function detalle4xx(e: FastifyError, status: number): string {
     return TEXTOS_HTTP.jsonInvalido;
   }
   return TEXTOS_HTTP.solicitudInvalida;
-}
-
-/** Bodies are validated without type coercion; params and query strings are coerced from text. */
-function instalarValidadores(app: FastifyInstance): void {
-  const factory = AjvCompiler();
-  const opciones = { removeAdditional: false, useDefaults: true, allErrors: false } as const;
-  const estricto = factory({}, { customOptions: { ...opciones, coerceTypes: false }, plugins: [] });
-  const coercion = factory({}, { customOptions: { ...opciones, coerceTypes: 'array' }, plugins: [] });
-  app.setValidatorCompiler((ruta) => (ruta.httpPart === 'body' ? estricto(ruta) : coercion(ruta)));
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
@@ -146,15 +150,27 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('now', opts.now ?? (() => new Date()));
-  app.decorate('outbox', crearOutbox(settings.dataDir, app.log));
-  app.decorate('push', opts.push ?? crearPushOutbox(settings.dataDir, app.log));
-  app.decorate('notificar', async (usuarioId: number, msg: MensajePush) => {
-    try {
-      const tokens = await tokensDeUsuario(app.db, usuarioId);
-      if (tokens.length > 0) await app.push.enviar(tokens, msg);
-    } catch (err) {
-      app.log.warn({ err, usuarioId }, 'no se pudo enviar el push');
-    }
+  const entregas = crearEntregador({
+    db,
+    log: app.log,
+    correo: crearBuzonCorreo(settings.dataDir, app.log),
+    push: opts.push ?? crearPushOutbox(settings.dataDir, app.log),
+    detenido: opts.entregaDetenida,
+  });
+  app.decorate('entregas', entregas);
+
+  // At start, before any request: what a crash left half done is cleared, then what it left
+  // undelivered goes out.
+  let dejarDeReintentar: (() => void) | null = null;
+  app.addHook('onReady', async () => {
+    await quitarHuerfanas(settings.dataDir, await imagenesEnUso(db));
+    await limpiarTemporales(dirCorreos(settings.dataDir));
+    await limpiarTemporales(dirPushes(settings.dataDir));
+    await entregas.despachar();
+    if (!opts.entregaDetenida) dejarDeReintentar = entregas.reintentarCada(REINTENTO_ENTREGA_MS);
+  });
+  app.addHook('onClose', async () => {
+    dejarDeReintentar?.();
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -211,8 +227,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(dispositivosRoutes);
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
-  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
-  await app.register(negocioRoutes);
+  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva, pausaSubida: opts.pausaSubida });
+  await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(adminRoutes);
   await app.register(openapiRoutes);
   await app.register(saludRoutes);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { escribirOutbox } from './outbox.js';
+import { dirPushes, escribirEntero, nombreDeEnvio } from './archivos.js';
 
 export interface MensajePush {
   titulo: string;
@@ -8,18 +8,9 @@ export interface MensajePush {
   data: Record<string, string>;
 }
 
-/** A push to send once the change that causes it is stored. */
+/** A push to a user, queued with the change that causes it. */
 export interface Aviso extends MensajePush {
   usuarioId: number;
-}
-
-/** Pushes to every device of a user; never throws. */
-export type Notificar = (usuarioId: number, msg: MensajePush) => Promise<void>;
-
-export async function enviarAvisos(notificar: Notificar, avisos: Aviso[]): Promise<void> {
-  await Promise.all(
-    avisos.map((a) => notificar(a.usuarioId, { titulo: a.titulo, cuerpo: a.cuerpo, data: a.data })),
-  );
 }
 
 /** A push about an appointment to one user; none when that side no longer exists. */
@@ -31,20 +22,24 @@ export function avisoDeTurno(
   return usuarioId === null ? [] : [{ usuarioId, ...texto, data: { turno_id: String(turnoId) } }];
 }
 
-/** Push delivery; a real messaging-service sender implements this without touching the routes. */
+/** Push delivery to a user's devices; a real messaging-service sender implements this. */
 export interface PushSender {
-  enviar(tokens: string[], msg: MensajePush): Promise<void>;
+  /** `id` names the delivery: sent again after a crash, it is the same push. */
+  enviar(id: number, tokens: string[], msg: MensajePush, creado: string): Promise<void>;
 }
 
-/** Push delivery without credentials: one JSON file per message under `<dataDir>/outbox/push/`. */
+/** Push delivery without credentials: `<dataDir>/outbox/push/<id>.json`. */
 export function crearPushOutbox(dataDir: string, log: FastifyBaseLogger): PushSender {
-  const dir = path.join(dataDir, 'outbox', 'push');
   return {
-    async enviar(tokens, msg) {
-      if (tokens.length === 0) return;
-      const archivo = await escribirOutbox(dir, { tokens, ...msg, creado: new Date().toISOString() });
+    async enviar(id, tokens, msg, creado) {
+      const nombre = nombreDeEnvio(id);
+      await escribirEntero(
+        dirPushes(dataDir),
+        nombre,
+        JSON.stringify({ id, tokens, ...msg, creado }, null, 2) + '\n',
+      );
       log.info(
-        { dispositivos: tokens.length, titulo: msg.titulo, archivo: path.basename(archivo) },
+        { dispositivos: tokens.length, titulo: msg.titulo, archivo: path.basename(nombre) },
         'push guardado en la bandeja de salida',
       );
     },

@@ -5,6 +5,7 @@ import { filaNegocio, fotos, turno, verificacionEnviada } from './fixture-admin'
 import { firmarJwt, firmarTokenAdmin } from '../src/domain/tokens';
 import { leerNegocioAdmin } from '../../app/src/models/NegocioAdmin';
 import { leerUsuarioAdmin } from '../../app/src/models/UsuarioAdmin';
+import { leerVerificacion } from '../../app/src/models/Verificacion';
 import { leerVerificacionAdmin } from '../../app/src/models/VerificacionAdmin';
 
 // Wednesday 5 March 2025, 10:00 in Guayaquil.
@@ -580,6 +581,15 @@ describe('verification requests', () => {
       400,
       'El motivo puede tener hasta 500 caracteres.',
     ],
+    // Typed by the operator, shown to the owner: held to the rules of every typed text.
+    [
+      'a reason with half a surrogate pair',
+      'en_revision',
+      'rechazar',
+      { motivo: 'Fotos \ud83d' },
+      422,
+      [{ loc: ['body', 'motivo'], msg: 'Tiene caracteres que no son válidos.' }],
+    ],
   ] as const)('refuses %s and changes nothing', async (_caso, estado, accion, cuerpo, status, detail) => {
     const id = await negocio(t.db, dueno.id, { nombre: `Refusal ${accion}`, activo: false });
     await verificacionEnviada(t.db, id, { estado });
@@ -593,6 +603,43 @@ describe('verification requests', () => {
       await filaNegocio(t.db, id),
       await t.db.selectFrom('verificaciones').selectAll().where('negocio_id', '=', id).execute(),
     ]).toEqual(antes);
+  });
+
+  it('reviews the same checklist the owner sees, an open day without a bookable start counting as closed', async () => {
+    const id = await negocio(t.db, dueno.id, { nombre: 'Mismo Checklist', activo: false });
+    await t.db.updateTable('negocios').set({ direccion: 'Calle 2' }).where('id', '=', id).execute();
+    await fotos(t.db, id, 3);
+    await servicio(t.db, id);
+    // Stored before the hours rule existed: one day "open" from 09:00 to 09:00, the rest closed.
+    await t.db
+      .updateTable('horarios')
+      .set((eb) => ({ abierto: eb.case().when('dia_semana', '=', 0).then(1).else(0).end() }))
+      .where('negocio_id', '=', id)
+      .execute();
+    await t.db
+      .updateTable('horarios')
+      .set({ hora_fin: '09:00' })
+      .where('negocio_id', '=', id)
+      .where('dia_semana', '=', 0)
+      .execute();
+    await verificacionEnviada(t.db, id);
+
+    const delDueno = leerVerificacion(
+      (
+        await t.app.inject({
+          url: '/negocios/mio/verificacion',
+          headers: { ...dueno.headers, 'x-negocio': String(id) },
+        })
+      ).json(),
+    ).checklist;
+    const enRevision = (await pedir('GET', '/admin/verificaciones')).json<
+      { negocio_id: number; checklist: unknown }[]
+    >();
+    const delOperador = leerVerificacion({
+      checklist: enRevision.find((v) => v.negocio_id === id)?.checklist,
+    }).checklist;
+    expect(delOperador).toEqual(delDueno);
+    expect(delOperador.items.filter((i) => !i.ok).map((i) => i.clave)).toEqual(['horario']);
   });
 
   it.each(['aprobar', 'rechazar'])('%s an unknown business is 404', async (accion) => {

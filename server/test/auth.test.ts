@@ -244,11 +244,33 @@ describe('devices', () => {
     expect(await tokensDe(b.id)).toEqual([]);
   });
 
+  it('a moved phone is pushed only for its new account, also once the first signs in on another phone', async () => {
+    const a = await t.crearCuenta();
+    const b = await t.crearCuenta();
+    const alta = (c: typeof a, token: string) =>
+      post('/dispositivos', { token, plataforma: 'android' }, c.headers);
+    await alta(a, 'tel-1');
+    await alta(b, 'tel-1');
+    // A signs in again on another phone, whose shell registers it.
+    const otraSesion = await t.login(a.correo, a.contrasena);
+    await post(
+      '/dispositivos',
+      { token: 'tel-2', plataforma: 'android' },
+      { authorization: `Bearer ${otraSesion.token_acceso}` },
+    );
+    const tokensDelPush = async (id: number) => {
+      await t.notificar(id, { titulo: `para ${id}`, cuerpo: '', data: {} });
+      return t.pushes().find((p) => p.titulo === `para ${id}`)?.tokens;
+    };
+    expect(await tokensDelPush(a.id)).toEqual(['tel-2']);
+    expect(await tokensDelPush(b.id)).toEqual(['tel-1']);
+  });
+
   it('pushes to every device of a user through the outbox, without tokens in the log', async () => {
     const c = await t.crearCuenta();
     await post('/dispositivos', { token: 'tok-a', plataforma: 'android' }, c.headers);
     await post('/dispositivos', { token: 'tok-b', plataforma: 'android' }, c.headers);
-    await t.app.notificar(c.id, { titulo: 'Hola', cuerpo: 'Texto', data: { turno_id: '7' } });
+    await t.notificar(c.id, { titulo: 'Hola', cuerpo: 'Texto', data: { turno_id: '7' } });
     expect(t.pushes().at(-1)).toMatchObject({
       tokens: ['tok-a', 'tok-b'],
       titulo: 'Hola',

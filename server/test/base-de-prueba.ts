@@ -55,6 +55,16 @@ export async function baseDePrueba(dir: string): Promise<BaseDePrueba> {
   };
 }
 
+/**
+ * The same database opened again and migrated, as a service restarted on the same data would (the
+ * earlier app may be stopped or still running). Closing it closes only its own connections.
+ */
+export async function reabrir(base: BaseDePrueba): Promise<BaseDePrueba> {
+  const otra = otraConexion(base);
+  await migrate(otra.db);
+  return otra;
+}
+
 /** A second connection to the same database, as another instance of the service would hold. */
 export function otraConexion(base: BaseDePrueba): BaseDePrueba {
   const db = base.archivo !== null ? openDatabase(base.archivo) : openPostgres(base.url!);
@@ -76,4 +86,19 @@ export async function volcadoDeTablas(
     volcado[nombre] = filas.rows.map((f) => JSON.stringify(f)).sort();
   }
   return volcado;
+}
+
+/**
+ * What a killed process leaves of its connections: on SQLite they are closed; on PostgreSQL the
+ * server ends their sessions (so their locks go), whatever they were waiting for in this process.
+ */
+export async function simularCaida(base: BaseDePrueba): Promise<void> {
+  if (base.archivo !== null) {
+    await base.db.destroy();
+    return;
+  }
+  const nombre = new URL(base.url!).pathname.slice(1);
+  await comoAdmin(
+    `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${nombre}' AND pid <> pg_backend_pid()`,
+  );
 }

@@ -147,8 +147,11 @@ describe('business detail and public reads', () => {
     expect(res.json()).toEqual({ detail: 'No encontramos ese local.' });
   });
 
-  it('reads the detail with default hours open and payment options', async () => {
-    const d = leerNegocioDetalle((await get(`/negocios/${ids.venceHoy}`)).json());
+  it('reads the detail with default hours open and payment options, and states its zone', async () => {
+    const res = await get(`/negocios/${ids.venceHoy}`);
+    // The app offers booking days on this clock, whatever the device's zone.
+    expect(res.json().zona).toBe(t.settings.tz);
+    const d = leerNegocioDetalle(res.json());
     expect(d).toMatchObject({
       nombre: 'Vence hoy',
       usuario_id: duenoId,

@@ -79,29 +79,56 @@ describe('e-mail verification', () => {
     expect((await verificar(r.id, codigo)).statusCode).toBe(200);
   });
 
+  const reenviar = (usuario_id: number, desde = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/auth/reenviar-codigo',
+      payload: { usuario_id },
+      remoteAddress: desde,
+    });
+  let direccion = 10;
+  /** A fresh client address, so the per-address minute does not carry over between cases. */
+  const otraDireccion = () => `10.0.0.${direccion++}`;
+
   it('resends at most one code per minute, and a new code voids the old one', async () => {
     const r = await t.registrar();
     const primero = t.ultimoCodigo(r.correo);
-    const pronto = await post('/auth/reenviar-codigo', { usuario_id: r.id });
+    const desde = otraDireccion();
+    // Within the minute of the first code: answered, but the first code stands and no mail goes out.
+    expect((await reenviar(r.id, desde)).statusCode).toBe(200);
+    expect(t.correos().filter((m) => m.para === r.correo)).toHaveLength(1);
+    // The same address again within the minute: told to wait.
+    const pronto = await reenviar(r.id, desde);
     expect(pronto.statusCode).toBe(429);
-    expect(pronto.json().detail).toMatch(/menos de un minuto/);
+    expect(pronto.json().detail).toMatch(/^Demasiados intentos\. Esperá 1 minuto/);
     t.reloj.avanzar(MINUTO);
-    expect((await post('/auth/reenviar-codigo', { usuario_id: r.id })).statusCode).toBe(200);
+    expect((await reenviar(r.id, otraDireccion())).statusCode).toBe(200);
     const segundo = t.ultimoCodigo(r.correo);
     expect(t.correos().filter((m) => m.para === r.correo)).toHaveLength(2);
     if (segundo !== primero) expect((await verificar(r.id, primero)).statusCode).toBe(400);
     expect((await verificar(r.id, segundo)).statusCode).toBe(200);
   });
 
-  it.each([
-    ['an unknown account', 999_999, 404, 'No encontramos esa cuenta.'],
-    ['a verified account', 0, 409, 'Tu correo ya está verificado. Ingresá con tu contraseña.'],
-  ])('refuses to resend to %s', async (_caso, id, status, detail) => {
-    let usuarioId = id;
-    if (usuarioId === 0) usuarioId = (await t.crearCuenta()).id;
-    const res = await post('/auth/reenviar-codigo', { usuario_id: usuarioId });
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ detail });
+  it('answers alike for a missing, a verified and an unverified account, and mails only the last', async () => {
+    const verificada = await t.crearCuenta();
+    const sinVerificar = await t.registrar();
+    t.reloj.avanzar(MINUTO);
+    const antes = t.correos().length;
+    const respuestas = [];
+    for (const id of [999_999, verificada.id, sinVerificar.id]) {
+      const desde = otraDireccion();
+      const primera = await reenviar(id, desde);
+      const segunda = await reenviar(id, desde);
+      respuestas.push([primera.statusCode, primera.body, segunda.statusCode, segunda.json().detail]);
+    }
+    expect(new Set(respuestas.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(respuestas[0]!.slice(0, 3)).toEqual([200, '{"ok":true}', 429]);
+    expect(
+      t
+        .correos()
+        .slice(antes)
+        .map((m) => m.para),
+    ).toEqual([sinVerificar.correo]);
   });
 
   it('a verification code cannot reset the password', async () => {

@@ -179,6 +179,9 @@ describe('operator inputs', () => {
   it.each([
     ['  Faltan precios reales  ', { motivo: 'Faltan precios reales' }],
     ['   ', { motivo: null }],
+    // Nothing a reader sees counts as no reason; accents are stored composed.
+    [' \u200b\u00a0 ', { motivo: null }],
+    ['Foto borrosa del ban\u0303o', { motivo: 'Foto borrosa del baño' }],
     [null, { motivo: null }],
     ['😀'.repeat(500), { motivo: '😀'.repeat(500) }],
     [
@@ -192,6 +195,8 @@ describe('operator inputs', () => {
   it.each([
     [' Nueva versión ', ' Actualizá ', { titulo: 'Nueva versión', cuerpo: 'Actualizá' }],
     ['  ', 'x', { rechazo: { tipo: 'invalido', detail: 'Escribí el título del aviso.' } }],
+    ['\u200b', 'x', { rechazo: { tipo: 'invalido', detail: 'Escribí el título del aviso.' } }],
+    ['x', '\u2060 ', { rechazo: { tipo: 'invalido', detail: 'Escribí el mensaje del aviso.' } }],
     ['x', '', { rechazo: { tipo: 'invalido', detail: 'Escribí el mensaje del aviso.' } }],
     [
       'x'.repeat(101),

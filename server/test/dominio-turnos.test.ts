@@ -11,6 +11,7 @@ import {
   textoDeMensaje,
 } from '../src/domain/turnos';
 import { guardarResena } from '../src/repos/resenas';
+import { COMPROBANTE_RECHAZADO } from '../src/textos/turnos';
 import { crearUsuario } from '../src/repos/usuarios';
 import { buildTestApp, type TestApp } from './helpers';
 import { turnoDePrueba, negocio, servicio } from './fixture-negocios';
@@ -76,6 +77,12 @@ describe('chat texts', () => {
     ['2000 emoji, counted as characters', EMOJI.repeat(2000), { texto: EMOJI.repeat(2000) }],
     ['blank', ' \n ', { rechazo: { tipo: 'invalido', detail: 'Escribí un mensaje.' } }],
     [
+      'only invisible characters',
+      '\u200b\u0000\u200d',
+      { rechazo: { tipo: 'invalido', detail: 'Escribí un mensaje.' } },
+    ],
+    ['decomposed, stored composed', 'cafe\u0301', { texto: 'caf\u00e9' }],
+    [
       '2001 characters',
       'a'.repeat(2001),
       { rechazo: { tipo: 'invalido', detail: 'El mensaje puede tener hasta 2000 caracteres.' } },
@@ -84,15 +91,16 @@ describe('chat texts', () => {
     expect(textoDeMensaje(crudo)).toEqual(esperado);
   });
 
+  const LARGO = { rechazo: { tipo: 'invalido', detail: 'El mensaje puede tener hasta 2000 caracteres.' } };
   it.each([
-    ['blank', '   ', null],
-    ['trimmed', ' mi recibo ', 'mi recibo'],
-    ['cut at 2000 characters, never inside an emoji', 'a' + EMOJI.repeat(2000), 'a' + EMOJI.repeat(1999)],
+    ['absent', undefined, { texto: null }],
+    ['blank', '   ', { texto: null }],
+    ['only invisible characters', '\u200b\u2060', { texto: null }],
+    ['trimmed', ' mi recibo ', { texto: 'mi recibo' }],
+    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { texto: EMOJI.repeat(2000) }],
+    ['over 2000 characters, refused rather than cut', 'a' + EMOJI.repeat(2000), LARGO],
   ])('the text beside an image: %s', (_caso, crudo, esperado) => {
-    const texto = textoDeImagen(crudo);
-    expect(texto).toBe(esperado);
-    // No lone half of a surrogate pair.
-    expect(/\p{Cs}/u.test(texto ?? '')).toBe(false);
+    expect(textoDeImagen(crudo)).toEqual(esperado);
   });
 
   it.each([
@@ -101,6 +109,22 @@ describe('chat texts', () => {
     ['emoji counted once each', EMOJI.repeat(141), EMOJI.repeat(139) + '…'],
   ])('a push shows %s', (_caso, texto, resumen) => {
     expect(resumenDeMensaje(texto)).toBe(resumen);
+  });
+
+  it.each([
+    ['no reason', null, 'El local rechazó el comprobante. Mandá uno válido por este chat.'],
+    [
+      'a reason, closed by a full stop',
+      'el monto no coincide',
+      'El local rechazó el comprobante. Motivo: el monto no coincide. Mandá uno válido por este chat.',
+    ],
+    [
+      'a reason with its own final mark',
+      '¿es de otra cuenta?',
+      'El local rechazó el comprobante. Motivo: ¿es de otra cuenta? Mandá uno válido por este chat.',
+    ],
+  ])('a rejected receipt with %s reads as sentences', (_caso, motivo, texto) => {
+    expect(COMPROBANTE_RECHAZADO.chat(motivo)).toBe(texto);
   });
 });
 

@@ -203,7 +203,7 @@ describe('logs', () => {
       headers: { authorization: `Bearer ${token_acceso}` },
       payload: { token: 'push-token-secreto', plataforma: 'android' },
     });
-    await t.app.notificar(r.id, { titulo: 'Hola', cuerpo: 'Cuerpo', data: {} });
+    await t.notificar(r.id, { titulo: 'Hola', cuerpo: 'Cuerpo', data: {} });
 
     const texto = t.logs.join('\n');
     expect(texto).toContain('correo guardado');

@@ -6,9 +6,10 @@ import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
 import type { Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
-import type { PushSender } from '../src/push';
+import type { MensajePush, PushSender } from '../src/push';
+import { encolarAvisos } from '../src/repos/outbox';
 import type { Settings } from '../src/settings';
-import { baseDePrueba, otraConexion, type BaseDePrueba } from './base-de-prueba';
+import { baseDePrueba, otraConexion, reabrir, type BaseDePrueba } from './base-de-prueba';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
 
@@ -39,12 +40,12 @@ export interface TestApp {
   reloj: Reloj;
   /** Captured log lines (only when built with `logs: true`). */
   logs: string[];
-  correos(): (Correo & { creado: string })[];
+  correos(): (Correo & { id: number; creado: string })[];
   /** The six-digit code of the latest mail sent to this address. */
   ultimoCodigo(correo: string): string;
   /** Names of the stored images, sorted. */
   imagenes(): Promise<string[]>;
-  pushes(): { tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
+  pushes(): { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
     correo: string;
@@ -55,10 +56,16 @@ export interface TestApp {
     datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: 'cliente' | 'negocio' }>,
   ): Promise<CuentaPrueba>;
   login(correo: string, contrasena: string): Promise<{ token_acceso: string; token_refresco: string }>;
+  /** Queues a push to every device of the user and has it delivered, as a change would. */
+  notificar(usuarioId: number, msg: MensajePush): Promise<void>;
   cerrar(): Promise<void>;
+  /** Stops the app and its database but keeps the data dir, for a restart on it (`dir`). */
+  detener(): Promise<void>;
 }
 
 let serie = 0;
+/** The database of each data dir, for an app restarted on that dir (`dir`). */
+const porDir = new Map<string, BaseDePrueba>();
 
 function leerDir<T>(dir: string): T[] {
   let archivos: string[];
@@ -107,13 +114,23 @@ export async function buildTestApp(
     pausaReserva?: () => Promise<void>;
     /** Another instance of the service: its own data dir and connections, the other app's database. */
     compartirCon?: TestApp;
+    pausaSubida?: () => Promise<void>;
+    entregaDetenida?: boolean;
+    /** The data dir of an earlier app (stopped with `detener`): a restart on the same data. */
+    dir?: string;
     /** Adds to the built app before it is ready (extra routes of a test). */
     antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
   } = {},
 ): Promise<TestApp> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
+  const dir = opts.dir ?? mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
-  const base = opts.compartirCon ? otraConexion(opts.compartirCon.baseDeDatos) : await baseDePrueba(dir);
+  const previa = opts.dir === undefined ? undefined : porDir.get(opts.dir);
+  const base = opts.compartirCon
+    ? otraConexion(opts.compartirCon.baseDeDatos)
+    : previa
+      ? await reabrir(previa)
+      : await baseDePrueba(dir);
+  if (!opts.compartirCon) porDir.set(dir, base);
   const db = base.db;
   const reloj: Reloj = {
     ahora: new Date(opts.ahora ?? '2025-03-05T15:00:00.000Z'),
@@ -131,6 +148,8 @@ export async function buildTestApp(
     push: opts.push,
     now: () => reloj.ahora,
     pausaReserva: opts.pausaReserva,
+    pausaSubida: opts.pausaSubida,
+    entregaDetenida: opts.entregaDetenida,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
   try {
@@ -204,10 +223,18 @@ export async function buildTestApp(
       if (res.statusCode !== 200) throw new Error(`login: ${res.statusCode} ${res.body}`);
       return res.json();
     },
+    async notificar(usuarioId, msg) {
+      await encolarAvisos(db, [{ usuarioId, ...msg }], reloj.ahora);
+      await app.entregas.despachar();
+    },
     async cerrar() {
       await app.close();
       await base.borrar();
       rmSync(dir, { recursive: true, force: true });
+    },
+    async detener() {
+      await app.close();
+      await db.destroy();
     },
   };
   return t;

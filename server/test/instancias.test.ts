@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CERROJOS, siNadieMas, TAREA_BARRIDO } from '../src/db/cerrojos';
 import { dirImagenes } from '../src/domain/imagenes';
 import { pasadaImpagos } from '../src/jobs/impagos';
+import { encolarCorreos } from '../src/repos/outbox';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 import { PNG, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
@@ -90,16 +91,32 @@ describe('two instances on one database', () => {
         }),
       )
       .execute();
-    await Promise.all([
-      pasadaImpagos(a.app),
-      pasadaImpagos(b.app),
-      pasadaImpagos(a.app),
-      pasadaImpagos(b.app),
-    ]);
+    // Two instances sweep at once on PostgreSQL. SQLite serves one process: there the passes follow
+    // one another (two apps in this process would wait on the file's write lock with the loop blocked).
+    const pasadas = [a, b, a, b].map((x) => () => pasadaImpagos(x.app));
+    if (URL_POSTGRES_PRUEBA === null) for (const p of pasadas) await p();
+    else await Promise.all(pasadas.map((p) => p()));
     const recordatorios = [...a.correos(), ...b.correos()].filter(
       (c) => c.para === cliente.correo && c.asunto.startsWith('Recordatorio'),
     );
     expect(recordatorios).toHaveLength(1);
+  });
+});
+
+describe.skipIf(URL_POSTGRES_PRUEBA === null)('the outbox on PostgreSQL', () => {
+  it('delivers each row once when both instances deliver at the same time', async () => {
+    const correos = Array.from({ length: 300 }, (_, i) => ({
+      para: `destino${i}@correo.com`,
+      asunto: `Aviso ${i}`,
+      texto: 'hola',
+    }));
+    await encolarCorreos(a.db, correos, a.reloj.ahora);
+    await Promise.all([a.app.entregas.despachar(), b.app.entregas.despachar()]);
+    const deA = a.correos().filter((c) => c.asunto.startsWith('Aviso '));
+    const deB = b.correos().filter((c) => c.asunto.startsWith('Aviso '));
+    expect(deA.length + deB.length).toBe(300);
+    expect(new Set([...deA, ...deB].map((c) => c.asunto)).size).toBe(300);
+    expect(await a.db.selectFrom('outbox').select('id').execute()).toEqual([]);
   });
 });
 

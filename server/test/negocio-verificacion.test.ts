@@ -1,5 +1,8 @@
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
+import { buildTestApp, SECRETO_PRUEBA, type CuentaPrueba, type TestApp } from './helpers';
+import { firmarTokenAdmin } from '../src/domain/tokens';
 import { JPEG, cuerpoAlta, multipart } from './fixture-negocios';
 import { leerLocalResumen, leerNegocioMio } from '../../app/src/models/NegocioMio';
 import { leerVerificacion } from '../../app/src/models/Verificacion';
@@ -37,6 +40,14 @@ const leer = async (negocioId: number) =>
 const mio = async (negocioId: number) =>
   leerNegocioMio((await t.app.inject({ url: '/negocios/mio', headers: cabeceras(negocioId) })).json());
 const correosAlOperador = () => t.correos().filter((c) => c.para === t.settings.adminCorreo);
+/** A decision taken in the operator's console. */
+const operador = (url: string, payload?: object) =>
+  t.app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: `Bearer ${firmarTokenAdmin(SECRETO_PRUEBA, t.reloj.ahora)}` },
+    payload,
+  });
 
 async function registrar(nombre = 'Barbería Sol'): Promise<number> {
   const res = await t.app.inject({
@@ -174,13 +185,8 @@ describe('a business from registration to review', () => {
     ],
     [
       'rejected by the operator with a reason',
-      () =>
-        t.db
-          .updateTable('verificaciones')
-          .set({ estado: 'rechazada', motivo: 'Las fotos no muestran el local.' })
-          .where('negocio_id', '=', id)
-          .execute(),
-      null,
+      () => operador(`/admin/verificaciones/${id}/rechazar`, { motivo: 'Las fotos no muestran el local.' }),
+      200,
       null,
       ['pendiente', 'rechazada', 'rechazada', 'rechazada', 'Las fotos no muestran el local.'],
     ],
@@ -192,19 +198,18 @@ describe('a business from registration to review', () => {
       ['pendiente', 'en_revision', 'en_revision', 'en_revision', null],
     ],
     [
-      'approved by the operator',
-      () =>
-        t.db.updateTable('verificaciones').set({ estado: 'aprobada' }).where('negocio_id', '=', id).execute(),
+      'approved by the operator: the trial makes it active',
+      () => operador(`/admin/verificaciones/${id}/aprobar`),
+      200,
       null,
-      null,
-      ['pendiente', 'aprobada', 'aprobada', 'aprobada', null],
+      ['activa', 'aprobada', 'aprobada', 'aprobada', null],
     ],
     [
       'sent once verified',
       () => enviar(id),
       409,
       'Tu local ya está verificado.',
-      ['pendiente', 'aprobada', 'aprobada', 'aprobada', null],
+      ['activa', 'aprobada', 'aprobada', 'aprobada', null],
     ],
   ];
 
@@ -248,17 +253,27 @@ describe('sending the request', () => {
     }
   });
 
-  it('stands even when the mail cannot be written', async () => {
+  it('stands even when the mail cannot be written, which stays queued and goes out later', async () => {
     const id = await registrar('Barbería Sin Correo');
     await completar(id);
-    const original = t.app.outbox.correo;
-    t.app.outbox.correo = () => Promise.reject(new Error('disco lleno'));
+    const buzon = path.join(t.dir, 'outbox', 'mail');
+    const aparte = `${buzon}-aparte`;
+    // No folder to write into: a file stands where it should be.
+    renameSync(buzon, aparte);
+    writeFileSync(buzon, '');
     try {
       expect((await enviar(id)).statusCode).toBe(200);
+      expect((await t.db.selectFrom('outbox').select('canal').execute()).map((f) => f.canal)).toEqual([
+        'correo',
+      ]);
     } finally {
-      t.app.outbox.correo = original;
+      rmSync(buzon);
+      renameSync(aparte, buzon);
     }
     expect((await leer(id)).estado).toBe('en_revision');
+    await t.app.entregas.despachar();
+    expect(correosAlOperador().at(-1)!.texto).toContain('Barbería Sin Correo');
+    expect(await t.db.selectFrom('outbox').select('id').execute()).toEqual([]);
   });
 
   it.each([
@@ -286,6 +301,12 @@ describe('sending the request', () => {
       { ...CAMPOS, estado: 'aprobada' },
       undefined,
       'La solicitud tiene datos que no se admiten.',
+    ],
+    [
+      'a field named like an object member',
+      { ...CAMPOS, toString: 'x' },
+      undefined,
+      'La solicitud no es válida.',
     ],
     [
       'a file',

@@ -107,6 +107,27 @@ describe('the OpenAPI document', () => {
     expect(Object.keys(reservar.responses)).toEqual(expect.arrayContaining(['201', '401', '404', '409']));
   });
 
+  // The fields each form is read with; a field the document names differently is refused.
+  it.each([
+    ['/negocios/mio/fotos', { foto: { type: 'string', format: 'binary' } }],
+    [
+      '/negocios/mio/verificacion',
+      {
+        telefono: { type: 'string' },
+        redes: { type: 'string' },
+        declaro: { type: 'string', enum: ['true'] },
+      },
+    ],
+  ])('documents the owner form %s with its fields and nothing else', (url, campos) => {
+    const o = op('POST', url)!;
+    expect(Object.keys(o.requestBody!.content)).toEqual(['multipart/form-data']);
+    const props = o.requestBody!.content['multipart/form-data']!.schema.properties!;
+    expect(Object.keys(props)).toEqual(Object.keys(campos));
+    for (const [campo, esquema] of Object.entries(campos)) expect(props[campo]).toMatchObject(esquema);
+    expect(Object.keys(o.responses)).toEqual(expect.arrayContaining(['401', '403', '404', '409', '413']));
+    expect(o.parameters?.map((p) => [p.in, p.name])).toEqual([['header', 'x-negocio']]);
+  });
+
   it('documents the multipart upload and the image and page replies by their media types', () => {
     const subida = op('POST', '/turnos/:id/chat/imagen')!;
     expect(Object.keys(subida.requestBody!.content)).toEqual(['multipart/form-data']);

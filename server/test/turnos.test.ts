@@ -128,6 +128,8 @@ describe('booking', () => {
     });
     const c = await chat(turno.id, cliente);
     expect(c.soy).toBe('cliente');
+    // Message times are shown on the clock the system messages are written in.
+    expect((await get(`/turnos/${turno.id}/chat`, cliente)).json().zona).toBe(t.settings.tz);
     expect(c.mensajes).toHaveLength(1);
     expect(c.mensajes[0]!).toMatchObject({ autor: 'sistema' });
     expect(c.mensajes[0]!.texto).toContain('El servicio se paga en el local.');
@@ -506,7 +508,7 @@ describe('payments and receipts', () => {
     ).toBe(200);
     expect((await miTurno(id)).estado_pago).toBe('rechazado');
     expect((await chat(id, cliente)).mensajes.at(-1)!.texto).toBe(
-      'El local rechazó el comprobante. Motivo: el monto no coincide Mandá uno válido por este chat.',
+      'El local rechazó el comprobante. Motivo: el monto no coincide. Mandá uno válido por este chat.',
     );
     const sinComprobante = await post(`/turnos/${id}/rechazar-comprobante`, dueno, { motivo: '' });
     expect([sinComprobante.statusCode, sinComprobante.json().detail]).toEqual([

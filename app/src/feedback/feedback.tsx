@@ -69,28 +69,53 @@ export async function confirmar(opciones: OpcionesConfirmar): Promise<boolean> {
             <Text style={estilos.mensaje}>{opciones.mensaje}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
-          <Button
-            onPress={() => cerrar(false)}
-            textColor={AppColors.tinta}
-            labelStyle={[estilos.boton, { color: AppColors.tinta }]}
-          >
-            {opciones.cancelar ?? 'Cancelar'}
-          </Button>
-          <Button
-            onPress={() => cerrar(true)}
-            textColor={opciones.destructivo ? AppColors.rojo : AppColors.tinta}
-            // The label style carries a colour of its own, so the red must be set on it too.
-            labelStyle={[estilos.boton, { color: opciones.destructivo ? AppColors.rojo : AppColors.tinta }]}
-          >
-            {opciones.confirmar}
-          </Button>
-        </Dialog.Actions>
+        <AccionesDialogo
+          cancelar={opciones.cancelar ?? 'Cancelar'}
+          alCancelar={() => cerrar(false)}
+          confirmar={opciones.confirmar}
+          alConfirmar={() => cerrar(true)}
+          destructivo={opciones.destructivo}
+        />
       </>
     ),
     true,
   );
   return r === true;
+}
+
+export type AccionesDialogoProps = {
+  cancelar: string;
+  alCancelar: () => void;
+  confirmar: string;
+  /** Without it the confirming button is disabled and grey. */
+  alConfirmar?: () => void;
+  destructivo?: boolean;
+};
+
+/** The two text buttons that end a dialog: cancel on the left, confirm (red when destructive) last. */
+export function AccionesDialogo(p: AccionesDialogoProps) {
+  let color: string = p.destructivo ? AppColors.rojo : AppColors.tinta;
+  if (!p.alConfirmar) color = AppColors.grisClaro;
+  return (
+    <Dialog.Actions>
+      <Button
+        onPress={p.alCancelar}
+        textColor={AppColors.tinta}
+        labelStyle={[estilos.boton, { color: AppColors.tinta }]}
+      >
+        {p.cancelar}
+      </Button>
+      <Button
+        onPress={p.alConfirmar}
+        disabled={!p.alConfirmar}
+        textColor={color}
+        // The label style carries a colour of its own, so the red must be set on it too.
+        labelStyle={[estilos.boton, { color }]}
+      >
+        {p.confirmar}
+      </Button>
+    </Dialog.Actions>
+  );
 }
 
 /**

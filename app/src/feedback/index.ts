@@ -1,2 +1,11 @@
-export { avisar, confirmar, dialogo, hoja, cerrarTodo, useMargenAvisos, FeedbackHost } from './feedback';
-export type { Cerrar, OpcionesConfirmar } from './feedback';
+export {
+  AccionesDialogo,
+  avisar,
+  confirmar,
+  dialogo,
+  hoja,
+  cerrarTodo,
+  useMargenAvisos,
+  FeedbackHost,
+} from './feedback';
+export type { AccionesDialogoProps, Cerrar, OpcionesConfirmar } from './feedback';

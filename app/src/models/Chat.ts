@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
 
@@ -44,8 +45,8 @@ function diasDelMes(anio: number, mes: number): number {
 }
 
 /**
- * An ISO 8601 date-time as a Date (shown in the device's local time), or null when it cannot be read.
- * A time without a zone is taken as local time. Parsed by hand so that out-of-range parts are refused
+ * An ISO 8601 date-time as a Date, or null when it cannot be read. A time without a zone keeps its
+ * written fields as the Date's local ones. Parsed by hand so that out-of-range parts are refused
  * instead of rolling over and every engine reads the same texts.
  */
 export function fechaDe(creado: string): Date | null {
@@ -92,7 +93,7 @@ export const mensajeSchema = z
   })
   .transform((m) => ({ ...m, fecha: fechaDe(m.creado) }));
 
-/** One chat message; `fecha` is `creado` in local time, or null when unreadable. */
+/** One chat message; `fecha` is `creado` read as a Date (shown on the service's clock), or null when unreadable. */
 export type Mensaje = z.infer<typeof mensajeSchema>;
 
 export const chatSchema = z.object({
@@ -100,6 +101,11 @@ export const chatSchema = z.object({
   turno: turnoChatSchema,
   datos_pago: datosPagoTalSchema,
   mensajes: z.array(mensajeSchema),
+  /** The wall clock the message times are shown in (the service's zone). */
+  zona: z
+    .string()
+    .nullish()
+    .transform((v) => v || ZONA_POR_DEFECTO),
 });
 
 /** One read of an appointment's conversation. */

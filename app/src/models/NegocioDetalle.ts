@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 
 const texto = z
@@ -44,6 +45,11 @@ export const negocioDetalleSchema = z.object({
     .transform((v) => v ?? []),
   latitud: numero,
   longitud: numero,
+  /** The wall clock of the business's days and times (the service's zone). */
+  zona: z
+    .string()
+    .nullish()
+    .transform((v) => v || ZONA_POR_DEFECTO),
 });
 
 /** One business as a client sees it. */

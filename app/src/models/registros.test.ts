@@ -73,8 +73,10 @@ const registros: Record<string, Registro> = {
       fotos: [],
       latitud: null,
       longitud: null,
+      // A service that does not state its zone runs in its own default one.
+      zona: 'America/Guayaquil',
     },
-    malTipados: { foto: 5, instagram: 1, fotos: [1, 2.5], opciones_pago: [1], latitud: '0.1' },
+    malTipados: { foto: 5, instagram: 1, fotos: [1, 2.5], opciones_pago: [1], latitud: '0.1', zona: -5 },
   },
   Servicio: {
     leer: leerServicio,
@@ -228,8 +230,8 @@ const registros: Record<string, Registro> = {
     leer: leerChat,
     minimo: { soy: 'cliente', turno: turnoChat, mensajes: [] },
     requeridos: { soy: 1, turno: 'turno', mensajes: [{ id: 1, autor: 'sistema' }] },
-    defectos: { datos_pago: null },
-    malTipados: { datos_pago: { banco: 1 } },
+    defectos: { datos_pago: null, zona: 'America/Guayaquil' },
+    malTipados: { datos_pago: { banco: 1 }, zona: 5 },
   },
 };
 

@@ -21,8 +21,20 @@ describe('routes as their features declare them', () => {
   it.each<[string, RouteName, object | undefined, string | null, string[]]>([
     ['a signed-in screen without a session hands over to login', 'Chat', { turnoId: 5 }, null, ['Login']],
     ['a signed-in screen with a session opens', 'Chat', { turnoId: 5 }, 'acceso', ['Chat']],
-    ['a review restored after sign-out hands over to login', 'Review', { turno }, null, ['Login']],
-    ['a screen opened without its records starts over', 'Booking', {}, 'acceso', ['Arranque']],
+    [
+      'a review restored after sign-out hands over to login',
+      'Review',
+      { turnoId: 3, turno },
+      null,
+      ['Login'],
+    ],
+    [
+      'a screen opened by its address stays and loads by id',
+      'Booking',
+      { negocioId: 4 },
+      'acceso',
+      ['Booking'],
+    ],
     ['a public screen without its records starts over', 'VerifyCode', {}, null, ['Arranque']],
     [
       'a public screen needs no session',

@@ -3,8 +3,9 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { LISTA_RUTAS } from './routeTable';
 import type { RootStackParamList } from './routes';
 
-// Only these params belong in an address; the rest (records, the hidden result id) stay in memory.
-const PARAMS_DE_DIRECCION = new Set(['tipo']);
+// Besides path params, only these belong in an address; the rest (records, the hidden result id) stay
+// in memory.
+const PARAMS_DE_DIRECCION = new Set(['tipo', 'servicioId']);
 
 /** The path of a state without the in-memory params, so addresses stay clean and reloadable. */
 export function direccionDe(...args: Parameters<typeof getPathFromState>): string {

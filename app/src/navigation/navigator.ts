@@ -64,6 +64,29 @@ export function pop(result?: unknown): void {
   if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
 }
 
+/**
+ * Runs `accion` once the navigator can take actions: at once when it already can, otherwise when it
+ * reports ready (a screen mounting with a page load acts before the container has finished). Answers
+ * a function that cancels a pending run.
+ */
+export function cuandoListo(accion: () => void): () => void {
+  if (navigatorKey.isReady()) {
+    accion();
+    return () => undefined;
+  }
+  let pendiente = true;
+  const quitar = navigatorKey.addListener('ready', () => {
+    if (!pendiente) return;
+    pendiente = false;
+    quitar();
+    accion();
+  });
+  return () => {
+    pendiente = false;
+    quitar();
+  };
+}
+
 /** Replaces the whole history with one screen, so back cannot return to what was before. */
 export function replaceAll<N extends RouteName>(name: N, ...args: ParamsArg<N>): void {
   if (!navigatorKey.isReady()) return;

@@ -1,28 +1,25 @@
 import { useEffect, type ComponentType } from 'react';
 import { TokenStorage } from '../services/TokenStorage';
-import { replaceAll } from './navigator';
-
-type Reiniciable = { reset: (estado: { index: number; routes: { name: string }[] }) => void };
+import { cuandoListo, replaceAll } from './navigator';
 
 /**
- * Screens that are handed records in memory cannot be rebuilt from a browser address; when such a
- * screen is opened without them (a reload, a typed address) the app starts over instead of failing.
+ * Screens handed records in memory that no address can carry: when such a screen is opened without
+ * them (a reload, a typed address) the app starts over at the start-up decision instead of failing.
+ * Screens that can load their records by an id in their address should do so instead.
  */
-export function requiere<P extends { route: { params?: unknown }; navigation?: unknown }>(
+export function requiere<P extends { route: { params?: unknown } }>(
   Pantalla: ComponentType<P>,
   tiene: (params: Record<string, unknown>) => boolean,
 ): ComponentType<P> {
   function ConParams(props: P) {
     const params = (props.route.params ?? {}) as Record<string, unknown>;
     const completo = tiene(params);
-    const navegacion = props.navigation as Reiniciable | undefined;
     useEffect(() => {
       if (completo) return;
-      // On a page load the container is not ready yet while its first screen mounts, so the whole
-      // history is replaced through the screen's own navigator.
-      if (navegacion) navegacion.reset({ index: 0, routes: [{ name: 'Arranque' }] });
-      else replaceAll('Arranque');
-    }, [completo, navegacion]);
+      // On a page load this screen mounts before the container is ready to take actions: an action
+      // sent then is lost, so the restart waits for it.
+      return cuandoListo(() => replaceAll('Arranque'));
+    }, [completo]);
     return completo ? <Pantalla {...props} /> : null;
   }
   ConParams.displayName = `requiere(${Pantalla.displayName ?? Pantalla.name})`;
@@ -37,13 +34,15 @@ export function conSesion<P extends object>(Pantalla: ComponentType<P>): Compone
   function ConSesion(props: P) {
     useEffect(() => {
       let vigente = true;
+      let cancelar = () => undefined as void;
       TokenStorage.obtenerAcceso()
         .then((token) => {
-          if (vigente && !token) replaceAll('Login');
+          if (vigente && !token) cancelar = cuandoListo(() => replaceAll('Login'));
         })
         .catch(() => undefined);
       return () => {
         vigente = false;
+        cancelar();
       };
     }, []);
     return <Pantalla {...props} />;

@@ -1,7 +1,7 @@
 // The app is installed from the website, not a store, so it tells users itself about newer builds.
 import * as Application from 'expo-application';
 import { Linking } from 'react-native';
-import { config } from '../config';
+import { config, sitioVisible } from '../config';
 import { dialogo } from '../feedback';
 import { DialogoActualizacion } from './actualizacion/DialogoActualizacion';
 
@@ -55,10 +55,6 @@ async function leerDocumento(): Promise<Record<string, unknown> | null> {
 }
 
 /** The website as users type it: without the scheme. */
-function sitioVisible(): string {
-  return config.siteUrl.replace(/^https?:\/\//i, '');
-}
-
 export const Actualizacion = {
   /**
    * Offers a newer build when there is one. `contexto` says whether there is somewhere to show the

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { pop } from '../navigation';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { avisar, cerrarTodo } from '../feedback';
+import { AccountScreen } from '../features/account/AccountScreen';
+import { navigatorKey, pop } from '../navigation';
+import { ApiService } from '../services/ApiService';
 import { NotificacionesPush } from '../services/NotificacionesPush';
 import { historia, montarPila } from '../test/navigationStack';
 import { AppShell } from './AppShell';
@@ -8,6 +11,7 @@ import { AppShell } from './AppShell';
 jest.mock('../services/NotificacionesPush', () => ({
   NotificacionesPush: { registrarDispositivo: jest.fn(async () => undefined) },
 }));
+jest.mock('../services/ApiService', () => ({ ApiService: { actualizarPerfil: jest.fn() } }));
 // Tab screens record each time they are created.
 const mockMontajes: string[] = [];
 jest.mock('../features/client/ClientHomeScreen', () => {
@@ -40,6 +44,17 @@ jest.mock('../features/owner/OwnerBookingsScreen', () => {
       return <Text>{embebida ? 'reservas en la pestaña' : 'reservas sueltas'}</Text>;
     },
     OwnerBookingsRoute: () => null,
+  };
+});
+
+jest.mock('../features/owner/OwnerHomeScreen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OwnerHomeScreen: ({ nombre, correo }: { nombre: string; correo: string }) => {
+      useEffect(() => void mockMontajes.push('panel'), []);
+      return <Text>{`panel de ${nombre} <${correo}>`}</Text>;
+    },
   };
 });
 
@@ -87,13 +102,14 @@ describe('AppShell', () => {
     expect(mockMontajes).toEqual(['inicio', 'turnos', 'inicio']);
   });
 
-  it('shows the owner panel as a placeholder and the bookings list embedded in the second tab', () => {
+  it("opens the owner's panel with the user's name and e-mail, afresh each time, and the bookings list in the second tab", () => {
     montar({ ...ana, tipo: 'negocio' });
-    expect(screen.getAllByText('Panel').length).toBeGreaterThan(1);
-    expect(mockMontajes).toEqual([]);
+    expect(screen.getByText('panel de Ana Pérez <ana@correo.com>')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Reservas' }));
     expect(screen.getByText('reservas en la pestaña')).toBeTruthy();
-    expect(mockMontajes).toEqual(['reservas']);
+    expect(screen.queryByText(/^panel de/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Panel' }));
+    expect(mockMontajes).toEqual(['panel', 'reservas', 'panel']);
   });
 
   it('takes the name the account screen returns, without leaving the shell', async () => {
@@ -122,5 +138,46 @@ describe('AppShell', () => {
     montar().unmount();
     montar();
     expect(NotificacionesPush.registrarDispositivo).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** How far above the bottom edge the snack-bar showing `texto` sits. */
+function alturaDelAviso(texto: string): number | undefined {
+  let nodo: ReturnType<typeof screen.getByText> | null = screen.getByText(texto);
+  for (; nodo; nodo = nodo.parent) {
+    const estilo = StyleSheet.flatten(nodo.props.style) as { bottom?: unknown } | undefined;
+    if (typeof estilo?.bottom === 'number') return estilo.bottom;
+  }
+  return undefined;
+}
+
+describe('AppShell with the real account screen', () => {
+  afterEach(() => act(() => cerrarTodo()));
+
+  it.each([
+    ['its back arrow', () => fireEvent.press(screen.getByLabelText('Volver'))],
+    ["the system's or the browser's back", () => act(() => navigatorKey.goBack())],
+  ])('shows a new name whichever way the account screen is left: %s', async (_caso, salir) => {
+    jest.mocked(ApiService.actualizarPerfil).mockResolvedValue({ ...ana, nombre: 'Berta Gómez' });
+    montarPila([{ name: 'Shell', params: { usuario: ana } }], { Shell: AppShell, Account: AccountScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'Mi cuenta' }));
+    fireEvent.press(await screen.findByText('Editar nombre'));
+    fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Berta Gómez');
+    fireEvent.press(screen.getByText('Guardar'));
+    await screen.findByText('Nombre actualizado.');
+    await salir();
+    await waitFor(() => expect(historia()).toEqual(['Shell']));
+    expect(screen.getByText('inicio de Berta Gómez')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Mi cuenta' })).getByText(/^B/)).toBeTruthy();
+  });
+
+  it('raises messages above the tab bar, and not over a screen pushed on the shell', async () => {
+    montarPila([{ name: 'Shell', params: { usuario: ana } }], { Shell: AppShell, Account: AccountScreen });
+    act(() => avisar('sobre las pestañas'));
+    expect(alturaDelAviso('sobre las pestañas')).toBeGreaterThan(56);
+    fireEvent.press(screen.getByRole('button', { name: 'Mi cuenta' }));
+    await screen.findByText('Eliminar mi cuenta');
+    act(() => avisar('en mi cuenta'));
+    expect(alturaDelAviso('en mi cuenta')).toBe(0);
   });
 });

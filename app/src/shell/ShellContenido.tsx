@@ -1,17 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMargenAvisos } from '../feedback';
 import { useMontado } from '../hooks/useCarga';
 import type { Usuario } from '../models/Usuario';
 import { push } from '../navigation';
 import { NotificacionesPush } from '../services/NotificacionesPush';
+import { usuarioActual } from '../services/usuarioActual';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
-import { BrandMark, EmptyState, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
+import { BrandMark, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
 import { OwnerBookingsScreen } from '../features/owner/OwnerBookingsScreen';
+import { OwnerHomeScreen } from '../features/owner/OwnerHomeScreen';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
 const MARGEN_INFERIOR_BARRA = 12;
@@ -56,7 +59,7 @@ const TABS_NEGOCIO: Tab[] = [
     label: 'Panel',
     icono: 'view-dashboard-outline',
     iconoSeleccionado: 'view-dashboard',
-    pantalla: () => <EmptyState icon="view-dashboard-outline" title="Panel" />,
+    pantalla: (u) => <OwnerHomeScreen nombre={u.nombre} correo={u.correo} />,
   },
   {
     label: 'Reservas',
@@ -69,8 +72,10 @@ const TABS_NEGOCIO: Tab[] = [
 /** The signed-in frame: brand and initials on top, the selected tab's screen, the floating tab bar. */
 export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
   const insets = useSafeAreaInsets();
-  // Messages shown over the tabs rise above the floating bar.
-  useMargenAvisos(ALTO_BARRA + MARGEN_INFERIOR_BARRA + insets.bottom);
+  // Messages shown over the tabs rise above the floating bar; a screen pushed over the shell (the
+  // account screen) has no bar, and its messages sit at the bottom.
+  const enFrente = useIsFocused();
+  useMargenAvisos(enFrente ? ALTO_BARRA + MARGEN_INFERIOR_BARRA + insets.bottom : 0);
   const montado = useMontado();
   const [usuario, setUsuario] = useState(inicial);
   const [indice, setIndice] = useState(0);
@@ -82,6 +87,15 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
     // Its outcome never reaches the shell.
     NotificacionesPush.registrarDispositivo().catch(() => undefined);
   }, []);
+
+  // A rename on the account screen reaches the shell however that screen is left.
+  useEffect(
+    () =>
+      usuarioActual.escuchar((u) => {
+        if (u.id === inicial.id) setUsuario(u);
+      }),
+    [inicial.id],
+  );
 
   const menuCuenta = async () => {
     if (abriendoCuenta.current) return;

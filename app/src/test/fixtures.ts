@@ -1,7 +1,10 @@
 // Records that several tests start from, as the service sends them.
 import type { ConfigPagos } from '../models/ConfigPagos';
+import type { NegocioAdmin } from '../models/NegocioAdmin';
 import type { PagoInfo } from '../models/PagoInfo';
 import type { TurnoNegocio } from '../models/Turno';
+import type { UsuarioAdmin } from '../models/UsuarioAdmin';
+import type { VerificacionAdmin } from '../models/VerificacionAdmin';
 
 /** What must be paid for a slot: a $5 deposit of a $20 service, both ways to pay open. */
 export function pagoInfo(p: Partial<PagoInfo> = {}): PagoInfo {
@@ -73,6 +76,68 @@ export function configPagos(p: Partial<ConfigPagos> = {}): ConfigPagos {
     accion_impago: 'cancelar',
     minutos_gracia_impago: 15,
     politica_cancelacion: 'Avisá con 24 horas.',
+    ...p,
+  };
+}
+
+/** A business of the operator's list, as read: pending, no phone, barrio or end date. */
+export function negocioAdmin(p: Partial<NegocioAdmin> = {}): NegocioAdmin {
+  return {
+    id: 1,
+    nombre: 'Barbería Sol',
+    rubro: 'Barbería',
+    telefono: null,
+    barrio: null,
+    vence: null,
+    estado: 'pendiente',
+    nombre_dueno: 'Luis Mora',
+    correo_dueno: 'luis@correo.com',
+    servicios: 2,
+    turnos: 5,
+    ...p,
+  };
+}
+
+/** A verification request under review, as read: the bare minimum, nothing optional sent. */
+export function verificacionAdmin(p: Partial<VerificacionAdmin> = {}): VerificacionAdmin {
+  return {
+    negocio_id: 1,
+    nombre: 'Barbería Sol',
+    rubro: 'Barbería',
+    direccion: null,
+    barrio: null,
+    latitud: null,
+    longitud: null,
+    estado: 'en_revision',
+    motivo: null,
+    nombre_dueno: 'Luis Mora',
+    correo_dueno: 'luis@correo.com',
+    responsable: null,
+    ruc: null,
+    telefono: '',
+    redes: null,
+    enviado_en: null,
+    locales_del_dueno: 1,
+    fotos: [],
+    servicios: [],
+    descripcion: null,
+    ...p,
+  };
+}
+
+/** A user of the directory, as read: a confirmed client who never signed in. */
+export function usuarioAdmin(p: Partial<UsuarioAdmin> = {}): UsuarioAdmin {
+  return {
+    id: 1,
+    nombre: 'Ana Pérez',
+    correo: 'ana@correo.com',
+    tipo: 'cliente',
+    verificado: true,
+    creado_en: null,
+    ultimo_acceso: null,
+    accesos: 0,
+    locales: 0,
+    turnos: 0,
     ...p,
   };
 }

@@ -205,7 +205,7 @@ export function CircleIconButton({
 }
 
 /** A filter or option chip; the screen decides the selection. */
-export function ChoicePill({ label, selected, onPress, icon }: ChoicePillProps) {
+export function ChoicePill({ label, selected, onPress, icon, fill = false }: ChoicePillProps) {
   const t = useTransicion(selected ? 1 : 0);
   const fondo = t.interpolate({ inputRange: [0, 1], outputRange: [AppColors.blanco, AppColors.tinta] });
   const borde = t.interpolate({ inputRange: [0, 1], outputRange: [AppColors.linea, AppColors.tinta] });
@@ -220,8 +220,11 @@ export function ChoicePill({ label, selected, onPress, icon }: ChoicePillProps) 
       aria-selected={selected}
       onPress={onPress}
       hitSlop={{ top: 4, bottom: 4 }}
+      style={fill ? estilos.chipLleno : undefined}
     >
-      <Animated.View style={[estilos.chip, { backgroundColor: fondo, borderColor: borde }]}>
+      <Animated.View
+        style={[estilos.chip, fill && estilos.chipCentrado, { backgroundColor: fondo, borderColor: borde }]}
+      >
         {icon ? (
           <View style={estilos.chipIcono}>
             <Icon name={icon} size={15} color={selected ? AppColors.blanco : AppColors.gris} />
@@ -283,6 +286,8 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
+  chipLleno: { flex: 1 },
+  chipCentrado: { justifyContent: 'center' },
   chipIcono: { marginRight: 6 },
   chipTexto: AppFonts.poppins(600, { size: 13 }),
 });

@@ -65,6 +65,13 @@ export type Banner2Props = {
   color: string;
   trailing?: ReactNode;
 };
-export type ChoicePillProps = { label: string; selected: boolean; onPress: () => void; icon?: IconName };
+export type ChoicePillProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+  /** Takes an equal share of its row, content centred (section switches). */
+  fill?: boolean;
+};
 export type InitialsAvatarProps = { name: string; size: number };
 export type BrandMarkProps = { size: number };

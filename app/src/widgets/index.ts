@@ -5,6 +5,7 @@ export { FieldInput } from './fields';
 export { AppCard, DarkCard, IconTile } from './cards';
 export { Pill, StatusBadge, CountBadge, InitialsAvatar } from './badges';
 export { BackBar, ScreenTitle, SectionLabel, EmptyState, Banner2 } from './layout';
+export { EsperaPantalla, type EsperaPantallaProps } from './EsperaPantalla';
 export { BrandMark, Wordmark, GoldBlobs } from './brand';
 export { dinero } from './dinero';
 export { StarRow, type StarRowProps } from './StarRow';

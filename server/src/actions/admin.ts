@@ -1,5 +1,6 @@
-// What each operator decision does: read, apply the rule, write in one transaction, then say who is
-// told what. Nothing is sent from inside a transaction: the route delivers the result once committed.
+// What each operator decision does: read, apply the rule, write in one transaction together with the
+// pushes and mails it causes (queued in the outbox table). Nothing is sent from inside a transaction:
+// the route has the outbox delivered once committed (`app.entregas.despachar()`).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
@@ -12,17 +13,16 @@ import {
 import { borrarImagen } from '../repos/imagenes.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { efectoDeAprobacion, estadoCuentaVisible, venceAlHabilitar } from '../domain/suscripcion.js';
-import type { Correo } from '../outbox.js';
-import { enviarAvisos, type Aviso, type Notificar, type PushSender } from '../push.js';
+import type { Aviso } from '../push.js';
+import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
 import {
   borrarNegocio,
-  cuentaDispositivos,
   guardarAprobacion,
   guardarHabilitacion,
   guardarRechazo,
   negocioConDueno,
   suspender,
-  todosLosTokens,
+  usuariosConDispositivo,
   type NegocioConDueno,
 } from '../repos/admin.js';
 import { enTransaccionExclusiva, futurosDeNegocio } from '../repos/turnos.js';
@@ -38,24 +38,18 @@ import { cuando } from '../textos/turnos.js';
 
 type Db = Kysely<Database>;
 
-/** Pushes and mails to send once the change is stored. */
-export interface Entrega {
+/** Pushes and mails a decision causes. */
+interface Entrega {
   avisos: Aviso[];
   correos: Correo[];
 }
 
 const nada = (): Entrega => ({ avisos: [], correos: [] });
 
-export interface Canales {
-  notificar: Notificar;
-  correo: (c: Correo) => Promise<void>;
-}
-
-/** Sends everything; a mail that cannot be queued does not undo what was already decided. */
-export async function entregar(c: Canales, e: Entrega): Promise<unknown[]> {
-  await enviarAvisos(c.notificar, e.avisos);
-  const r = await Promise.allSettled(e.correos.map((m) => c.correo(m)));
-  return r.flatMap((x) => (x.status === 'rejected' ? [x.reason] : []));
+/** Queues them in the decision's own transaction. */
+async function encolar(conn: Db, e: Entrega, ahora: Date): Promise<void> {
+  await encolarAvisos(conn, e.avisos, ahora);
+  await encolarCorreos(conn, e.correos, ahora);
 }
 
 /** Push and mail to the business's owner. Pushes carry the business, not an appointment. */
@@ -96,7 +90,7 @@ export async function habilitar(
   id: number,
   pago: { meses: number; centavos: number | null },
   ctx: Contexto,
-): Promise<{ vence: string; entrega: Entrega }> {
+): Promise<{ vence: string }> {
   return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
@@ -109,15 +103,18 @@ export async function habilitar(
       { meses: pago.meses, centavos: pago.centavos ?? 0 },
       ctx.ahora,
     );
-    return { vence, entrega: alDueno(n, AVISOS_DUENO.habilitado(n.nombre, vence, renovado), ctx.sitio) };
+    await encolar(conn, alDueno(n, AVISOS_DUENO.habilitado(n.nombre, vence, renovado), ctx.sitio), ctx.ahora);
+    return { vence };
   });
 }
 
 /** Hides the business from clients at once; the owner is told the first time only. */
-export async function suspenderNegocio(db: Db, id: number, ctx: Contexto): Promise<Entrega> {
-  const n = await existente(db, id);
-  if (!(await suspender(db, id))) return nada();
-  return alDueno(n, AVISOS_DUENO.suspendido(n.nombre), ctx.sitio);
+export async function suspenderNegocio(db: Db, id: number, ctx: Contexto): Promise<void> {
+  await enTransaccionExclusiva(db, id, async (conn) => {
+    const n = await existente(conn, id);
+    if (!(await suspender(conn, id))) return;
+    await encolar(conn, alDueno(n, AVISOS_DUENO.suspendido(n.nombre), ctx.sitio), ctx.ahora);
+  });
 }
 
 /**
@@ -129,8 +126,8 @@ export async function eliminarNegocio(
   id: number,
   confirmar: string | undefined,
   ctx: Contexto & { dataDir: string },
-): Promise<{ cancelados: number; entrega: Entrega }> {
-  const { cancelados, archivos, entrega } = await enTransaccionExclusiva(db, id, async (conn) => {
+): Promise<{ cancelados: number }> {
+  const { cancelados, archivos } = await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     if (!confirmaEliminacion(n.nombre, confirmar)) throw new HttpError(400, TEXTOS_ADMIN.confirmarNombre);
     const futuros = await futurosDeNegocio(conn, id, ctx.ahora);
@@ -154,21 +151,19 @@ export async function eliminarNegocio(
         });
       }
     }
-    return { cancelados: futuros.length, archivos, entrega: e };
+    await encolar(conn, e, ctx.ahora);
+    return { cancelados: futuros.length, archivos };
   });
+  // The files go once no row names them.
   for (const a of archivos) await borrarImagen(db, ctx.dataDir, a);
-  return { cancelados, entrega };
+  return { cancelados };
 }
 
 /**
  * Approves the verification. The first approval activates the account with the free trial; later
  * ones never grant it again. Answers until when the business is active (null when it is not).
  */
-export async function aprobar(
-  db: Db,
-  id: number,
-  ctx: Contexto,
-): Promise<{ vence: string | null; entrega: Entrega }> {
+export async function aprobar(db: Db, id: number, ctx: Contexto): Promise<{ vence: string | null }> {
   return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeAprobacion(n.verificacion_estado ?? 'sin_enviar'));
@@ -182,35 +177,37 @@ export async function aprobar(
     };
     const vence = estadoCuentaVisible(despues, hoy) === 'activa' ? despues.vence : null;
     const prueba = efecto.otorgaPrueba ? { dias: n.dias_prueba, vence: efecto.vence! } : null;
-    return { vence, entrega: alDueno(n, AVISOS_DUENO.aprobado(n.nombre, prueba), ctx.sitio) };
+    await encolar(conn, alDueno(n, AVISOS_DUENO.aprobado(n.nombre, prueba), ctx.sitio), ctx.ahora);
+    return { vence };
   });
 }
 
 /** Rejects the verification; the reason is kept and shown to the owner. */
-export async function rechazar(db: Db, id: number, motivo: string | null, ctx: Contexto): Promise<Entrega> {
-  return enTransaccionExclusiva(db, id, async (conn) => {
+export async function rechazar(db: Db, id: number, motivo: string | null, ctx: Contexto): Promise<void> {
+  await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeRechazo(n.verificacion_estado ?? 'sin_enviar'));
     await guardarRechazo(conn, id, motivo, ctx.ahora);
-    return alDueno(n, AVISOS_DUENO.rechazado(n.nombre, motivo), ctx.sitio);
+    await encolar(conn, alDueno(n, AVISOS_DUENO.rechazado(n.nombre, motivo), ctx.sitio), ctx.ahora);
   });
 }
 
-/** At most this many devices per push request (the messaging services' batch limit). */
-export const TOKENS_POR_ENVIO = 500;
-
-/** Pushes the update notice to every registered device; answers how many people that reaches. */
+/**
+ * Queues the update notice for every user with a device (each push reaches all of that user's
+ * devices); answers how many people that is.
+ */
 export async function avisarActualizacion(
   db: Db,
-  push: PushSender,
   titulo: string,
   cuerpo: string,
+  ahora: Date,
 ): Promise<number> {
   const aviso = avisoDeActualizacion(titulo, cuerpo);
   if ('rechazo' in aviso) throw errorDeRechazo(aviso.rechazo);
-  const tokens = await todosLosTokens(db);
-  for (let i = 0; i < tokens.length; i += TOKENS_POR_ENVIO) {
-    await push.enviar(tokens.slice(i, i + TOKENS_POR_ENVIO), { ...aviso, data: { tipo: 'actualizacion' } });
-  }
-  return (await cuentaDispositivos(db)).usuarios;
+  return enTransaccionExclusiva(db, 'todo', async (conn) => {
+    const usuarios = await usuariosConDispositivo(conn);
+    const avisos = usuarios.map((usuarioId) => ({ usuarioId, ...aviso, data: { tipo: 'actualizacion' } }));
+    await encolarAvisos(conn, avisos, ahora);
+    return usuarios.length;
+  });
 }

@@ -1,6 +1,8 @@
 // What each appointment request does, from what is read to what is written and who is told.
 // Rules come from domain/, rows from repos/, sentences from textos/; nothing here speaks HTTP
-// beyond turning a rule's refusal into the error that answers it.
+// beyond turning a rule's refusal into the error that answers it. Each change runs in one
+// transaction with the pushes it causes (queued in the outbox table); the caller delivers them
+// after the commit (`app.entregas.despachar()`).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionExclusion } from '../db/errores.js';
@@ -20,8 +22,9 @@ import {
   resumenDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
-import { avisoDeTurno, enviarAvisos, type Aviso, type Notificar } from '../push.js';
+import { avisoDeTurno, type Aviso } from '../push.js';
 import { agregarMensaje, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
+import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
 import { guardarResena } from '../repos/resenas.js';
 import {
   cambiarEstadoSi,
@@ -36,9 +39,10 @@ import {
   guardarPago,
   insertarTurno,
   leerReserva,
-  marcarComprobante,
+  marcarComprobanteSi,
   montosDe,
-  quitarRecordatorio,
+  negocioDelTurno,
+  quitarRecordatorioSi,
   rechazarComprobanteSi,
   recordatoriosDebidos,
   type FilaTurno,
@@ -73,7 +77,7 @@ export async function reservar(
   ahora: Date,
   tz: string,
   pausa?: () => Promise<void>,
-): Promise<{ id: number; avisos: Aviso[] }> {
+): Promise<number> {
   try {
     return await enTransaccionExclusiva(db, p.negocio_id, async (conn) => {
       const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
@@ -82,7 +86,8 @@ export async function reservar(
       if (pausa) await pausa();
       const id = await insertarTurno(conn, d.turno);
       await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
-      return { id, avisos: avisoDeTurno(d.aviso.usuarioId, d.aviso, id) };
+      await encolarAvisos(conn, avisoDeTurno(d.aviso.usuarioId, d.aviso, id), ahora);
+      return id;
     });
   } catch (e) {
     // PostgreSQL's own overlap constraint: the same refusal as the check above.
@@ -103,28 +108,34 @@ export async function turnoDelUsuario(
   return { fila, soy };
 }
 
-export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<Aviso[]> {
+/**
+ * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
+ * concurrent change refuses instead of overwriting it.
+ */
+export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<void> {
   exigir(rechazoDeCancelacion(f, ahora));
-  if (!(await cambiarEstadoSi(db, f.id, f.estado, 'cancelado'))) {
-    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
-  }
-  await mensajeSistema(db, f.id, CANCELADO_POR_CLIENTE.chat, ahora, 'cliente');
-  return avisoDeTurno(
-    f.dueno_id,
-    { titulo: CANCELADO_POR_CLIENTE.titulo, cuerpo: CANCELADO_POR_CLIENTE.cuerpo(f) },
-    f.id,
-  );
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+    if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
+      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
+    }
+    await mensajeSistema(conn, f.id, CANCELADO_POR_CLIENTE.chat, ahora, 'cliente');
+    const aviso = { titulo: CANCELADO_POR_CLIENTE.titulo, cuerpo: CANCELADO_POR_CLIENTE.cuerpo(f) };
+    await encolarAvisos(conn, avisoDeTurno(f.dueno_id, aviso, f.id), ahora);
+  });
 }
 
 /** The owner moves the appointment along: confirm, reject, complete or no-show. */
-export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<Aviso[]> {
+export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<void> {
   exigir(rechazoDeEstado(f.estado, estado));
   const textos = TEXTOS_ESTADO[estado]!;
-  if (!(await cambiarEstadoSi(db, f.id, f.estado, estado))) {
-    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
-  }
-  await mensajeSistema(db, f.id, textos.chat, ahora, 'negocio');
-  return avisoDeTurno(f.cliente_id, { titulo: textos.titulo, cuerpo: textos.cuerpo(f) }, f.id);
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+    if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
+      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
+    }
+    await mensajeSistema(conn, f.id, textos.chat, ahora, 'negocio');
+    const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
+    await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
+  });
 }
 
 /** A message from one side; the other side is pushed a summary. */
@@ -142,44 +153,51 @@ export async function escribirMensaje(
   texto: string,
   ahora: Date,
 ) {
-  const m = await agregarMensaje(db, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
-  return { mensaje: m, avisos: avisoDeMensaje(f, soy, resumenDeMensaje(texto)) };
+  return enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+    const m = await agregarMensaje(conn, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
+    await encolarAvisos(conn, avisoDeMensaje(f, soy, resumenDeMensaje(texto)), ahora);
+    return m;
+  });
 }
 
 /**
- * An image in the chat. From the client, marked as a receipt, on an appointment that still owes
- * money, it is a receipt: the payment goes under review and the owner is told so.
+ * An image in the chat, once its upload is read whole and its file written. From the client, marked
+ * as a receipt, on an appointment that still owes money, it is a receipt: the payment goes under
+ * review and the owner is told so. Whether it still owes is decided on the appointment as it is at
+ * the commit, not as it was when the (slow) upload began: a payment, a rejection or a cancellation
+ * recorded meanwhile is never overwritten.
  */
 export async function enviarImagen(
   db: Db,
-  f: FilaTurno,
-  soy: Lado,
+  turnoId: number,
   autorId: number,
   imagen: { archivo: string; tipo: string; texto: string | null; comprobante: boolean },
   ahora: Date,
 ) {
-  const esComprobante = imagen.comprobante && soy === 'cliente' && aceptaComprobante(f);
-  const datos: NuevoMensaje = {
-    turno_id: f.id,
-    autor: soy,
-    autor_id: autorId,
-    texto: imagen.texto,
-    imagen: imagen.archivo,
-    imagen_tipo: imagen.tipo,
-    es_comprobante: esComprobante,
-  };
-  const m = await agregarMensaje(db, datos, ahora);
-  if (!esComprobante) {
-    return { mensaje: m, avisos: avisoDeMensaje(f, soy, imagen.texto ?? TEXTOS_CHAT.imagenRecibida) };
-  }
-  await marcarComprobante(db, f.id);
-  await mensajeSistema(db, f.id, COMPROBANTE_RECIBIDO.chat, ahora, 'cliente');
-  const avisos = avisoDeTurno(
-    f.dueno_id,
-    { titulo: COMPROBANTE_RECIBIDO.titulo, cuerpo: COMPROBANTE_RECIBIDO.cuerpo(f) },
-    f.id,
-  );
-  return { mensaje: m, avisos };
+  return enTransaccionExclusiva(db, await negocioDelTurno(db, turnoId), async (conn) => {
+    const { fila: f, soy } = await turnoDelUsuario(conn, turnoId, autorId);
+    const quiereComprobante = imagen.comprobante && soy === 'cliente' && aceptaComprobante(f);
+    // Re-checked by the update itself, so the state cannot move between the read and the write.
+    const esComprobante = quiereComprobante && (await marcarComprobanteSi(conn, f.id));
+    const datos: NuevoMensaje = {
+      turno_id: f.id,
+      autor: soy,
+      autor_id: autorId,
+      texto: imagen.texto,
+      imagen: imagen.archivo,
+      imagen_tipo: imagen.tipo,
+      es_comprobante: esComprobante,
+    };
+    const m = await agregarMensaje(conn, datos, ahora);
+    if (!esComprobante) {
+      await encolarAvisos(conn, avisoDeMensaje(f, soy, imagen.texto ?? TEXTOS_CHAT.imagenRecibida), ahora);
+      return m;
+    }
+    await mensajeSistema(conn, f.id, COMPROBANTE_RECIBIDO.chat, ahora, 'cliente');
+    const aviso = { titulo: COMPROBANTE_RECIBIDO.titulo, cuerpo: COMPROBANTE_RECIBIDO.cuerpo(f) };
+    await encolarAvisos(conn, avisoDeTurno(f.dueno_id, aviso, f.id), ahora);
+    return m;
+  });
 }
 
 export async function rechazarComprobante(
@@ -187,17 +205,16 @@ export async function rechazarComprobante(
   f: FilaTurno,
   motivo: string | null,
   ahora: Date,
-): Promise<Aviso[]> {
+): Promise<void> {
   exigir(rechazoDeRevisionComprobante(f.estado_pago));
-  if (!(await rechazarComprobanteSi(db, f.id))) {
-    throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
-  }
-  await mensajeSistema(db, f.id, COMPROBANTE_RECHAZADO.chat(motivo), ahora, 'negocio');
-  return avisoDeTurno(
-    f.cliente_id,
-    { titulo: COMPROBANTE_RECHAZADO.titulo, cuerpo: COMPROBANTE_RECHAZADO.cuerpo(f, motivo) },
-    f.id,
-  );
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+    if (!(await rechazarComprobanteSi(conn, f.id))) {
+      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
+    }
+    await mensajeSistema(conn, f.id, COMPROBANTE_RECHAZADO.chat(motivo), ahora, 'negocio');
+    const aviso = { titulo: COMPROBANTE_RECHAZADO.titulo, cuerpo: COMPROBANTE_RECHAZADO.cuerpo(f, motivo) };
+    await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
+  });
 }
 
 /** The owner records a payment (in cents); the amounts are read again inside the transaction. */
@@ -207,8 +224,8 @@ export async function registrarPago(
   monto: number,
   metodo: MetodoPago,
   ahora: Date,
-): Promise<Aviso[]> {
-  return db.transaction().execute(async (trx) => {
+): Promise<void> {
+  await enTransaccionExclusiva(db, f.negocio_id, async (trx) => {
     const actual = await montosDe(trx, f.id);
     const pagado = actual.monto_pagado + monto;
     const debido = actual.monto_requerido > 0 ? actual.monto_requerido : actual.monto_total;
@@ -226,11 +243,8 @@ export async function registrarPago(
       ahora,
       'negocio',
     );
-    return avisoDeTurno(
-      f.cliente_id,
-      { titulo: PAGO_REGISTRADO.titulo, cuerpo: PAGO_REGISTRADO.cuerpo(f.nombre_negocio, monto) },
-      f.id,
-    );
+    const aviso = { titulo: PAGO_REGISTRADO.titulo, cuerpo: PAGO_REGISTRADO.cuerpo(f.nombre_negocio, monto) };
+    await encolarAvisos(trx, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
   });
 }
 
@@ -258,7 +272,7 @@ export async function calificar(
 
 /**
  * Unpaid bookings past their deadline plus the business's grace minutes, handled by its
- * `accion_impago`. Returns the pushes to send.
+ * `accion_impago`, each in its own transaction with its pushes. Returns the pushes queued.
  */
 export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
   const avisos: Aviso[] = [];
@@ -273,27 +287,37 @@ export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
     const limite = sumarMinutos(new Date(c.pago_vence!), Math.max(0, c.minutos_gracia_impago));
     if (limite.getTime() > ahora.getTime()) continue;
     const r = resolverImpago(c.accion_impago, c.estado);
-    if (!r || !(await cambiarEstadosSi(db, c, r))) continue;
+    if (!r) continue;
     const cancelado = r.estado === 'vencida';
-    await mensajeSistema(db, c.id, PLAZO_VENCIDO.chat(cancelado), ahora, null);
     const titulo = PLAZO_VENCIDO.titulo;
-    avisos.push(
+    const estos = [
       ...avisoDeTurno(c.cliente_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoCliente(c, cancelado) }, c.id),
-    );
-    avisos.push(
       ...avisoDeTurno(c.dueno_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoLocal(c, cancelado) }, c.id),
-    );
+    ];
+    const hecho = await enTransaccionExclusiva(db, c.negocio_id, async (conn) => {
+      // Both states as read: a payment or a receipt recorded since then wins.
+      if (!(await cambiarEstadosSi(conn, c, r))) return false;
+      await mensajeSistema(conn, c.id, PLAZO_VENCIDO.chat(cancelado), ahora, null);
+      await encolarAvisos(conn, estos, ahora);
+      return true;
+    });
+    if (hecho) avisos.push(...estos);
   }
   return avisos;
 }
 
-/** Reminder mails that are due; each is handed out once. */
-export async function recordatoriosPendientes(db: Db, ahora: Date) {
-  const correos: { para: string; asunto: string; texto: string }[] = [];
+/** Reminder mails that are due, each queued once, in the transaction that marks it sent. */
+export async function recordatoriosPendientes(db: Db, ahora: Date): Promise<Correo[]> {
+  const correos: Correo[] = [];
   for (const f of await recordatoriosDebidos(db, ahora)) {
-    if (!(await quitarRecordatorio(db, f.id))) continue;
-    if (!esActivo(f.estado) || !f.correo_cliente || new Date(f.inicio).getTime() <= ahora.getTime()) continue;
-    correos.push({ para: f.correo_cliente, ...correoRecordatorio(f) });
+    const vigente = esActivo(f.estado) && f.correo_cliente && new Date(f.inicio).getTime() > ahora.getTime();
+    const correo = vigente ? { para: f.correo_cliente!, ...correoRecordatorio(f) } : null;
+    const enviado = await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+      if (!(await quitarRecordatorioSi(conn, f.id))) return false;
+      if (correo) await encolarCorreos(conn, [correo], ahora);
+      return true;
+    });
+    if (enviado && correo) correos.push(correo);
   }
   return correos;
 }
@@ -314,23 +338,19 @@ async function cancelarFuturos(
       ...avisoDeTurno(destino.usuarioId, { titulo: CANCELADO_POR_BAJA.titulo, cuerpo: destino.cuerpo }, f.id),
     );
   }
+  await encolarAvisos(db, avisos, ahora);
   return avisos;
 }
 
 /**
  * Account deletion: cancels the user's future active appointments, as client and at the user's
- * own businesses, with a system message; pushes the other side when `notificar` is given.
- * Call it before `ocultarNegociosDeUsuario`, which detaches the businesses.
+ * own businesses, with a system message, and queues the other side's pushes. Run it in the
+ * deletion's transaction, before `ocultarNegociosDeUsuario`, which detaches the businesses.
  */
-export async function cancelarFuturosDeUsuario(
-  db: Db,
-  usuarioId: number,
-  ahora: Date,
-  notificar?: Notificar,
-): Promise<Aviso[]> {
+export async function cancelarFuturosDeUsuario(db: Db, usuarioId: number, ahora: Date): Promise<Aviso[]> {
   const comoCliente = await futurosDeCliente(db, usuarioId, ahora);
   const enSusLocales = await futurosEnLocalesDe(db, usuarioId, ahora);
-  const avisos = [
+  return [
     ...(await cancelarFuturos(db, comoCliente, ahora, CANCELADO_POR_BAJA.chatCliente, (f) => ({
       usuarioId: f.dueno_id,
       cuerpo: CANCELADO_POR_BAJA.cuerpoCliente(f),
@@ -340,22 +360,16 @@ export async function cancelarFuturosDeUsuario(
       cuerpo: CANCELADO_POR_BAJA.cuerpoLocal(f),
     }))),
   ];
-  if (notificar) await enviarAvisos(notificar, avisos);
-  return avisos;
 }
 
-/** A business leaves (deleted by the operator): its future appointments are cancelled and clients told. */
-export async function cancelarFuturosDeNegocio(
-  db: Db,
-  negocioId: number,
-  ahora: Date,
-  notificar?: Notificar,
-): Promise<Aviso[]> {
+/**
+ * A business leaves (deleted by the operator): its future appointments are cancelled and the
+ * clients' pushes queued. Run it in the transaction that removes the business.
+ */
+export async function cancelarFuturosDeNegocio(db: Db, negocioId: number, ahora: Date): Promise<Aviso[]> {
   const filas = await futurosDeNegocio(db, negocioId, ahora);
-  const avisos = await cancelarFuturos(db, filas, ahora, CANCELADO_POR_BAJA.chatLocal, (f) => ({
+  return cancelarFuturos(db, filas, ahora, CANCELADO_POR_BAJA.chatLocal, (f) => ({
     usuarioId: f.cliente_id,
     cuerpo: CANCELADO_POR_BAJA.cuerpoLocal(f),
   }));
-  if (notificar) await enviarAvisos(notificar, avisos);
-  return avisos;
 }

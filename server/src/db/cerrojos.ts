@@ -4,10 +4,14 @@ import { esPostgres } from './motor.js';
 
 /** Keys of the service-wide advisory locks (PostgreSQL's two-key form: namespace, key). */
 export const CERROJOS = {
+  /** Held shared by every exclusive transaction, and alone by the few that must exclude them all. */
+  todo: 17_000,
   /** Per business: bookings and the changes that must not interleave with them. */
   negocio: 17_001,
   /** Background jobs that one instance at a time may run. */
   tarea: 17_002,
+  /** Per user: the codes mailed to an account. */
+  usuario: 17_003,
 } as const;
 
 export const TAREA_BARRIDO = 1;

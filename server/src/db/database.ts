@@ -1,5 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type MigrationProvider,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.js';
 import type { CuentasTables } from './tablas-cuentas.js';
@@ -10,13 +17,44 @@ export { esPostgres } from './motor.js';
 
 export interface Database extends CuentasTables, NegociosTables {}
 
+/** How many distinct SQL texts keep their prepared statement; the least recently used goes first. */
+export const SENTENCIAS_EN_CACHE = 500;
+
+/**
+ * The connection as Kysely sees it, with each SQL text prepared once and its statement reused:
+ * Kysely's SQLite driver prepares every query anew, which costs more than running it. The driver
+ * runs one query at a time on the one connection, so a statement is never in use twice at once.
+ */
+export function conSentenciasReusadas(sqlite: SQLite.Database, max = SENTENCIAS_EN_CACHE): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      const guardada = cache.get(sql);
+      if (guardada !== undefined) {
+        // Map order is insertion order: moving it to the end keeps the oldest first.
+        cache.delete(sql);
+        cache.set(sql, guardada);
+        return guardada;
+      }
+      const nueva = sqlite.prepare(sql);
+      cache.set(sql, nueva);
+      if (cache.size > max) cache.delete(cache.keys().next().value!);
+      return nueva;
+    },
+  };
+}
+
 export function openDatabase(file: string): Kysely<Database> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conSentenciasReusadas(sqlite) }) });
 }
 
 // Counts and sums come back as bigint/numeric text from pg; every figure here fits a JS number.

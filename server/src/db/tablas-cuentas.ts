@@ -59,6 +59,14 @@ export interface ImagenesTable {
   creado: string;
 }
 
+export interface OutboxTable {
+  id: Generated<number>;
+  canal: 'correo' | 'push';
+  usuario_id: number | null;
+  contenido: string;
+  creado: string;
+}
+
 export interface CuentasTables {
   limites: LimitesTable;
   imagenes: ImagenesTable;
@@ -66,4 +74,5 @@ export interface CuentasTables {
   sesiones: SesionesTable;
   codigos: CodigosTable;
   dispositivos: DispositivosTable;
+  outbox: OutboxTable;
 }

@@ -4,6 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { MAX_CUERPO_AVISO, MAX_MESES, MAX_MOTIVO, MAX_TITULO_AVISO, TEXTOS_ADMIN } from '../textos/admin.js';
 import { MAX_MONTO_CENTAVOS } from './turnos.js';
 import { aCentavos } from './dinero.js';
+import { largo, textoLimpio } from './entrada.js';
 import { rechazo, type Rechazo } from './rechazos.js';
 
 /**
@@ -16,7 +17,7 @@ export function contrasenaAdminCorrecta(dada: string, esperada: string): boolean
   return timingSafeEqual(a, b);
 }
 
-const comparable = (t: string) => t.normalize('NFC').trim().toLowerCase();
+const comparable = (t: string) => (textoLimpio(t) ?? '').toLowerCase();
 
 /** The typed confirmation names the business: trimmed and case-insensitive. */
 export function confirmaEliminacion(nombre: string, confirmar: string | undefined): boolean {
@@ -60,25 +61,25 @@ export function rechazoDeRechazo(estado: string): Rechazo | null {
   return rechazo('conflicto', estado === 'rechazada' ? TEXTOS_ADMIN.yaRechazada : TEXTOS_ADMIN.sinEnviar);
 }
 
-/** The reason as stored (trimmed, null when empty; an empty reason is allowed), or why it is refused. */
+/** The reason as typed texts are stored (null when empty; an empty reason is allowed), or why it is refused. */
 export function motivoDeRechazo(crudo: string | null): { motivo: string | null } | { rechazo: Rechazo } {
-  const motivo = crudo?.normalize('NFC').trim() || null;
-  if (motivo !== null && [...motivo].length > MAX_MOTIVO) {
+  const motivo = textoLimpio(crudo);
+  if (motivo !== null && largo(motivo) > MAX_MOTIVO) {
     return { rechazo: rechazo('invalido', TEXTOS_ADMIN.motivoLargo) };
   }
   return { motivo };
 }
 
-/** The update notice's title and body, trimmed; both are needed. */
+/** The update notice's title and body, cleaned like every typed text; both are needed. */
 export function avisoDeActualizacion(
   titulo: string,
   cuerpo: string,
 ): { titulo: string; cuerpo: string } | { rechazo: Rechazo } {
-  const t = titulo.normalize('NFC').trim();
-  const c = cuerpo.normalize('NFC').trim();
-  if (t === '') return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloFalta) };
-  if (c === '') return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoFalta) };
-  if ([...t].length > MAX_TITULO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloLargo) };
-  if ([...c].length > MAX_CUERPO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoLargo) };
+  const t = textoLimpio(titulo);
+  const c = textoLimpio(cuerpo);
+  if (t === null) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloFalta) };
+  if (c === null) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoFalta) };
+  if (largo(t) > MAX_TITULO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloLargo) };
+  if (largo(c) > MAX_CUERPO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoLargo) };
   return { titulo: t, cuerpo: c };
 }

@@ -1,7 +1,10 @@
 // What a text typed by a user becomes before it is checked and stored.
 
-/** Whitespace, control and format characters (zero-width spaces, joiners…): nothing a reader sees. */
-const INVISIBLE = /^[\p{White_Space}\p{Cc}\p{Cf}]*$/u;
+/**
+ * Whitespace, control and format characters (zero-width spaces, joiners…) and the blank letters
+ * used to fake an empty name (Hangul fillers, the blank Braille pattern): nothing a reader sees.
+ */
+const INVISIBLE = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]*$/u;
 
 /** NFC, trimmed; null when absent or when nothing visible is left. */
 export function textoLimpio(crudo: string | null | undefined): string | null {

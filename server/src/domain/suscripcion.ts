@@ -3,9 +3,6 @@ import { sumarDias } from './reloj.js';
 
 export type EstadoCuenta = 'activa' | 'pendiente' | 'vencida';
 
-/** Free days granted on a business's first verification. */
-export const DIAS_PRUEBA = 30;
-
 export interface CuentaNegocio {
   estado_cuenta: string;
   /** Last day of the paid or trial period, YYYY-MM-DD. */
@@ -64,8 +61,6 @@ export function efectoDeAprobacion(
   if (n.prueba_otorgada === true || n.prueba_otorgada === 1) return { otorgaPrueba: false, vence: n.vence };
   return { otorgaPrueba: true, vence: venceConPrueba(n.vence, hoy, n.dias_prueba) };
 }
-
-export type CuentaDeNegocio = CuentaNegocio;
 
 function diaUtc(fecha: string): number {
   return Date.parse(`${fecha}T00:00:00Z`) / 86_400_000;

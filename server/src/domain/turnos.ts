@@ -2,6 +2,7 @@
 // and chat messages.
 import { TEXTOS_CHAT, TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
 import { aCentavos } from './dinero.js';
+import { largo, textoLimpio } from './entrada.js';
 import { esActivo, transicionValida } from './pagos.js';
 import { rechazo, type Rechazo } from './rechazos.js';
 
@@ -63,9 +64,9 @@ export function centavosDePago(monto: number): { centavos: number } | { rechazo:
 
 export const MAX_COMENTARIO = 1000;
 
-/** A review comment as stored: trimmed, null when empty. */
+/** A review comment as stored: NFC, trimmed, null when nothing visible is left. */
 export function comentarioDeResena(crudo: string | null | undefined): string | null {
-  return crudo?.trim() || null;
+  return textoLimpio(crudo);
 }
 
 /** Only a completed appointment, once, 1 to 5 stars, a comment of at most 1000 characters. */
@@ -86,18 +87,24 @@ export function rechazoDeResena(
 export const MAX_MENSAJE = 2000;
 const MAX_RESUMEN = 140;
 
-/** A chat text as stored (trimmed, 1 to 2000 characters), or why it is refused. */
+/** A chat text as stored (NFC, trimmed, 1 to 2000 characters, something visible), or why it is refused. */
 export function textoDeMensaje(crudo: string): { texto: string } | { rechazo: Rechazo } {
-  const texto = crudo.trim();
-  if (texto === '') return { rechazo: rechazo('invalido', TEXTOS_CHAT.vacio) };
-  // Characters, not UTF-16 units: an emoji counts once and is never cut in half.
-  if ([...texto].length > MAX_MENSAJE) return { rechazo: rechazo('invalido', TEXTOS_CHAT.largo) };
+  const texto = textoLimpio(crudo);
+  if (texto === null) return { rechazo: rechazo('invalido', TEXTOS_CHAT.vacio) };
+  // Characters, not UTF-16 units: an emoji counts once.
+  if (largo(texto) > MAX_MENSAJE) return { rechazo: rechazo('invalido', TEXTOS_CHAT.largo) };
   return { texto };
 }
 
-/** The text beside an image, as stored: trimmed, at most 2000 characters (never half an emoji), null when empty. */
-export function textoDeImagen(crudo: string): string | null {
-  return [...crudo.trim()].slice(0, MAX_MENSAJE).join('') || null;
+/**
+ * The text beside an image, as stored: like a chat text, but optional (null when nothing visible is
+ * sent). Over 2000 characters it is refused, never cut.
+ */
+export function textoDeImagen(crudo: string | undefined): { texto: string | null } | { rechazo: Rechazo } {
+  const texto = textoLimpio(crudo);
+  if (texto !== null && largo(texto) > MAX_MENSAJE)
+    return { rechazo: rechazo('invalido', TEXTOS_CHAT.largo) };
+  return { texto };
 }
 
 /** A message as the push shows it: at most 140 characters. */

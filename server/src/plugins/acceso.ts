@@ -1,7 +1,7 @@
 // Who may call each route. Every route declares it in `config.acceso`; one hook, installed before the
 // routes are registered, puts the matching check in front of everything else the route does and
 // refuses to register a route that declares nothing, so a forgotten check cannot leave a route open.
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
 import { AUD_ADMIN, AUD_APP, verificarJwt } from '../domain/tokens.js';
 import { negocioDelDueno, type FilaNegocio } from '../repos/negocios.js';
@@ -39,6 +39,10 @@ export interface RutaDeclarada {
   metodo: string;
   url: string;
   acceso: Acceso;
+  /** What the route validates; the service's own tests generate requests from it. */
+  schema?: FastifySchema;
+  /** The fields of the multipart form the route reads, when it reads one. */
+  multipart?: Record<string, object>;
 }
 
 declare module 'fastify' {
@@ -175,7 +179,13 @@ export function instalarAcceso(app: FastifyInstance): void {
         `La ruta ${metodosDe(ruta)} ${ruta.url} no declara quién puede llamarla (config.acceso).`,
       );
     }
-    rutas.push({ metodo: metodosDe(ruta), url: ruta.url, acceso });
+    rutas.push({
+      metodo: metodosDe(ruta),
+      url: ruta.url,
+      acceso,
+      ...(ruta.schema ? { schema: ruta.schema } : {}),
+      ...(ruta.config?.multipart ? { multipart: ruta.config.multipart } : {}),
+    });
     const guardia = guardiaDe(acceso, ruta.config?.sinLocal === true);
     // On request, before the body is read or validated: nothing runs for a caller who may not call it.
     if (guardia) ruta.onRequest = [guardia, ...[ruta.onRequest ?? []].flat()];

@@ -174,12 +174,11 @@ export async function verificacionesPorEstado(db: Db, estado: string) {
   return q.orderBy('negocios.id').execute();
 }
 
-/** Photos, active services and open days of the given businesses, each list by business id. */
+/** Photos and active services of the given businesses, each list by business id. */
 export async function contenidoDeNegocios(db: Db, ids: number[]) {
   const fotos = new Map<number, number[]>();
   const servicios = new Map<number, { nombre: string; precio: number; duracion_min: number }[]>();
-  const diasAbiertos = new Map<number, number>();
-  if (ids.length === 0) return { fotos, servicios, diasAbiertos };
+  if (ids.length === 0) return { fotos, servicios };
   const filasFotos = await db
     .selectFrom('negocio_fotos')
     .select(['id', 'negocio_id'])
@@ -198,15 +197,7 @@ export async function contenidoDeNegocios(db: Db, ids: number[]) {
   for (const s of filasServicios) {
     servicios.set(s.negocio_id, [...(servicios.get(s.negocio_id) ?? []), s]);
   }
-  const abiertos = await db
-    .selectFrom('horarios')
-    .select(['negocio_id', (e) => e.fn.countAll<number>().as('n')])
-    .where('negocio_id', 'in', ids)
-    .where('abierto', '=', 1)
-    .groupBy('negocio_id')
-    .execute();
-  for (const a of abiertos) diasAbiertos.set(a.negocio_id, Number(a.n));
-  return { fotos, servicios, diasAbiertos };
+  return { fotos, servicios };
 }
 
 /** Approves the request; with the trial, the account becomes active until `vence`, once. */
@@ -288,6 +279,13 @@ export async function cuentaDispositivos(db: Db): Promise<{ usuarios: number; di
   return { usuarios: Number(r.usuarios), dispositivos: Number(r.dispositivos) };
 }
 
-export async function todosLosTokens(db: Db): Promise<string[]> {
-  return (await db.selectFrom('dispositivos').select('token').orderBy('id').execute()).map((f) => f.token);
+/** Every user with at least one device registered for pushes. */
+export async function usuariosConDispositivo(db: Db): Promise<number[]> {
+  const filas = await db
+    .selectFrom('dispositivos')
+    .select('usuario_id')
+    .distinct()
+    .orderBy('usuario_id')
+    .execute();
+  return filas.map((f) => f.usuario_id);
 }

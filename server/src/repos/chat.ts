@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { borrarImagen } from './imagenes.js';
 import type { Lado } from '../domain/turnos.js';
 
 type Db = Kysely<Database>;
@@ -78,19 +77,21 @@ export async function imagenDeMensaje(db: Db, mensajeId: number) {
   return { turno_id: m.turno_id, imagen: m.imagen, imagen_tipo: m.imagen_tipo };
 }
 
-/** Account deletion: the texts and images the user wrote are erased; the messages stay as blanks. */
-export async function borrarMensajesDeUsuario(db: Db, usuarioId: number, dataDir: string): Promise<number> {
+/**
+ * Account deletion: the texts and images the user wrote are erased; the messages stay as blanks.
+ * Returns the image files no row names any more, to remove once this is committed.
+ */
+export async function borrarMensajesDeUsuario(db: Db, usuarioId: number): Promise<string[]> {
   const conImagen = await db
     .selectFrom('mensajes')
     .select('imagen')
     .where('autor_id', '=', usuarioId)
     .where('imagen', 'is not', null)
     .execute();
-  for (const m of conImagen) if (m.imagen) await borrarImagen(db, dataDir, m.imagen);
-  const r = await db
+  await db
     .updateTable('mensajes')
     .set({ texto: null, imagen: null, imagen_tipo: null })
     .where('autor_id', '=', usuarioId)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows);
+    .execute();
+  return conImagen.map((m) => m.imagen!);
 }

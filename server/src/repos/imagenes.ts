@@ -44,3 +44,41 @@ export async function borrarImagen(db: Db, dataDir: string, nombre: string): Pro
   const ruta = rutaEnDisco(dataDir, nombre);
   if (ruta) await unlink(ruta).catch(() => undefined);
 }
+
+/** Every stored image a row names: chat images and business photos. */
+export async function imagenesEnUso(db: Db): Promise<Set<string>> {
+  const [chat, fotos] = await Promise.all([
+    db.selectFrom('mensajes').select('imagen').where('imagen', 'is not', null).execute(),
+    db.selectFrom('negocio_fotos').select('archivo').execute(),
+  ]);
+  return new Set([...chat.map((m) => m.imagen!), ...fotos.map((f) => f.archivo)]);
+}
+
+/**
+ * Images no row names that were stored before `antesDe`: an upload whose row never got committed
+ * (a crash in between, or a refusal after the image was stored). Younger ones may belong to an
+ * upload another instance is finishing right now. Returns how many it removed.
+ */
+export async function quitarImagenesHuerfanas(db: Db, antesDe: Date): Promise<number> {
+  const r = await db
+    .deleteFrom('imagenes')
+    .where('creado', '<', antesDe.toISOString())
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('mensajes').select('mensajes.id').whereRef('mensajes.imagen', '=', 'imagenes.nombre'),
+        ),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('negocio_fotos')
+            .select('negocio_fotos.id')
+            .whereRef('negocio_fotos.archivo', '=', 'imagenes.nombre'),
+        ),
+      ),
+    )
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
+}

@@ -4,7 +4,7 @@ import type { Database } from '../db/database.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocioPropio.js';
-import { horarioDe } from './negocios.js';
+import { semanasDe, type DatosPagoJson } from './negocios.js';
 import { enTransaccionExclusiva } from './turnos.js';
 
 type Db = Kysely<Database>;
@@ -101,34 +101,57 @@ export async function contarFotos(db: Db, negocioId: number): Promise<number> {
   return Number(r.n);
 }
 
-export async function contarServicios(db: Db, negocioId: number): Promise<number> {
-  const r = await db
-    .selectFrom('servicios')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('negocio_id', '=', negocioId)
-    .where('activo', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(r.n);
+/**
+ * What the verification checklist looks at, as stored now, for each of the given businesses that
+ * exist: the owner's screen asks for one, the operator's review for the whole queue.
+ */
+export async function datosDeChecklists(db: Db, ids: number[]): Promise<Map<number, DatosChecklist>> {
+  const out = new Map<number, DatosChecklist>();
+  if (ids.length === 0) return out;
+  const porNegocio = (filas: { negocio_id: number; n: number | string }[]) =>
+    new Map(filas.map((f) => [f.negocio_id, Number(f.n)]));
+  const [negocios, fotos, servicios, semanas] = await Promise.all([
+    db
+      .selectFrom('negocios')
+      .select(['id', 'nombre', 'rubro', 'direccion', 'latitud', 'longitud'])
+      .where('id', 'in', ids)
+      .execute(),
+    db
+      .selectFrom('negocio_fotos')
+      .select(['negocio_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('negocio_id', 'in', ids)
+      .groupBy('negocio_id')
+      .execute(),
+    db
+      .selectFrom('servicios')
+      .select(['negocio_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('negocio_id', 'in', ids)
+      .where('activo', '=', 1)
+      .groupBy('negocio_id')
+      .execute(),
+    semanasDe(db, ids),
+  ]);
+  const nFotos = porNegocio(fotos);
+  const nServicios = porNegocio(servicios);
+  for (const n of negocios) {
+    out.set(n.id, {
+      nombre: n.nombre,
+      rubro: n.rubro,
+      direccion: n.direccion,
+      latitud: n.latitud,
+      longitud: n.longitud,
+      fotos: nFotos.get(n.id) ?? 0,
+      servicios: nServicios.get(n.id) ?? 0,
+      abreAlgunDia: abiertoReservas(semanas.get(n.id) ?? []),
+    });
+  }
+  return out;
 }
 
-/** What the verification checklist looks at, as stored now. */
 export async function datosDeChecklist(db: Db, negocioId: number): Promise<DatosChecklist> {
-  const [n, fotos, servicios, semana] = await Promise.all([
-    filaNegocio(db, negocioId),
-    contarFotos(db, negocioId),
-    contarServicios(db, negocioId),
-    horarioDe(db, negocioId),
-  ]);
-  return {
-    nombre: n.nombre,
-    rubro: n.rubro,
-    direccion: n.direccion,
-    latitud: n.latitud,
-    longitud: n.longitud,
-    fotos,
-    servicios,
-    abreAlgunDia: abiertoReservas(semana),
-  };
+  const d = (await datosDeChecklists(db, [negocioId])).get(negocioId);
+  if (d === undefined) throw new Error(`no existe el local ${negocioId}`);
+  return d;
 }
 
 /**
@@ -353,18 +376,7 @@ export async function guardarPolitica(db: Db, negocioId: number, p: PoliticaGuar
   });
 }
 
-export async function guardarDatosPago(
-  db: Db,
-  negocioId: number,
-  d: {
-    banco: string | null;
-    tipo_cuenta: string | null;
-    numero_cuenta: string | null;
-    titular: string | null;
-    identificacion: string | null;
-    otros: string | null;
-  },
-): Promise<void> {
+export async function guardarDatosPago(db: Db, negocioId: number, d: DatosPagoJson): Promise<void> {
   await db
     .insertInto('datos_pago')
     .values({ negocio_id: negocioId, ...d })

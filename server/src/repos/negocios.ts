@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
 import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
@@ -6,7 +6,10 @@ import { aUnidades } from '../domain/dinero.js';
 
 type Db = Kysely<Database>;
 
-/** Visible to clients: active account, period not ended, not suspended, not deleted, still owned. */
+/**
+ * Visible to clients: not deleted, still owned, and the SQL form of `estadoCuentaVisible` being
+ * "activa" (active account, period not ended, not suspended); the two must say the same.
+ */
 export function esVisible(hoy: string) {
   return (eb: ExpressionBuilder<Database, 'negocios'>) =>
     eb.and([
@@ -141,21 +144,30 @@ export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
   return filas.map((f) => f.id);
 }
 
-export async function horarioDe(db: Db, negocioId: number): Promise<DiaHorario[]> {
-  const filas = await db
-    .selectFrom('horarios')
-    .selectAll()
-    .where('negocio_id', '=', negocioId)
-    .orderBy('dia_semana')
-    .execute();
+type FilaHorario = Selectable<Database['horarios']>;
+
+/** One business's stored rows as its week, Monday first; a missing day reads as closed. */
+function semanaDeFilas(filas: FilaHorario[]): DiaHorario[] {
   const porDia = new Map(filas.map((f) => [f.dia_semana, f]));
-  // A missing day reads as closed so the week always has seven entries.
   return Array.from({ length: 7 }, (_, dia) => {
     const f = porDia.get(dia);
     return f
       ? { dia_semana: dia, abierto: f.abierto === 1, hora_inicio: f.hora_inicio, hora_fin: f.hora_fin }
       : { dia_semana: dia, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' };
   });
+}
+
+export async function horarioDe(db: Db, negocioId: number): Promise<DiaHorario[]> {
+  return (await semanasDe(db, [negocioId])).get(negocioId)!;
+}
+
+/** The week of each of the given businesses, by business id. */
+export async function semanasDe(db: Db, ids: number[]): Promise<Map<number, DiaHorario[]>> {
+  const filas =
+    ids.length === 0
+      ? []
+      : await db.selectFrom('horarios').selectAll().where('negocio_id', 'in', ids).execute();
+  return new Map(ids.map((id) => [id, semanaDeFilas(filas.filter((f) => f.negocio_id === id))]));
 }
 
 export async function serviciosActivos(db: Db, negocioId: number) {

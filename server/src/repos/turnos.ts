@@ -97,21 +97,26 @@ export async function turnosDeNegocio(db: Db, negocioId: number): Promise<FilaTu
     .execute();
 }
 
+/** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
+export type Cerrojo = number | { usuario: number } | 'todo';
+
 /**
  * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
- * business can interleave with: BEGIN IMMEDIATE on SQLite (the single writer), a transaction holding
- * the business's advisory lock on PostgreSQL (instances that share the database wait for each other).
+ * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
+ * out every other one); on PostgreSQL, where instances sharing the database write at once, a
+ * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
+ * `'todo'` takes alone.
  */
 export async function enTransaccionExclusiva<T>(
   db: Db,
-  negocioId: number,
+  cerrojo: Cerrojo,
   fn: (conn: Db) => Promise<T>,
 ): Promise<T> {
   const postgres = esPostgres(db);
   return db.connection().execute(async (conn) => {
     await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
-      if (postgres) await sql`SELECT pg_advisory_xact_lock(${CERROJOS.negocio}, ${negocioId})`.execute(conn);
+      if (postgres) await tomarCerrojo(conn, cerrojo);
       const r = await fn(conn);
       await sql`COMMIT`.execute(conn);
       return r;
@@ -120,6 +125,23 @@ export async function enTransaccionExclusiva<T>(
       throw e;
     }
   });
+}
+
+async function tomarCerrojo(conn: Db, cerrojo: Cerrojo): Promise<void> {
+  if (cerrojo === 'todo') {
+    await sql`SELECT pg_advisory_xact_lock(${CERROJOS.todo}, 0)`.execute(conn);
+    return;
+  }
+  await sql`SELECT pg_advisory_xact_lock_shared(${CERROJOS.todo}, 0)`.execute(conn);
+  const [espacio, clave] =
+    typeof cerrojo === 'number' ? [CERROJOS.negocio, cerrojo] : [CERROJOS.usuario, cerrojo.usuario];
+  await sql`SELECT pg_advisory_xact_lock(${espacio}, ${clave})`.execute(conn);
+}
+
+/** The business an appointment belongs to (0 when there is no such appointment), to pick its lock. */
+export async function negocioDelTurno(db: Db, turnoId: number): Promise<number> {
+  const f = await db.selectFrom('turnos').select('negocio_id').where('id', '=', turnoId).executeTakeFirst();
+  return f?.negocio_id ?? 0;
 }
 
 /** Everything the booking rule needs; null when the business is not visible to clients. */
@@ -181,13 +203,21 @@ export async function cancelarSiActivo(db: Db, id: number): Promise<boolean> {
   return Number(r.numUpdatedRows) > 0;
 }
 
-/** A receipt arrived: the payment is under review, by transfer. */
-export async function marcarComprobante(db: Db, id: number): Promise<void> {
-  await db
+/**
+ * A receipt arrived: the payment goes under review, by transfer, only while the appointment is active
+ * and still owes its advance (the same test as `aceptaComprobante`); false when it no longer does.
+ */
+export async function marcarComprobanteSi(db: Db, id: number): Promise<boolean> {
+  const r = await db
     .updateTable('turnos')
     .set({ estado_pago: 'procesando', metodo_pago: 'transferencia' })
     .where('id', '=', id)
-    .execute();
+    .where('estado', 'in', ACTIVOS)
+    .where('monto_requerido', '>', 0)
+    .whereRef('monto_pagado', '<', 'monto_requerido')
+    .where('estado_pago', 'not in', ['pagado', 'vencido'])
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
 }
 
 /** Rejects the receipt under review; false when none was. */
@@ -259,8 +289,8 @@ export async function recordatoriosDebidos(db: Db, ahora: Date): Promise<FilaTur
     .execute();
 }
 
-/** Takes the reminder off the appointment; false when someone else already took it. */
-export async function quitarRecordatorio(db: Db, id: number): Promise<boolean> {
+/** Marks the reminder handed out; false when it already was. */
+export async function quitarRecordatorioSi(db: Db, id: number): Promise<boolean> {
   const r = await db
     .updateTable('turnos')
     .set({ recordatorio_en: null })

@@ -17,7 +17,7 @@ type Db = Kysely<Database>;
 export type FilaUsuario = Selectable<UsuariosTable>;
 
 export function normalizarCorreo(correo: string): string {
-  return correo.trim().toLowerCase();
+  return correo.normalize('NFC').trim().toLowerCase();
 }
 
 export function buscarUsuarioPorCorreo(db: Db, correo: string): Promise<FilaUsuario | undefined> {
@@ -154,47 +154,45 @@ export async function cerrarSesiones(db: Db, usuarioId: number, excepto?: number
 
 /**
  * A new code for the user, voiding the previous ones; null when the last one was issued
- * less than a minute ago.
+ * less than a minute ago. Run it in a transaction, with the mail that carries the code.
  */
 export async function emitirCodigo(
-  db: Db,
+  trx: Db,
   usuarioId: number,
   proposito: Proposito,
   ahora: Date,
   secreto: string,
 ): Promise<string | null> {
-  return db.transaction().execute(async (trx) => {
-    const ultimo = await trx
-      .selectFrom('codigos')
-      .select('creado')
-      .where('usuario_id', '=', usuarioId)
-      .where('proposito', '=', proposito)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (ultimo !== undefined && ahora.getTime() - Date.parse(ultimo.creado) < CODIGO_ESPERA_SEGUNDOS * 1000) {
-      return null;
-    }
-    await trx
-      .updateTable('codigos')
-      .set({ usado: 1 })
-      .where('usuario_id', '=', usuarioId)
-      .where('proposito', '=', proposito)
-      .where('usado', '=', 0)
-      .execute();
-    const codigo = nuevoCodigo();
-    await trx
-      .insertInto('codigos')
-      .values({
-        usuario_id: usuarioId,
-        proposito,
-        hash: hashCodigo(codigo, usuarioId, proposito, secreto),
-        creado: ahora.toISOString(),
-        vence: new Date(ahora.getTime() + CODIGO_MINUTOS * 60_000).toISOString(),
-      })
-      .execute();
-    return codigo;
-  });
+  const ultimo = await trx
+    .selectFrom('codigos')
+    .select('creado')
+    .where('usuario_id', '=', usuarioId)
+    .where('proposito', '=', proposito)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (ultimo !== undefined && ahora.getTime() - Date.parse(ultimo.creado) < CODIGO_ESPERA_SEGUNDOS * 1000) {
+    return null;
+  }
+  await trx
+    .updateTable('codigos')
+    .set({ usado: 1 })
+    .where('usuario_id', '=', usuarioId)
+    .where('proposito', '=', proposito)
+    .where('usado', '=', 0)
+    .execute();
+  const codigo = nuevoCodigo();
+  await trx
+    .insertInto('codigos')
+    .values({
+      usuario_id: usuarioId,
+      proposito,
+      hash: hashCodigo(codigo, usuarioId, proposito, secreto),
+      creado: ahora.toISOString(),
+      vence: new Date(ahora.getTime() + CODIGO_MINUTOS * 60_000).toISOString(),
+    })
+    .execute();
+  return codigo;
 }
 
 export type ResultadoCodigo = 'ok' | 'incorrecto' | 'agotado' | 'vencido' | 'sin_codigo';
@@ -291,16 +289,17 @@ export async function darDeBajaDispositivo(db: Db, usuarioId: number, token: str
     .execute();
 }
 
-/** Erases what identifies the person; the row stays so the operator's figures add up. */
-export async function anonimizarUsuario(db: Db, usuarioId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('dispositivos').where('usuario_id', '=', usuarioId).execute();
-    await trx.deleteFrom('sesiones').where('usuario_id', '=', usuarioId).execute();
-    await trx.deleteFrom('codigos').where('usuario_id', '=', usuarioId).execute();
-    await trx
-      .updateTable('usuarios')
-      .set({ nombre: 'Cuenta eliminada', correo: null, hash: '', eliminado: 1 })
-      .where('id', '=', usuarioId)
-      .execute();
-  });
+/**
+ * Erases what identifies the person; the row stays so the operator's figures add up. Run it in the
+ * transaction of the whole deletion.
+ */
+export async function anonimizarUsuario(trx: Db, usuarioId: number): Promise<void> {
+  await trx.deleteFrom('dispositivos').where('usuario_id', '=', usuarioId).execute();
+  await trx.deleteFrom('sesiones').where('usuario_id', '=', usuarioId).execute();
+  await trx.deleteFrom('codigos').where('usuario_id', '=', usuarioId).execute();
+  await trx
+    .updateTable('usuarios')
+    .set({ nombre: 'Cuenta eliminada', correo: null, hash: '', eliminado: 1 })
+    .where('id', '=', usuarioId)
+    .execute();
 }

@@ -4,11 +4,9 @@ import {
   aprobar,
   avisarActualizacion,
   eliminarNegocio,
-  entregar,
   habilitar,
   rechazar,
   suspenderNegocio,
-  type Entrega,
 } from '../actions/admin.js';
 import {
   contrasenaAdminCorrecta,
@@ -16,6 +14,7 @@ import {
   habilitacionDe,
   motivoDeRechazo,
 } from '../domain/admin.js';
+import { checklistDe } from '../domain/checklist.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { firmarTokenAdmin } from '../domain/tokens.js';
 import {
@@ -25,6 +24,7 @@ import {
   usuariosParaAdmin,
   verificacionesPorEstado,
 } from '../repos/admin.js';
+import { datosDeChecklists } from '../repos/negocioPropio.js';
 import {
   negocioAdminJson,
   negocioAdminSchema,
@@ -34,7 +34,16 @@ import {
   verificacionAdminSchema,
 } from '../schemas/admin.js';
 import { LimiteIntentos } from '../limites.js';
-import { cuerpo, nulo, okSchema, paramsId, respuestas, textoONulo } from '../schemas/comunes.js';
+import {
+  cuerpo,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  tecleado,
+  tecleadoONulo,
+  textoONulo,
+} from '../schemas/comunes.js';
 import { TEXTOS_ADMIN } from '../textos/admin.js';
 import { demasiadosIntentos } from '../textos/comunes.js';
 
@@ -54,13 +63,8 @@ const conteoSchema = {
 export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const intentos = new LimiteIntentos(() => app.db, 'admin-login|', ADMIN_INTENTOS, ADMIN_VENTANA_MS);
   const contexto = () => ({ ahora: app.now(), tz: app.settings.tz, sitio: app.settings.siteUrl });
-  const canales = {
-    notificar: app.notificar.bind(app),
-    correo: (c: { para: string; asunto: string; texto: string }) => app.outbox.correo(c),
-  };
-  async function avisar(e: Entrega): Promise<void> {
-    for (const err of await entregar(canales, e)) app.log.warn({ err }, 'no se pudo guardar un correo');
-  }
+  /** What the decision just committed queued goes out. */
+  const avisar = () => app.entregas.despachar();
 
   app.post(
     '/admin/login',
@@ -116,8 +120,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (req) => {
       const pago = habilitacionDe(req.body.meses, req.body.monto);
       if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      const { vence, entrega } = await habilitar(app.db, req.params.id, pago, contexto());
-      await avisar(entrega);
+      const { vence } = await habilitar(app.db, req.params.id, pago, contexto());
+      await avisar();
       return { vence };
     },
   );
@@ -126,7 +130,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/admin/negocios/:id/suspender',
     { config: admin, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      await avisar(await suspenderNegocio(app.db, req.params.id, contexto()));
+      await suspenderNegocio(app.db, req.params.id, contexto());
+      await avisar();
       return { ok: true };
     },
   );
@@ -154,11 +159,11 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const { cancelados, entrega } = await eliminarNegocio(app.db, req.params.id, req.query.confirmar, {
+      const { cancelados } = await eliminarNegocio(app.db, req.params.id, req.query.confirmar, {
         ...contexto(),
         dataDir: app.settings.dataDir,
       });
-      await avisar(entrega);
+      await avisar();
       return { ok: true, turnos_cancelados: cancelados };
     },
   );
@@ -176,11 +181,12 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const estado = req.query.estado?.trim() || 'en_revision';
       if (!esEstadoVerificacion(estado)) throw new HttpError(400, TEXTOS_ADMIN.estadoVerificacion);
       const filas = await verificacionesPorEstado(app.db, estado);
-      const contenido = await contenidoDeNegocios(
-        app.db,
-        filas.map((f) => f.negocio_id),
-      );
-      return filas.map((f) => verificacionAdminJson(f, contenido));
+      const ids = filas.map((f) => f.negocio_id);
+      const [contenido, datos] = await Promise.all([
+        contenidoDeNegocios(app.db, ids),
+        datosDeChecklists(app.db, ids),
+      ]);
+      return filas.map((f) => verificacionAdminJson(f, contenido, checklistDe(datos.get(f.negocio_id)!)));
     },
   );
 
@@ -191,8 +197,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { params: paramsId, response: respuestas({ 200: venceSchema }, [...ERRORES, 409]) },
     },
     async (req) => {
-      const { vence, entrega } = await aprobar(app.db, req.params.id, contexto());
-      await avisar(entrega);
+      const { vence } = await aprobar(app.db, req.params.id, contexto());
+      await avisar();
       return { vence };
     },
   );
@@ -203,14 +209,15 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       config: admin,
       schema: {
         params: paramsId,
-        body: cuerpo({ motivo: { type: ['string', 'null'], maxLength: 2000 } }),
+        body: cuerpo({ motivo: tecleadoONulo(2000) }),
         response: respuestas({ 200: okSchema }, [...ERRORES, 409]),
       },
     },
     async (req) => {
       const m = motivoDeRechazo(req.body.motivo);
       if ('rechazo' in m) throw errorDeRechazo(m.rechazo);
-      await avisar(await rechazar(app.db, req.params.id, m.motivo, contexto()));
+      await rechazar(app.db, req.params.id, m.motivo, contexto());
+      await avisar();
       return { ok: true };
     },
   );
@@ -236,14 +243,16 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       config: admin,
       schema: {
         body: cuerpo({
-          titulo: { type: 'string', maxLength: 2000 },
-          cuerpo: { type: 'string', maxLength: 5000 },
+          titulo: tecleado(2000),
+          cuerpo: tecleado(5000),
         }),
         response: respuestas({ 200: conteoSchema }, [401]),
       },
     },
-    async (req) => ({
-      usuarios: await avisarActualizacion(app.db, app.push, req.body.titulo, req.body.cuerpo),
-    }),
+    async (req) => {
+      const usuarios = await avisarActualizacion(app.db, req.body.titulo, req.body.cuerpo, app.now());
+      await avisar();
+      return { usuarios };
+    },
   );
 };

@@ -1,7 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
 import { HttpError, exigir } from '../errors.js';
 import { esCorreoValido, rechazoDeContrasena, rechazoDeRegistro } from '../domain/cuentas.js';
+import { textoLimpio } from '../domain/entrada.js';
+import { borrarImagen } from '../repos/imagenes.js';
 import { hashPassword, verificarContraFicticio, verifyPassword } from '../domain/passwords.js';
 import { ACCESO_SEGUNDOS, AUD_APP, firmarJwt } from '../domain/tokens.js';
 import type { Proposito } from '../domain/codigos.js';
@@ -26,8 +30,10 @@ import {
 } from '../repos/usuarios.js';
 import { datosDeUsuario, ocultarNegociosDeUsuario } from '../repos/negocios.js';
 import { borrarMensajesDeUsuario } from '../repos/chat.js';
+import { encolarCorreos } from '../repos/outbox.js';
+import { enTransaccionExclusiva } from '../repos/turnos.js';
 import { cancelarFuturosDeUsuario } from '../actions/turnos.js';
-import { cuerpo, okSchema, respuestas } from '../schemas/comunes.js';
+import { cuerpo, okSchema, respuestas, idSchema } from '../schemas/comunes.js';
 import { aUsuario, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
 import { SESION_EXPIRADA } from '../textos/acceso.js';
 import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
@@ -35,7 +41,7 @@ import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
 const correoProp = { type: 'string', maxLength: 254 } as const;
 const contrasenaProp = { type: 'string', maxLength: 256 } as const;
 const codigoProp = { type: 'string', maxLength: 20 } as const;
-const usuarioIdProp = { type: 'integer', minimum: 1 } as const;
+const usuarioIdProp = idSchema;
 const nombreProp = { type: 'string', maxLength: 120 } as const;
 
 const publico = { acceso: 'publico' } as const;
@@ -43,6 +49,11 @@ const usuario = { acceso: 'usuario' } as const;
 
 function conEspera(ms: number, key: (req: FastifyRequest) => string) {
   return { ...publico, rateLimit: { max: 1, timeWindow: ms, keyGenerator: key } };
+}
+
+function usuarioIdDelCuerpo(req: FastifyRequest): string {
+  const b = req.body as { usuario_id?: unknown } | undefined;
+  return String(b?.usuario_id ?? '');
 }
 
 function correoDelCuerpo(req: FastifyRequest): string {
@@ -67,15 +78,27 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return { token_acceso: tokenAcceso(usuarioId, sesionId), token_refresco: tokenRefresco };
   }
 
-  /** Issues and mails a code; false when one was issued less than a minute ago. */
-  async function mandarCodigo(usuario: FilaUsuario, proposito: Proposito): Promise<boolean> {
-    const codigo = await emitirCodigo(app.db, usuario.id, proposito, ahora(), app.settings.jwtSecret);
-    if (codigo === null || usuario.correo === null) return false;
-    await app.outbox.correo({
+  /**
+   * Issues a code and queues its mail, in the caller's transaction; nothing when one was issued less
+   * than a minute ago (that one stays valid).
+   */
+  async function encolarCodigo(trx: Kysely<Database>, usuario: FilaUsuario, proposito: Proposito) {
+    if (usuario.correo === null) return;
+    const codigo = await emitirCodigo(trx, usuario.id, proposito, ahora(), app.settings.jwtSecret);
+    if (codigo === null) return;
+    const correo = {
       para: usuario.correo,
       ...correoDeCodigo(usuario.nombre, codigo, proposito, app.settings.siteUrl),
-    });
-    return true;
+    };
+    await encolarCorreos(trx, [correo], ahora());
+  }
+
+  /** A code and its mail, committed together, then delivered. */
+  async function mandarCodigo(usuario: FilaUsuario, proposito: Proposito): Promise<void> {
+    await enTransaccionExclusiva(app.db, { usuario: usuario.id }, (conn) =>
+      encolarCodigo(conn, usuario, proposito),
+    );
+    await app.entregas.despachar();
   }
 
   /** The code's check for the account, when it exists; none is as good as a wrong one. */
@@ -117,7 +140,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (req, reply) => {
       const { contrasena, tipo, acepta_terminos } = req.body;
-      const nombre = req.body.nombre.trim();
+      const nombre = textoLimpio(req.body.nombre) ?? '';
       const correo = normalizarCorreo(req.body.correo);
       exigir(rechazoDeRegistro({ nombre, correo, contrasena, tipo, acepta_terminos }));
       if ((await buscarUsuarioPorCorreo(app.db, correo)) !== undefined) {
@@ -125,9 +148,14 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       }
       const hash = await hashPassword(contrasena);
       const datos = { nombre, correo, hash, tipo: tipo as 'cliente' | 'negocio', ahora: ahora() };
-      const usuario = await crearUsuario(app.db, datos);
+      // The account and the mail with its code are committed together: never one without the other.
+      const usuario = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
+        const nuevo = await crearUsuario(conn, datos);
+        if (nuevo !== null) await encolarCodigo(conn, nuevo, 'verificacion');
+        return nuevo;
+      });
       if (usuario === null) throw new HttpError(409, TEXTOS.correoTomado);
-      await mandarCodigo(usuario, 'verificacion');
+      await app.entregas.despachar();
       return reply.status(201).send(aUsuario(usuario));
     },
   );
@@ -155,17 +183,18 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/auth/reenviar-codigo',
     {
-      config: publico,
+      // Keyed by address and id, so the limit answers alike whether or not the account exists.
+      config: conEspera(60_000, (req) => `reenviar|${req.ip}|${usuarioIdDelCuerpo(req)}`),
       schema: {
         body: cuerpo({ usuario_id: usuarioIdProp }),
-        response: respuestas({ 200: okSchema }, [404, 409]),
+        response: respuestas({ 200: okSchema }),
       },
     },
     async (req) => {
+      // The same answer for a missing, a verified and an unverified account: an id tells nothing.
+      // Only the last gets a code, and within a minute of the previous one the previous one stands.
       const usuario = await buscarUsuario(app.db, req.body.usuario_id);
-      if (usuario === undefined) throw new HttpError(404, TEXTOS.cuentaNoExiste);
-      if (usuario.verificado === 1) throw new HttpError(409, TEXTOS.yaVerificado);
-      if (!(await mandarCodigo(usuario, 'verificacion'))) throw new HttpError(429, TEXTOS.esperaCodigo);
+      if (usuario !== undefined && usuario.verificado === 0) await mandarCodigo(usuario, 'verificacion');
       return { ok: true };
     },
   );
@@ -276,8 +305,8 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (req) => {
       const { userId } = usuarioDe(req);
-      const nombre = req.body.nombre.trim();
-      if (nombre === '') throw new HttpError(400, TEXTOS.nombreFalta);
+      const nombre = textoLimpio(req.body.nombre);
+      if (nombre === null) throw new HttpError(400, TEXTOS.nombreFalta);
       await cambiarNombre(app.db, userId, nombre);
       return aUsuario(await propio(req));
     },
@@ -319,11 +348,18 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!(await verifyPassword(req.body.contrasena, fila.hash))) {
         throw new HttpError(400, TEXTOS.contrasenaIncorrecta);
       }
-      // Other side first (it is notified while the account still exists), then the personal data.
-      await cancelarFuturosDeUsuario(app.db, userId, ahora(), app.notificar);
-      await ocultarNegociosDeUsuario(app.db, userId);
-      await borrarMensajesDeUsuario(app.db, userId, app.settings.dataDir);
-      await anonimizarUsuario(app.db, userId);
+      // All of it or nothing: the other side's cancellations and pushes, the businesses, the personal
+      // data. The image files go once no row names them.
+      // Every business of the user is touched, so no other exclusive change may run alongside.
+      const imagenes = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
+        await cancelarFuturosDeUsuario(conn, userId, ahora());
+        await ocultarNegociosDeUsuario(conn, userId);
+        const sinFila = await borrarMensajesDeUsuario(conn, userId);
+        await anonimizarUsuario(conn, userId);
+        return sinFila;
+      });
+      for (const archivo of imagenes) await borrarImagen(app.db, app.settings.dataDir, archivo);
+      await app.entregas.despachar();
       return { ok: true };
     },
   );

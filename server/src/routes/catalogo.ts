@@ -21,7 +21,14 @@ import {
 } from '../repos/negocios.js';
 import { resumenResenas } from '../repos/resenas.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
-import { TIPOS_IMAGEN, imagenSchema, paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
+import {
+  TIPOS_IMAGEN,
+  imagenSchema,
+  paramsId,
+  respuestas,
+  textoONulo as texto,
+  idSchema,
+} from '../schemas/comunes.js';
 import {
   datosPagoSchema,
   diaHorarioSchema,
@@ -83,6 +90,8 @@ const negocioDetalleSchema = {
     longitud: numero,
     promedio_calificacion: numero,
     cantidad_resenas: id,
+    // The wall clock of the business's dates and times, so the app offers the days the service accepts.
+    zona: { type: 'string' },
   },
   required: [
     'id',
@@ -221,6 +230,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         longitud: n.longitud,
         promedio_calificacion: resenas.promedio === null ? null : redondear1(resenas.promedio),
         cantidad_resenas: resenas.cantidad,
+        zona: app.settings.tz,
       };
     },
   );
@@ -282,7 +292,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           type: 'object',
           properties: {
             fecha: { type: 'string', maxLength: 10 },
-            profesional_id: { type: 'integer', minimum: 1 },
+            profesional_id: idSchema,
           },
           required: ['fecha'],
         },
@@ -311,7 +321,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            servicio_id: { type: 'integer', minimum: 1 },
+            servicio_id: idSchema,
             fecha: { type: 'string', maxLength: 10 },
             hora: { type: 'string', maxLength: 5 },
           },
@@ -341,7 +351,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: {
         params: {
           type: 'object',
-          properties: { id: { type: 'integer', minimum: 1 }, fotoId: { type: 'integer', minimum: 1 } },
+          properties: { id: idSchema, fotoId: idSchema },
           required: ['id', 'fotoId'],
         },
         produces: TIPOS_IMAGEN,

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo } from '../errors.js';
+import { leerFormulario, type Formulario } from '../formulario.js';
 import { checklistDe } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
 import { tipoDeImagen } from '../domain/imagenes.js';
@@ -48,8 +49,18 @@ import {
   todosLosProfesionales,
   verificacionDe,
 } from '../repos/negocioPropio.js';
+import { encolarCorreos } from '../repos/outbox.js';
+import { enTransaccionExclusiva } from '../repos/turnos.js';
 import { buscarUsuario } from '../repos/usuarios.js';
-import { nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  imagenSchema,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  tecleado,
+  tecleadoONulo,
+} from '../schemas/comunes.js';
 import {
   configPagosCuerpo,
   configPagosJson,
@@ -61,8 +72,6 @@ import {
   negocioMioSchema,
   planJson,
   suscripcionSchema,
-  tecleado,
-  tecleadoONulo,
   verificacionSchema,
 } from '../schemas/negocioPropio.js';
 import {
@@ -102,16 +111,59 @@ const cuerpoServicio = {
   required: ['nombre', 'duracion_min', 'precio'],
 } as const;
 
+/** The photo upload's one part; the API document and the handler both read it from here. */
+const CAMPO_FOTO = 'foto';
+const multipartFoto = {
+  [CAMPO_FOTO]: {
+    ...imagenSchema,
+    description: 'Una imagen JPEG, PNG o WebP (por su contenido), hasta 8 MB.',
+  },
+};
+
+/** The verification request's text fields (no file part), as documented and as read. */
+const multipartVerificacion = {
+  telefono: { type: 'string', description: 'Teléfono o WhatsApp de contacto, con al menos 9 dígitos.' },
+  redes: { type: 'string', description: 'Enlaces o usuarios de las redes del local.' },
+  declaro: { type: 'string', enum: ['true'], description: 'El dueño declara que los datos son verdaderos.' },
+} as const;
+
 /** The cleaned value of a rule, or its refusal as the reply. */
 function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
   if ('rechazo' in r) throw errorDeRechazo(r.rechazo);
   return r.ok;
 }
 
+/** A photo upload: one image in `foto`, nothing else. */
+export const FORMULARIO_FOTO: Formulario = {
+  campos: multipartFoto,
+  textos: {
+    noEsFormulario: TEXTOS_FOTOS.noEsArchivo,
+    archivoAjeno: TEXTOS_FOTOS.unaFoto,
+    campoAjeno: TEXTOS_FOTOS.campoAjeno,
+  },
+};
+
+/** A verification request: three text fields, no file. */
+export const FORMULARIO_VERIFICACION: Formulario = {
+  campos: multipartVerificacion,
+  textos: {
+    noEsFormulario: TEXTOS_VERIFICACION.noEsFormulario,
+    archivoAjeno: TEXTOS_VERIFICACION.sinArchivos,
+    campoAjeno: TEXTOS_VERIFICACION.campoAjeno,
+  },
+};
+
+export interface OpcionesNegocio {
+  pausaSubida?: () => Promise<void>;
+}
+
 const noEncontrado = (detail: string) => errorDeRechazo(rechazo('no_encontrado', detail));
 const conflicto = (detail: string) => errorDeRechazo(rechazo('conflicto', detail));
 
-export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesNegocio }> = async (
+  app,
+  opts,
+) => {
   const hoy = () => hoyLocal(app.now(), app.settings.tz);
   const id = (req: FastifyRequest) => negocioDe(req).id;
 
@@ -293,20 +345,13 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post(
     '/negocios/mio/fotos',
-    { config: delNegocio, schema: { response: respuestas({ 201: fotosSchema }, ERRORES) } },
+    {
+      config: { ...delNegocio, multipart: FORMULARIO_FOTO.campos },
+      schema: { response: respuestas({ 201: fotosSchema }, ERRORES) },
+    },
     async (req, reply) => {
       const negocioId = id(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_FOTOS.noEsArchivo);
-      let bytes: Buffer | null = null;
-      for await (const parte of req.parts()) {
-        if (parte.type !== 'file') throw new HttpError(400, TEXTOS_FOTOS.campoAjeno);
-        if (parte.fieldname !== 'foto' || bytes !== null) {
-          await parte.toBuffer().catch(() => undefined);
-          throw new HttpError(400, TEXTOS_FOTOS.unaFoto);
-        }
-        // Past the upload limit this throws, and the reply is 413.
-        bytes = await parte.toBuffer();
-      }
+      const { archivo: bytes } = await leerFormulario(req, FORMULARIO_FOTO);
       if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_FOTOS.falta);
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
@@ -315,6 +360,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
       let fotoId: number | null;
       try {
+        await opts.pausaSubida?.();
         fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
       } catch (e) {
         await borrarImagen(app.db, app.settings.dataDir, archivo);
@@ -561,67 +607,67 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post(
     '/negocios/mio/verificacion',
-    { config: delNegocio, schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) } },
+    {
+      config: { ...delNegocio, multipart: FORMULARIO_VERIFICACION.campos },
+      schema: { response: respuestas({ 200: verificacionSchema }, ERRORES) },
+    },
     async (req) => {
       const negocioId = id(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_VERIFICACION.noEsFormulario);
-      const campos: Record<'telefono' | 'redes' | 'declaro', string | null> = {
-        telefono: null,
-        redes: null,
-        declaro: null,
-      };
-      for await (const parte of req.parts()) {
-        if (parte.type === 'file') {
-          await parte.toBuffer().catch(() => undefined);
-          throw new HttpError(400, TEXTOS_VERIFICACION.sinArchivos);
-        }
-        if (!(parte.fieldname in campos)) throw new HttpError(400, TEXTOS_VERIFICACION.campoAjeno);
-        campos[parte.fieldname as keyof typeof campos] = String(parte.value);
-      }
+      const { campos } = await leerFormulario(req, FORMULARIO_VERIFICACION);
       const [v, checklist] = await Promise.all([
         verificacionDe(app.db, negocioId),
         checklistDeNegocio(negocioId),
       ]);
       const solicitud = valor(
-        solicitudDeVerificacion({ ...campos, estado: v.estado, completo: checklist.completo }),
+        solicitudDeVerificacion({
+          telefono: campos['telefono'] ?? null,
+          redes: campos['redes'] ?? null,
+          declaro: campos['declaro'] ?? null,
+          estado: v.estado,
+          completo: checklist.completo,
+        }),
       );
-      if (!(await enviarAVerificacion(app.db, negocioId, solicitud, app.now()))) {
-        throw conflicto(TEXTOS_VERIFICACION.enRevision);
-      }
-      await avisarAlOperador(negocioId, usuarioDe(req).userId, solicitud, checklist);
+      const [n, dueno] = await Promise.all([
+        filaNegocio(app.db, negocioId),
+        buscarUsuario(app.db, usuarioDe(req).userId),
+      ]);
+      const correo = correoAlOperador(n, dueno, solicitud, checklist);
+      // The request and the operator's mail stand or fall together.
+      const enviada = await enTransaccionExclusiva(app.db, negocioId, async (conn) => {
+        if (!(await enviarAVerificacion(conn, negocioId, solicitud, app.now()))) return false;
+        await encolarCorreos(conn, [correo], app.now());
+        return true;
+      });
+      if (!enviada) throw conflicto(TEXTOS_VERIFICACION.enRevision);
+      await app.entregas.despachar();
       return verificacionJson(negocioId);
     },
   );
 
-  /** Mails the operator; the request already stands, so a failed write is logged, not answered. */
-  async function avisarAlOperador(
-    negocioId: number,
-    duenoId: number,
+  /** The mail that tells the operator a verification request is waiting. */
+  function correoAlOperador(
+    n: Awaited<ReturnType<typeof filaNegocio>>,
+    dueno: { nombre: string; correo: string | null } | undefined,
     s: { telefono: string; redes: string | null },
     checklist: { items: { clave: string; cantidad?: number }[] },
   ) {
     const cantidad = (clave: string) => checklist.items.find((i) => i.clave === clave)?.cantidad ?? 0;
-    try {
-      const [n, dueno] = await Promise.all([filaNegocio(app.db, negocioId), buscarUsuario(app.db, duenoId)]);
-      await app.outbox.correo({
-        para: app.settings.adminCorreo,
-        ...correoVerificacionEnviada({
-          negocioId,
-          nombre: n.nombre,
-          rubro: n.rubro,
-          direccion: n.direccion,
-          barrio: n.barrio,
-          telefono: s.telefono,
-          redes: s.redes,
-          fotos: cantidad('fotos'),
-          servicios: cantidad('servicios'),
-          dueno: dueno?.nombre ?? null,
-          correoDueno: dueno?.correo ?? null,
-        }),
-      });
-    } catch (err) {
-      app.log.warn({ err, negocioId }, 'no se pudo avisar al operador de la verificación');
-    }
+    return {
+      para: app.settings.adminCorreo,
+      ...correoVerificacionEnviada({
+        negocioId: n.id,
+        nombre: n.nombre,
+        rubro: n.rubro,
+        direccion: n.direccion,
+        barrio: n.barrio,
+        telefono: s.telefono,
+        redes: s.redes,
+        fotos: cantidad('fotos'),
+        servicios: cantidad('servicios'),
+        dueno: dueno?.nombre ?? null,
+        correoDueno: dueno?.correo ?? null,
+      }),
+    };
   }
 
   app.get(

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, errorDeRechazo, exigir } from '../errors.js';
+import { leerFormulario, type Formulario } from '../formulario.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
+import { textoLimpio } from '../domain/entrada.js';
 import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
-import { guardarImagen, leerImagen } from '../repos/imagenes.js';
+import { borrarImagen, guardarImagen, leerImagen } from '../repos/imagenes.js';
 import {
   centavosDePago,
   ladoDe,
@@ -12,7 +14,6 @@ import {
   textoDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
-import { enviarAvisos, type Aviso } from '../push.js';
 import { datosPagoDe } from '../repos/negocios.js';
 import { imagenDeMensaje, marcarLeidos, mensajesDespues } from '../repos/chat.js';
 import { filaTurno, turnosDeCliente, turnosDeNegocio } from '../repos/turnos.js';
@@ -27,7 +28,15 @@ import {
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
-import { TIPOS_IMAGEN, imagenSchema, nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  TIPOS_IMAGEN,
+  imagenSchema,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  idSchema,
+} from '../schemas/comunes.js';
 import {
   chatSchema,
   mensajeJson,
@@ -45,14 +54,30 @@ const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as co
 
 export interface OpcionesTurnos {
   pausaReserva?: () => Promise<void>;
+  pausaSubida?: () => Promise<void>;
 }
+
+/** The chat's image upload: one file in `archivo`, an optional caption, and whether it is a receipt. */
+export const FORMULARIO_IMAGEN: Formulario = {
+  campos: {
+    archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
+    comprobante: { type: 'string', enum: ['true', 'false'] },
+    texto: { type: 'string' },
+  },
+  textos: {
+    noEsFormulario: TEXTOS_CHAT.noEsArchivo,
+    archivoAjeno: TEXTOS_CHAT.unaImagen,
+    campoAjeno: TEXTOS_CHAT.campoAjeno,
+  },
+};
 
 export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesTurnos }> = async (
   app,
   opts,
 ) => {
   const tz = () => app.settings.tz;
-  const avisar = (avisos: Aviso[]) => enviarAvisos(app.notificar.bind(app), avisos);
+  /** What the change just committed queued goes out. */
+  const avisar = () => app.entregas.despachar();
   const usuario = { acceso: 'usuario' } as const;
 
   /** The appointment in the path, as the caller's side sees it. */
@@ -72,9 +97,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
           type: 'object',
           additionalProperties: false,
           properties: {
-            negocio_id: { type: 'integer', minimum: 1 },
-            servicio_id: { type: 'integer', minimum: 1 },
-            profesional_id: nulo({ type: 'integer', minimum: 1 }),
+            negocio_id: idSchema,
+            servicio_id: idSchema,
+            profesional_id: nulo(idSchema),
             fecha: { type: 'string', maxLength: 10 },
             hora: { type: 'string', maxLength: 5 },
             recordatorio_minutos: nulo({ type: 'integer', minimum: 0, maximum: 10080 }),
@@ -99,8 +124,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         modalidad: b.modalidad ?? null,
         metodo_pago: b.metodo_pago ?? null,
       };
-      const { id, avisos } = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
-      await avisar(avisos);
+      const id = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
+      await avisar();
       const fila = await filaTurno(app.db, id);
       return reply.status(201).send(turnoJson(fila!, tz()));
     },
@@ -130,7 +155,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'cliente');
-      await avisar(await cancelarPorCliente(app.db, fila, app.now()));
+      await cancelarPorCliente(app.db, fila, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -153,7 +179,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'negocio');
-      await avisar(await cambiarEstado(app.db, fila, req.body.estado, app.now()));
+      await cambiarEstado(app.db, fila, req.body.estado, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -209,6 +236,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         turno: turnoChatJson(fila, tz()),
         datos_pago: datosPago,
         mensajes: mensajes.map(mensajeJson),
+        zona: tz(),
       };
     },
   );
@@ -232,8 +260,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       const { fila, soy, usuario: u } = await acceso(req);
       const t = textoDeMensaje(req.body.texto);
       if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      const { mensaje, avisos } = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
-      await avisar(avisos);
+      const mensaje = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
+      await avisar();
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -241,46 +269,32 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
   app.post(
     '/turnos/:id/chat/imagen',
     {
-      config: {
-        ...usuario,
-        multipart: {
-          archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
-          comprobante: { type: 'string', enum: ['true', 'false'] },
-          texto: { type: 'string' },
-        },
-      },
+      config: { ...usuario, multipart: FORMULARIO_IMAGEN.campos },
       schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) },
     },
     async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      if (!req.isMultipart()) throw new HttpError(400, TEXTOS_CHAT.noEsArchivo);
-      let bytes: Buffer | null = null;
-      let comprobante = false;
-      let texto: string | null = null;
-      for await (const parte of req.parts()) {
-        if (parte.type === 'file') {
-          if (parte.fieldname !== 'archivo' || bytes !== null) {
-            await parte.toBuffer().catch(() => undefined);
-            throw new HttpError(400, TEXTOS_CHAT.unaImagen);
-          }
-          bytes = await parte.toBuffer();
-        } else if (parte.fieldname === 'comprobante') {
-          comprobante = String(parte.value) === 'true';
-        } else if (parte.fieldname === 'texto') {
-          texto = textoDeImagen(String(parte.value));
-        } else {
-          throw new HttpError(400, TEXTOS_CHAT.campoAjeno);
-        }
-      }
+      // Only the two sides may upload; what the appointment owes is decided after the upload.
+      const { usuario: u } = await acceso(req);
+      const { archivo: bytes, campos } = await leerFormulario(req, FORMULARIO_IMAGEN);
+      const t = textoDeImagen(campos['texto']);
+      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
       if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
       if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
 
       const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
-      const imagen = { archivo, tipo, texto, comprobante };
-      const { mensaje, avisos } = await enviarImagen(app.db, fila, soy, u.userId, imagen, app.now());
-      await avisar(avisos);
+      const imagen = { archivo, tipo, texto: t.texto, comprobante: campos['comprobante'] === 'true' };
+      let mensaje;
+      try {
+        await opts.pausaSubida?.();
+        mensaje = await enviarImagen(app.db, req.params.id, u.userId, imagen, app.now());
+      } catch (e) {
+        // No row names the file: it goes too.
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
+        throw e;
+      }
+      await avisar();
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -338,7 +352,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       solo(soy, 'negocio');
       const pago = centavosDePago(req.body.monto);
       if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      await avisar(await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now()));
+      await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now());
+      await avisar();
       return { ok: true };
     },
   );
@@ -360,8 +375,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     async (req) => {
       const { fila, soy } = await acceso(req);
       solo(soy, 'negocio');
-      const motivo = req.body.motivo?.trim() || null;
-      await avisar(await rechazarComprobante(app.db, fila, motivo, app.now()));
+      const motivo = textoLimpio(req.body.motivo);
+      await rechazarComprobante(app.db, fila, motivo, app.now());
+      await avisar();
       return { ok: true };
     },
   );

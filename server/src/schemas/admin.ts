@@ -1,5 +1,5 @@
 // The operator console's records on the wire, and the row shapers that build them.
-import { checklistDe } from '../domain/checklist.js';
+import type { Checklist } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
 import { estadoCuentaVisible } from '../domain/suscripcion.js';
 import type {
@@ -9,6 +9,7 @@ import type {
   verificacionesPorEstado,
 } from '../repos/admin.js';
 import { textoONulo as texto } from './comunes.js';
+import { checklistSchema } from './negocioPropio.js';
 
 const entero = { type: 'integer' } as const;
 const numero = { type: ['number', 'null'] } as const;
@@ -31,22 +32,6 @@ export const negocioAdminSchema = {
     turnos: entero,
   },
   required: ['id', 'nombre', 'rubro', 'estado', 'nombre_dueno', 'correo_dueno', 'servicios', 'turnos'],
-} as const;
-
-const checklistSchema = {
-  type: 'object',
-  properties: {
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { clave: textoReq, titulo: textoReq, ok: { type: 'boolean' }, cantidad: entero },
-        required: ['clave', 'titulo', 'ok'],
-      },
-    },
-    completo: { type: 'boolean' },
-  },
-  required: ['items', 'completo'],
 } as const;
 
 export const verificacionAdminSchema = {
@@ -135,7 +120,7 @@ export function negocioAdminJson(f: FilaNegocioAdmin, hoy: string) {
   };
 }
 
-export function verificacionAdminJson(f: FilaVerificacion, c: Contenido) {
+export function verificacionAdminJson(f: FilaVerificacion, c: Contenido, checklist: Checklist) {
   const fotos = c.fotos.get(f.negocio_id) ?? [];
   const servicios = c.servicios.get(f.negocio_id) ?? [];
   return {
@@ -163,16 +148,7 @@ export function verificacionAdminJson(f: FilaVerificacion, c: Contenido) {
       duracion_min: s.duracion_min,
     })),
     descripcion: f.descripcion,
-    checklist: checklistDe({
-      nombre: f.nombre,
-      rubro: f.rubro,
-      direccion: f.direccion,
-      latitud: f.latitud,
-      longitud: f.longitud,
-      fotos: fotos.length,
-      servicios: servicios.length,
-      abreAlgunDia: (c.diasAbiertos.get(f.negocio_id) ?? 0) > 0,
-    }),
+    checklist,
   };
 }
 

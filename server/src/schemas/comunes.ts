@@ -1,6 +1,12 @@
 // Schema pieces every route family uses. Request schemas are written `as const` so that the type
 // provider derives the handler's body, query and params types from them.
 
+/**
+ * A row id in a request. The bound is the largest id either engine stores (PostgreSQL's integer):
+ * a larger one names no row, and is refused before it reaches a query.
+ */
+export const idSchema = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+
 /** Reply schema of every error: `detail` is a sentence, or a list of field errors for 422. */
 export const detalleSchema = {
   type: 'object',
@@ -27,9 +33,17 @@ export const okSchema = {
 
 export const paramsId = {
   type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: idSchema },
   required: ['id'],
 } as const;
+
+/**
+ * A text a user typed, at most `max` characters. Rules give the friendly limits; this one only keeps
+ * absurd bodies out. (Every text of every request must be well-formed Unicode: see plugins/validacion.)
+ */
+export const tecleado = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+export const tecleadoONulo = (max: number) => ({ ...tecleado(max), type: ['string', 'null'] }) as const;
 
 export const textoONulo = { type: ['string', 'null'] } as const;
 

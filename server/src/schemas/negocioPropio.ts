@@ -6,26 +6,13 @@ import { aUnidades } from '../domain/dinero.js';
 import type { Plan } from '../domain/planes.js';
 import type { PoliticaGuardada } from '../domain/negocioPropio.js';
 import { estadoCuentaVisible } from '../domain/suscripcion.js';
-import { textoONulo as texto } from './comunes.js';
+import { tecleadoONulo, textoONulo as texto } from './comunes.js';
 import { rutaFoto } from './negocios.js';
 
 const id = { type: 'integer' } as const;
 const numero = { type: ['number', 'null'] } as const;
 const booleano = { type: 'boolean' } as const;
 const cadena = { type: 'string' } as const;
-
-/**
- * A text a user typed: well-formed Unicode only (a lone surrogate half is refused), at most `max`
- * characters. Rules give the friendly limits; this one only keeps absurd bodies out.
- */
-export const tecleado = (max: number) =>
-  ({
-    type: 'string',
-    maxLength: max,
-    pattern: '^(?:[^\\uD800-\\uDFFF]|[\\uD800-\\uDBFF][\\uDC00-\\uDFFF])*$',
-  }) as const;
-
-export const tecleadoONulo = (max: number) => ({ ...tecleado(max), type: ['string', 'null'] }) as const;
 
 export const negocioMioSchema = {
   type: 'object',
@@ -183,6 +170,23 @@ export function configPagosJson(p: PoliticaGuardada) {
   };
 }
 
+/** The readiness checklist, as the owner and the operator's review both see it. */
+export const checklistSchema = {
+  type: 'object',
+  properties: {
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { clave: cadena, titulo: cadena, ok: booleano, cantidad: id },
+        required: ['clave', 'titulo', 'ok'],
+      },
+    },
+    completo: booleano,
+  },
+  required: ['items', 'completo'],
+} as const;
+
 export const verificacionSchema = {
   type: 'object',
   properties: {
@@ -195,21 +199,7 @@ export const verificacionSchema = {
     redes: texto,
     enviado_en: texto,
     dias_prueba: id,
-    checklist: {
-      type: 'object',
-      properties: {
-        items: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { clave: cadena, titulo: cadena, ok: booleano, cantidad: id },
-            required: ['clave', 'titulo', 'ok'],
-          },
-        },
-        completo: booleano,
-      },
-      required: ['items', 'completo'],
-    },
+    checklist: checklistSchema,
   },
   required: ['estado', 'dias_prueba', 'checklist'],
 } as const;

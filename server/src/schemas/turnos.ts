@@ -117,6 +117,8 @@ export const chatSchema = {
     turno: turnoChatSchema,
     datos_pago: datosPagoSchema,
     mensajes: { type: 'array', items: mensajeSchema },
+    // The wall clock the message times are shown in, the one the system messages are written in.
+    zona: { type: 'string' },
   },
   required: ['soy', 'turno', 'mensajes'],
 } as const;

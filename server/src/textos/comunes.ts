@@ -14,6 +14,8 @@ export const MENSAJES_VALIDACION: Record<string, string> = {
   maximum: 'Es demasiado grande.',
   enum: 'No es uno de los valores admitidos.',
   pattern: 'No tiene el formato esperado.',
+  numeroFinito: 'No es un número válido.',
+  textoBienFormado: 'Tiene caracteres que no son válidos.',
   format: 'No tiene el formato esperado.',
   minItems: 'Tiene muy pocos elementos.',
   maxItems: 'Tiene demasiados elementos.',
@@ -30,6 +32,7 @@ export const TEXTOS_HTTP = {
   tipoNoAdmitido: 'Tipo de contenido no admitido.',
   jsonInvalido: 'Los datos enviados no son un JSON válido.',
   solicitudInvalida: 'La solicitud no es válida.',
+  formularioRoto: 'El formulario llegó incompleto o mal armado. Intentá enviarlo de nuevo.',
 } as const;
 
 export function demasiadosIntentos(minutos: number): string {

@@ -12,9 +12,6 @@ export const TEXTOS = {
   contrasenaNuevaCorta: `La contraseña nueva debe tener al menos ${MIN_CONTRASENA} caracteres.`,
   tipoInvalido: 'Elegí un tipo de cuenta válido: cliente o negocio.',
   terminos: 'Tenés que aceptar los Términos y Condiciones para crear la cuenta.',
-  cuentaNoExiste: 'No encontramos esa cuenta.',
-  yaVerificado: 'Tu correo ya está verificado. Ingresá con tu contraseña.',
-  esperaCodigo: 'Ya te mandamos un código hace menos de un minuto. Esperá un momento y pedí otro.',
   actualIncorrecta: 'La contraseña actual no es correcta.',
   contrasenaIncorrecta: 'La contraseña no es correcta.',
 } as const;

@@ -126,9 +126,12 @@ export const COMPROBANTE_RECIBIDO = {
     `${f.nombre_cliente} envió un comprobante para el turno del ${cuando(f.fecha, f.hora)}.`,
 };
 
+/** A typed reason as a sentence: a full stop unless it already ends in one of its own. */
+const oracion = (texto: string) => (/[.!?…]$/.test(texto) ? texto : `${texto}.`);
+
 export const COMPROBANTE_RECHAZADO = {
   chat: (motivo: string | null) =>
-    `El local rechazó el comprobante.${motivo ? ` Motivo: ${motivo}` : ''} Mandá uno válido por este chat.`,
+    `El local rechazó el comprobante.${motivo ? ` Motivo: ${oracion(motivo)}` : ''} Mandá uno válido por este chat.`,
   titulo: 'Comprobante rechazado',
   cuerpo: (f: DeTurno, motivo: string | null) =>
     motivo

@@ -19,6 +19,7 @@ jest.mock('../../services/ApiService', () => ({
     misDatos: jest.fn(),
     eliminarCuenta: jest.fn(),
     cerrarSesion: jest.fn(),
+    quienSoy: jest.fn(),
   },
 }));
 jest.mock('../../services/Legal', () => ({ Legal: { abrir: jest.fn() } }));
@@ -235,5 +236,33 @@ describe('AccountScreen', () => {
     ]);
     expect(Contacto.abrirWhatsApp).toHaveBeenCalledWith('Hola Zendalo, necesito ayuda con mi cuenta.');
     expect(screen.getByText(config.soporteWhatsappVisible)).toBeTruthy();
+  });
+});
+
+describe('AccountScreen opened by its address', () => {
+  const abrirPorDireccion = () =>
+    montarPila([{ name: 'Arranque' }, { name: 'Account' }], { Account: AccountScreen });
+
+  it('reads the signed-in user, shows the account and goes back to the start', async () => {
+    api.quienSoy.mockResolvedValue(ana);
+    abrirPorDireccion();
+    expect(await screen.findByText('Ana Pérez')).toBeTruthy();
+    expect(screen.getByText('Cuenta de cliente')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Volver'));
+    await waitFor(() => expect(historia()).toEqual(['Arranque']));
+  });
+
+  it('hands over to the login screen when the session is refused', async () => {
+    api.quienSoy.mockResolvedValue(null);
+    abrirPorDireccion();
+    await waitFor(() => expect(historia()).toEqual(['Login']));
+  });
+
+  it('offers a retry when the service cannot be reached', async () => {
+    api.quienSoy.mockRejectedValueOnce(SIN_RED).mockResolvedValue(ana);
+    abrirPorDireccion();
+    expect(await screen.findByText('No pudimos conectar con el servidor.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('ana@correo.com')).toBeTruthy();
   });
 });

@@ -1,19 +1,30 @@
 import * as Clipboard from 'expo-clipboard';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { avisar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
-import { useMontado } from '../../hooks/useCarga';
+import { NO_CONNECTION } from '../../lib/errorMessage';
+import { useCarga, useMontado } from '../../hooks/useCarga';
 import type { Usuario } from '../../models/Usuario';
 import { pop, replaceAll, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
 import { Legal } from '../../services/Legal';
+import { usuarioActual } from '../../services/usuarioActual';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { AppCard, BackBar, Icon, InitialsAvatar, Pill, SectionLabel, type IconName } from '../../widgets';
+import {
+  AppCard,
+  BackBar,
+  EsperaPantalla,
+  Icon,
+  InitialsAvatar,
+  Pill,
+  SectionLabel,
+  type IconName,
+} from '../../widgets';
 import { resumenDatos } from './dataSummary';
 import {
   DialogoContrasena,
@@ -39,11 +50,40 @@ type Fila = {
   fallo?: string;
 };
 
-/** The signed-in user's account: profile, password, data export, legal pages, help, sign-out, deletion. */
+/**
+ * The signed-in user's account: profile, password, data export, legal pages, help, sign-out, deletion.
+ * Opened from the shell it gets the user; opened by its address it reads the signed-in user.
+ */
 export function AccountScreen({ route }: ScreenProps<'Account'>) {
+  const usuario = route.params?.usuario;
+  return usuario ? <Cuenta inicial={usuario} /> : <CuentaDeLaSesion />;
+}
+
+function CuentaDeLaSesion() {
+  const carga = useCarga(() => ApiService.quienSoy(), []);
+  const rechazada = carga.estado === 'listo' && carga.datos === null;
+  useEffect(() => {
+    // The tokens were refused: as after signing out, only the login screen is left.
+    if (rechazada) replaceAll('Login');
+  }, [rechazada]);
+  if (carga.estado === 'listo' && carga.datos) return <Cuenta inicial={carga.datos} />;
+  return (
+    <EsperaPantalla
+      titulo="Mi cuenta"
+      onBack={() => pop()}
+      fallo={
+        carga.estado === 'error'
+          ? { titulo: 'Sin conexión', mensaje: NO_CONNECTION, onRetry: () => void carga.recargar() }
+          : undefined
+      }
+    />
+  );
+}
+
+function Cuenta({ inicial }: { inicial: Usuario }) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const [usuario, setUsuario] = useState<Usuario>(route.params.usuario);
+  const [usuario, setUsuario] = useState<Usuario>(inicial);
   const esNegocio = usuario.tipo === 'negocio';
   // One action at a time: rows ignore taps while another one runs; a failure is a snack-bar message.
   const accion = useAction(avisar);
@@ -55,6 +95,7 @@ export function AccountScreen({ route }: ScreenProps<'Account'>) {
     if (nombre === undefined) return;
     const actualizado = await ApiService.actualizarPerfil(nombre.trim());
     if (montado.current) setUsuario(actualizado);
+    usuarioActual.publicar(actualizado);
     avisar('Nombre actualizado.');
   };
 

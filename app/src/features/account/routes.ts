@@ -1,5 +1,5 @@
 import type { Usuario } from '../../models/Usuario';
-import { esObjeto, type TablaRutas } from '../../navigation/routes';
+import type { TablaRutas } from '../../navigation/routes';
 import { AccountScreen } from './AccountScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
@@ -11,7 +11,8 @@ export type AccountParams = {
   Register: { tipo: 'cliente' | 'negocio' };
   VerifyCode: { usuarioId: number; correo: string };
   ForgotPassword: { correo?: string } | undefined;
-  Account: { usuario: Usuario };
+  /** Without `usuario` (an address opened or reloaded) the screen reads the signed-in user itself. */
+  Account: { usuario?: Usuario } | undefined;
 };
 
 export type AccountResults = {
@@ -21,16 +22,14 @@ export type AccountResults = {
 export const rutasCuenta: TablaRutas<keyof AccountParams> = {
   Login: { pantalla: LoginScreen, path: 'ingresar', acceso: 'publico' },
   Register: { pantalla: RegisterScreen, path: 'registro', acceso: 'publico' },
+  // The address carries neither the id nor the e-mail (it would keep them in the history and the web
+  // server's logs): a reloaded code screen starts over, and signing in works unverified.
   VerifyCode: {
     pantalla: VerifyCodeScreen,
+    path: 'verificar',
     acceso: 'publico',
     requiere: (p) => typeof p.usuarioId === 'number' && typeof p.correo === 'string',
   },
   ForgotPassword: { pantalla: ForgotPasswordScreen, path: 'recuperar', acceso: 'publico' },
-  Account: {
-    pantalla: AccountScreen,
-    path: 'cuenta',
-    acceso: 'usuario',
-    requiere: (p) => esObjeto(p.usuario),
-  },
+  Account: { pantalla: AccountScreen, path: 'cuenta', acceso: 'usuario' },
 };

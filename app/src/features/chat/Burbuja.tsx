@@ -8,6 +8,8 @@ import { ImagenChat } from './ImagenChat';
 
 type Props = {
   mensaje: Mensaje;
+  /** The service's zone, which message times are shown in. */
+  zona: string;
   propio: boolean;
   anchoMax: number;
   urlImagen: (id: number) => string;
@@ -16,7 +18,7 @@ type Props = {
 };
 
 /** One message of either side: own on the right in ink, the other side's on the left in white. */
-export function Burbuja({ mensaje, propio, anchoMax, urlImagen, headers, onVerImagen }: Props) {
+export function Burbuja({ mensaje, zona, propio, anchoMax, urlImagen, headers, onVerImagen }: Props) {
   const margen = mensaje.tiene_imagen ? 5 : 12;
   const conTexto = mensaje.es_comprobante || (mensaje.texto ?? '') !== '';
   const colorTexto = propio ? AppColors.blanco : AppColors.texto;
@@ -62,7 +64,7 @@ export function Burbuja({ mensaje, propio, anchoMax, urlImagen, headers, onVerIm
             mensaje.tiene_imagen && estilos.textoBajoImagen,
           ]}
         >
-          {horaMensaje(mensaje)}
+          {horaMensaje(mensaje, zona)}
         </Text>
       </View>
     </View>
@@ -70,11 +72,11 @@ export function Burbuja({ mensaje, propio, anchoMax, urlImagen, headers, onVerIm
 }
 
 /** A note the service wrote (a payment recorded, a booking confirmed). */
-export function NotaSistema({ mensaje }: { mensaje: Mensaje }) {
+export function NotaSistema({ mensaje, zona }: { mensaje: Mensaje; zona: string }) {
   return (
     <View style={estilos.sistema}>
       <Text style={estilos.sistemaTexto}>{mensaje.texto ?? ''}</Text>
-      <Text style={[estilos.hora, estilos.sistemaHora]}>{horaMensaje(mensaje)}</Text>
+      <Text style={[estilos.hora, estilos.sistemaHora]}>{horaMensaje(mensaje, zona)}</Text>
     </View>
   );
 }

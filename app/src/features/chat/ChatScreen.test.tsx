@@ -10,6 +10,7 @@ import { Contacto } from '../../services/Contacto';
 import { TURNO_CHAT } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
 import { ChatScreen } from './ChatScreen';
+import { ASENTADO_MS } from './useSeguirAlFinal';
 
 jest.mock('../../services/ApiService', () => ({
   ApiService: {
@@ -55,11 +56,18 @@ type Opciones = {
   turno?: Record<string, unknown>;
   datos_pago?: object | null;
   mensajes?: object[];
+  zona?: string;
 };
 
 /** A chat answer read through the real record reader, as the service client would hand it over. */
-function respuesta({ soy = 'cliente', turno = {}, datos_pago = null, mensajes = [] }: Opciones = {}): Chat {
-  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes });
+function respuesta({
+  soy = 'cliente',
+  turno = {},
+  datos_pago = null,
+  mensajes = [],
+  zona,
+}: Opciones = {}): Chat {
+  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes, zona });
 }
 const msg = (id: number, extra: object = {}) => ({
   id,
@@ -201,6 +209,21 @@ describe('ChatScreen loading and polling', () => {
     },
   );
 
+  it("shows message times on the service's wall clock, the one its own notes are written in", async () => {
+    // 23:07 on 10 March in Guayaquil; 04:07 on the 11th in UTC and on many devices.
+    await abrirCon(
+      respuesta({
+        zona: 'America/Guayaquil',
+        mensajes: [
+          msg(1, { autor: 'sistema', texto: 'Reserva creada', creado: '2025-03-11T04:07:00Z' }),
+          msg(2, { creado: '2025-03-11T04:08:00.250Z' }),
+        ],
+      }),
+    );
+    expect(screen.getByText('10/3 23:07')).toBeTruthy();
+    expect(screen.getByText('10/3 23:08')).toBeTruthy();
+  });
+
   it('draws system notes, a receipt without text as "Comprobante de pago", and an empty chat as an invitation', async () => {
     await abrirCon(
       respuesta({
@@ -222,28 +245,59 @@ describe('ChatScreen loading and polling', () => {
     expect(screen.queryByLabelText('Cerrar')).toBeNull();
   });
 
-  it.each([
-    ['fits in the first drawing', 2, false],
-    // The list draws ten cells first: the newest message is not on screen yet.
-    ['is drawn in batches', 12, true],
-  ])(
-    'scrolls past the end of the laid-out list when a chat that %s opens, then follows only while drawing',
-    async (_caso, cuantos, sigue) => {
-      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  describe('keeping the newest message in view', () => {
+    let scroll: jest.SpyInstance;
+    beforeEach(() => {
+      scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       afterThis.push(() => scroll.mockRestore());
-      await abrirCon(respuesta({ mensajes: Array.from({ length: cuantos }, (_, i) => msg(i + 1)) }));
-      const lista = screen.UNSAFE_getByType(FlatList);
-      fireEvent(lista, 'contentSizeChange', 390, 900);
-      // The scroll view clamps the offset at the real end, whatever the list has measured so far.
-      expect(scroll).toHaveBeenCalledWith({ offset: 1100, animated: true });
-
+    });
+    const lista = () => screen.UNSAFE_getByType(FlatList);
+    const crece = (alto: number) => fireEvent(lista(), 'contentSizeChange', 390, alto);
+    const seguido = (alto: number) => {
       scroll.mockClear();
-      api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(cuantos)] }));
+      crece(alto);
+      return scroll.mock.calls.some(([o]) => (o as { offset: number }).offset === alto + 200);
+    };
+    const abrirLargo = (cuantos: number) =>
+      abrirCon(respuesta({ mensajes: Array.from({ length: cuantos }, (_, i) => msg(i + 1)) }));
+
+    it('a chat drawn at once follows its height until it settles, past the laid-out end', async () => {
+      await abrirLargo(3);
+      // The scroll view clamps the offset at the real end, whatever the list has measured so far.
+      expect(seguido(900)).toBe(true);
+      // The newest cell measures itself after it was drawn and grows the content once more.
+      expect(seguido(975)).toBe(true);
+      // Still for a moment: the list has settled, and later growth moves nothing.
+      await act(() => jest.advanceTimersByTimeAsync(ASENTADO_MS));
+      expect(seguido(1050)).toBe(false);
+    });
+
+    it('a long chat keeps following while its newest message has no cell yet', async () => {
+      // The list draws ten cells first and the rest in later batches.
+      await abrirLargo(13);
+      expect(seguido(900)).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(3 * ASENTADO_MS));
+      expect(seguido(950)).toBe(true);
+    });
+
+    it('follows again when a new message arrives, and stops as soon as the user drags', async () => {
+      await abrirLargo(3);
+      await act(() => jest.advanceTimersByTimeAsync(ASENTADO_MS));
+      api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(4)] }));
       await tick();
-      fireEvent(lista, 'contentSizeChange', 390, 950);
-      expect(scroll).toHaveBeenCalledTimes(sigue ? 1 : 0);
-    },
-  );
+      expect(seguido(700)).toBe(true);
+      fireEvent(lista(), 'scrollBeginDrag');
+      expect(seguido(760)).toBe(false);
+    });
+
+    it('a poll without news leaves the scroll position alone', async () => {
+      await abrirLargo(3);
+      await act(() => jest.advanceTimersByTimeAsync(ASENTADO_MS));
+      api.chat.mockResolvedValueOnce(respuesta({ mensajes: [msg(3)] }));
+      await tick();
+      expect(seguido(720)).toBe(false);
+    });
+  });
 
   it('shows the invitation when there are no messages', async () => {
     await abrirCon(respuesta());

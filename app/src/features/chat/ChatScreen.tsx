@@ -29,6 +29,7 @@ import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDi
 import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
+import { useSeguirAlFinal } from './useSeguirAlFinal';
 import { VisorImagen } from './VisorImagen';
 
 /** The conversation about one appointment, where both sides also settle its booking and payment. */
@@ -43,7 +44,6 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const [visor, setVisor] = useState<number | null>(null);
 
   const lista = useRef<FlatList<Mensaje>>(null);
-  const bajarPendiente = useRef(false);
   // The newest message the list has drawn a cell for: long chats are drawn in batches.
   const ultimoDibujado = useRef<number | null>(null);
 
@@ -51,11 +51,10 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     turnoId,
     {
       alAbrir: (primera) => setPanel(activo(primera.turno)),
-      alLlegar: () => {
-        bajarPendiente.current = true;
-      },
+      alLlegar: () => alFinal.seguir(),
     },
   );
+  const alFinal = useSeguirAlFinal(lista, () => ultimoDibujado.current === mensajesRef.current.at(-1)?.id);
   const soy = chat?.soy ?? null;
   const turno = chat?.turno ?? null;
 
@@ -148,7 +147,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     );
   }
 
-  if (!turno || turnoId === null) {
+  if (!chat || !turno || turnoId === null) {
     return (
       <View style={[estilos.pantalla, { paddingTop: insets.top }]}>
         <BackBar onBack={() => pop()} />
@@ -238,7 +237,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <Panel
           soy={soy ?? ''}
           turno={turno}
-          datosPago={chat?.datos_pago ?? null}
+          datosPago={chat.datos_pago}
           actuando={acciones.busy}
           enviando={envio.busy}
           acciones={accionesPanel}
@@ -261,10 +260,11 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         renderItem={({ item, index }) => {
           if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
           return item.autor === 'sistema' ? (
-            <NotaSistema mensaje={item} />
+            <NotaSistema mensaje={item} zona={chat.zona} />
           ) : (
             <Burbuja
               mensaje={item}
+              zona={chat.zona}
               propio={item.autor === soy}
               anchoMax={anchoBurbuja}
               urlImagen={ApiService.urlImagen}
@@ -273,14 +273,8 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
             />
           );
         }}
-        onContentSizeChange={(_ancho, alto) => {
-          // Scroll once the new messages have been laid out, past the end (the scroll view clamps it):
-          // the list's own end estimate lags behind cells it has not measured yet. Keep following
-          // while the list is still drawing batches, until the newest message has its cell.
-          if (!bajarPendiente.current) return;
-          if (ultimoDibujado.current === mensajesRef.current.at(-1)?.id) bajarPendiente.current = false;
-          lista.current?.scrollToOffset({ offset: alto + 200, animated: true });
-        }}
+        onContentSizeChange={alFinal.alCambiarAlto}
+        onScrollBeginDrag={alFinal.parar}
         keyboardShouldPersistTaps="handled"
       />
 

@@ -1,4 +1,5 @@
-import { fechaCorta, hasta, leerMonto, leerTurnoId, nombreArchivo } from './format';
+import { fechaDe } from '../../models/Chat';
+import { fechaCorta, hasta, horaMensaje, leerMonto, leerTurnoId, nombreArchivo } from './format';
 
 describe('chat text rules', () => {
   it.each([
@@ -13,6 +14,18 @@ describe('chat text rules', () => {
     [null, ''],
   ])('hasta(%p) is %p', (texto, esperado) => {
     expect(hasta(texto)).toBe(esperado);
+  });
+
+  it.each([
+    // The service writes instants: shown on its wall clock, like the times inside its own messages.
+    ['2025-03-11T04:07:00Z', 'America/Guayaquil', '10/3 23:07'],
+    ['2025-03-11T04:07:00.123Z', 'Asia/Kolkata', '11/3 09:37'],
+    ['2025-03-05T09:07:00-05:00', 'UTC', '5/3 14:07'],
+    // A time without a zone is shown as written, whichever zone.
+    ['2025-03-05T09:07:00', 'Asia/Kolkata', '5/3 09:07'],
+    ['ayer', 'America/Guayaquil', ''],
+  ])('the time of a message created %p, in %s, reads %p', (creado, zona, esperado) => {
+    expect(horaMensaje({ creado, fecha: fechaDe(creado) }, zona)).toBe(esperado);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { fechaDe, type Mensaje, type TurnoChat } from '../../models/Chat';
 import { dos, MESES } from '../../lib/dates';
 import { leerDecimal } from '../../lib/decimal';
+import { paredEn } from '../../lib/zona';
 import { saldo } from '../../models/EstadoPago';
 
 /** The id a route carries, from the app (a number) or from a web address (text); null when unusable. */
@@ -20,11 +21,20 @@ export function fechaCorta(fecha: string): string {
   return d ? `${d.getDate()} ${MESES[d.getMonth()]}` : fecha;
 }
 
-/** "5/3 09:07" in local time; empty when the creation time could not be read. */
-export function horaMensaje(mensaje: Pick<Mensaje, 'fecha'>): string {
+const CON_ZONA = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/**
+ * "5/3 09:07" on the service's wall clock, the one its own messages write times in, whatever the
+ * device's zone; a time written without a zone is shown as written. Empty when it could not be read.
+ */
+export function horaMensaje(mensaje: Pick<Mensaje, 'fecha' | 'creado'>, zona: string): string {
   const d = mensaje.fecha;
   if (!d) return '';
-  return `${d.getDate()}/${d.getMonth() + 1} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+  // Read without a zone, the time's fields are already the written ones.
+  const p = CON_ZONA.test(mensaje.creado.trim().slice(10))
+    ? paredEn(d, zona)
+    : { dia: d.getDate(), mes: d.getMonth() + 1, hora: d.getHours(), minuto: d.getMinutes() };
+  return `${p.dia}/${p.mes} ${dos(p.hora)}:${dos(p.minuto)}`;
 }
 
 const ISO =

@@ -221,7 +221,7 @@ describe('MyAppointmentsScreen', () => {
     (push as jest.Mock).mockResolvedValueOnce(true);
     renderConTema(<MyAppointmentsScreen />);
     fireEvent.press(await screen.findByText('Calificar el servicio'));
-    expect(push).toHaveBeenCalledWith('Review', { turno: t });
+    expect(push).toHaveBeenCalledWith('Review', { turnoId: t.id, turno: t });
     await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(2));
     await screen.findByText('Don Juan');
     expect(screen.queryByText('Calificar el servicio')).toBeNull();

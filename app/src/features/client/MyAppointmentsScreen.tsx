@@ -13,7 +13,6 @@ import { agruparTurnos } from './rules';
 export function MyAppointmentsScreen() {
   const carga = useCarga(() => ApiService.misTurnos(), []);
   const { recargar } = carga;
-
   const { refrescando, refrescar } = useRefresco(recargar);
 
   const abrirChat = async (turno: Turno) => {
@@ -41,7 +40,7 @@ export function MyAppointmentsScreen() {
   };
 
   const calificar = async (turno: Turno) => {
-    const enviada = await push('Review', { turno });
+    const enviada = await push('Review', { turnoId: turno.id, turno });
     if (enviada === true) void recargar();
   };
 

@@ -5,10 +5,13 @@ import { ApiService } from '../../services/ApiService';
 import { renderConTema } from '../../test/render';
 import { ReviewScreen } from './ReviewScreen';
 
-jest.mock('../../services/ApiService', () => ({ ApiService: { calificarTurno: jest.fn() } }));
+jest.mock('../../services/ApiService', () => ({
+  ApiService: { calificarTurno: jest.fn(), misTurnos: jest.fn() },
+}));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const calificar = ApiService.calificarTurno as jest.Mock;
+const misTurnos = ApiService.misTurnos as jest.Mock;
 
 const TURNO = {
   id: 41,
@@ -17,8 +20,8 @@ const TURNO = {
   nombre_profesional: 'Luis',
 } as Turno;
 
-function abrir() {
-  const props = { route: { params: { turno: TURNO } }, navigation: {} } as unknown as ScreenProps<'Review'>;
+function abrir(params: object = { turnoId: TURNO.id, turno: TURNO }) {
+  const props = { route: { params }, navigation: {} } as unknown as ScreenProps<'Review'>;
   renderConTema(<ReviewScreen {...props} />);
 }
 
@@ -82,5 +85,39 @@ describe('ReviewScreen', () => {
     abrir();
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(pop).toHaveBeenCalledWith();
+  });
+
+  describe('opened by its address, with the id only', () => {
+    const otro = { ...TURNO, id: 40, nombre_negocio: 'Otro local' };
+
+    it("finds the appointment among the client's own and rates it", async () => {
+      misTurnos.mockResolvedValue([otro, TURNO]);
+      calificar.mockResolvedValue(undefined);
+      abrir({ turnoId: 41 });
+      expect(await screen.findByText('Don Juan')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('5 estrellas'));
+      fireEvent.press(screen.getByText('Enviar reseña'));
+      await waitFor(() => expect(calificar).toHaveBeenCalledWith(5, null, 41));
+    });
+
+    it.each([
+      ['an id that is not among them', [otro], 'No encontramos ese turno'],
+      ['one already rated', [{ ...TURNO, calificado: true }], 'Ya calificaste este turno'],
+    ])('says so for %s, with the way back', async (_caso, lista, texto) => {
+      misTurnos.mockResolvedValue(lista);
+      abrir({ turnoId: 41 });
+      expect(await screen.findByText(texto)).toBeTruthy();
+      expect(screen.queryByText('Enviar reseña')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Volver'));
+      expect(pop).toHaveBeenCalledWith();
+    });
+
+    it('offers a retry when the list cannot be read', async () => {
+      misTurnos.mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue([TURNO]);
+      abrir({ turnoId: 41 });
+      fireEvent.press(await screen.findByText('Reintentar'));
+      expect(await screen.findByText('Don Juan')).toBeTruthy();
+      expect(screen.queryByText('No pudimos cargar tu turno')).toBeNull();
+    });
   });
 });

@@ -1,17 +1,44 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useMontado } from '../../hooks/useCarga';
+import { useCarga, useMontado } from '../../hooks/useCarga';
+import type { Turno } from '../../models/Turno';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { AppCard, BackBar, GoldButton, IconTile, SectionLabel, StarRow } from '../../widgets';
+import { AppCard, BackBar, EsperaPantalla, GoldButton, IconTile, SectionLabel, StarRow } from '../../widgets';
 import { leyendaCalificacion } from './rules';
 
-/** Rating of a completed appointment; pops with true once the review was sent. */
+/**
+ * Rating of a completed appointment; pops with true once the review was sent. Opened by its address,
+ * it finds the appointment among the client's own.
+ */
 export function ReviewScreen({ route }: ScreenProps<'Review'>) {
-  const { turno } = route.params;
+  const { turnoId, turno } = route.params;
+  return turno ? <Resena turno={turno} /> : <ResenaPorId turnoId={turnoId} />;
+}
+
+function ResenaPorId({ turnoId }: { turnoId: number }) {
+  const carga = useCarga(
+    async () => (await ApiService.misTurnos()).find((t) => t.id === turnoId) ?? null,
+    [turnoId],
+  );
+  const titulo = 'Calificar servicio';
+  if (carga.estado === 'listo' && carga.datos && !carga.datos.calificado)
+    return <Resena turno={carga.datos} />;
+  const fallo =
+    carga.estado === 'error'
+      ? { titulo: 'No pudimos cargar tu turno', onRetry: () => void carga.recargar() }
+      : carga.estado === 'listo'
+        ? carga.datos
+          ? { icono: 'star-check-outline' as const, titulo: 'Ya calificaste este turno' }
+          : { icono: 'ticket-outline' as const, titulo: 'No encontramos ese turno' }
+        : undefined;
+  return <EsperaPantalla titulo={titulo} onBack={() => pop()} fallo={fallo} />;
+}
+
+function Resena({ turno }: { turno: Turno }) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const [calificacion, setCalificacion] = useState(0);

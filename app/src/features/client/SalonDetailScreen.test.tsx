@@ -46,6 +46,7 @@ const NEGOCIO: NegocioDetalle = {
   opciones_pago: [],
   latitud: -2.17,
   longitud: -79.9,
+  zona: 'America/Guayaquil',
 };
 const CORTE: Servicio = { id: 3, negocio_id: 7, nombre: 'Corte', duracion_min: 30, precio: 12.5 };
 const BARBA: Servicio = { id: 4, negocio_id: 7, nombre: 'Barba', duracion_min: 20, precio: 8 };
@@ -134,17 +135,18 @@ describe('SalonDetailScreen', () => {
     cargar();
     fireEvent.press(await screen.findByText('Reservar turno'));
     expect(push).toHaveBeenLastCalledWith('Booking', {
+      negocioId: 7,
+      servicioId: undefined,
       negocio: expect.objectContaining({ id: 7 }),
       servicios: [CORTE, BARBA],
       profesionales: PROFESIONALES,
-      servicio: undefined,
     });
     await act(async () => {});
     expect(pop).not.toHaveBeenCalled();
 
     // A service row starts the wizard with that service chosen.
     fireEvent.press(screen.getByLabelText('Reservar Barba'));
-    expect(push).toHaveBeenLastCalledWith('Booking', expect.objectContaining({ servicio: BARBA }));
+    expect(push).toHaveBeenLastCalledWith('Booking', expect.objectContaining({ servicioId: BARBA.id }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 

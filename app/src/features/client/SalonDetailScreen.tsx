@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NegocioDetalle } from '../../models/NegocioDetalle';
-import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
 import { useCarga } from '../../hooks/useCarga';
 import { pop, push, type ScreenProps } from '../../navigation';
@@ -28,22 +27,14 @@ import {
   SectionLabel,
   dinero,
 } from '../../widgets';
+import { cargarLocal, type DatosLocal } from './cargarLocal';
 import { VisorFoto } from './VisorFoto';
 import { antesDelEspacio, enlaceComoLlegar } from './rules';
-
-type Datos = { negocio: NegocioDetalle; servicios: Servicio[]; profesionales: Profesional[] };
 
 /** One business as a client sees it, and the way into the booking wizard. */
 export function SalonDetailScreen({ route }: ScreenProps<'SalonDetail'>) {
   const { negocioId } = route.params;
-  const carga = useCarga<Datos>(async () => {
-    const [negocio, servicios, profesionales] = await Promise.all([
-      ApiService.detalleNegocio(negocioId),
-      ApiService.serviciosDeNegocio(negocioId),
-      ApiService.profesionalesDeNegocio(negocioId),
-    ]);
-    return { negocio, servicios, profesionales };
-  }, [negocioId]);
+  const carga = useCarga(() => cargarLocal(negocioId), [negocioId]);
 
   if (carga.estado === 'cargando') {
     return (
@@ -63,7 +54,7 @@ export function SalonDetailScreen({ route }: ScreenProps<'SalonDetail'>) {
   return <Detalle {...carga.datos} />;
 }
 
-function Detalle({ negocio, servicios, profesionales }: Datos) {
+function Detalle({ negocio, servicios, profesionales }: DatosLocal) {
   const insets = useSafeAreaInsets();
   const [fotoAmpliada, setFotoAmpliada] = useState<string | null>(null);
   const reservable = servicios.length > 0 && negocio.abierto_reservas;
@@ -74,7 +65,13 @@ function Detalle({ negocio, servicios, profesionales }: Datos) {
     if (abriendo.current) return;
     abriendo.current = true;
     try {
-      const reservado = await push('Booking', { negocio, servicios, profesionales, servicio });
+      const reservado = await push('Booking', {
+        negocioId: negocio.id,
+        servicioId: servicio?.id,
+        negocio,
+        servicios,
+        profesionales,
+      });
       // After a booking the client goes back to the list, not to this business.
       if (reservado === true) pop();
     } finally {

@@ -4,14 +4,22 @@ import { ResumableZoom } from 'react-native-zoom-toolkit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircleIconButton } from '../../widgets';
 
-/** Full-screen photo on black, zoomable up to five times; `url` null keeps it closed. */
-export function VisorFoto({ url, onClose }: { url: string | null; onClose: () => void }) {
+/** Full-screen photo on black, zoomable up to `maxScale` times (five unless given); `url` null keeps it closed. */
+export function VisorFoto({
+  url,
+  onClose,
+  maxScale = 5,
+}: {
+  url: string | null;
+  onClose: () => void;
+  maxScale?: number;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const contenido = (
     <View style={estilos.fondo}>
       {url ? (
-        <ResumableZoom maxScale={5}>
+        <ResumableZoom maxScale={maxScale}>
           <Image
             source={{ uri: url }}
             style={{ width, height }}

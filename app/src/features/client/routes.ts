@@ -2,7 +2,7 @@ import type { NegocioDetalle } from '../../models/NegocioDetalle';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
 import type { Turno } from '../../models/Turno';
-import { esObjeto, numero, type TablaRutas } from '../../navigation/routes';
+import { numero, type TablaRutas } from '../../navigation/routes';
 import { BookingScreen } from './booking/BookingScreen';
 import { ReviewScreen } from './ReviewScreen';
 import { SalonDetailScreen } from './SalonDetailScreen';
@@ -10,13 +10,17 @@ import { SalonDetailScreen } from './SalonDetailScreen';
 // The client's two tabs (home, my appointments) live in the shell, not in the stack.
 export type ClientParams = {
   SalonDetail: { negocioId: number };
+  // Ids travel in the address; the records the opening screen already holds travel in memory, and a
+  // screen opened by its address (or reloaded) loads them by id.
   Booking: {
-    negocio: NegocioDetalle;
-    servicios: Servicio[];
-    profesionales: Profesional[];
-    servicio?: Servicio;
+    negocioId: number;
+    /** The service chosen on the detail screen, if any. */
+    servicioId?: number;
+    negocio?: NegocioDetalle;
+    servicios?: Servicio[];
+    profesionales?: Profesional[];
   };
-  Review: { turno: Turno };
+  Review: { turnoId: number; turno?: Turno };
 };
 
 export type ClientResults = {
@@ -33,8 +37,14 @@ export const rutasCliente: TablaRutas<keyof ClientParams> = {
   },
   Booking: {
     pantalla: BookingScreen,
+    path: 'reservar/:negocioId',
+    parse: { negocioId: numero, servicioId: numero },
     acceso: 'usuario',
-    requiere: (p) => esObjeto(p.negocio) && Array.isArray(p.servicios),
   },
-  Review: { pantalla: ReviewScreen, acceso: 'usuario', requiere: (p) => esObjeto(p.turno) },
+  Review: {
+    pantalla: ReviewScreen,
+    path: 'calificar/:turnoId',
+    parse: { turnoId: numero },
+    acceso: 'usuario',
+  },
 };

@@ -1,33 +1,34 @@
 import type { TablaRutas } from '../../navigation/routes';
+import { OwnerAddSalonScreen } from './OwnerAddSalonScreen';
 import { OwnerBookingsRoute } from './OwnerBookingsScreen';
+import { OwnerManageScreen } from './OwnerManageScreen';
 import { OwnerPaymentConfigScreen } from './OwnerPaymentConfigScreen';
+import { OwnerScheduleScreen } from './OwnerScheduleScreen';
 import { OwnerSubscriptionScreen } from './OwnerSubscriptionScreen';
 import { OwnerVerificationScreen } from './OwnerVerificationScreen';
-import { OwnerManagePlaceholder } from './placeholders';
 
 // The owner console: its screens go in this folder and their routes in this table (the two owner tabs
-// are drawn by the shell).
+// are drawn by the shell). Each screen family keeps its entries in a block of its own.
 
-// Verification request, and the manage screen it links to.
-type ParamsVerificacion = {
-  OwnerVerification: { nombreNegocio: string };
-  // Placeholder until the manage screen lands
+// Registering, managing the business and its opening hours.
+type ParamsLocal = {
+  OwnerAddSalon: undefined;
   OwnerManage: undefined;
+  OwnerSchedule: undefined;
 };
 
-type ResultadosVerificacion = {
-  /** True once a request was sent and acknowledged. */
-  OwnerVerification: boolean;
+type ResultadosLocal = {
+  /** True once a business was created. */
+  OwnerAddSalon: boolean;
+  OwnerManage: boolean;
+  /** True once the hours were saved. */
+  OwnerSchedule: boolean;
 };
 
-const rutasVerificacion: TablaRutas<keyof ParamsVerificacion> = {
-  OwnerVerification: {
-    pantalla: OwnerVerificationScreen,
-    path: 'negocio/verificacion',
-    acceso: 'negocio',
-    requiere: (p) => typeof p.nombreNegocio === 'string',
-  },
-  OwnerManage: { pantalla: OwnerManagePlaceholder, path: 'negocio/mi-local', acceso: 'negocio' },
+const rutasLocal: TablaRutas<keyof ParamsLocal> = {
+  OwnerAddSalon: { pantalla: OwnerAddSalonScreen, path: 'negocio/nuevo', acceso: 'negocio' },
+  OwnerManage: { pantalla: OwnerManageScreen, path: 'negocio/mi-local', acceso: 'negocio' },
+  OwnerSchedule: { pantalla: OwnerScheduleScreen, path: 'negocio/horario', acceso: 'negocio' },
 };
 
 // Bookings work list (stand-alone form), payment policy, plans and subscription.
@@ -54,11 +55,31 @@ const rutasReservasCobrosPlanes: TablaRutas<keyof ParamsReservasCobrosPlanes> = 
   },
 };
 
-export type OwnerParams = ParamsVerificacion & ParamsReservasCobrosPlanes;
+// Verification request.
+type ParamsVerificacion = {
+  OwnerVerification: { nombreNegocio: string };
+};
 
-export type OwnerResults = ResultadosVerificacion & ResultadosReservasCobrosPlanes;
+type ResultadosVerificacion = {
+  /** True once a request was sent and acknowledged. */
+  OwnerVerification: boolean;
+};
+
+const rutasVerificacion: TablaRutas<keyof ParamsVerificacion> = {
+  OwnerVerification: {
+    pantalla: OwnerVerificationScreen,
+    path: 'negocio/verificacion',
+    acceso: 'negocio',
+    requiere: (p) => typeof p.nombreNegocio === 'string',
+  },
+};
+
+export type OwnerParams = ParamsLocal & ParamsReservasCobrosPlanes & ParamsVerificacion;
+
+export type OwnerResults = ResultadosLocal & ResultadosReservasCobrosPlanes & ResultadosVerificacion;
 
 export const rutasNegocio: TablaRutas<keyof OwnerParams> = {
-  ...rutasVerificacion,
+  ...rutasLocal,
   ...rutasReservasCobrosPlanes,
+  ...rutasVerificacion,
 };

@@ -1,13 +1,15 @@
 import type { Migration } from 'kysely';
 import * as cuentas from './001_cuentas.js';
 import * as negocios from './002_negocios.js';
-import * as sinSolape from './003_reservas_sin_solape.js';
-import * as compartido from './004_estado_compartido.js';
+import * as outbox from './003_outbox.js';
+import * as sinSolape from './004_reservas_sin_solape.js';
+import * as compartido from './005_estado_compartido.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
   '001_cuentas': cuentas,
   '002_negocios': negocios,
-  '003_reservas_sin_solape': sinSolape,
-  '004_estado_compartido': compartido,
+  '003_outbox': outbox,
+  '004_reservas_sin_solape': sinSolape,
+  '005_estado_compartido': compartido,
 };

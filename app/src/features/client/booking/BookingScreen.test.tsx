@@ -17,17 +17,27 @@ jest.mock('../../../services/ApiService', () => ({
     horariosOcupados: jest.fn(),
     pagoInfo: jest.fn(),
     crearTurno: jest.fn(),
+    detalleNegocio: jest.fn(),
+    serviciosDeNegocio: jest.fn(),
+    profesionalesDeNegocio: jest.fn(),
   },
 }));
 jest.mock('../../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const api = ApiService as unknown as Record<
-  'horarioDeNegocio' | 'horariosOcupados' | 'pagoInfo' | 'crearTurno',
+  | 'horarioDeNegocio'
+  | 'horariosOcupados'
+  | 'pagoInfo'
+  | 'crearTurno'
+  | 'detalleNegocio'
+  | 'serviciosDeNegocio'
+  | 'profesionalesDeNegocio',
   jest.Mock
 >;
 
 const NEGOCIO = {
   id: 7,
+  zona: 'America/Guayaquil',
   nombre: 'Don Juan',
   rubro: 'Barbería',
   acepta_efectivo: true,
@@ -73,6 +83,9 @@ function turno(t: Partial<Turno> = {}): Turno {
   };
 }
 
+/** An instant by the business's wall clock (Guayaquil, UTC−5), whatever zone the tests run in. */
+const enGuayaquil = (local: string) => new Date(`${local}:00-05:00`);
+
 /** A promise the test settles by hand, to control the order in which answers arrive. */
 function diferida<T>() {
   let resolver!: (v: T) => void;
@@ -80,11 +93,11 @@ function diferida<T>() {
   return { promesa, resolver };
 }
 
-function abrir(params: Partial<RootStackParamList['Booking']> = {}) {
+const EN_MEMORIA = { negocio: NEGOCIO, servicios: [CORTE, BARBA], profesionales: PROFESIONALES };
+
+function abrir(params: Partial<RootStackParamList['Booking']> = {}, enMemoria: object | null = EN_MEMORIA) {
   const props = {
-    route: {
-      params: { negocio: NEGOCIO, servicios: [CORTE, BARBA], profesionales: PROFESIONALES, ...params },
-    },
+    route: { params: { negocioId: NEGOCIO.id, ...enMemoria, ...params } },
     navigation: {},
   } as unknown as ScreenProps<'Booking'>;
   return renderConTema(<BookingScreen {...props} />);
@@ -111,8 +124,8 @@ async function hastaConfirmar(profesional: string | null = 'Luis Pérez') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  // Monday 10 March 2025, early: every day of the strip still has times.
-  jest.useFakeTimers({ now: new Date(2025, 2, 10, 8, 0) });
+  // Monday 10 March 2025, early at the business: every day of the strip still has times.
+  jest.useFakeTimers({ now: enGuayaquil('2025-03-10T08:00') });
   api.horarioDeNegocio.mockResolvedValue([]);
   api.horariosOcupados.mockResolvedValue([]);
   api.pagoInfo.mockResolvedValue(pago({ monto_requerido: 0 }));
@@ -150,7 +163,7 @@ describe('BookingScreen steps', () => {
   });
 
   it('opens on the professional step with a pre-chosen service and backs out of the first without result', async () => {
-    abrir({ servicio: BARBA });
+    abrir({ servicioId: BARBA.id });
     expect(await screen.findByText('Paso 2 de 4')).toBeTruthy();
     expect(screen.getByText('¿Con quién?')).toBeTruthy();
     expect(screen.getByText('$8.00')).toBeTruthy();
@@ -192,12 +205,12 @@ describe('BookingScreen steps', () => {
 
 describe('BookingScreen days and times', () => {
   it('cuts today 30 minutes ahead and greys closed days; weekly hours step by 30 minutes', async () => {
-    jest.setSystemTime(new Date(2025, 2, 10, 17, 30));
+    jest.setSystemTime(enGuayaquil('2025-03-10T17:30'));
     api.horarioDeNegocio.mockResolvedValue([
       { dia_semana: 1, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' },
       { dia_semana: 2, abierto: true, hora_inicio: '09:00', hora_fin: '12:15' },
     ]);
-    abrir({ profesionales: [], servicio: CORTE });
+    abrir({ profesionales: [], servicioId: CORTE.id });
     await waitFor(() => expect(boton('Martes 11 de mar')).toBeDisabled());
     expect(screen.getByText('HOY')).toBeTruthy();
 
@@ -212,18 +225,36 @@ describe('BookingScreen days and times', () => {
   });
 
   it('disables today once its last start is less than 30 minutes away', async () => {
-    jest.setSystemTime(new Date(2025, 2, 10, 18, 1));
-    abrir({ profesionales: [], servicio: CORTE });
+    jest.setSystemTime(enGuayaquil('2025-03-10T18:01'));
+    abrir({ profesionales: [], servicioId: CORTE.id });
     expect(await screen.findByText('HOY')).toBeTruthy();
     expect(boton('Lunes 10 de mar')).toBeDisabled();
     expect(boton('Martes 11 de mar')).not.toBeDisabled();
+  });
+
+  it("offers the business's today and its 21 days, whatever the device's zone, and books the last", async () => {
+    // Noon in UTC and in most device zones is already 02:00 on Tuesday in Kiritimati (UTC+14).
+    jest.setSystemTime(new Date('2025-03-10T12:00:00Z'));
+    abrir({ profesionales: [], servicioId: CORTE.id, negocio: { ...NEGOCIO, zona: 'Pacific/Kiritimati' } });
+    const chips = (await screen.findAllByRole('button', { name: / de (mar|abr)$/ })).map(
+      (c) => c.props.accessibilityLabel,
+    );
+    expect([chips[0], chips.at(-1), chips.length]).toEqual(['Martes 11 de mar', 'Lunes 31 de mar', 21]);
+    expect(screen.getByText('HOY')).toBeTruthy();
+    tocar('Lunes 31 de mar');
+    tocar('18:30');
+    tocar('Continuar');
+    await screen.findByText('Confirmá tu turno');
+    tocar('Confirmar turno');
+    await waitFor(() => expect(api.crearTurno).toHaveBeenCalled());
+    expect(api.crearTurno.mock.calls[0][0]).toMatchObject({ fecha: '2025-03-31', hora: '18:30' });
   });
 
   it('strikes out taken times and drops the answer of a day left behind', async () => {
     const martes = diferida<string[]>();
     const miercoles = diferida<string[]>();
     api.horariosOcupados.mockReturnValueOnce(martes.promesa).mockReturnValueOnce(miercoles.promesa);
-    abrir({ servicio: CORTE });
+    abrir({ servicioId: CORTE.id });
     await screen.findByText('¿Con quién?');
     tocar('Luis Pérez');
     tocar('Continuar');
@@ -490,5 +521,40 @@ describe('BookingScreen closed under its success sheet', () => {
     fireEvent.press(screen.getByText('Listo'));
     await waitFor(() => expect(screen.queryByText('¡Reserva enviada!')).toBeNull());
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookingScreen opened by its address', () => {
+  beforeEach(() => {
+    api.detalleNegocio.mockResolvedValue({ ...NEGOCIO, abierto_reservas: true });
+    api.serviciosDeNegocio.mockResolvedValue([CORTE, BARBA]);
+    api.profesionalesDeNegocio.mockResolvedValue(PROFESIONALES);
+  });
+
+  it('loads the business by id and opens on the step after the service it names', async () => {
+    abrir({ servicioId: BARBA.id }, null);
+    expect(await screen.findByText('Paso 2 de 4')).toBeTruthy();
+    expect(screen.getByText('Don Juan')).toBeTruthy();
+    expect(screen.getByText('$8.00')).toBeTruthy();
+    expect(api.detalleNegocio).toHaveBeenCalledWith(7);
+  });
+
+  it('offers a retry when the business cannot be loaded', async () => {
+    api.detalleNegocio.mockRejectedValueOnce(new TypeError('Network request failed'));
+    abrir({}, null);
+    expect(await screen.findByText('No pudimos cargar este local')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Paso 1 de 4')).toBeTruthy();
+  });
+
+  it.each([
+    ['closed to bookings', { abierto_reservas: false }, [CORTE]],
+    ['without services', {}, []],
+  ])('offers no booking for a business %s', async (_caso, cambios, servicios) => {
+    api.detalleNegocio.mockResolvedValue({ ...NEGOCIO, abierto_reservas: true, ...cambios });
+    api.serviciosDeNegocio.mockResolvedValue(servicios);
+    abrir({}, null);
+    expect(await screen.findByText('Sin reservas por ahora')).toBeTruthy();
+    expect(screen.queryByText('Continuar')).toBeNull();
   });
 });

@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hoja } from '../../../feedback';
 import { useAction } from '../../../hooks/useAction';
 import { useCarga, useMontado, useUltima } from '../../../hooks/useCarga';
+import type { NegocioDetalle } from '../../../models/NegocioDetalle';
+import type { Profesional } from '../../../models/Profesional';
+import type { Servicio } from '../../../models/Servicio';
 import type { Turno } from '../../../models/Turno';
 import { pop, push, type ScreenProps } from '../../../navigation';
 import { ApiService } from '../../../services/ApiService';
@@ -11,6 +14,7 @@ import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
 import {
   BackBar,
+  EsperaPantalla,
   GoldButton,
   InitialsAvatar,
   ScreenTitle,
@@ -18,6 +22,7 @@ import {
   SelectableCard,
   dinero,
 } from '../../../widgets';
+import { cargarLocal, type DatosLocal } from '../cargarLocal';
 import { ExitoReserva } from './ExitoReserva';
 import { PasoConfirmar } from './PasoConfirmar';
 import { PasoFechaHora } from './PasoFechaHora';
@@ -32,15 +37,71 @@ const TITULOS: Record<Paso, { titulo: string; subtitulo: string }> = {
   confirmar: { titulo: 'Confirmá tu turno', subtitulo: 'Revisá el detalle y cómo vas a pagar' },
 };
 
-/** Books one appointment: service, professional (when there is staff), day and time, then payment. */
+/**
+ * Books one appointment: service, professional (when there is staff), day and time, then payment.
+ * Opened from the detail screen it gets the business in memory; opened by its address it loads it.
+ */
 export function BookingScreen({ route }: ScreenProps<'Booking'>) {
-  const { negocio, servicios, profesionales, servicio: preElegido } = route.params;
+  const { negocioId, servicioId, negocio, servicios, profesionales } = route.params;
+  if (negocio && servicios && profesionales) {
+    return (
+      <Asistente
+        negocio={negocio}
+        servicios={servicios}
+        profesionales={profesionales}
+        servicioId={servicioId}
+      />
+    );
+  }
+  return <AsistentePorId negocioId={negocioId} servicioId={servicioId} />;
+}
+
+function AsistentePorId({ negocioId, servicioId }: { negocioId: number; servicioId?: number }) {
+  const carga = useCarga<DatosLocal>(() => cargarLocal(negocioId), [negocioId]);
+  if (carga.estado !== 'listo') {
+    return (
+      <EsperaPantalla
+        onBack={() => pop()}
+        fallo={
+          carga.estado === 'error'
+            ? { titulo: 'No pudimos cargar este local', onRetry: () => void carga.recargar() }
+            : undefined
+        }
+      />
+    );
+  }
+  const { negocio, servicios } = carga.datos;
+  // The detail screen offers no booking then; an address must not either.
+  if (servicios.length === 0 || !negocio.abierto_reservas) {
+    return (
+      <EsperaPantalla
+        titulo={negocio.nombre}
+        onBack={() => pop()}
+        fallo={{ icono: 'pause-circle-outline', titulo: 'Sin reservas por ahora' }}
+      />
+    );
+  }
+  return <Asistente {...carga.datos} servicioId={servicioId} />;
+}
+
+type PropsAsistente = {
+  negocio: NegocioDetalle;
+  servicios: Servicio[];
+  profesionales: Profesional[];
+  /** The service chosen on the detail screen: the wizard then opens on the next step. */
+  servicioId?: number;
+};
+
+function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsistente) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const ultima = useUltima();
 
   const [e, cambiar] = useReducer(asistente, undefined, () =>
-    asistenteInicial(pasosDe(profesionales), preElegido),
+    asistenteInicial(
+      pasosDe(profesionales),
+      servicios.find((s) => s.id === servicioId),
+    ),
   );
   const { pasos, indice, servicio, profesional, dia, hora, info, opcion, metodo } = e;
   // Loading the price and creating the booking: one at a time, a failure shown in red.
@@ -198,6 +259,7 @@ export function BookingScreen({ route }: ScreenProps<'Booking'>) {
 
           {actual === 'fechaHora' ? (
             <PasoFechaHora
+              zona={negocio.zona}
               horario={horario}
               dia={dia}
               hora={hora}

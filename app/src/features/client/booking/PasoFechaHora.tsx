@@ -13,9 +13,12 @@ import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
 import { Banner2, SectionLabel } from '../../../widgets';
 import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
+import { ahoraEn } from '../../../lib/zona';
 import { _franjasDe, _horarioDe, diasReservables } from './rules';
 
 type Props = {
+  /** The business's time zone: its today, its days and its clock decide what is offered. */
+  zona: string;
   horario: readonly DiaHorario[];
   dia: Date | null;
   hora: string | null;
@@ -26,9 +29,18 @@ type Props = {
 };
 
 /** The day strip and, once a day is chosen, its grid of start times. */
-export function PasoFechaHora({ horario, dia, hora, ocupados, cargandoOcupados, onDia, onHora }: Props) {
-  const ahora = new Date();
-  const dias = diasReservables(ahora);
+export function PasoFechaHora({
+  zona,
+  horario,
+  dia,
+  hora,
+  ocupados,
+  cargandoOcupados,
+  onDia,
+  onHora,
+}: Props) {
+  const ahora = ahoraEn(new Date(), zona);
+  const dias = diasReservables(ahora.hoy);
   const { width } = useWindowDimensions();
   // The grid's own width once laid out; until then the window less the page margins.
   const [ancho, setAncho] = useState(width - 40);
@@ -48,7 +60,7 @@ export function PasoFechaHora({ horario, dia, hora, ocupados, cargandoOcupados, 
           const cerrado =
             (entrada !== null && !entrada.abierto) || _franjasDe(d, horario, ahora).length === 0;
           const elegido = dia !== null && mismoDia(d, dia);
-          const hoy = mismoDia(d, ahora);
+          const hoy = mismoDia(d, ahora.hoy);
           const tinta = elegido ? AppColors.blanco : AppColors.texto;
           return (
             <Pressable

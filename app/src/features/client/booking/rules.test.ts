@@ -1,5 +1,6 @@
 import type { DiaHorario } from '../../../models/DiaHorario';
 import { _formatoFecha } from '../../../lib/dates';
+import { ahoraEn, type Ahora } from '../../../lib/zona';
 import type { PagoInfo } from '../../../models/PagoInfo';
 import { pagoInfo } from '../../../test/fixtures';
 import {
@@ -15,6 +16,8 @@ import {
 // Monday 10 March 2025.
 const LUNES = new Date(2025, 2, 10);
 const MARTES = new Date(2025, 2, 11);
+/** The business's clock: its today and a time of day. */
+const reloj = (hoy: Date, hora: number, minuto: number): Ahora => ({ hoy, minutos: hora * 60 + minuto });
 const dia = (d: Partial<DiaHorario>): DiaHorario => ({
   dia_semana: 0,
   abierto: true,
@@ -28,19 +31,19 @@ describe('_franjasDe', () => {
     ['17:30 offers 18:00 first', 30, ['18:00', '18:30']],
     ['17:31 offers only 18:30', 31, ['18:30']],
   ])('today at %s', (_caso, minuto, esperado) => {
-    const ahora = new Date(2025, 2, 10, 17, minuto);
+    const ahora = reloj(LUNES, 17, minuto);
     expect(_franjasDe(LUNES, [], ahora)).toEqual(esperado);
     // The cut-off is for today only.
     expect(_franjasDe(MARTES, [], ahora)).toEqual(FRANJAS_FIJAS);
   });
 
   it('leaves nothing today once fewer than 30 minutes remain before the last start', () => {
-    expect(_franjasDe(LUNES, [], new Date(2025, 2, 10, 18, 1))).toEqual([]);
+    expect(_franjasDe(LUNES, [], reloj(LUNES, 18, 1))).toEqual([]);
   });
 
   it('follows the weekly entry of the day, Monday being 0', () => {
     const horario = [dia({ dia_semana: 0 }), dia({ dia_semana: 1, abierto: false })];
-    const antes = new Date(2025, 2, 1, 8, 0);
+    const antes = reloj(new Date(2025, 2, 1), 8, 0);
     expect(_franjasDe(LUNES, horario, antes)).toEqual([
       '09:00',
       '09:30',
@@ -60,11 +63,29 @@ describe('_franjasDe', () => {
 
 describe('dates', () => {
   it('offers 21 consecutive days from today at midnight, across a month end', () => {
-    const dias = diasReservables(new Date(2025, 0, 25, 15, 40));
+    const dias = diasReservables(new Date(2025, 0, 25));
     expect(dias).toHaveLength(21);
     expect(_formatoFecha(dias[0])).toBe('2025-01-25');
     expect(_formatoFecha(dias[20])).toBe('2025-02-14');
     expect(dias.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
+  });
+
+  // 23:30 in Guayaquil on Monday 10 March is already Tuesday on a device in UTC (or further east).
+  const TARDE_EN_GUAYAQUIL = new Date('2025-03-11T04:30:00Z');
+
+  it("offers the business's days, whatever the device's zone: from its today to the 21st day it accepts", () => {
+    const ahora = ahoraEn(TARDE_EN_GUAYAQUIL, 'America/Guayaquil');
+    const dias = diasReservables(ahora.hoy);
+    expect([_formatoFecha(dias[0]), _formatoFecha(dias[20])]).toEqual(['2025-03-10', '2025-03-30']);
+    // Its today has no time left: 23:30 plus half an hour is past the last start.
+    expect(_franjasDe(dias[0], [], ahora)).toEqual([]);
+    expect(_franjasDe(dias[1], [], ahora)).toEqual(FRANJAS_FIJAS);
+  });
+
+  it("cuts today by the business's clock, not the device's", () => {
+    // 17:40 in Guayaquil, 22:40 in UTC.
+    const ahora = ahoraEn(new Date('2025-03-10T22:40:00Z'), 'America/Guayaquil');
+    expect(_franjasDe(LUNES, [], ahora)).toEqual(['18:30']);
   });
 });
 

@@ -3,6 +3,7 @@ import { franjas, type DiaHorario } from '../../../models/DiaHorario';
 import type { MetodoPago } from '../../../models/EstadoPago';
 import { requeridoPara, type PagoInfo } from '../../../models/PagoInfo';
 import { dos, indiceSemana, mismoDia } from '../../../lib/dates';
+import type { Ahora } from '../../../lib/zona';
 
 export type Paso = 'servicio' | 'profesional' | 'fechaHora' | 'confirmar';
 
@@ -13,13 +14,10 @@ export function pasosDe(profesionales: readonly unknown[]): Paso[] {
     : ['servicio', 'fechaHora', 'confirmar'];
 }
 
-/** Today and the 20 following days, each at local midnight. */
-export function diasReservables(ahora: Date): Date[] {
+/** The business's today and the 20 following days, each at the device's local midnight. */
+export function diasReservables(hoy: Date): Date[] {
   // Built from the calendar fields, so a daylight-saving change never shifts a day.
-  return Array.from(
-    { length: 21 },
-    (_, i) => new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + i),
-  );
+  return Array.from({ length: 21 }, (_, i) => new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + i));
 }
 
 /** The weekly entry of that day, if the business gave one. */
@@ -54,12 +52,15 @@ function minutos(hhmm: string): number {
   return Number(h) * 60 + Number(m);
 }
 
-/** The start times a client may pick on that day; today keeps only those at least 30 minutes ahead. */
-export function _franjasDe(dia: Date, horario: readonly DiaHorario[], ahora: Date): string[] {
+/**
+ * The start times a client may pick on that day; the business's today keeps only those at least 30
+ * minutes ahead of its clock.
+ */
+export function _franjasDe(dia: Date, horario: readonly DiaHorario[], ahora: Ahora): string[] {
   const entrada = _horarioDe(dia, horario);
   const todas = entrada === null ? [...FRANJAS_FIJAS] : entrada.abierto ? franjas(entrada) : [];
-  if (!mismoDia(dia, ahora)) return todas;
-  const corte = ahora.getHours() * 60 + ahora.getMinutes() + 30;
+  if (!mismoDia(dia, ahora.hoy)) return todas;
+  const corte = ahora.minutos + 30;
   return todas.filter((t) => minutos(t) >= corte);
 }
 

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+import type { NegocioAdmin } from '../../models/NegocioAdmin';
+import { avisar, confirmar, dialogo } from '../../feedback';
+import { useMontado } from '../../hooks/useCarga';
+import { errorMessage } from '../../lib/errorMessage';
+import { ApiService } from '../../services/ApiService';
+import { AppColors } from '../../theme/AppColors';
+import { ChoicePill, EmptyState } from '../../widgets';
+import { DialogoActivar, DialogoEliminar, type Activacion } from './adminDialogs';
+import { useIntento, useRefresco } from './consola';
+import { estilosLista, FilaChips, Separador } from './partes';
+import { FILTROS, chipFiltro, filtrarNegocios, leerMonto, mensajeEliminado, type Filtro } from './rules';
+import { TarjetaNegocio } from './TarjetaNegocio';
+
+type Props = {
+  negocios: readonly NegocioAdmin[];
+  filtro: Filtro;
+  onFiltro: (f: Filtro) => void;
+  /** Asks the service for the list again; never rejects. */
+  recargar: () => Promise<void>;
+};
+
+/** The "Locales" section: every business by account state, with activation, suspension and deletion. */
+export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
+  const montado = useMontado();
+  const intentar = useIntento();
+  const { refrescando, refrescar } = useRefresco(recargar);
+
+  // Shown again after other sections may have changed a business (an approval activates it).
+  useEffect(() => {
+    void recargar();
+  }, [recargar]);
+
+  const habilitar = (n: NegocioAdmin) =>
+    intentar(
+      async () => {
+        const { planes } = await ApiService.planes();
+        if (!montado.current) return;
+        const r = await dialogo<Activacion>((cerrar) => (
+          <DialogoActivar negocio={n} planes={planes} cerrar={cerrar} />
+        ));
+        if (!r) return;
+        const monto = leerMonto(r.monto);
+        if (monto === null) throw new Error('unreadable amount');
+        const vence = await ApiService.habilitarNegocio(n.id, r.meses, monto);
+        avisar(vence ? `${n.nombre} activo hasta el ${vence}` : `${n.nombre} activado`);
+        await recargar();
+      },
+      () => 'No se pudo activar.',
+    );
+
+  const suspender = (n: NegocioAdmin) =>
+    intentar(
+      async () => {
+        const si = await confirmar({
+          titulo: `¿Suspender ${n.nombre}?`,
+          mensaje: 'Deja de aparecer para los clientes y no recibe reservas nuevas.',
+          cancelar: 'Volver',
+          confirmar: 'Suspender',
+          destructivo: true,
+        });
+        if (!si) return;
+        await ApiService.suspenderNegocio(n.id);
+        await recargar();
+      },
+      () => 'No se pudo suspender.',
+    );
+
+  const eliminar = (n: NegocioAdmin) =>
+    intentar(
+      async () => {
+        const escrito = await dialogo<string>((cerrar) => <DialogoEliminar negocio={n} cerrar={cerrar} />);
+        if (escrito === undefined) return;
+        const cancelados = await ApiService.eliminarNegocioAdmin(n.id, escrito.trim());
+        avisar(mensajeEliminado(n.nombre, cancelados));
+        await recargar();
+      },
+      (e) => errorMessage(e, 'No se pudo eliminar.'),
+    );
+
+  return (
+    <FlatList<NegocioAdmin>
+      testID="lista-negocios"
+      data={filtrarNegocios(negocios, filtro)}
+      keyExtractor={(n) => String(n.id)}
+      renderItem={({ item }) => (
+        <TarjetaNegocio
+          negocio={item}
+          onActivar={() => habilitar(item)}
+          onSuspender={() => suspender(item)}
+          onEliminar={() => eliminar(item)}
+        />
+      )}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={
+        <FilaChips>
+          {FILTROS.map((f) => (
+            <ChoicePill
+              key={f}
+              label={chipFiltro(f, negocios)}
+              selected={f === filtro}
+              onPress={() => onFiltro(f)}
+            />
+          ))}
+        </FilaChips>
+      }
+      ListEmptyComponent={<EmptyState icon="inbox-outline" title="Nada por acá" />}
+      contentContainerStyle={estilosLista.contenido}
+      refreshControl={
+        <RefreshControl refreshing={refrescando} onRefresh={refrescar} tintColor={AppColors.tinta} />
+      }
+    />
+  );
+}

@@ -1,0 +1,158 @@
+// Pure rules of the owner home: which business is active, the figures of its appointments and the
+// texts built from them, kept apart so they can be checked without rendering.
+import type { DatosPago } from '../../models/DatosPago';
+import { comprobanteEnRevision } from '../../models/EstadoPago';
+import type { LocalResumen, NegocioMio } from '../../models/NegocioMio';
+import type { Servicio } from '../../models/Servicio';
+import type { TurnoNegocio } from '../../models/Turno';
+import { _formatoFecha } from '../../lib/dates';
+
+/** Everything one load of the owner home produces. */
+export type Panel = {
+  /** The active business; null when the owner has none. */
+  negocio: NegocioMio | null;
+  turnos: TurnoNegocio[];
+  servicios: Servicio[];
+  /** The owner's transfer details; null when none are filled in or they could not be read. */
+  datosPago: DatosPago | null;
+  /** The owner's businesses in the service's order; empty when there is no active business. */
+  locales: LocalResumen[];
+};
+
+export const sinNegocio = (): Panel => ({
+  negocio: null,
+  turnos: [],
+  servicios: [],
+  datosPago: null,
+  locales: [],
+});
+
+/** The active id after loading the list: kept while it is one of them, else the first of the list. */
+export function activoTrasCargar(actual: number | null, locales: readonly LocalResumen[]): number | null {
+  if (locales.length === 0) return actual;
+  return actual !== null && locales.some((l) => l.id === actual) ? actual : locales[0].id;
+}
+
+/** The active id after a business was added: the newest one (last of the list), or unchanged. */
+export function activoTrasAgregar(actual: number | null, locales: readonly LocalResumen[]): number | null {
+  return locales.length > 0 ? locales[locales.length - 1].id : actual;
+}
+
+const ACTIVOS = new Set(['pendiente', 'confirmado']);
+const activo = (t: TurnoNegocio) => ACTIVOS.has(t.estado);
+
+export type Cifras = {
+  porConfirmar: number;
+  hoy: number;
+  comprobantes: number;
+  cobradoMes: number;
+  total: number;
+  /** At most four upcoming appointments, earliest first. */
+  proximos: TurnoNegocio[];
+  /** Today's local date as YYYY-MM-DD. */
+  fechaHoy: string;
+};
+
+export const MAX_PROXIMOS = 4;
+
+/** The figures of the appointments as of `ahora` (dates and times compared as text). */
+export function cifrasDe(turnos: readonly TurnoNegocio[], ahora: Date): Cifras {
+  const fechaHoy = _formatoFecha(ahora);
+  const mes = fechaHoy.slice(0, 7);
+  const clave = (t: TurnoNegocio) => t.fecha + t.hora;
+  const proximos = turnos
+    // A bare date sorts before any date followed by an hour, so every appointment of today counts.
+    .filter((t) => activo(t) && clave(t) >= fechaHoy)
+    .sort((a, b) => (clave(a) < clave(b) ? -1 : clave(a) > clave(b) ? 1 : 0))
+    .slice(0, MAX_PROXIMOS);
+  return {
+    porConfirmar: turnos.filter((t) => t.estado === 'pendiente').length,
+    hoy: turnos.filter((t) => t.fecha === fechaHoy && activo(t)).length,
+    comprobantes: turnos.filter((t) => comprobanteEnRevision(t) && activo(t)).length,
+    cobradoMes: turnos.filter((t) => t.fecha.startsWith(mes)).reduce((s, t) => s + t.monto_pagado, 0),
+    total: turnos.length,
+    proximos,
+    fechaHoy,
+  };
+}
+
+/** "2 reservas por confirmar · 1 comprobante por revisar"; null when there is nothing to remind of. */
+export function lineaRecordatorio(porConfirmar: number, comprobantes: number): string | null {
+  const partes: string[] = [];
+  if (porConfirmar > 0) partes.push(`${porConfirmar} reserva${porConfirmar === 1 ? '' : 's'} por confirmar`);
+  if (comprobantes > 0)
+    partes.push(`${comprobantes} comprobante${comprobantes === 1 ? '' : 's'} por revisar`);
+  return partes.length > 0 ? partes.join(' · ') : null;
+}
+
+/** The WhatsApp message that asks the operator to activate (or renew) the business. */
+export function mensajeActivacion(nombre: string, rubro: string, correo: string): string {
+  return `Hola Zendalo 👋 Quiero activar mi local "${nombre}" (${rubro}). Mi cuenta: ${correo}`;
+}
+
+/** "Hola, " and the name up to its first blank. */
+export function saludoDueno(nombre: string): string {
+  return `Hola, ${nombre.split(' ')[0]}`;
+}
+
+/** The plan badge of the summary card. */
+export function etiquetaPlan(estadoCuenta: string): string {
+  if (estadoCuenta === 'pendiente') return 'Sin activar';
+  if (estadoCuenta === 'vencida') return 'Plan vencido';
+  return 'Activo';
+}
+
+/** The line under "Plan Zendalo". */
+export function lineaPlan(negocio: Pick<NegocioMio, 'estado_cuenta' | 'vence'>): string {
+  if (negocio.estado_cuenta === 'pendiente') return 'Se activa cuando verifiquemos tu local';
+  const vence = negocio.vence ?? '-';
+  return negocio.estado_cuenta === 'vencida' ? `Venció el ${vence}` : `Activo hasta el ${vence}`;
+}
+
+/** Whether the activation card is shown at all. */
+export function muestraActivacion(negocio: Pick<NegocioMio, 'estado_cuenta' | 'verificacion_estado'>) {
+  return (
+    negocio.estado_cuenta === 'pendiente' ||
+    negocio.estado_cuenta === 'vencida' ||
+    negocio.verificacion_estado !== 'aprobada'
+  );
+}
+
+/** Verified and expired: the card asks to renew instead of showing the checklist. */
+export function planVencido(negocio: Pick<NegocioMio, 'estado_cuenta' | 'verificacion_estado'>) {
+  return negocio.verificacion_estado === 'aprobada' && negocio.estado_cuenta === 'vencida';
+}
+
+export type ItemChecklist = { titulo: string; hecho: boolean };
+
+/** The four steps towards activation, in order. */
+export function itemsChecklist(
+  negocio: Pick<NegocioMio, 'verificacion_estado'>,
+  servicios: readonly unknown[],
+  datosPago: DatosPago | null,
+): ItemChecklist[] {
+  return [
+    { titulo: 'Datos del local', hecho: true },
+    { titulo: 'Servicios cargados', hecho: servicios.length > 0 },
+    { titulo: 'Cuenta para cobrar (opcional)', hecho: datosPago !== null },
+    { titulo: 'Verificación del local', hecho: negocio.verificacion_estado === 'aprobada' },
+  ];
+}
+
+/** "No pudimos verificarlo: …", with a generic hint when no reason was given. */
+export function avisoRechazo(motivo: string | null): string {
+  const m = motivo?.trim();
+  return `No pudimos verificarlo: ${m ? m : 'revisá los datos'}`;
+}
+
+/** "Hoy" for today's appointments, else month and day ("03-07"). */
+export function diaTurno(fecha: string, fechaHoy: string): string {
+  return fecha === fechaHoy ? 'Hoy' : fecha.slice(5);
+}
+
+/** Which mark a business's pill carries in the selector. */
+export function marcaLocal(local: Pick<LocalResumen, 'estado_cuenta' | 'verificacion_estado'>) {
+  if (local.verificacion_estado === 'aprobada' && local.estado_cuenta === 'activa') return 'verificado';
+  if (local.verificacion_estado === 'en_revision') return 'revision';
+  return 'local';
+}
