@@ -6,8 +6,12 @@
 // Usage (from the repository root, after `npm run build -w server`):
 //   scripts/con-postgres.sh node server/scripts/instancias.mjs carrera
 // ZENDALO_TEST_DATABASE_URL names a server where a scratch database may be created and dropped.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 import { arrancar, baseDeEscenario, esperar } from './instancias-comun.mjs';
+
+const CLAVE = process.env.ZENDALO_DEMO_PASSWORD ?? 'Demo1234!';
 
 async function json(res) {
   const texto = await res.text();
@@ -24,7 +28,7 @@ async function preparar(base) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       correo: 'cliente@zendalo.demo',
-      contrasena: process.env.ZENDALO_DEMO_PASSWORD ?? 'Demo1234!',
+      contrasena: CLAVE,
     }),
   });
   const tokens = await json(login);
@@ -117,6 +121,19 @@ async function carrera(a, b) {
 
 async function caida(a, b) {
   const p = await preparar(a.base);
+  // The owner gets a device, so each booking's notice is a push delivered from the outbox.
+  const dueno = await json(
+    await fetch(`${a.base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ correo: 'negocio@zendalo.demo', contrasena: CLAVE }),
+    }),
+  );
+  await fetch(`${a.base}/dispositivos`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${dueno.token_acceso}` },
+    body: JSON.stringify({ token: 'dispositivo-del-dueno', plataforma: 'android' }),
+  });
   const libres = [];
   for await (const h of huecos(a.base, p)) libres.push(h);
   const aceptadas = [];
@@ -152,14 +169,35 @@ async function caida(a, b) {
       AND x.profesional_id = y.profesional_id AND x.estado IN ('pendiente','confirmado')
       AND y.estado IN ('pendiente','confirmado')
       AND turno_franja(x.inicio, x.duracion_min) && turno_franja(y.inicio, y.duracion_min)`);
+  // What the killed instance left queued, the survivor delivers (its retry pass runs every 30 s).
+  let quedan = -1;
+  for (let i = 0; i < 60; i++) {
+    quedan = (await c.query('SELECT count(*)::int AS n FROM outbox')).rows[0].n;
+    if (quedan === 0) break;
+    await esperar(1000);
+  }
   await c.end();
+  const entregas = [a, b].flatMap((inst) =>
+    ['mail', 'push'].flatMap((canal) => {
+      try {
+        return readdirSync(join(inst.dataDir, 'outbox', canal)).filter((n) => /^\d+\.json$/.test(n));
+      } catch {
+        return [];
+      }
+    }),
+  );
+  console.log(
+    `outbox: ${quedan} rows left; ${entregas.length} files delivered for ${new Set(entregas).size} distinct rows`,
+  );
   const salud = (await fetch(`${b.base}/salud`)).status;
   console.log(
     `kill -9 during load: ${aceptadas.length} acknowledged, ${rows.length} stored; ` +
       `failed calls: killed ${errores.a}, survivor ${errores.b}; survivor booked ${despuesDeMatar.b} after the kill; ` +
       `survivor /salud ${salud}; overlapping active pairs ${solapes[0].n}`,
   );
-  return rows.length === aceptadas.length && errores.b === 0 && salud === 200 && solapes[0].n === 0;
+  return (
+    rows.length === aceptadas.length && errores.b === 0 && salud === 200 && solapes[0].n === 0 && quedan === 0
+  );
 }
 
 const escenario = process.argv[2] ?? 'carrera';
