@@ -7,6 +7,7 @@ import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
 import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
 import { quitarHuerfanas } from './domain/imagenes.js';
+import { almacenDeLimites } from './limites.js';
 import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { instalarOpenapi } from './plugins/openapi.js';
@@ -19,6 +20,7 @@ import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
 import { negocioRoutes } from './routes/negocio.js';
 import { openapiRoutes } from './routes/openapi.js';
+import { saludRoutes } from './routes/salud.js';
 import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import type { Settings } from './settings.js';
@@ -210,6 +212,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   });
   await app.register(rateLimit, {
     global: false,
+    store: almacenDeLimites(app),
     // After validation, so limits can be keyed by the e-mail in the body.
     hook: 'preHandler',
     errorResponseBuilder: (_req, ctx) => {
@@ -230,5 +233,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(adminRoutes);
   await app.register(openapiRoutes);
+  await app.register(saludRoutes);
   return app;
 }

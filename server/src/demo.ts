@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/database.js';
 import type { Settings } from './settings.js';
 import { hashPassword } from './domain/passwords.js';
-import { guardarImagen } from './domain/imagenes.js';
+import { guardarImagen } from './repos/imagenes.js';
 import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { registrarPagoSuscripcion } from './repos/admin.js';
 import { actualizarResumen, crearNegocio } from './repos/negocios.js';
@@ -492,7 +492,7 @@ export async function cargarDemo(
   }
 
   for (const [i, d] of NEGOCIOS.entries()) {
-    const negocioId = await sembrarNegocio(db, settings, d, i, d.duenoDemo ? duenoId : otrosId, iso);
+    const negocioId = await sembrarNegocio(db, d, i, d.duenoDemo ? duenoId : otrosId, iso);
     await db
       .updateTable('negocios')
       .set({ estado_cuenta: 'activa', vence, prueba_otorgada: 1 })
@@ -516,7 +516,6 @@ export async function cargarDemo(
 /** A business with its hours, payment settings, bank details, services, staff and photos; pending until set otherwise. */
 async function sembrarNegocio(
   db: Kysely<Database>,
-  settings: Settings,
   d: Demo,
   i: number,
   usuarioId: number,
@@ -590,7 +589,7 @@ async function sembrarNegocio(
   for (let k = 0; k < (d.fotos ?? 3); k++) {
     const [a, b] = d.colores;
     const png = k === 1 ? pngDegradado(480, 360, b, a) : pngDegradado(480, 360, a, b);
-    const archivo = await guardarImagen(settings.dataDir, png, 'image/png');
+    const archivo = await guardarImagen(db, png, 'image/png');
     await db
       .insertInto('negocio_fotos')
       .values({ negocio_id: negocioId, archivo, tipo: 'image/png', orden: k, creado: iso })
@@ -635,7 +634,7 @@ async function sembrarConsola(
   }
   for (const [k, c] of CONSOLA.entries()) {
     const usuarioId = c.dueno === 'otros' ? otrosId : duenos[c.dueno]!;
-    const negocioId = await sembrarNegocio(db, settings, c.negocio, NEGOCIOS.length + k, usuarioId, iso);
+    const negocioId = await sembrarNegocio(db, c.negocio, NEGOCIOS.length + k, usuarioId, iso);
     const activa = c.cuenta.estado_cuenta === 'activa';
     await db
       .updateTable('negocios')

@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
 import type { Database } from './db/database.js';
 import type { PushSender } from './push.js';
-import { enviosPendientes, quitarEntregado, type Correo, type Envio } from './repos/outbox.js';
+import { enLote, enviosPendientes, quitarEntregado, type Correo, type Envio } from './repos/outbox.js';
 import { tokensDeUsuario } from './repos/usuarios.js';
 
 export type { Correo } from './repos/outbox.js';
@@ -66,20 +66,23 @@ export function crearEntregador(o: {
   async function pasada(): Promise<void> {
     let ultimo = 0;
     for (;;) {
-      const lote = await enviosPendientes(o.db, ultimo, LOTE);
-      for (const e of lote) {
-        ultimo = e.id;
-        try {
-          await entregar(e);
-          await quitarEntregado(o.db, e.id);
-        } catch (err) {
-          o.log.warn(
-            { err, envio: e.id, canal: e.canal },
-            'no se pudo entregar; queda en la bandeja de salida',
-          );
+      const cuantos = await enLote(o.db, async (conn) => {
+        const lote = await enviosPendientes(conn, ultimo, LOTE);
+        for (const e of lote) {
+          ultimo = e.id;
+          try {
+            await entregar(e);
+            await quitarEntregado(conn, e.id);
+          } catch (err) {
+            o.log.warn(
+              { err, envio: e.id, canal: e.canal },
+              'no se pudo entregar; queda en la bandeja de salida',
+            );
+          }
         }
-      }
-      if (lote.length < LOTE) return;
+        return lote.length;
+      });
+      if (cuantos < LOTE) return;
     }
   }
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app.js';
-import { migrate, openDatabase } from './db/database.js';
+import { prepararCierre } from './cierre.js';
+import { abrirBaseDeDatos, migrate } from './db/database.js';
 import { cargarDemo, CUENTAS_DEMO } from './demo.js';
 import { iniciarBarridoImpagos } from './jobs/impagos.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
@@ -22,7 +23,11 @@ async function main(): Promise<void> {
     );
   }
 
-  const db = openDatabase(path.join(settings.dataDir, 'zendalo.db'));
+  const db = abrirBaseDeDatos(
+    settings.databaseUrl,
+    path.join(settings.dataDir, 'zendalo.db'),
+    settings.databasePool,
+  );
   await migrate(db);
   // Demo data only ever goes into an empty database.
   if (settings.demo && (await cargarDemo(db, settings))) console.log('Datos de demostración cargados.');
@@ -30,18 +35,14 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings, db, log: { level: process.env['LOG_LEVEL'] ?? 'info' } });
   const detenerBarrido = iniciarBarridoImpagos(app);
 
-  let cerrando = false;
-  const cerrar = async (senal: string): Promise<void> => {
-    if (cerrando) return;
-    cerrando = true;
-    app.log.info({ senal }, 'cerrando');
-    detenerBarrido();
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void cerrar('SIGTERM'));
-  process.on('SIGINT', () => void cerrar('SIGINT'));
+  const cerrar = prepararCierre(app, {
+    plazoMs: settings.cierreSegundos * 1000,
+    antes: detenerBarrido,
+    despues: () => db.destroy(),
+    salir: (codigo) => process.exit(codigo),
+  });
+  process.on('SIGTERM', () => cerrar('SIGTERM'));
+  process.on('SIGINT', () => cerrar('SIGINT'));
 
   await app.listen({ port: settings.port, host: settings.host });
   const direccion = app.server.address();

@@ -7,6 +7,12 @@ export interface Settings {
   host: string;
   /** Absolute path holding the database, uploads and outboxes. */
   dataDir: string;
+  /** postgres://… when the service runs on PostgreSQL (instances may share it); null for the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each instance may hold open to PostgreSQL. */
+  databasePool: number;
+  /** Seconds a SIGTERM waits for requests in flight before the process exits anyway. */
+  cierreSegundos: number;
   jwtSecret: string;
   adminPassword: string;
   /** Where the generated admin password lives; null when it came from the environment. */
@@ -71,6 +77,21 @@ function url(nombre: string, valor: string): string {
   return valor.replace(/\/+$/, '');
 }
 
+function urlPostgres(env: Env): string | null {
+  const valor = texto(env, 'ZENDALO_DATABASE_URL');
+  if (valor === undefined) return null;
+  let protocolo = '';
+  try {
+    protocolo = new URL(valor).protocol;
+  } catch {
+    // reported below, without echoing the value: it may hold a password
+  }
+  if (protocolo !== 'postgres:' && protocolo !== 'postgresql:') {
+    throw new SettingsError('ZENDALO_DATABASE_URL debe ser una URL postgres://usuario:clave@servidor/base.');
+  }
+  return valor;
+}
+
 function correo(env: Env, nombre: string): string | undefined {
   const valor = texto(env, nombre);
   if (valor !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(valor)) {
@@ -104,6 +125,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const port = entero(env, 'PORT', 8080, 1, 65535);
   const host = texto(env, 'HOST') ?? '127.0.0.1';
   const dataDir = path.resolve(cwd, texto(env, 'ZENDALO_DATA_DIR') ?? './data');
+
+  const databaseUrl = urlPostgres(env);
+  const cierreSegundos = entero(env, 'ZENDALO_CIERRE_SEGUNDOS', 10, 1, 600);
+  const databasePool = entero(env, 'ZENDALO_DATABASE_POOL', 10, 1, 1000);
 
   const tz = texto(env, 'ZENDALO_TZ') ?? 'America/Guayaquil';
   try {
@@ -140,6 +165,21 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     throw new SettingsError('ZENDALO_ADMIN_PASSWORD debe tener al menos 8 caracteres.');
   }
 
+  // Instances sharing one database must sign and check with the same secrets: one generated in each
+  // instance's data dir would sign people out whenever the balancer picks another instance.
+  if (databaseUrl !== null) {
+    for (const [nombre, valor] of [
+      ['ZENDALO_JWT_SECRET', jwtEnv],
+      ['ZENDALO_ADMIN_PASSWORD', adminEnv],
+    ] as const) {
+      if (valor === undefined) {
+        throw new SettingsError(
+          `${nombre} es obligatoria con ZENDALO_DATABASE_URL (el mismo valor en cada instancia).`,
+        );
+      }
+    }
+  }
+
   try {
     mkdirSync(dataDir, { recursive: true });
   } catch (e) {
@@ -162,6 +202,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port,
     host,
     dataDir,
+    databaseUrl,
+    databasePool,
+    cierreSegundos,
     jwtSecret,
     adminPassword,
     adminPasswordFile,

@@ -73,6 +73,7 @@ const PUBLICAS = [
   'GET /negocios/planes',
   'POST /admin/login',
   'GET /openapi.json',
+  'GET /salud',
   'GET /prueba/mal-declarada',
 ];
 

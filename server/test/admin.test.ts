@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, SECRETO_PRUEBA, type CuentaPrueba, type TestApp } from './helpers';
 import { dispositivo, multipart, negocio, PNG, profesional, servicio } from './fixture-negocios';
 import { filaNegocio, fotos, turno, verificacionEnviada } from './fixture-admin';
-import { dirImagenes } from '../src/domain/imagenes';
 import { firmarJwt, firmarTokenAdmin } from '../src/domain/tokens';
 import { leerNegocioAdmin } from '../../app/src/models/NegocioAdmin';
 import { leerUsuarioAdmin } from '../../app/src/models/UsuarioAdmin';
@@ -307,7 +304,7 @@ describe('deleting', () => {
     const id = await negocio(t.db, dueno.id, { nombre: 'Café Luna' });
     const s = await servicio(t.db, id, 30, 1000, 'Desayuno');
     await profesional(t.db, id);
-    const [foto] = await fotos(t.db, t.dir, id, 2);
+    const [foto] = await fotos(t.db, id, 2);
     const futuros = [
       await turno(t.db, id, cliente.id, s, '2025-03-06'),
       await turno(t.db, id, otroCliente.id, s, '2025-03-10', 'confirmado'),
@@ -375,8 +372,11 @@ describe('deleting', () => {
 
   it('deletes it for good, counting the upcoming appointments and telling each client and the owner', async () => {
     const { id, otroCliente, foto, archivos } = await conTurnos();
-    const guardados = () => archivos.map((a) => existsSync(path.join(dirImagenes(t.dir), a)));
-    expect(guardados()).toEqual([true, true]);
+    const guardados = async () => {
+      const hay = await t.imagenes();
+      return archivos.map((a) => hay.includes(a));
+    };
+    expect(await guardados()).toEqual([true, true]);
     const pushesAntes = t.pushes().length;
 
     const res = await pedir(
@@ -396,7 +396,7 @@ describe('deleting', () => {
     ] as const) {
       expect(await t.db.selectFrom(tabla).selectAll().where('negocio_id', '=', id).execute()).toEqual([]);
     }
-    expect(guardados()).toEqual([false, false]);
+    expect(await guardados()).toEqual([false, false]);
     expect((await t.app.inject({ url: `/negocios/${id}/fotos/${foto}` })).statusCode).toBe(404);
     expect((await listaAdmin()).some((n) => n.id === id)).toBe(false);
 
@@ -435,7 +435,7 @@ describe('verification requests', () => {
       .set({ direccion: 'Av. Principal 1', descripcion: 'Cortes' })
       .where('id', '=', id)
       .execute();
-    const ids = await fotos(t.db, t.dir, id, 3);
+    const ids = await fotos(t.db, id, 3);
     await servicio(t.db, id, 45, 1250, 'Corte');
     await verificacionEnviada(t.db, id, { responsable: 'Vera', ruc: '0999999999001' });
     const sinEnviar = await negocio(t.db, varios.id, { nombre: 'Sin Enviar', activo: false });
@@ -608,7 +608,7 @@ describe('verification requests', () => {
   it('reviews the same checklist the owner sees, an open day without a bookable start counting as closed', async () => {
     const id = await negocio(t.db, dueno.id, { nombre: 'Mismo Checklist', activo: false });
     await t.db.updateTable('negocios').set({ direccion: 'Calle 2' }).where('id', '=', id).execute();
-    await fotos(t.db, t.dir, id, 3);
+    await fotos(t.db, id, 3);
     await servicio(t.db, id);
     // Stored before the hours rule existed: one day "open" from 09:00 to 09:00, the rest closed.
     await t.db

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
 import { PNG, dispositivo, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
+import { pasadaImpagos } from '../src/jobs/impagos';
 
 // A crash is stood in for by stopping the app where the process would have died (its sender never
 // delivering, an upload held forever) and starting a new one on the same data dir.
@@ -109,7 +110,7 @@ describe('a crash between a commit and its delivery', () => {
 });
 
 describe('a crash while an image is stored', () => {
-  it('between writing the file and storing its row: the file is gone at the next start', async () => {
+  it('between storing the image and its row: the sweep removes it once no upload can still claim it', async () => {
     let soltar!: (e: Error) => void;
     let avisar!: () => void;
     const llego = new Promise<void>((r) => (avisar = r));
@@ -136,23 +137,28 @@ describe('a crash while an image is stored', () => {
       payload: m.payload,
     });
     await llego;
-    expect(imagenes(antes.dir)).toHaveLength(1);
+    expect(await antes.imagenes()).toHaveLength(1);
 
     // The process is gone here; a new one starts on the same data.
     const despues = await arrancar({ dir: antes.dir });
-    expect(imagenes(despues.dir)).toEqual([]);
     expect(
       await despues.db.selectFrom('mensajes').select('id').where('imagen', 'is not', null).execute(),
     ).toEqual([]);
+    // Young, it may be another instance's upload about to store its row.
+    await pasadaImpagos(despues.app);
+    expect(await despues.imagenes()).toHaveLength(1);
+    despues.reloj.avanzar(61 * 60_000);
+    await pasadaImpagos(despues.app);
+    expect(await despues.imagenes()).toEqual([]);
     soltar(new Error('caída'));
     await subida;
     rmSync(antes.dir, { recursive: true, force: true });
   });
 
-  it('keeps the files rows name, removes the others and unfinished writes', async () => {
+  it('at start, keeps the image files of older versions that rows name, removes the others and unfinished writes', async () => {
     const antes = await arrancar();
     const dueno = await antes.crearCuenta({ tipo: 'negocio' });
-    await negocio(antes.db, dueno.id);
+    const negocioId = await negocio(antes.db, dueno.id);
     const m = multipart({}, { campo: 'foto', nombre: 'a.png', tipo: 'image/png', bytes: PNG });
     const subida = await antes.app.inject({
       method: 'POST',
@@ -161,18 +167,25 @@ describe('a crash while an image is stored', () => {
       payload: m.payload,
     });
     expect(subida.statusCode).toBe(201);
-    const [enUso] = imagenes(antes.dir);
+    const enBase = await antes.imagenes();
+    const nombrado = `${'c'.repeat(32)}.png`;
+    await antes.db
+      .insertInto('negocio_fotos')
+      .values({ negocio_id: negocioId, archivo: nombrado, tipo: 'image/png', orden: 5, creado: 'x' })
+      .execute();
     await antes.detener();
-    // What a crash can leave: a file whose row was deleted, and a write never renamed.
+    // What an older version and a crash can leave: a file a row names, one whose row was deleted,
+    // and a write never renamed.
     const dir = path.join(antes.dir, 'imagenes');
     mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, nombrado), PNG);
     writeFileSync(path.join(dir, `${'a'.repeat(32)}.png`), PNG);
     writeFileSync(path.join(dir, `.${'b'.repeat(32)}.jpg.0a1b2c3d.tmp`), 'medio');
     writeFileSync(path.join(dir, 'LEEME.txt'), 'no es nuestro');
 
     const despues = await arrancar({ dir: antes.dir });
-    expect(imagenes(despues.dir)).toEqual(['LEEME.txt', enUso].sort());
-    expect(existsSync(path.join(dir, enUso!))).toBe(true);
+    expect(imagenes(despues.dir)).toEqual(['LEEME.txt', nombrado].sort());
+    expect(await despues.imagenes()).toEqual(enBase);
     rmSync(antes.dir, { recursive: true, force: true });
   });
 });

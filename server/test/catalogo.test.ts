@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
 import { negocio, profesional, servicio, turnoDePrueba } from './fixture-negocios';
-import { guardarImagen } from '../src/domain/imagenes';
+import { guardarImagen } from '../src/repos/imagenes';
 import { actualizarResumen } from '../src/repos/negocios';
 import { leerNegocioLista } from '../../app/src/models/NegocioLista';
 import { leerNegocioDetalle } from '../../app/src/models/NegocioDetalle';
@@ -115,7 +115,7 @@ describe('business list', () => {
 
   it('carries the cover photo path and serves it with its own type', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-    const archivo = await guardarImagen(t.dir, png, 'image/png');
+    const archivo = await guardarImagen(t.db, png, 'image/png');
     const ins = async (orden: number) =>
       (
         await t.db

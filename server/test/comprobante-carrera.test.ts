@@ -42,14 +42,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.cerrar());
 
-/** An active appointment that owes its whole price (10.00) by transfer. */
+let dia = 0;
+
+/** An active appointment that owes its whole price (10.00) by transfer; each on a day of its own. */
 async function debeTodo(): Promise<number> {
+  dia += 1;
+  const fecha = `2025-03-${String(10 + dia).padStart(2, '0')}`;
   const { id } = await t.db
     .insertInto('turnos')
     .values(
       turnoDePrueba(negocioId, cliente.id, servicioId, {
-        fecha: '2025-03-10',
-        inicio: '2025-03-10T15:00:00.000Z',
+        fecha,
+        inicio: `${fecha}T15:00:00.000Z`,
         estado_pago: 'pendiente',
         metodo_pago: 'transferencia',
         modalidad: 'total',

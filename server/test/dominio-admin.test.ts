@@ -10,7 +10,6 @@ import {
   rechazoDeRechazo,
 } from '../src/domain/admin';
 import { checklistDe, type DatosChecklist } from '../src/domain/checklist';
-import { LimiteIntentos } from '../src/domain/intentos';
 import {
   efectoDeAprobacion,
   estadoCuentaVisible,
@@ -235,36 +234,5 @@ describe('admin password', () => {
       const [a, b] = comparar.mock.calls[0]! as [Buffer, Buffer];
       expect([a.length, b.length]).toEqual([32, 32]);
     }
-  });
-});
-
-describe('failed attempts', () => {
-  const VENTANA = 15 * 60_000;
-
-  it('blocks a key after the maximum of failures until its window ends', () => {
-    const l = new LimiteIntentos(5, VENTANA);
-    for (let i = 0; i < 5; i++) {
-      expect(l.espera('a', 1000 + i)).toBeNull();
-      l.fallo('a', 1000 + i);
-    }
-    expect(l.espera('a', 2000)).toBe(VENTANA - 1000);
-    expect(l.espera('b', 2000)).toBeNull();
-    expect(l.espera('a', 1000 + VENTANA - 1)).toBe(1);
-    expect(l.espera('a', 1000 + VENTANA)).toBeNull();
-  });
-
-  it('forgets a key’s failures on success', () => {
-    const l = new LimiteIntentos(2, VENTANA);
-    l.fallo('a', 0);
-    l.limpiar('a');
-    l.fallo('a', 1);
-    expect(l.espera('a', 2)).toBeNull();
-  });
-
-  it('drops ended windows as new keys come, so the map stays bounded', () => {
-    const l = new LimiteIntentos(5, VENTANA);
-    for (let i = 0; i < 1000; i++) l.fallo(`ip-${i}`, 0);
-    l.fallo('nueva', VENTANA);
-    expect(l.tamano).toBe(1);
   });
 });

@@ -197,12 +197,30 @@ describe('text that is not well-formed Unicode', () => {
     ],
   ];
 
-  it.each(casos)(
-    '%s %s with a lone surrogate in %s answers 422 and stores nothing',
-    async (metodo, ruta, quien, cuerpo, campo) => {
+  // A NUL is refused the same way: PostgreSQL's text cannot hold it.
+  const conCaracter: [string, string, string, Quien, Record<string, unknown>, string, string][] = [
+    ['a lone surrogate', solo],
+    ['a NUL', '\u0000'],
+  ].flatMap(([nombre, c]) =>
+    casos.map(
+      ([metodo, ruta, quien, cuerpo, campo]): [
+        string,
+        string,
+        string,
+        Quien,
+        Record<string, unknown>,
+        string,
+        string,
+      ] => [metodo, ruta, nombre!, quien, cuerpo, campo, c!],
+    ),
+  );
+
+  it.each(conCaracter)(
+    '%s %s with %s in %s answers 422 and stores nothing',
+    async (metodo, ruta, _nombre, quien, cuerpo, campo, caracter) => {
       const antes = await estado();
       const url = ruta.replace('{turno}', String(turnoId));
-      const res = await pedir(metodo, url, quien, JSON.stringify({ ...cuerpo, [campo]: `a${solo}b` }));
+      const res = await pedir(metodo, url, quien, JSON.stringify({ ...cuerpo, [campo]: `a${caracter}b` }));
       expect(res.statusCode).toBe(422);
       expect(res.json().detail).toEqual([
         { loc: ['body', campo], msg: 'Tiene caracteres que no son válidos.' },
@@ -261,7 +279,8 @@ describe('text that is not well-formed Unicode', () => {
 });
 
 describe('texts with nothing visible count as empty; texts are stored composed (NFC)', () => {
-  const invisibles = ['\u0000', '\u200b', ' \u2060\u200d ', '\u3164'];
+  // (A NUL is not stored at all: it is refused with the malformed texts above.)
+  const invisibles = ['\u200b', ' \u2060\u200d ', '\u3164'];
 
   it.each(invisibles.map((n) => [JSON.stringify(n), n]))(
     'a name of %s is a missing name',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { volcadoDeTablas } from './base-de-prueba';
 import { buildTestApp, SECRETO_PRUEBA, type CuentaPrueba, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -62,11 +63,7 @@ const MALFORMADOS: [string, (cuerpo: object) => string, number][] = [
 ];
 
 async function conteos() {
-  const filas = await sql<{ n: string }>`select
-      (select count(*) from usuarios) || '/' || (select count(*) from sesiones) || '/' ||
-      (select count(*) from codigos) || '/' || (select count(*) from dispositivos) || '/' ||
-      (select group_concat(nombre || correo || hash) from usuarios) as n`.execute(t.db);
-  return filas.rows[0]?.n;
+  return JSON.stringify(await volcadoDeTablas(t.db, ['usuarios', 'sesiones', 'codigos', 'dispositivos']));
 }
 
 describe('malformed input', () => {

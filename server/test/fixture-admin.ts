@@ -1,7 +1,7 @@
 // Fixtures for the operator's tests: what owners would have sent, written straight into the database.
 import type { Kysely, Updateable } from 'kysely';
 import type { Database } from '../src/db/database';
-import { guardarImagen } from '../src/domain/imagenes';
+import { guardarImagen } from '../src/repos/imagenes';
 import { PNG, turnoDePrueba } from './fixture-negocios';
 
 type Db = Kysely<Database>;
@@ -25,11 +25,11 @@ export async function verificacionEnviada(
     .execute();
 }
 
-/** Photos with real files in the data dir; returns their ids in order. */
-export async function fotos(db: Db, dataDir: string, negocioId: number, n: number): Promise<number[]> {
+/** Photos with their images stored; returns their ids in order. */
+export async function fotos(db: Db, negocioId: number, n: number): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < n; i++) {
-    const archivo = await guardarImagen(dataDir, PNG, 'image/png');
+    const archivo = await guardarImagen(db, PNG, 'image/png');
     const { id } = await db
       .insertInto('negocio_fotos')
       .values({ negocio_id: negocioId, archivo, tipo: 'image/png', orden: i, creado: '2025-03-01T12:00:00Z' })

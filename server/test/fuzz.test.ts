@@ -35,7 +35,7 @@ beforeAll(async () => {
   const s1 = await servicio(t.db, n1, 30, 1000);
   await servicio(t.db, n2, 60, 2500, 'Masaje');
   await profesional(t.db, n1);
-  await fotos(t.db, t.dir, n1, 2);
+  await fotos(t.db, n1, 2);
   for (const [i, estado] of ['pendiente', 'confirmado', 'completado'].entries()) {
     await turno(t.db, n1, clientes[0]!.id, s1, `2025-03-0${6 + i}`, estado);
   }
@@ -55,12 +55,13 @@ beforeAll(async () => {
   for (const c of [...clientes, dueno]) await dispositivo(t.db, c.id);
   admin = firmarTokenAdmin(t.settings.jwtSecret, t.reloj.ahora);
 
-  // One query that counts the rows of every table.
-  const tablas = await sql<{ name: string }>`
-    select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name`.execute(
-    t.db,
-  );
-  conteo = tablas.rows.map((r) => `(select count(*) from "${r.name}")`).join(` || ',' || `);
+  // One query that counts the rows of every table. Rate-limit windows are left out: counting every
+  // request, refused or not, is what they are for.
+  const tablas = (await t.db.introspection.getTables({ withInternalKyselyTables: true }))
+    .map((x) => x.name)
+    .filter((n) => n !== 'limites')
+    .sort();
+  conteo = tablas.map((n) => `(select count(*) from "${n}")`).join(` || ',' || `);
 });
 afterAll(() => t.cerrar());
 

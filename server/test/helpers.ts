@@ -4,11 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app';
-import { migrate, openDatabase, type Database } from '../src/db/database';
+import type { Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
 import type { MensajePush, PushSender } from '../src/push';
 import { encolarAvisos } from '../src/repos/outbox';
 import type { Settings } from '../src/settings';
+import { baseDePrueba, otraConexion, reabrir, type BaseDePrueba } from './base-de-prueba';
 
 export const SECRETO_PRUEBA = 'secreto-de-prueba-con-mas-de-32-caracteres';
 
@@ -33,6 +34,7 @@ export interface CuentaPrueba {
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
+  baseDeDatos: BaseDePrueba;
   dir: string;
   settings: Settings;
   reloj: Reloj;
@@ -41,6 +43,8 @@ export interface TestApp {
   correos(): (Correo & { id: number; creado: string })[];
   /** The six-digit code of the latest mail sent to this address. */
   ultimoCodigo(correo: string): string;
+  /** Names of the stored images, sorted. */
+  imagenes(): Promise<string[]>;
   pushes(): { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
@@ -60,6 +64,8 @@ export interface TestApp {
 }
 
 let serie = 0;
+/** The database of each data dir, for an app restarted on that dir (`dir`). */
+const porDir = new Map<string, BaseDePrueba>();
 
 function leerDir<T>(dir: string): T[] {
   let archivos: string[];
@@ -78,6 +84,9 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
+    databaseUrl: null,
+    databasePool: 10,
+    cierreSegundos: 10,
     jwtSecret: SECRETO_PRUEBA,
     adminPassword: 'admin-de-prueba',
     adminPasswordFile: null,
@@ -103,6 +112,8 @@ export async function buildTestApp(
     push?: PushSender;
     logs?: boolean;
     pausaReserva?: () => Promise<void>;
+    /** Another instance of the service: its own data dir and connections, the other app's database. */
+    compartirCon?: TestApp;
     pausaSubida?: () => Promise<void>;
     entregaDetenida?: boolean;
     /** The data dir of an earlier app (stopped with `detener`): a restart on the same data. */
@@ -113,8 +124,14 @@ export async function buildTestApp(
 ): Promise<TestApp> {
   const dir = opts.dir ?? mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
   const settings = settingsDePrueba(dir, opts.settings);
-  const db = openDatabase(path.join(dir, 'zendalo.db'));
-  await migrate(db);
+  const previa = opts.dir === undefined ? undefined : porDir.get(opts.dir);
+  const base = opts.compartirCon
+    ? otraConexion(opts.compartirCon.baseDeDatos)
+    : previa
+      ? await reabrir(previa)
+      : await baseDePrueba(dir);
+  if (!opts.compartirCon) porDir.set(dir, base);
+  const db = base.db;
   const reloj: Reloj = {
     ahora: new Date(opts.ahora ?? '2025-03-05T15:00:00.000Z'),
     avanzar(ms) {
@@ -140,7 +157,7 @@ export async function buildTestApp(
     await app.ready();
   } catch (e) {
     await app.close().catch(() => undefined);
-    await db.destroy();
+    await base.borrar();
     rmSync(dir, { recursive: true, force: true });
     throw e;
   }
@@ -148,12 +165,15 @@ export async function buildTestApp(
   const t: TestApp = {
     app,
     db,
+    baseDeDatos: base,
     dir,
     settings,
     reloj,
     logs,
     correos: () => leerDir(path.join(dir, 'outbox', 'mail')),
     pushes: () => leerDir(path.join(dir, 'outbox', 'push')),
+    imagenes: async () =>
+      (await db.selectFrom('imagenes').select('nombre').orderBy('nombre').execute()).map((f) => f.nombre),
     ultimoCodigo(correo) {
       const mail = t
         .correos()
@@ -209,7 +229,7 @@ export async function buildTestApp(
     },
     async cerrar() {
       await app.close();
-      await db.destroy();
+      await base.borrar();
       rmSync(dir, { recursive: true, force: true });
     },
     async detener() {

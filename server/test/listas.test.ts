@@ -3,6 +3,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 import { negocio, servicio, turnoDePrueba } from './fixture-negocios';
 import type { Database } from '../src/db/database';
 import { marcarLeidos, mensajesDespues, mensajesRecientes } from '../src/repos/chat';
@@ -137,7 +138,8 @@ describe('chat first load by page', () => {
   });
 });
 
-describe('query plans', () => {
+// The plans are SQLite's; PostgreSQL plans its own way.
+describe.skipIf(URL_POSTGRES_PRUEBA !== null)('query plans', () => {
   let raw: SQLite.Database;
   let db: Kysely<Database>;
   let consultas: CompiledQuery[];

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
+import { volcadoDeTablas } from './base-de-prueba';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { JPEG, cuerpoAlta, multipart, negocio, profesional, servicio } from './fixture-negocios';
@@ -164,14 +164,7 @@ function pedir(p: Pedido, quien: CuentaPrueba, negocioId?: number) {
 
 /** Every row of every table, the stored images and the outboxes. */
 async function volcado(): Promise<string> {
-  const tablas = await sql<{ name: string }>`select name from sqlite_master
-    where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(
-    t.db,
-  );
-  const partes: unknown[] = [];
-  for (const { name } of tablas.rows) {
-    partes.push(name, (await sql`select * from ${sql.table(name)} order by rowid`.execute(t.db)).rows);
-  }
+  const partes: unknown[] = [await volcadoDeTablas(t.db)];
   const dir = (d: string) => {
     try {
       return readdirSync(path.join(t.dir, d)).sort();
@@ -179,7 +172,7 @@ async function volcado(): Promise<string> {
       return [];
     }
   };
-  partes.push(dir('imagenes'), dir('outbox/mail'), dir('outbox/push'));
+  partes.push(await t.imagenes(), dir('outbox/mail'), dir('outbox/push'));
   return JSON.stringify(partes);
 }
 

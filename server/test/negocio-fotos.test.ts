@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
@@ -34,13 +32,7 @@ function subir(bytes: Buffer, nombre = 'foto.jpg', campo = 'foto', tipo = 'image
   });
 }
 
-const archivos = () => {
-  try {
-    return readdirSync(path.join(t.dir, 'imagenes')).sort();
-  } catch {
-    return [];
-  }
-};
+const archivos = () => t.imagenes();
 const filas = () => t.db.selectFrom('negocio_fotos').selectAll().orderBy('id').execute();
 const mio = async () =>
   leerNegocioMio((await t.app.inject({ url: '/negocios/mio', headers: headers() })).json());
@@ -80,14 +72,14 @@ describe('photo uploads', () => {
     let lista: number[] = [];
     for (let i = 0; i < 8; i++) lista = leerFotos((await subir(JPEG)).json());
     expect(lista).toHaveLength(8);
-    const antes = { archivos: archivos(), filas: await filas() };
+    const antes = { archivos: await archivos(), filas: await filas() };
 
     const novena = await subir(JPEG);
     expect([novena.statusCode, novena.json().detail]).toEqual([
       409,
       'Ya tenés 8 fotos. Borrá una para subir otra.',
     ]);
-    expect({ archivos: archivos(), filas: await filas() }).toEqual(antes);
+    expect({ archivos: await archivos(), filas: await filas() }).toEqual(antes);
 
     await t.app.inject({ method: 'DELETE', url: `/negocios/mio/fotos/${lista[3]}`, headers: headers() });
     const otra = await subir(JPEG);
@@ -97,11 +89,11 @@ describe('photo uploads', () => {
 
   it('uploads sent at once never pass the limit', async () => {
     for (let i = 0; i < 7; i++) await subir(JPEG);
-    const antes = archivos().length;
+    const antes = (await archivos()).length;
     const res = await Promise.all([subir(JPEG), subir(PNG), subir(WEBP)]);
     expect(res.map((r) => r.statusCode).sort()).toEqual([201, 409, 409]);
     expect((await mio()).fotos).toHaveLength(8);
-    expect(archivos()).toHaveLength(antes + 1);
+    expect(await archivos()).toHaveLength(antes + 1);
   });
 
   it.each([
@@ -137,10 +129,10 @@ describe('photo uploads', () => {
       'Enviá la foto como archivo.',
     ],
   ])('refuses %s and stores nothing', async (_caso, enviar, status, texto) => {
-    const antes = { archivos: archivos(), filas: await filas() };
+    const antes = { archivos: await archivos(), filas: await filas() };
     const res = await enviar();
     expect([res.statusCode, res.json().detail]).toEqual([status, texto]);
-    expect({ archivos: archivos(), filas: await filas() }).toEqual(antes);
+    expect({ archivos: await archivos(), filas: await filas() }).toEqual(antes);
   });
 });
 
@@ -174,7 +166,7 @@ describe('the cover', () => {
   it('deleting the cover makes the next photo the cover and removes the file', async () => {
     let lista: number[] = [];
     for (let i = 0; i < 3; i++) lista = leerFotos((await subir(JPEG)).json());
-    const antes = archivos().length;
+    const antes = (await archivos()).length;
     const res = await t.app.inject({
       method: 'DELETE',
       url: `/negocios/mio/fotos/${lista[0]}`,
@@ -183,7 +175,7 @@ describe('the cover', () => {
     expect([res.statusCode, leerFotos(res.json())]).toEqual([200, lista.slice(1)]);
     expect((await mio()).foto).toBe(`/negocios/${id}/fotos/${lista[1]}`);
     expect(await portadaEnLista()).toBe(`/negocios/${id}/fotos/${lista[1]}`);
-    expect(archivos()).toHaveLength(antes - 1);
+    expect(await archivos()).toHaveLength(antes - 1);
     expect((await t.app.inject({ url: `/negocios/${id}/fotos/${lista[0]}` })).statusCode).toBe(404);
   });
 

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { simularCaida } from './base-de-prueba';
 import { buildTestApp } from './helpers';
 
 // The rename that makes a written file visible, held back as if the process died right before it.
@@ -39,7 +40,7 @@ describe('outbox files', () => {
     // Whole already, but under a name nothing reads.
     expect(JSON.parse(readFileSync(path.join(dir, temporal!), 'utf8')).para).toBe('entero@correo.com');
     expect(antes.correos()).toEqual([]);
-    await antes.db.destroy();
+    await simularCaida(antes.baseDeDatos);
 
     const despues = await buildTestApp({ dir: antes.dir });
     try {

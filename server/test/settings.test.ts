@@ -25,6 +25,9 @@ describe('settings', () => {
       demo: false,
       siteUrl: 'http://127.0.0.1:8080',
       corsOrigins: null,
+      databaseUrl: null,
+      databasePool: 10,
+      cierreSegundos: 10,
       appBuild: 1,
       appBuildMinimo: 1,
       soporteCorreo: 'soporte@zendalo.com',
@@ -59,8 +62,14 @@ describe('settings', () => {
       ZENDALO_APP_BUILD_MINIMO: '5',
       SMTP_HOST: 'smtp.test',
       ZENDALO_ADMIN_CORREO: 'operaciones@zendalo.test',
+      ZENDALO_DATABASE_URL: 'postgres://zendalo:clave@db.interna:5432/zendalo',
+      ZENDALO_CIERRE_SEGUNDOS: '25',
+      ZENDALO_DATABASE_POOL: '30',
     });
     expect(s).toMatchObject({
+      databaseUrl: 'postgres://zendalo:clave@db.interna:5432/zendalo',
+      cierreSegundos: 25,
+      databasePool: 30,
       port: 9090,
       host: '0.0.0.0',
       jwtSecret: 'x'.repeat(40),
@@ -89,7 +98,33 @@ describe('settings', () => {
     ['ZENDALO_APP_BUILD', '1.5'],
     ['ZENDALO_APP_BUILD_MINIMO', '99'],
     ['ZENDALO_ADMIN_CORREO', 'operaciones'],
+    ['ZENDALO_DATABASE_URL', 'mysql://db/zendalo'],
+    ['ZENDALO_DATABASE_URL', 'zendalo.db'],
+    ['ZENDALO_CIERRE_SEGUNDOS', '0'],
+    ['ZENDALO_DATABASE_POOL', 'muchas'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
   });
+
+  it('keeps the database password out of its message', () => {
+    expect(() =>
+      loadSettings({ ZENDALO_DATA_DIR: dataDir(), ZENDALO_DATABASE_URL: 'pg://u:s3creta@db/z' }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('s3creta') as unknown }));
+  });
+
+  // Each instance would otherwise generate its own and reject the tokens signed by the others.
+  it.each(['ZENDALO_JWT_SECRET', 'ZENDALO_ADMIN_PASSWORD'])(
+    'needs %s set when instances share PostgreSQL',
+    (falta) => {
+      const env: Record<string, string> = {
+        ZENDALO_DATA_DIR: dataDir(),
+        ZENDALO_DATABASE_URL: 'postgres://db/zendalo',
+        ZENDALO_JWT_SECRET: 'x'.repeat(40),
+        ZENDALO_ADMIN_PASSWORD: 'admin-clave',
+      };
+      expect(() => loadSettings(env)).not.toThrow();
+      delete env[falta];
+      expect(() => loadSettings(env)).toThrow(falta);
+    },
+  );
 });

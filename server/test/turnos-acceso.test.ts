@@ -1,5 +1,4 @@
 import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { JPEG, PNG, foto, multipart, negocio, profesional, servicio } from './fixture-negocios';
@@ -18,13 +17,7 @@ let luis: number;
 let turnoId: number;
 let imagenId: number;
 
-const imagenes = () => {
-  try {
-    return readdirSync(path.join(t.dir, 'imagenes')).sort();
-  } catch {
-    return [];
-  }
-};
+const imagenes = () => t.imagenes();
 
 beforeAll(async () => {
   t = await buildTestApp();
@@ -134,7 +127,7 @@ describe("someone else's appointment", () => {
 
   it.each(casos)('%s as %s is refused and changes nothing', async (_r, quien, pedido, headers) => {
     const antes = await foto(t);
-    const archivos = imagenes();
+    const archivos = await imagenes();
     const p = pedido();
     const res = await t.app.inject({ ...p, headers: { ...(p.headers ?? {}), ...headers() } });
     if (quien === 'the owner naming a foreign business') {
@@ -143,7 +136,7 @@ describe("someone else's appointment", () => {
       expect([403, 404]).toContain(res.statusCode);
     }
     expect(await foto(t)).toBe(antes);
-    expect(imagenes()).toEqual(archivos);
+    expect(await imagenes()).toEqual(archivos);
   });
 
   it.each(rutas)('%s without signing in is 401', async (_r, pedido) => {
@@ -264,23 +257,23 @@ describe('malformed input', () => {
 
   it.each(casos)('%s is refused without storing anything', async (_n, pedido, status) => {
     const antes = await foto(t);
-    const archivos = imagenes();
+    const archivos = await imagenes();
     const p = pedido();
     const res = await t.app.inject({ ...p, headers: { ...(p.headers ?? {}), ...cliente.headers } });
     expect(res.statusCode, res.body).toBe(status);
     expect(typeof res.json().detail === 'string' || Array.isArray(res.json().detail)).toBe(true);
     expect(await foto(t)).toBe(antes);
-    expect(imagenes()).toEqual(archivos);
+    expect(await imagenes()).toEqual(archivos);
   });
 
   it('never uses the uploaded file name on disk', async () => {
-    const antes = imagenes();
+    const antes = await imagenes();
     const res = await t.app.inject({
       ...archivo('../../../../tmp/zendalo-escape.jpg', JPEG),
       headers: { ...archivo('x', JPEG).headers, ...cliente.headers },
     });
     expect(res.statusCode).toBe(201);
-    const nuevos = imagenes().filter((f) => !antes.includes(f));
+    const nuevos = (await imagenes()).filter((f) => !antes.includes(f));
     expect(nuevos).toHaveLength(1);
     expect(nuevos[0]).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(readdirSync(t.dir).some((f) => f.includes('escape'))).toBe(false);

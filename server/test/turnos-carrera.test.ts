@@ -1,39 +1,76 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { negocio, profesional, servicio } from './fixture-negocios';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 
-// Over real HTTP: many clients at once for one professional's time.
+// Over real HTTP: many clients at once for one professional's time, through one instance of the
+// service or split between two instances on the same database.
 let t: TestApp;
-let base: string;
+let otra: TestApp; // on PostgreSQL only
 let clientes: CuentaPrueba[];
 let negocioId: number;
-let luis: number;
+const profesionales: Record<string, number> = {};
+const bases: Record<string, string> = {};
 const servicios: Record<number, number> = {};
+
+async function escuchar(app: TestApp): Promise<string> {
+  await app.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.app.server.address();
+  if (addr === null || typeof addr === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${addr.port}`;
+}
 
 beforeAll(async () => {
   // Give every booking a real turn of the event loop between its check and its insert.
-  t = await buildTestApp({ pausaReserva: () => new Promise((r) => setImmediate(r)) });
+  const pausa = () => new Promise<void>((r) => setImmediate(r));
+  t = await buildTestApp({ pausaReserva: pausa });
+  if (URL_POSTGRES_PRUEBA !== null) otra = await buildTestApp({ pausaReserva: pausa, compartirCon: t });
   const dueno = await t.crearCuenta({ tipo: 'negocio' });
   clientes = [];
   for (let i = 0; i < 10; i++) clientes.push(await t.crearCuenta({ nombre: `Cliente ${i}` }));
   negocioId = await negocio(t.db, dueno.id);
-  luis = await profesional(t.db, negocioId);
+  profesionales['one instance'] = await profesional(t.db, negocioId, 'Luis');
+  profesionales['two instances'] = await profesional(t.db, negocioId, 'Marta');
   for (const d of [30, 60, 90]) servicios[d] = await servicio(t.db, negocioId, d);
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = t.app.server.address();
-  if (addr === null || typeof addr === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${addr.port}`;
+  bases['a'] = await escuchar(t);
+  if (URL_POSTGRES_PRUEBA !== null) bases['b'] = await escuchar(otra);
 });
-afterAll(() => t.cerrar());
+afterAll(async () => {
+  if (URL_POSTGRES_PRUEBA !== null) await otra.cerrar();
+  await t.cerrar();
+});
 
-async function reservar(i: number, fecha: string, hora: string, duracion: number) {
+type Reservar = (
+  i: number,
+  fecha: string,
+  hora: string,
+  duracion: number,
+) => Promise<{ status: number; detail: { detail?: string } }>;
+
+// Several instances share PostgreSQL only: SQLite serves one process (and two in this one would
+// block each other's event loop while waiting for the file's write lock).
+const MODOS: [string, (i: number) => string][] = [
+  ['one instance', () => bases['a']!],
+  ...(URL_POSTGRES_PRUEBA === null
+    ? []
+    : [['two instances', (i: number) => bases[i % 2 ? 'b' : 'a']!] as [string, (i: number) => string]]),
+];
+
+async function reservarEn(
+  base: string,
+  prof: number,
+  i: number,
+  fecha: string,
+  hora: string,
+  duracion: number,
+) {
   const res = await fetch(`${base}/turnos`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...clientes[i % clientes.length]!.headers },
     body: JSON.stringify({
       negocio_id: negocioId,
       servicio_id: servicios[duracion],
-      profesional_id: luis,
+      profesional_id: prof,
       fecha,
       hora,
       recordatorio_minutos: null,
@@ -44,11 +81,11 @@ async function reservar(i: number, fecha: string, hora: string, duracion: number
   return { status: res.status, detail: (await res.json()) as { detail?: string } };
 }
 
-async function activosEn(fecha: string) {
+async function activosEn(prof: number, fecha: string) {
   return t.db
     .selectFrom('turnos')
     .select(['hora', 'duracion_min'])
-    .where('profesional_id', '=', luis)
+    .where('profesional_id', '=', prof)
     .where('fecha', '=', fecha)
     .where('estado', 'in', ['pendiente', 'confirmado'])
     .execute();
@@ -60,7 +97,11 @@ function contar(resultados: { status: number }[]) {
   return c;
 }
 
-describe('concurrent bookings', () => {
+describe.each(MODOS)('concurrent bookings, %s', (modo, baseDe) => {
+  const prof = () => profesionales[modo]!;
+  const reservar: Reservar = (i, fecha, hora, duracion) =>
+    reservarEn(baseDe(i), prof(), i, fecha, hora, duracion);
+
   it('50 at once for the same slot: exactly one wins, 20 rounds', async () => {
     for (let ronda = 0; ronda < 20; ronda++) {
       const fecha = ronda < 18 ? '2025-03-06' : '2025-03-07';
@@ -74,8 +115,8 @@ describe('concurrent bookings', () => {
           .every((x) => x.detail.detail === 'Ese horario ya no está disponible. Elegí otro.'),
       ).toBe(true);
     }
-    expect(await activosEn('2025-03-06')).toHaveLength(18);
-    expect(await activosEn('2025-03-07')).toHaveLength(2);
+    expect(await activosEn(prof(), '2025-03-06')).toHaveLength(18);
+    expect(await activosEn(prof(), '2025-03-07')).toHaveLength(2);
   });
 
   it('overlapping slots of different durations: one wins per block, 20 rounds', async () => {
@@ -98,7 +139,7 @@ describe('concurrent bookings', () => {
       expect(contar(r), `round ${ronda}`).toEqual({ 201: 1, 409: 49 });
     }
     for (const fecha of dias) {
-      const activos = await activosEn(fecha);
+      const activos = await activosEn(prof(), fecha);
       expect(activos).toHaveLength(5);
       const tramos = activos
         .map((a) => {

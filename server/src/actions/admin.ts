@@ -10,7 +10,7 @@ import {
   rechazoDeAprobacion,
   rechazoDeRechazo,
 } from '../domain/admin.js';
-import { borrarImagen } from '../domain/imagenes.js';
+import { borrarImagen } from '../repos/imagenes.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { efectoDeAprobacion, estadoCuentaVisible, venceAlHabilitar } from '../domain/suscripcion.js';
 import type { Aviso } from '../push.js';
@@ -91,7 +91,7 @@ export async function habilitar(
   pago: { meses: number; centavos: number | null },
   ctx: Contexto,
 ): Promise<{ vence: string }> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
     const renovado = estadoCuentaVisible(n, hoy) === 'activa';
@@ -110,7 +110,7 @@ export async function habilitar(
 
 /** Hides the business from clients at once; the owner is told the first time only. */
 export async function suspenderNegocio(db: Db, id: number, ctx: Contexto): Promise<void> {
-  await enTransaccionExclusiva(db, async (conn) => {
+  await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     if (!(await suspender(conn, id))) return;
     await encolar(conn, alDueno(n, AVISOS_DUENO.suspendido(n.nombre), ctx.sitio), ctx.ahora);
@@ -127,7 +127,7 @@ export async function eliminarNegocio(
   confirmar: string | undefined,
   ctx: Contexto & { dataDir: string },
 ): Promise<{ cancelados: number }> {
-  const { cancelados, archivos } = await enTransaccionExclusiva(db, async (conn) => {
+  const { cancelados, archivos } = await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     if (!confirmaEliminacion(n.nombre, confirmar)) throw new HttpError(400, TEXTOS_ADMIN.confirmarNombre);
     const futuros = await futurosDeNegocio(conn, id, ctx.ahora);
@@ -155,7 +155,7 @@ export async function eliminarNegocio(
     return { cancelados: futuros.length, archivos };
   });
   // The files go once no row names them.
-  for (const a of archivos) await borrarImagen(ctx.dataDir, a);
+  for (const a of archivos) await borrarImagen(db, ctx.dataDir, a);
   return { cancelados };
 }
 
@@ -164,7 +164,7 @@ export async function eliminarNegocio(
  * ones never grant it again. Answers until when the business is active (null when it is not).
  */
 export async function aprobar(db: Db, id: number, ctx: Contexto): Promise<{ vence: string | null }> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeAprobacion(n.verificacion_estado ?? 'sin_enviar'));
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
@@ -184,7 +184,7 @@ export async function aprobar(db: Db, id: number, ctx: Contexto): Promise<{ venc
 
 /** Rejects the verification; the reason is kept and shown to the owner. */
 export async function rechazar(db: Db, id: number, motivo: string | null, ctx: Contexto): Promise<void> {
-  await enTransaccionExclusiva(db, async (conn) => {
+  await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeRechazo(n.verificacion_estado ?? 'sin_enviar'));
     await guardarRechazo(conn, id, motivo, ctx.ahora);
@@ -204,7 +204,7 @@ export async function avisarActualizacion(
 ): Promise<number> {
   const aviso = avisoDeActualizacion(titulo, cuerpo);
   if ('rechazo' in aviso) throw errorDeRechazo(aviso.rechazo);
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, 'todo', async (conn) => {
     const usuarios = await usuariosConDispositivo(conn);
     const avisos = usuarios.map((usuarioId) => ({ usuarioId, ...aviso, data: { tipo: 'actualizacion' } }));
     await encolarAvisos(conn, avisos, ahora);

@@ -5,6 +5,7 @@
 // after the commit (`app.entregas.despachar()`).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { esViolacionExclusion } from '../db/errores.js';
 import { errorDeRechazo, exigir } from '../errors.js';
 import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
 import { rechazo } from '../domain/rechazos.js';
@@ -40,6 +41,7 @@ import {
   leerReserva,
   marcarComprobanteSi,
   montosDe,
+  negocioDelTurno,
   quitarRecordatorioSi,
   rechazarComprobanteSi,
   recordatoriosDebidos,
@@ -50,6 +52,7 @@ import {
   CANCELADO_POR_CLIENTE,
   COMPROBANTE_RECHAZADO,
   COMPROBANTE_RECIBIDO,
+  HORARIO_OCUPADO,
   PAGO_REGISTRADO,
   PLAZO_VENCIDO,
   TEXTOS_CHAT,
@@ -64,7 +67,7 @@ type Db = Kysely<Database>;
 
 /**
  * Books an appointment. The reads, the decision and the insert run on one connection inside
- * BEGIN IMMEDIATE, so two requests can never both find the slot free. `pausa` runs between the
+ * one exclusive transaction, so two requests can never both find the slot free. `pausa` runs between the
  * decision and the insert (tests use it to prove that the lock, not the timing, keeps bookings apart).
  */
 export async function reservar(
@@ -75,16 +78,22 @@ export async function reservar(
   tz: string,
   pausa?: () => Promise<void>,
 ): Promise<number> {
-  return enTransaccionExclusiva(db, async (conn) => {
-    const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
-    const d = decidirReserva(leido, clienteId, p, ahora, tz);
-    if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
-    if (pausa) await pausa();
-    const id = await insertarTurno(conn, d.turno);
-    await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
-    await encolarAvisos(conn, avisoDeTurno(d.aviso.usuarioId, d.aviso, id), ahora);
-    return id;
-  });
+  try {
+    return await enTransaccionExclusiva(db, p.negocio_id, async (conn) => {
+      const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
+      const d = decidirReserva(leido, clienteId, p, ahora, tz);
+      if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
+      if (pausa) await pausa();
+      const id = await insertarTurno(conn, d.turno);
+      await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
+      await encolarAvisos(conn, avisoDeTurno(d.aviso.usuarioId, d.aviso, id), ahora);
+      return id;
+    });
+  } catch (e) {
+    // PostgreSQL's own overlap constraint: the same refusal as the check above.
+    if (esViolacionExclusion(e)) throw errorDeRechazo(rechazo('conflicto', HORARIO_OCUPADO));
+    throw e;
+  }
 }
 
 /** The appointment as one of its two sides sees it; anyone else is told it does not exist. */
@@ -105,7 +114,7 @@ export async function turnoDelUsuario(
  */
 export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<void> {
   exigir(rechazoDeCancelacion(f, ahora));
-  await enTransaccionExclusiva(db, async (conn) => {
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
       throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
     }
@@ -119,7 +128,7 @@ export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Pro
 export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<void> {
   exigir(rechazoDeEstado(f.estado, estado));
   const textos = TEXTOS_ESTADO[estado]!;
-  await enTransaccionExclusiva(db, async (conn) => {
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
       throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
     }
@@ -144,7 +153,7 @@ export async function escribirMensaje(
   texto: string,
   ahora: Date,
 ) {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     const m = await agregarMensaje(conn, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
     await encolarAvisos(conn, avisoDeMensaje(f, soy, resumenDeMensaje(texto)), ahora);
     return m;
@@ -165,7 +174,7 @@ export async function enviarImagen(
   imagen: { archivo: string; tipo: string; texto: string | null; comprobante: boolean },
   ahora: Date,
 ) {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, await negocioDelTurno(db, turnoId), async (conn) => {
     const { fila: f, soy } = await turnoDelUsuario(conn, turnoId, autorId);
     const quiereComprobante = imagen.comprobante && soy === 'cliente' && aceptaComprobante(f);
     // Re-checked by the update itself, so the state cannot move between the read and the write.
@@ -198,7 +207,7 @@ export async function rechazarComprobante(
   ahora: Date,
 ): Promise<void> {
   exigir(rechazoDeRevisionComprobante(f.estado_pago));
-  await enTransaccionExclusiva(db, async (conn) => {
+  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await rechazarComprobanteSi(conn, f.id))) {
       throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
     }
@@ -216,7 +225,7 @@ export async function registrarPago(
   metodo: MetodoPago,
   ahora: Date,
 ): Promise<void> {
-  await enTransaccionExclusiva(db, async (trx) => {
+  await enTransaccionExclusiva(db, f.negocio_id, async (trx) => {
     const actual = await montosDe(trx, f.id);
     const pagado = actual.monto_pagado + monto;
     const debido = actual.monto_requerido > 0 ? actual.monto_requerido : actual.monto_total;
@@ -285,7 +294,7 @@ export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
       ...avisoDeTurno(c.cliente_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoCliente(c, cancelado) }, c.id),
       ...avisoDeTurno(c.dueno_id, { titulo, cuerpo: PLAZO_VENCIDO.cuerpoLocal(c, cancelado) }, c.id),
     ];
-    const hecho = await enTransaccionExclusiva(db, async (conn) => {
+    const hecho = await enTransaccionExclusiva(db, c.negocio_id, async (conn) => {
       // Both states as read: a payment or a receipt recorded since then wins.
       if (!(await cambiarEstadosSi(conn, c, r))) return false;
       await mensajeSistema(conn, c.id, PLAZO_VENCIDO.chat(cancelado), ahora, null);
@@ -303,7 +312,7 @@ export async function recordatoriosPendientes(db: Db, ahora: Date): Promise<Corr
   for (const f of await recordatoriosDebidos(db, ahora)) {
     const vigente = esActivo(f.estado) && f.correo_cliente && new Date(f.inicio).getTime() > ahora.getTime();
     const correo = vigente ? { para: f.correo_cliente!, ...correoRecordatorio(f) } : null;
-    const enviado = await enTransaccionExclusiva(db, async (conn) => {
+    const enviado = await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
       if (!(await quitarRecordatorioSi(conn, f.id))) return false;
       if (correo) await encolarCorreos(conn, [correo], ahora);
       return true;

@@ -1,10 +1,19 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type MigrationProvider,
+  type SqliteDatabase,
+} from 'kysely';
+import pg from 'pg';
 import { migrations } from './migrations/index.js';
 import type { CuentasTables } from './tablas-cuentas.js';
 import type { NegociosTables } from './tablas-negocios.js';
 
 export type { CuentasTables } from './tablas-cuentas.js';
+export { esPostgres } from './motor.js';
 
 export interface Database extends CuentasTables, NegociosTables {}
 
@@ -46,6 +55,34 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: conSentenciasReusadas(sqlite) }) });
+}
+
+// Counts and sums come back as bigint/numeric text from pg; every figure here fits a JS number.
+const TIPOS_PG = {
+  getTypeParser(oid: number, formato?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (v: string) => Number(v);
+    if (oid === pg.types.builtins.NUMERIC) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, formato);
+  },
+} as unknown as pg.CustomTypesConfig;
+
+/** A pool on the PostgreSQL database named by `url` (postgres://…). */
+export function openPostgres(url: string, maximo = 10): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: maximo, types: TIPOS_PG });
+  // An idle client losing its server (restart, failover) must not crash the process.
+  pool.on('error', () => undefined);
+  // So must a checked-out client that loses it between queries; its next query fails as usual.
+  pool.on('connect', (cliente) => cliente.on('error', () => undefined));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** PostgreSQL when a URL is given, otherwise the SQLite file. */
+export function abrirBaseDeDatos(
+  databaseUrl: string | null,
+  sqliteFile: string,
+  pool?: number,
+): Kysely<Database> {
+  return databaseUrl === null ? openDatabase(sqliteFile) : openPostgres(databaseUrl, pool);
 }
 
 const provider: MigrationProvider = {

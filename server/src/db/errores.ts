@@ -6,5 +6,11 @@ function codigo(e: unknown): unknown {
 
 /** A unique index refused the row: someone else stored the same value first. */
 export function esViolacionUnica(e: unknown): boolean {
-  return codigo(e) === 'SQLITE_CONSTRAINT_UNIQUE';
+  const c = codigo(e);
+  return c === 'SQLITE_CONSTRAINT_UNIQUE' || c === '23505';
+}
+
+/** PostgreSQL's exclusion constraint refused the row: it overlaps one already stored. */
+export function esViolacionExclusion(e: unknown): boolean {
+  return codigo(e) === '23P01';
 }

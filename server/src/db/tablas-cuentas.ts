@@ -44,6 +44,21 @@ export interface DispositivosTable {
   creado: string;
 }
 
+/** One rate-limit or failed-attempt window per key, shared by every instance. */
+export interface LimitesTable {
+  clave: string;
+  cuenta: number;
+  desde_ms: number;
+}
+
+/** Uploaded images, so every instance serves what any of them stored. */
+export interface ImagenesTable {
+  nombre: string;
+  tipo: string;
+  datos: Buffer;
+  creado: string;
+}
+
 export interface OutboxTable {
   id: Generated<number>;
   canal: 'correo' | 'push';
@@ -53,6 +68,8 @@ export interface OutboxTable {
 }
 
 export interface CuentasTables {
+  limites: LimitesTable;
+  imagenes: ImagenesTable;
   usuarios: UsuariosTable;
   sesiones: SesionesTable;
   codigos: CodigosTable;

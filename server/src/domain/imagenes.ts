@@ -1,8 +1,8 @@
 // Uploaded images are recognised by their bytes, never by their name, and stored under generated names.
 import { randomBytes } from 'node:crypto';
-import { readFile, readdir, unlink } from 'node:fs/promises';
+import { readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import { escribirEntero, esTemporal } from '../archivos.js';
+import { esTemporal } from '../archivos.js';
 
 export const MAX_IMAGEN_BYTES = 8 * 1024 * 1024;
 
@@ -34,20 +34,14 @@ export function dirImagenes(dataDir: string): string {
   return path.join(dataDir, 'imagenes');
 }
 
-/**
- * Writes the bytes whole under a fresh random name and returns that name. The file is written before
- * the row that names it is committed, and removed after the row is: a crash in between leaves a file
- * without a row (never a row without its file), which `quitarHuerfanas` removes at the next start.
- */
-export async function guardarImagen(dataDir: string, bytes: Buffer, tipo: TipoImagen): Promise<string> {
-  const archivo = `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
-  await escribirEntero(dirImagenes(dataDir), archivo, bytes);
-  return archivo;
+/** A fresh random name for an image of the type. */
+export function nombreNuevoImagen(tipo: TipoImagen): string {
+  return `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
 }
 
 /**
- * At start, before any request: removes the images no row names (and unfinished writes). Returns how
- * many it removed.
+ * At start, before any request: removes the image files (kept from before images moved into the
+ * database) that no row names, and unfinished writes. Returns how many it removed.
  */
 export async function quitarHuerfanas(dataDir: string, enUso: ReadonlySet<string>): Promise<number> {
   let nombres: string[];
@@ -65,22 +59,8 @@ export async function quitarHuerfanas(dataDir: string, enUso: ReadonlySet<string
   return quitadas;
 }
 
-function ruta(dataDir: string, archivo: string): string | null {
+/** Where an image stored before images moved into the database lies; null for a name not generated here. */
+export function rutaEnDisco(dataDir: string, archivo: string): string | null {
   // Only names this module generated are ever opened.
   return NOMBRE_GENERADO.test(archivo) ? path.join(dirImagenes(dataDir), archivo) : null;
-}
-
-export async function leerImagen(dataDir: string, archivo: string): Promise<Buffer | null> {
-  const r = ruta(dataDir, archivo);
-  if (!r) return null;
-  try {
-    return await readFile(r);
-  } catch {
-    return null;
-  }
-}
-
-export async function borrarImagen(dataDir: string, archivo: string): Promise<void> {
-  const r = ruta(dataDir, archivo);
-  if (r) await unlink(r).catch(() => undefined);
 }

@@ -1,7 +1,8 @@
 // How requests are validated. Bodies are checked without type coercion; params and query strings are
 // coerced from text. On top of the schema, every number must be finite and every text well-formed
 // Unicode, whatever the route: Ajv turns "Infinity" or "1e400" into a number past `minimum` and
-// `maximum`, and JSON can carry a lone surrogate half ("\ud800") that no database can store as UTF-8.
+// `maximum`, and JSON can carry a lone surrogate half ("\ud800") that no database can store as UTF-8,
+// or a NUL ("\u0000"), which PostgreSQL's text refuses.
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 
@@ -13,13 +14,15 @@ function error(instancePath: string, keyword: string): FastifySchemaValidationEr
   return { keyword, instancePath, schemaPath: '', params: {}, message: keyword };
 }
 
+const bienFormado = (t: string) => t.isWellFormed() && !t.includes('\u0000');
+
 /** JSON-pointer escaping of one path segment. */
 const segmento = (k: string) => k.replace(/~/g, '~0').replace(/\//g, '~1');
 
 /** The first number that is not finite or text that is not well-formed, in a validated value. */
 export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidationError | null {
   if (typeof v === 'number') return Number.isFinite(v) ? null : error(ruta, KEYWORD_NUMERO);
-  if (typeof v === 'string') return v.isWellFormed() ? null : error(ruta, KEYWORD_TEXTO);
+  if (typeof v === 'string') return bienFormado(v) ? null : error(ruta, KEYWORD_TEXTO);
   if (Array.isArray(v)) {
     for (const [i, x] of v.entries()) {
       const e = primerValorInvalido(x, `${ruta}/${i}`);
@@ -30,7 +33,9 @@ export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidat
   if (typeof v === 'object' && v !== null) {
     for (const [k, x] of Object.entries(v)) {
       // A key is text the client chose too.
-      if (!k.isWellFormed()) return error(`${ruta}/${segmento(k.toWellFormed())}`, KEYWORD_TEXTO);
+      if (!bienFormado(k)) {
+        return error(`${ruta}/${segmento(k.toWellFormed().replaceAll('\u0000', '\ufffd'))}`, KEYWORD_TEXTO);
+      }
       const e = primerValorInvalido(x, `${ruta}/${segmento(k)}`);
       if (e) return e;
     }

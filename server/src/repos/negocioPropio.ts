@@ -165,7 +165,7 @@ export async function agregarFoto(
   max: number,
   ahora: Date,
 ): Promise<number | null> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, negocioId, async (conn) => {
     const r = await conn
       .selectFrom('negocio_fotos')
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('orden').as('ultimo')])
@@ -202,7 +202,7 @@ export async function quitarFoto(db: Db, negocioId: number, fotoId: number): Pro
 
 /** Puts the photo first, the others after it in their order; false when the business has no such photo. */
 export async function hacerPortada(db: Db, negocioId: number, fotoId: number): Promise<boolean> {
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, negocioId, async (conn) => {
     const ids = (
       await conn
         .selectFrom('negocio_fotos')
@@ -265,7 +265,7 @@ async function borrarSiLibre(
   id: number,
 ): Promise<ResultadoBorrado> {
   const columna = tabla === 'servicios' ? 'servicio_id' : 'profesional_id';
-  return enTransaccionExclusiva(db, async (conn) => {
+  return enTransaccionExclusiva(db, negocioId, async (conn) => {
     const fila = await conn
       .selectFrom(tabla)
       .select('id')

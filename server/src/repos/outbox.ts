@@ -1,6 +1,6 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/database.js';
+import { esPostgres, type Database } from '../db/database.js';
 import type { Aviso, MensajePush } from '../push.js';
 
 type Db = Kysely<Database>;
@@ -44,15 +44,19 @@ export function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<voi
   return encolar(db, filas, ahora);
 }
 
-/** Rows still to deliver after `despuesDe`, oldest first. */
+/**
+ * Rows still to deliver after `despuesDe`, oldest first. On PostgreSQL, called inside a transaction,
+ * the rows are taken (`FOR UPDATE SKIP LOCKED`): another instance delivering at the same time passes
+ * over them, and they are free again if this one dies before its commit.
+ */
 export async function enviosPendientes(db: Db, despuesDe: number, limite: number): Promise<Envio[]> {
-  const filas = await db
+  const consulta = db
     .selectFrom('outbox')
     .selectAll()
     .where('id', '>', despuesDe)
     .orderBy('id')
-    .limit(limite)
-    .execute();
+    .limit(limite);
+  const filas = await (esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta).execute();
   return filas.map((f): Envio => {
     const contenido: unknown = JSON.parse(f.contenido);
     return f.canal === 'correo'
@@ -65,6 +69,15 @@ export async function enviosPendientes(db: Db, despuesDe: number, limite: number
           push: contenido as MensajePush,
         };
   });
+}
+
+/**
+ * Runs one batch of deliveries: on PostgreSQL in a transaction that holds the rows it took until the
+ * deliveries are recorded; on SQLite (one process, one connection) directly, so that looking up a
+ * push's devices does not wait for the batch.
+ */
+export function enLote<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
+  return esPostgres(db) ? db.transaction().execute(fn) : fn(db);
 }
 
 export async function quitarEntregado(db: Db, id: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/database.js';
+import { CERROJOS } from '../db/cerrojos.js';
+import { esPostgres, type Database } from '../db/database.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
 import type { MetodoPago } from '../domain/pagos.js';
@@ -141,14 +142,26 @@ export async function turnosDeNegocio(
   return paginaTurnos(db, 'turnos.negocio_id', negocioId, antes, limite);
 }
 
+/** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
+export type Cerrojo = number | { usuario: number } | 'todo';
+
 /**
- * Runs `fn` on one connection inside BEGIN IMMEDIATE: no other writer can come between what it
- * reads and what it writes.
+ * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
+ * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
+ * out every other one); on PostgreSQL, where instances sharing the database write at once, a
+ * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
+ * `'todo'` takes alone.
  */
-export async function enTransaccionExclusiva<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
+export async function enTransaccionExclusiva<T>(
+  db: Db,
+  cerrojo: Cerrojo,
+  fn: (conn: Db) => Promise<T>,
+): Promise<T> {
+  const postgres = esPostgres(db);
   return db.connection().execute(async (conn) => {
-    await sql`BEGIN IMMEDIATE`.execute(conn);
+    await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
+      if (postgres) await tomarCerrojo(conn, cerrojo);
       const r = await fn(conn);
       await sql`COMMIT`.execute(conn);
       return r;
@@ -157,6 +170,23 @@ export async function enTransaccionExclusiva<T>(db: Db, fn: (conn: Db) => Promis
       throw e;
     }
   });
+}
+
+async function tomarCerrojo(conn: Db, cerrojo: Cerrojo): Promise<void> {
+  if (cerrojo === 'todo') {
+    await sql`SELECT pg_advisory_xact_lock(${CERROJOS.todo}, 0)`.execute(conn);
+    return;
+  }
+  await sql`SELECT pg_advisory_xact_lock_shared(${CERROJOS.todo}, 0)`.execute(conn);
+  const [espacio, clave] =
+    typeof cerrojo === 'number' ? [CERROJOS.negocio, cerrojo] : [CERROJOS.usuario, cerrojo.usuario];
+  await sql`SELECT pg_advisory_xact_lock(${espacio}, ${clave})`.execute(conn);
+}
+
+/** The business an appointment belongs to (0 when there is no such appointment), to pick its lock. */
+export async function negocioDelTurno(db: Db, turnoId: number): Promise<number> {
+  const f = await db.selectFrom('turnos').select('negocio_id').where('id', '=', turnoId).executeTakeFirst();
+  return f?.negocio_id ?? 0;
 }
 
 /** Everything the booking rule needs; null when the business is not visible to clients. */

@@ -15,7 +15,6 @@ import {
   motivoDeRechazo,
 } from '../domain/admin.js';
 import { checklistDe } from '../domain/checklist.js';
-import { LimiteIntentos } from '../domain/intentos.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { firmarTokenAdmin } from '../domain/tokens.js';
 import {
@@ -34,6 +33,7 @@ import {
   verificacionAdminJson,
   verificacionAdminSchema,
 } from '../schemas/admin.js';
+import { LimiteIntentos } from '../limites.js';
 import {
   cuerpo,
   nulo,
@@ -61,7 +61,7 @@ const conteoSchema = {
 } as const;
 
 export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const intentos = new LimiteIntentos(ADMIN_INTENTOS, ADMIN_VENTANA_MS);
+  const intentos = new LimiteIntentos(() => app.db, 'admin-login|', ADMIN_INTENTOS, ADMIN_VENTANA_MS);
   const contexto = () => ({ ahora: app.now(), tz: app.settings.tz, sitio: app.settings.siteUrl });
   /** What the decision just committed queued goes out. */
   const avisar = () => app.entregas.despachar();
@@ -82,15 +82,15 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const clave = req.ip;
       const ahora = app.now();
       // A blocked address is refused before the password is even looked at.
-      const espera = intentos.espera(clave, ahora.getTime());
+      const espera = await intentos.espera(clave, ahora.getTime());
       if (espera !== null)
         throw new HttpError(429, demasiadosIntentos(Math.max(1, Math.ceil(espera / 60_000))));
       if (!contrasenaAdminCorrecta(req.body.contrasena, app.settings.adminPassword)) {
-        intentos.fallo(clave, ahora.getTime());
+        await intentos.fallo(clave, ahora.getTime());
         req.log.warn({ ip: req.ip }, 'contraseña de administrador incorrecta');
         throw new HttpError(401, TEXTOS_ADMIN.contrasenaIncorrecta);
       }
-      intentos.limpiar(clave);
+      await intentos.limpiar(clave);
       return { token: firmarTokenAdmin(app.settings.jwtSecret, ahora) };
     },
   );

@@ -5,7 +5,7 @@ import type { Database } from '../db/database.js';
 import { HttpError, exigir } from '../errors.js';
 import { esCorreoValido, rechazoDeContrasena, rechazoDeRegistro } from '../domain/cuentas.js';
 import { textoLimpio } from '../domain/entrada.js';
-import { borrarImagen } from '../domain/imagenes.js';
+import { borrarImagen } from '../repos/imagenes.js';
 import { hashPassword, verificarContraFicticio, verifyPassword } from '../domain/passwords.js';
 import { ACCESO_SEGUNDOS, AUD_APP, firmarJwt } from '../domain/tokens.js';
 import type { Proposito } from '../domain/codigos.js';
@@ -33,7 +33,7 @@ import { borrarMensajesDeUsuario } from '../repos/chat.js';
 import { encolarCorreos } from '../repos/outbox.js';
 import { enTransaccionExclusiva } from '../repos/turnos.js';
 import { cancelarFuturosDeUsuario } from '../actions/turnos.js';
-import { cuerpo, okSchema, respuestas } from '../schemas/comunes.js';
+import { cuerpo, okSchema, respuestas, idSchema } from '../schemas/comunes.js';
 import { aUsuario, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
 import { SESION_EXPIRADA } from '../textos/acceso.js';
 import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
@@ -41,7 +41,7 @@ import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
 const correoProp = { type: 'string', maxLength: 254 } as const;
 const contrasenaProp = { type: 'string', maxLength: 256 } as const;
 const codigoProp = { type: 'string', maxLength: 20 } as const;
-const usuarioIdProp = { type: 'integer', minimum: 1 } as const;
+const usuarioIdProp = idSchema;
 const nombreProp = { type: 'string', maxLength: 120 } as const;
 
 const publico = { acceso: 'publico' } as const;
@@ -95,7 +95,9 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   /** A code and its mail, committed together, then delivered. */
   async function mandarCodigo(usuario: FilaUsuario, proposito: Proposito): Promise<void> {
-    await enTransaccionExclusiva(app.db, (conn) => encolarCodigo(conn, usuario, proposito));
+    await enTransaccionExclusiva(app.db, { usuario: usuario.id }, (conn) =>
+      encolarCodigo(conn, usuario, proposito),
+    );
     await app.entregas.despachar();
   }
 
@@ -147,7 +149,7 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const hash = await hashPassword(contrasena);
       const datos = { nombre, correo, hash, tipo: tipo as 'cliente' | 'negocio', ahora: ahora() };
       // The account and the mail with its code are committed together: never one without the other.
-      const usuario = await enTransaccionExclusiva(app.db, async (conn) => {
+      const usuario = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
         const nuevo = await crearUsuario(conn, datos);
         if (nuevo !== null) await encolarCodigo(conn, nuevo, 'verificacion');
         return nuevo;
@@ -348,14 +350,15 @@ export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       }
       // All of it or nothing: the other side's cancellations and pushes, the businesses, the personal
       // data. The image files go once no row names them.
-      const imagenes = await enTransaccionExclusiva(app.db, async (conn) => {
+      // Every business of the user is touched, so no other exclusive change may run alongside.
+      const imagenes = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
         await cancelarFuturosDeUsuario(conn, userId, ahora());
         await ocultarNegociosDeUsuario(conn, userId);
         const sinFila = await borrarMensajesDeUsuario(conn, userId);
         await anonimizarUsuario(conn, userId);
         return sinFila;
       });
-      for (const archivo of imagenes) await borrarImagen(app.settings.dataDir, archivo);
+      for (const archivo of imagenes) await borrarImagen(app.db, app.settings.dataDir, archivo);
       await app.entregas.despachar();
       return { ok: true };
     },

@@ -4,7 +4,7 @@ import { MAX_LISTA, listaCercana, ordenarLista, redondear1 } from '../domain/cat
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
-import { leerImagen } from '../domain/imagenes.js';
+import { leerImagen } from '../repos/imagenes.js';
 import {
   datosPagoDe,
   esProfesionalDe,
@@ -24,7 +24,14 @@ import {
   serviciosActivos,
 } from '../repos/negocios.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
-import { TIPOS_IMAGEN, imagenSchema, paramsId, respuestas, textoONulo as texto } from '../schemas/comunes.js';
+import {
+  TIPOS_IMAGEN,
+  imagenSchema,
+  paramsId,
+  respuestas,
+  textoONulo as texto,
+  idSchema,
+} from '../schemas/comunes.js';
 import {
   datosPagoSchema,
   diaHorarioSchema,
@@ -296,7 +303,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           type: 'object',
           properties: {
             fecha: { type: 'string', maxLength: 10 },
-            profesional_id: { type: 'integer', minimum: 1 },
+            profesional_id: idSchema,
           },
           required: ['fecha'],
         },
@@ -325,7 +332,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            servicio_id: { type: 'integer', minimum: 1 },
+            servicio_id: idSchema,
             fecha: { type: 'string', maxLength: 10 },
             hora: { type: 'string', maxLength: 5 },
           },
@@ -355,7 +362,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: {
         params: {
           type: 'object',
-          properties: { id: { type: 'integer', minimum: 1 }, fotoId: { type: 'integer', minimum: 1 } },
+          properties: { id: idSchema, fotoId: idSchema },
           required: ['id', 'fotoId'],
         },
         produces: TIPOS_IMAGEN,
@@ -364,7 +371,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (req, reply) => {
       const foto = await fotoDeNegocio(app.db, req.params.id, req.params.fotoId);
-      const bytes = foto ? await leerImagen(app.settings.dataDir, foto.archivo) : null;
+      const bytes = foto ? await leerImagen(app.db, app.settings.dataDir, foto.archivo) : null;
       if (!foto || !bytes) throw new HttpError(404, MENSAJE_NO_ENCONTRADO);
       return reply
         .header('content-type', foto.tipo)

@@ -5,7 +5,8 @@ import { HttpError, errorDeRechazo } from '../errors.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { checklistDe } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
-import { borrarImagen, guardarImagen, tipoDeImagen } from '../domain/imagenes.js';
+import { tipoDeImagen } from '../domain/imagenes.js';
+import { borrarImagen, guardarImagen } from '../repos/imagenes.js';
 import {
   CAMPOS_DATOS_PAGO,
   MAX_FOTOS,
@@ -356,17 +357,17 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
       if ((await contarFotos(app.db, negocioId)) >= MAX_FOTOS) throw conflicto(TEXTOS_FOTOS.llenas);
 
-      const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
+      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
       let fotoId: number | null;
       try {
         await opts.pausaSubida?.();
         fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
       } catch (e) {
-        await borrarImagen(app.settings.dataDir, archivo);
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
         throw e;
       }
       if (fotoId === null) {
-        await borrarImagen(app.settings.dataDir, archivo);
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
         throw conflicto(TEXTOS_FOTOS.llenas);
       }
       return reply.status(201).send(await fotos(negocioId));
@@ -383,7 +384,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       const negocioId = id(req);
       const archivo = await quitarFoto(app.db, negocioId, req.params.id);
       if (archivo === undefined) throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
-      await borrarImagen(app.settings.dataDir, archivo);
+      await borrarImagen(app.db, app.settings.dataDir, archivo);
       return fotos(negocioId);
     },
   );
@@ -632,7 +633,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       ]);
       const correo = correoAlOperador(n, dueno, solicitud, checklist);
       // The request and the operator's mail stand or fall together.
-      const enviada = await enTransaccionExclusiva(app.db, async (conn) => {
+      const enviada = await enTransaccionExclusiva(app.db, negocioId, async (conn) => {
         if (!(await enviarAVerificacion(conn, negocioId, solicitud, app.now()))) return false;
         await encolarCorreos(conn, [correo], app.now());
         return true;

@@ -4,13 +4,8 @@ import { HttpError, errorDeRechazo, exigir } from '../errors.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { textoLimpio } from '../domain/entrada.js';
-import {
-  MAX_IMAGEN_BYTES,
-  borrarImagen,
-  guardarImagen,
-  leerImagen,
-  tipoDeImagen,
-} from '../domain/imagenes.js';
+import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
+import { borrarImagen, guardarImagen, leerImagen } from '../repos/imagenes.js';
 import {
   centavosDePago,
   ladoDe,
@@ -39,7 +34,16 @@ import {
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
-import { TIPOS_IMAGEN, imagenSchema, nulo, okSchema, paramsId, respuestas } from '../schemas/comunes.js';
+import {
+  TIPOS_IMAGEN,
+  imagenSchema,
+  nulo,
+  okSchema,
+  paramsId,
+  respuestas,
+  idSchema,
+  ID_MAXIMO,
+} from '../schemas/comunes.js';
 import {
   chatSchema,
   mensajeJson,
@@ -64,7 +68,7 @@ const paginaQuery = {
   properties: {
     antes: {
       type: 'string',
-      pattern: '^\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}_\\d{1,15}$',
+      pattern: '^\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}_\\d{1,10}$',
       description: 'El valor de la cabecera X-Siguiente de la página anterior.',
     },
     limite: { type: 'integer', minimum: 1, maximum: 500 },
@@ -77,7 +81,8 @@ const textoCursor = (c: CursorTurnos) => `${c.fecha}_${c.hora}_${c.id}`;
 function leerCursor(texto: string | undefined): CursorTurnos | null {
   if (texto === undefined) return null;
   const [fecha, hora, id] = texto.split('_');
-  return { fecha: fecha!, hora: hora!, id: Number(id) };
+  // Ids are 32-bit in the database (PostgreSQL refuses a larger literal); no row lies beyond the cap.
+  return { fecha: fecha!, hora: hora!, id: Math.min(Number(id), ID_MAXIMO) };
 }
 
 const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as const;
@@ -133,9 +138,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
           type: 'object',
           additionalProperties: false,
           properties: {
-            negocio_id: { type: 'integer', minimum: 1 },
-            servicio_id: { type: 'integer', minimum: 1 },
-            profesional_id: nulo({ type: 'integer', minimum: 1 }),
+            negocio_id: idSchema,
+            servicio_id: idSchema,
+            profesional_id: nulo(idSchema),
             fecha: { type: 'string', maxLength: 10 },
             hora: { type: 'string', maxLength: 5 },
             recordatorio_minutos: nulo({ type: 'integer', minimum: 0, maximum: 10080 }),
@@ -274,7 +279,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
           type: 'object',
           properties: {
             despues: { type: 'integer', minimum: 0 },
-            antes: { type: 'integer', minimum: 1 },
+            antes: { type: 'integer', minimum: 1, maximum: ID_MAXIMO },
           },
         },
         response: respuestas({ 200: chatSchema }, ERRORES),
@@ -349,7 +354,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       const tipo = tipoDeImagen(bytes);
       if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
 
-      const archivo = await guardarImagen(app.settings.dataDir, bytes, tipo);
+      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
       const imagen = { archivo, tipo, texto: t.texto, comprobante: campos['comprobante'] === 'true' };
       let mensaje;
       try {
@@ -357,7 +362,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         mensaje = await enviarImagen(app.db, req.params.id, u.userId, imagen, app.now());
       } catch (e) {
         // No row names the file: it goes too.
-        await borrarImagen(app.settings.dataDir, archivo);
+        await borrarImagen(app.db, app.settings.dataDir, archivo);
         throw e;
       }
       await avisar();
@@ -384,7 +389,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       // Only the two sides of the image's appointment see it; anyone else is told it does not exist.
       const fila = await filaTurno(app.db, m.turno_id);
       if (!fila || ladoDe(fila, u.userId) === null) throw noEncontrada;
-      const bytes = await leerImagen(app.settings.dataDir, m.imagen);
+      const bytes = await leerImagen(app.db, app.settings.dataDir, m.imagen);
       if (!bytes) throw noEncontrada;
       return reply
         .header('content-type', m.imagen_tipo)

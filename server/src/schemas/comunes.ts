@@ -1,6 +1,14 @@
 // Schema pieces every route family uses. Request schemas are written `as const` so that the type
 // provider derives the handler's body, query and params types from them.
 
+/**
+ * A row id in a request. The bound is the largest id either engine stores (PostgreSQL's integer):
+ * a larger one names no row, and is refused before it reaches a query.
+ */
+/** The largest id a row can have (32-bit columns on PostgreSQL). */
+export const ID_MAXIMO = 2_147_483_647;
+export const idSchema = { type: 'integer', minimum: 1, maximum: ID_MAXIMO } as const;
+
 /** Reply schema of every error: `detail` is a sentence, or a list of field errors for 422. */
 export const detalleSchema = {
   type: 'object',
@@ -27,7 +35,7 @@ export const okSchema = {
 
 export const paramsId = {
   type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: idSchema },
   required: ['id'],
 } as const;
 

@@ -38,3 +38,6 @@ export const TEXTOS_HTTP = {
 export function demasiadosIntentos(minutos: number): string {
   return `Demasiados intentos. Esperá ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'} e intentá de nuevo.`;
 }
+
+export const BASE_NO_RESPONDE =
+  'El servicio no está disponible en este momento. Intentá de nuevo en unos minutos.';

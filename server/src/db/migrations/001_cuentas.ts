@@ -1,9 +1,8 @@
 import { sql, type Kysely } from 'kysely';
+import { conId } from './columnas.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('usuarios')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('usuarios'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('correo', 'text', (c) => c.unique())
     .addColumn('hash', 'text', (c) => c.notNull())
@@ -16,9 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('eliminado', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
-  await db.schema
-    .createTable('sesiones')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('sesiones'))
     .addColumn('usuario_id', 'integer', (c) => c.notNull().references('usuarios.id').onDelete('cascade'))
     .addColumn('refresco_hash', 'text', (c) => c.notNull().unique())
     .addColumn('creado', 'text', (c) => c.notNull())
@@ -26,9 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('sesiones_usuario').on('sesiones').column('usuario_id').execute();
 
-  await db.schema
-    .createTable('codigos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('codigos'))
     .addColumn('usuario_id', 'integer', (c) => c.notNull().references('usuarios.id').onDelete('cascade'))
     .addColumn('proposito', 'text', (c) => c.notNull())
     .addColumn('hash', 'text', (c) => c.notNull())
@@ -39,9 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('codigos_usuario').on('codigos').columns(['usuario_id', 'proposito']).execute();
 
-  await db.schema
-    .createTable('dispositivos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('dispositivos'))
     .addColumn('usuario_id', 'integer', (c) => c.notNull().references('usuarios.id').onDelete('cascade'))
     .addColumn('token', 'text', (c) => c.notNull().unique())
     .addColumn('plataforma', 'text', (c) => c.notNull())

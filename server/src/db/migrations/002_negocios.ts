@@ -1,12 +1,11 @@
 import type { Kysely } from 'kysely';
+import { conId, tipoReal } from './columnas.js';
 
 // Businesses and everything hanging from them: photos, services, staff, hours, payment policy,
 // bank details, verification, subscription history, appointments, chat messages and reviews.
 // Money columns are integer cents.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('negocios')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('negocios'))
     // Null once the owner's account is deleted (the business is detached and hidden).
     .addColumn('usuario_id', 'integer', (c) => c.references('usuarios.id'))
     .addColumn('nombre', 'text', (c) => c.notNull())
@@ -18,8 +17,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('instagram', 'text')
     .addColumn('facebook', 'text')
     .addColumn('tiktok', 'text')
-    .addColumn('latitud', 'real')
-    .addColumn('longitud', 'real')
+    .addColumn('latitud', tipoReal(db))
+    .addColumn('longitud', tipoReal(db))
     .addColumn('acepta_efectivo', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('acepta_tarjeta', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('acepta_transferencia', 'integer', (c) => c.notNull().defaultTo(0))
@@ -34,9 +33,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('negocios_usuario').on('negocios').column('usuario_id').execute();
 
-  await db.schema
-    .createTable('negocio_fotos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('negocio_fotos'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id').onDelete('cascade'))
     .addColumn('archivo', 'text', (c) => c.notNull())
     .addColumn('tipo', 'text', (c) => c.notNull())
@@ -49,9 +46,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['negocio_id', 'orden'])
     .execute();
 
-  await db.schema
-    .createTable('servicios')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('servicios'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id').onDelete('cascade'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('duracion_min', 'integer', (c) => c.notNull())
@@ -61,9 +56,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('servicios_negocio').on('servicios').column('negocio_id').execute();
 
-  await db.schema
-    .createTable('profesionales')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('profesionales'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id').onDelete('cascade'))
     .addColumn('nombre', 'text', (c) => c.notNull())
     .addColumn('especialidad', 'text')
@@ -123,9 +116,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('revisado_en', 'text')
     .execute();
 
-  await db.schema
-    .createTable('pagos_suscripcion')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('pagos_suscripcion'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id').onDelete('cascade'))
     .addColumn('monto', 'integer', (c) => c.notNull())
     .addColumn('meses', 'integer', (c) => c.notNull())
@@ -139,9 +130,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .column('negocio_id')
     .execute();
 
-  await db.schema
-    .createTable('turnos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('turnos'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id'))
     .addColumn('cliente_id', 'integer', (c) => c.notNull().references('usuarios.id'))
     .addColumn('servicio_id', 'integer', (c) => c.notNull().references('servicios.id'))
@@ -171,9 +160,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('turnos_cliente').on('turnos').column('cliente_id').execute();
 
-  await db.schema
-    .createTable('mensajes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('mensajes'))
     .addColumn('turno_id', 'integer', (c) => c.notNull().references('turnos.id').onDelete('cascade'))
     .addColumn('autor', 'text', (c) => c.notNull()) // "sistema", "cliente" or "negocio"
     .addColumn('autor_id', 'integer', (c) => c.references('usuarios.id'))
@@ -187,9 +174,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('mensajes_turno').on('mensajes').columns(['turno_id', 'id']).execute();
 
-  await db.schema
-    .createTable('resenas')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('resenas'))
     .addColumn('turno_id', 'integer', (c) => c.notNull().unique().references('turnos.id').onDelete('cascade'))
     .addColumn('negocio_id', 'integer', (c) => c.notNull().references('negocios.id'))
     .addColumn('cliente_id', 'integer', (c) => c.notNull().references('usuarios.id'))

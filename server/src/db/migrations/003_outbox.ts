@@ -1,11 +1,10 @@
 import type { Kysely } from 'kysely';
+import { conId } from './columnas.js';
 
 // Mails and pushes waiting for delivery, written in the same transaction as the change that causes
 // them. A row is deleted once delivered; its id names the delivery, so a repeat is recognisable.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('outbox')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await conId(db, db.schema.createTable('outbox'))
     .addColumn('canal', 'text', (c) => c.notNull()) // "correo" or "push"
     // The receiving user of a push: its devices are looked up at delivery, so a device that moved to
     // another account in the meantime is not reached.

@@ -3,6 +3,8 @@ import * as cuentas from './001_cuentas.js';
 import * as negocios from './002_negocios.js';
 import * as outbox from './003_outbox.js';
 import * as listas from './004_listas.js';
+import * as sinSolape from './004_reservas_sin_solape.js';
+import * as compartido from './005_estado_compartido.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '002_negocios': negocios,
   '003_outbox': outbox,
   '004_listas': listas,
+  '004_reservas_sin_solape': sinSolape,
+  '005_estado_compartido': compartido,
 };
