@@ -10,6 +10,9 @@ import { renderConTema } from '../../test/render';
 import { AdminVerificaciones } from './AdminVerificaciones';
 import { ConsolaContext } from './consola';
 
+// The zoom module loads on first use; cold, its packages take a while to load under jest.
+const CARGA_DEL_ZOOM = 20_000;
+
 jest.mock('../../services/ApiService', () => ({
   ApiService: {
     verificacionesAdmin: jest.fn(),
@@ -177,9 +180,9 @@ describe('a request card', () => {
     const [primera, segunda] = tarjeta(COMPLETA).getAllByLabelText('Ver foto');
     fireEvent.press(primera);
     // The zoom loads on first use, so the photo appears once it has.
-    expect((await screen.findByTestId('foto-ampliada')).props.source.uri).toBe(
-      'http://api/negocios/7/fotos/11',
-    );
+    expect(
+      (await screen.findByTestId('foto-ampliada', {}, { timeout: CARGA_DEL_ZOOM })).props.source.uri,
+    ).toBe('http://api/negocios/7/fotos/11');
     fireEvent.press(screen.getByLabelText('Cerrar foto'));
     expect(screen.queryByTestId('foto-ampliada')).toBeNull();
 

@@ -8,6 +8,9 @@ import { Legal } from '../../services/Legal';
 import { renderConTema } from '../../test/render';
 import { SalonDetailScreen } from './SalonDetailScreen';
 
+// The zoom module loads on first use; cold, its packages take a while to load under jest.
+const CARGA_DEL_ZOOM = 20_000;
+
 jest.mock('../../services/ApiService', () => ({
   ApiService: {
     detalleNegocio: jest.fn(),
@@ -192,7 +195,9 @@ describe('SalonDetailScreen', () => {
       uri: 'http://api/negocios/7/fotos/11',
     });
     fireEvent.press(fotos[1]);
-    expect((await screen.findByTestId('foto-ampliada')).props.source).toEqual({
+    expect(
+      (await screen.findByTestId('foto-ampliada', {}, { timeout: CARGA_DEL_ZOOM })).props.source,
+    ).toEqual({
       uri: 'http://api/negocios/7/fotos/12',
     });
     fireEvent.press(screen.getByLabelText('Cerrar foto'));
