@@ -129,6 +129,17 @@ describe('chat first load by page', () => {
     expect(leerChat(vieja.json()).mensajes.map((m) => m.texto)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
     expect(vieja.json<{ anteriores: unknown }>().anteriores).toBeNull();
 
+    // The app asks for its own page size; the cursor works the same.
+    const corta = await get(`/turnos/${chatId}/chat?limite=3`, cliente);
+    expect(leerChat(corta.json()).mensajes.map((m) => m.texto)).toEqual(
+      [3, 2, 1].map((i) => `m${MENSAJES - i}`),
+    );
+    const antesDeCorta = corta.json<{ anteriores: number }>().anteriores;
+    const siguiente = await get(`/turnos/${chatId}/chat?limite=3&antes=${antesDeCorta}`, cliente);
+    expect(leerChat(siguiente.json()).mensajes.map((m) => m.texto)).toEqual(
+      [6, 5, 4].map((i) => `m${MENSAJES - i}`),
+    );
+
     const ultimo = chat.mensajes.at(-1)!.id;
     const sondeo = await get(`/turnos/${chatId}/chat?despues=${ultimo - 2}`, dueno);
     expect(leerChat(sondeo.json()).mensajes.map((m) => m.texto)).toEqual([

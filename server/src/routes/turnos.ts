@@ -58,10 +58,11 @@ import { TEXTOS_CHAT } from '../textos/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 
-/** Rows per page when the app does not say: the app does not fetch further pages yet, so the default is
- * the largest page, enough for a busy business's months of history. */
-export const PAGINA_TURNOS = 500;
-export const PAGINA_CHAT = 500;
+/** Rows per page when the caller does not say; the app asks for its own page size and fetches the next
+ * pages as the user scrolls. */
+export const PAGINA_TURNOS = 50;
+export const PAGINA_CHAT = 50;
+const PAGINA_MAXIMA = 500;
 
 const paginaQuery = {
   type: 'object',
@@ -71,7 +72,7 @@ const paginaQuery = {
       pattern: '^\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}_\\d{1,10}$',
       description: 'El valor de la cabecera X-Siguiente de la página anterior.',
     },
-    limite: { type: 'integer', minimum: 1, maximum: 500 },
+    limite: { type: 'integer', minimum: 1, maximum: PAGINA_MAXIMA },
   },
 } as const;
 
@@ -280,6 +281,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
           properties: {
             despues: { type: 'integer', minimum: 0 },
             antes: { type: 'integer', minimum: 1, maximum: ID_MAXIMO },
+            limite: { type: 'integer', minimum: 1, maximum: PAGINA_MAXIMA },
           },
         },
         response: respuestas({ 200: chatSchema }, ERRORES),
@@ -287,7 +289,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     },
     async (req) => {
       const { fila, soy } = await acceso(req);
-      const { despues, antes } = req.query;
+      const { despues, antes, limite } = req.query;
       // A poll (`despues` past 0) gets everything new; a first load or `antes` the latest page.
       const sondeo = despues !== undefined && despues > 0 && antes === undefined;
       const [pagina, datosPago] = await Promise.all([
@@ -296,7 +298,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
               mensajes,
               anteriores: undefined,
             }))
-          : mensajesRecientes(app.db, fila.id, antes ?? null, PAGINA_CHAT),
+          : mensajesRecientes(app.db, fila.id, antes ?? null, limite ?? PAGINA_CHAT),
         datosPagoDe(app.db, fila.negocio_id),
       ]);
       const sinLeer = soy === 'cliente' ? fila.sin_leer_cliente : fila.sin_leer_negocio;
