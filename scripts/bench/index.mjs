@@ -7,8 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import primeraCargaInteractiva from './medidas/primeraCargaInteractiva.mjs';
 import primeraCargaJs from './medidas/primeraCargaJs.mjs';
+import servicio from './medidas/servicio.mjs';
 
-const medidas = [primeraCargaJs, primeraCargaInteractiva];
+const medidas = [primeraCargaJs, primeraCargaInteractiva, servicio];
 
 function opciones(argv) {
   const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 9), json: null, conservar: false };

@@ -48,7 +48,7 @@ async function arrancar(puerto, dataDir, procesos) {
  * Adds history to a demo database: `turnos` past appointments of the demo client at the demo owner's
  * first business, one chat with `mensajes` messages (all read), and visible businesses up to `negocios`.
  */
-function sembrar(archivo, { turnos, mensajes, negocios }) {
+export function sembrar(archivo, { turnos, mensajes, negocios }) {
   const db = new SQLite(archivo);
   db.pragma('busy_timeout = 5000');
   const uno = (q, ...p) => db.prepare(q).get(...p);
@@ -168,7 +168,7 @@ async function porSegundo(url, headers, segundos) {
   return r.requests.average;
 }
 
-/** Every service row: { medida, valor, meta, cumple }. */
+/** Every service row, as the root bench prints them: { medida, nuestro, base, razon, meta }. */
 export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 5) } = {}) {
   const dirs = [mkdtempSync(join(tmpdir(), 'zendalo-bench-')), mkdtempSync(join(tmpdir(), 'zendalo-bench-'))];
   const procesos = [];
@@ -204,56 +204,62 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
     await new Promise((r) => bare.once('message', r));
 
     const filas = [];
-    const fila = (medida, valor, meta, cumple) => filas.push({ medida, valor, meta, cumple });
     for (const [ruta, h] of Object.entries(rutas)) {
       const servicio = await porSegundo(chico.base + ruta, h, segundos);
       const desnudo = await porSegundo(`http://127.0.0.1:18592${ruta}`, {}, segundos);
-      const r = servicio / desnudo;
-      fila(
-        `${ruta} req/s vs bare Fastify`,
-        `${Math.round(servicio)} / ${Math.round(desnudo)} = ${(r * 100).toFixed(0)} %`,
-        '≥ 40 %',
-        r >= 0.4,
-      );
+      filas.push({
+        medida: `${ruta} req/s, share of bare Fastify serving the same body`,
+        nuestro: `${Math.round(servicio)} req/s`,
+        base: `${Math.round(desnudo)} req/s`,
+        razon: servicio / desnudo,
+        meta: { min: 0.4 },
+      });
     }
-    const escala = async (medida, url, h, meta, limite) => {
+    const escala = async (medida, url, h, limite) => {
       const a = await mediana(chico.base + url(sc), h(auth.chico));
       const b = await mediana(grande.base + url(sg), h(auth.grande));
-      fila(medida, `${a.toFixed(2)} → ${b.toFixed(2)} ms (${(b / a).toFixed(2)}×)`, meta, b / a <= limite);
+      filas.push({
+        medida,
+        nuestro: `${b.toFixed(2)} ms`,
+        base: `${a.toFixed(2)} ms`,
+        razon: b / a,
+        meta: { max: limite },
+      });
     };
     await escala(
-      `chat poll, nothing new, ${POCOS} → ${MUCHOS} messages`,
+      `chat poll with nothing new, ${MUCHOS} vs ${POCOS} messages`,
       (s) => `/turnos/${s.chat}/chat?despues=${s.ultimo}`,
       (a) => a.cliente,
-      '≤ 1.2×',
       1.2,
     );
     await escala(
-      `/turnos/negocio, ${POCOS} → ${MUCHOS} appointments`,
+      `/turnos/negocio default page (50), ${MUCHOS} vs ${POCOS} appointments`,
       () => '/turnos/negocio',
       (a) => a.dueno,
-      '≤ 2×',
       2,
     );
     await escala(
-      `/turnos/mios, ${POCOS} → ${MUCHOS} appointments`,
+      `/turnos/negocio?limite=20 (the app's page), ${MUCHOS} vs ${POCOS} appointments`,
+      () => '/turnos/negocio?limite=20',
+      (a) => a.dueno,
+      2,
+    );
+    await escala(
+      `/turnos/mios default page (50), ${MUCHOS} vs ${POCOS} appointments`,
       () => '/turnos/mios',
       (a) => a.cliente,
-      '≤ 2×',
       2,
     );
     await escala(
-      `GET /negocios, 8 → ${MUCHOS} businesses`,
+      `GET /negocios, ${MUCHOS} vs 8 businesses`,
       () => '/negocios',
       () => ({}),
-      '≤ 3×',
       3,
     );
     await escala(
-      `GET /negocios?lat&lon, 8 → ${MUCHOS} businesses`,
+      `GET /negocios?lat&lon, ${MUCHOS} vs 8 businesses`,
       (s) => `/negocios?lat=${s.centro.lat}&lon=${s.centro.lon}`,
       () => ({}),
-      '≤ 3×',
       3,
     );
     return filas;
@@ -265,11 +271,11 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const filas = await medirServicio();
-  const ancho = Math.max(...filas.map((f) => f.medida.length));
-  for (const f of filas) {
+  for (const f of await medirServicio()) {
+    const meta = f.meta.max != null ? `≤ ${f.meta.max}×` : `≥ ${f.meta.min}×`;
+    const cumple = f.meta.max != null ? f.razon <= f.meta.max : f.razon >= f.meta.min;
     console.log(
-      `${f.medida.padEnd(ancho)}  ${f.valor.padEnd(36)} goal ${f.meta.padEnd(7)} ${f.cumple ? 'ok' : 'MISSED'}`,
+      `${f.medida}: ${f.nuestro} vs ${f.base} = ${f.razon.toFixed(2)}× (goal ${meta}: ${cumple ? 'met' : 'missed'})`,
     );
   }
 }

@@ -36,6 +36,18 @@ describe('wall clock', () => {
     ['05-03-2025', false],
   ])('date %s valid: %s', (fecha, ok) => expect(esFechaValida(fecha)).toBe(ok));
 
+  it('reads each instant in its own zone, however close the calls come', () => {
+    // One millisecond apart across New York's spring change, and two zones in turn on one instant.
+    const casos: [string, string, string][] = [
+      ['2026-03-08T06:59:59.999Z', 'America/New_York', '2026-03-08T01:59:59'],
+      ['2026-03-08T07:00:00.000Z', 'America/New_York', '2026-03-08T03:00:00'],
+      ['2026-03-08T07:00:00.000Z', TZ, '2026-03-08T02:00:00'],
+      ['2026-03-08T07:00:00.500Z', 'America/New_York', '2026-03-08T03:00:00'],
+      ['2026-03-08T07:00:01.000Z', 'America/New_York', '2026-03-08T03:00:01'],
+    ];
+    expect(casos.map(([iso, tz]) => fechaHoraLocal(new Date(iso), tz))).toEqual(casos.map((c) => c[2]));
+  });
+
   it('numbers weekdays from Monday', () => {
     expect(diaSemana('2025-03-03')).toBe(0);
     expect(diaSemana('2025-03-09')).toBe(6);

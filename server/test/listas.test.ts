@@ -185,9 +185,10 @@ describe.skipIf(URL_POSTGRES_PRUEBA !== null)('query plans', () => {
       .all(...q.parameters)
       .map((r) => (r as { detail: string }).detail);
     expect(plan.filter((d) => /\bSCAN (mensajes|turnos)\b/.test(d))).toEqual([]);
-    if (q.sql.includes('leido_cliente" = 0')) {
-      expect(plan.some((d) => d.includes('mensajes_sin_leer_cliente'))).toBe(true);
-      expect(plan.some((d) => d.includes('mensajes_sin_leer_negocio'))).toBe(true);
+    for (const lado of ['cliente', 'negocio']) {
+      if (q.sql.includes(`leido_${lado}" = 0`)) {
+        expect(plan.some((d) => d.includes(`mensajes_sin_leer_${lado}`))).toBe(true);
+      }
     }
   });
 

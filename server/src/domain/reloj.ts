@@ -28,14 +28,23 @@ function formato(tz: string): Intl.DateTimeFormat {
   return f;
 }
 
+// Formatting is costly and most requests ask about the same second: the last answer per zone is kept.
+// Zone offsets change on whole seconds, so one second always has one answer.
+const ultimas = new Map<string, { segundo: number; partes: PartesLocales }>();
+
 export function partesLocales(instante: Date, tz: string): PartesLocales {
+  const segundo = Math.floor(instante.getTime() / 1000);
+  const ultima = ultimas.get(tz);
+  if (ultima?.segundo === segundo) return { ...ultima.partes };
   const p: Record<string, string> = {};
   for (const part of formato(tz).formatToParts(instante)) p[part.type] = part.value;
-  return {
+  const partes = {
     fecha: `${p.year}-${p.month}-${p.day}`,
     hora: `${p.hour}:${p.minute}`,
     segundos: Number(p.second),
   };
+  ultimas.set(tz, { segundo, partes });
+  return { ...partes };
 }
 
 export function hoyLocal(instante: Date, tz: string): string {

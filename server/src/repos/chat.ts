@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { consultaFija } from '../db/fija.js';
 import type { Lado } from '../domain/turnos.js';
 
 type Db = Kysely<Database>;
@@ -46,14 +47,17 @@ export async function mensajeSistema(
   return agregarMensaje(db, { turno_id: turnoId, autor: 'sistema', texto }, ahora, actor);
 }
 
-export async function mensajesDespues(db: Db, turnoId: number, despues: number) {
-  return db
+const despuesDe = consultaFija((db, p: { turnoId: number; despues: number }) =>
+  db
     .selectFrom('mensajes')
     .selectAll()
-    .where('turno_id', '=', turnoId)
-    .where('id', '>', despues)
-    .orderBy('id')
-    .execute();
+    .where('turno_id', '=', p.turnoId)
+    .where('id', '>', p.despues)
+    .orderBy('id'),
+);
+
+export async function mensajesDespues(db: Db, turnoId: number, despues: number) {
+  return despuesDe(db, { turnoId, despues });
 }
 
 /**
@@ -73,14 +77,19 @@ export async function mensajesRecientes(db: Db, turnoId: number, antes: number |
   return { mensajes: filas, anteriores: hayMas ? filas[0]!.id : null };
 }
 
+function consultaLeidos(col: 'leido_cliente' | 'leido_negocio') {
+  return consultaFija((db, p: { turnoId: number }) =>
+    db
+      .updateTable('mensajes')
+      .set({ [col]: 1 })
+      .where('turno_id', '=', p.turnoId)
+      .where(col, '=', 0),
+  );
+}
+const LEIDOS = { cliente: consultaLeidos('leido_cliente'), negocio: consultaLeidos('leido_negocio') };
+
 export async function marcarLeidos(db: Db, turnoId: number, lado: Lado): Promise<void> {
-  const col = lado === 'cliente' ? 'leido_cliente' : 'leido_negocio';
-  await db
-    .updateTable('mensajes')
-    .set({ [col]: 1 })
-    .where('turno_id', '=', turnoId)
-    .where(col, '=', 0)
-    .execute();
+  await LEIDOS[lado](db, { turnoId });
 }
 
 /** The image of a chat message: its appointment, stored file and content type; undefined without one. */

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
+import { consultaFija } from '../db/fija.js';
 import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
 import { aUnidades } from '../domain/dinero.js';
@@ -101,8 +102,12 @@ export async function crearNegocio(db: Db, datos: NuevoNegocio, ahora: Date): Pr
   });
 }
 
+const visiblePorId = consultaFija((db, p: { id: number; hoy: string }) =>
+  db.selectFrom('negocios').selectAll().where('id', '=', p.id).where(esVisible(p.hoy)),
+);
+
 export async function negocioVisible(db: Db, id: number, hoy: string) {
-  return db.selectFrom('negocios').selectAll().where('id', '=', id).where(esVisible(hoy)).executeTakeFirst();
+  return (await visiblePorId(db, { id, hoy }))[0];
 }
 
 /** A business that still exists (deleted ones are gone for every route). */
@@ -119,29 +124,41 @@ export async function negocioExistente(db: Db, id: number) {
  * One of the owner's businesses that still exists: the one with id `id`, or the first one when
  * `id` is null. Undefined when there is none (or it belongs to someone else).
  */
+function consultaDelDueno(conId: boolean) {
+  return consultaFija((db, p: { usuarioId: number; id?: number }) => {
+    let q = db
+      .selectFrom('negocios')
+      .selectAll()
+      .where('usuario_id', '=', p.usuarioId)
+      .where('eliminado', '=', 0)
+      .orderBy('id')
+      .limit(1);
+    if (conId) q = q.where('id', '=', p.id!);
+    return q;
+  });
+}
+// Asked on every owner request, and on any request that names a business.
+const primeroDelDueno = consultaDelDueno(false);
+const delDueno = consultaDelDueno(true);
+
 export async function negocioDelDueno(db: Db, usuarioId: number, id: number | null) {
-  let q = db
-    .selectFrom('negocios')
-    .selectAll()
-    .where('usuario_id', '=', usuarioId)
-    .where('eliminado', '=', 0)
-    .orderBy('id')
-    .limit(1);
-  if (id !== null) q = q.where('id', '=', id);
-  return q.executeTakeFirst();
+  const [n] = id === null ? await primeroDelDueno(db, { usuarioId }) : await delDueno(db, { usuarioId, id });
+  return n;
 }
 
 export type FilaNegocio = NonNullable<Awaited<ReturnType<typeof negocioDelDueno>>>;
 
-export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
-  const filas = await db
+const idsDeFotos = consultaFija((db, p: { negocioId: number }) =>
+  db
     .selectFrom('negocio_fotos')
     .select('id')
-    .where('negocio_id', '=', negocioId)
+    .where('negocio_id', '=', p.negocioId)
     .orderBy('orden')
-    .orderBy('id')
-    .execute();
-  return filas.map((f) => f.id);
+    .orderBy('id'),
+);
+
+export async function fotosDe(db: Db, negocioId: number): Promise<number[]> {
+  return (await idsDeFotos(db, { negocioId })).map((f) => f.id);
 }
 
 type FilaHorario = Selectable<Database['horarios']>;
@@ -157,8 +174,12 @@ function semanaDeFilas(filas: FilaHorario[]): DiaHorario[] {
   });
 }
 
+const horarioPorId = consultaFija((db, p: { negocioId: number }) =>
+  db.selectFrom('horarios').selectAll().where('negocio_id', '=', p.negocioId),
+);
+
 export async function horarioDe(db: Db, negocioId: number): Promise<DiaHorario[]> {
-  return (await semanasDe(db, [negocioId])).get(negocioId)!;
+  return semanaDeFilas(await horarioPorId(db, { negocioId }));
 }
 
 /** The week of each of the given businesses, by business id. */
@@ -233,11 +254,8 @@ function listaJson(texto: string): string[] {
 }
 
 /** The payment policy, with the business's accepted methods. */
-export async function politicaDe(
-  db: Db,
-  negocioId: number,
-): Promise<Politica & { politica_cancelacion: string | null }> {
-  const fila = await db
+const politicaPorId = consultaFija((db, p: { negocioId: number }) =>
+  db
     .selectFrom('negocios')
     .leftJoin('config_pagos', 'config_pagos.negocio_id', 'negocios.id')
     .select([
@@ -253,8 +271,15 @@ export async function politicaDe(
       'config_pagos.minutos_gracia_impago',
       'config_pagos.politica_cancelacion',
     ])
-    .where('negocios.id', '=', negocioId)
-    .executeTakeFirstOrThrow();
+    .where('negocios.id', '=', p.negocioId),
+);
+
+export async function politicaDe(
+  db: Db,
+  negocioId: number,
+): Promise<Politica & { politica_cancelacion: string | null }> {
+  const [fila] = await politicaPorId(db, { negocioId });
+  if (fila === undefined) throw new Error(`business ${negocioId} not found`);
   return {
     politica_pago: fila.politica_pago ?? 'sin_pago',
     opciones_pago: listaJson(fila.opciones_pago ?? '[]'),
@@ -280,12 +305,12 @@ export interface DatosPagoJson {
 }
 
 /** The business's transfer details, or null when every field is empty. */
+const datosPagoPorId = consultaFija((db, p: { negocioId: number }) =>
+  db.selectFrom('datos_pago').selectAll().where('negocio_id', '=', p.negocioId),
+);
+
 export async function datosPagoDe(db: Db, negocioId: number): Promise<DatosPagoJson | null> {
-  const f = await db
-    .selectFrom('datos_pago')
-    .selectAll()
-    .where('negocio_id', '=', negocioId)
-    .executeTakeFirst();
+  const [f] = await datosPagoPorId(db, { negocioId });
   if (!f) return null;
   const limpio = (v: string | null) => (v && v.trim() !== '' ? v.trim() : null);
   const d: DatosPagoJson = {
@@ -384,40 +409,44 @@ const aFilaLista = (f: {
   cantidad: f.resenas_cantidad,
 });
 
-/** Best rated first, at most `limite` rows, sorted and cut in SQL. */
-export async function listarPorCalificacion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
-  const filas = await columnasLista(db, hoy)
+const porCalificacion = consultaFija((db, p: { hoy: string; limite: number }) =>
+  columnasLista(db, p.hoy)
     .orderBy('negocios.calificacion_orden', 'desc')
     .orderBy('negocios.resenas_cantidad', 'desc')
     .orderBy('negocios.id')
-    .limit(limite)
-    .execute();
-  return filas.map(aFilaLista);
+    .limit(p.limite),
+);
+
+/** Best rated first, at most `limite` rows, sorted and cut in SQL. */
+export async function listarPorCalificacion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
+  return (await porCalificacion(db, { hoy, limite })).map(aFilaLista);
 }
 
+type Caja = { latMin: number; latMax: number; lonMin: number; lonMax: number };
+
+const enCaja = consultaFija((db, p: Caja & { hoy: string }) =>
+  columnasLista(db, p.hoy)
+    .where('negocios.latitud', '>=', p.latMin)
+    .where('negocios.latitud', '<=', p.latMax)
+    .where('negocios.longitud', '>=', p.lonMin)
+    .where('negocios.longitud', '<=', p.lonMax),
+);
+
 /** Visible businesses whose position lies in the box (an index range on the latitude). */
-export async function listarEnCaja(
-  db: Db,
-  hoy: string,
-  caja: { latMin: number; latMax: number; lonMin: number; lonMax: number },
-): Promise<FilaLista[]> {
-  const filas = await columnasLista(db, hoy)
-    .where('negocios.latitud', '>=', caja.latMin)
-    .where('negocios.latitud', '<=', caja.latMax)
-    .where('negocios.longitud', '>=', caja.lonMin)
-    .where('negocios.longitud', '<=', caja.lonMax)
-    .execute();
-  return filas.map(aFilaLista);
+export async function listarEnCaja(db: Db, hoy: string, caja: Caja): Promise<FilaLista[]> {
+  return (await enCaja(db, { ...caja, hoy })).map(aFilaLista);
 }
+
+const sinPosicion = consultaFija((db, p: { hoy: string; limite: number }) =>
+  columnasLista(db, p.hoy)
+    .where((eb) => eb.or([eb('negocios.latitud', 'is', null), eb('negocios.longitud', 'is', null)]))
+    .orderBy('negocios.id')
+    .limit(p.limite),
+);
 
 /** Visible businesses without a position, oldest first; they go after every located one. */
 export async function listarSinPosicion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
-  const filas = await columnasLista(db, hoy)
-    .where((eb) => eb.or([eb('negocios.latitud', 'is', null), eb('negocios.longitud', 'is', null)]))
-    .orderBy('negocios.id')
-    .limit(limite)
-    .execute();
-  return filas.map(aFilaLista);
+  return (await sinPosicion(db, { hoy, limite })).map(aFilaLista);
 }
 
 /** Account deletion: the user's businesses are hidden for good and detached from the account. */

@@ -1,6 +1,7 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import { CERROJOS } from '../db/cerrojos.js';
 import { esPostgres, type Database } from '../db/database.js';
+import { consultaFija } from '../db/fija.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
 import type { MetodoPago } from '../domain/pagos.js';
@@ -34,6 +35,28 @@ export async function ocupacionesDelDia(
   return q.execute();
 }
 
+type EbTurnos = ExpressionBuilder<Database & { turnos: Database['turnos'] }, 'turnos'>;
+
+/** Whether the appointment was reviewed. */
+const calificado = (eb: EbTurnos) =>
+  eb
+    .exists(eb.selectFrom('resenas').whereRef('resenas.turno_id', '=', 'turnos.id').select('resenas.id'))
+    .as('calificado');
+
+/** Messages the side has not read yet, written by the other side or the system. */
+function sinLeer<L extends 'cliente' | 'negocio'>(eb: EbTurnos, lado: L) {
+  return (
+    eb
+      .selectFrom('mensajes')
+      .whereRef('mensajes.turno_id', '=', 'turnos.id')
+      // Literal, so that the partial index over unread messages applies.
+      .where(lado === 'cliente' ? 'mensajes.leido_cliente' : 'mensajes.leido_negocio', '=', sql.lit(0))
+      .where('mensajes.autor', '!=', lado)
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .as(`sin_leer_${lado}` as `sin_leer_${L}`)
+  );
+}
+
 function baseTurnos(db: Db) {
   return db
     .selectFrom('turnos')
@@ -52,32 +75,15 @@ function baseTurnos(db: Db) {
       'usuarios.nombre as nombre_cliente',
       'usuarios.correo as correo_cliente',
     ])
-    .select((eb) => [
-      eb
-        .exists(eb.selectFrom('resenas').whereRef('resenas.turno_id', '=', 'turnos.id').select('resenas.id'))
-        .as('calificado'),
-      eb
-        .selectFrom('mensajes')
-        .whereRef('mensajes.turno_id', '=', 'turnos.id')
-        // Literal, so that the partial index over unread messages applies.
-        .where('mensajes.leido_cliente', '=', sql.lit(0))
-        .where('mensajes.autor', '!=', 'cliente')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .as('sin_leer_cliente'),
-      eb
-        .selectFrom('mensajes')
-        .whereRef('mensajes.turno_id', '=', 'turnos.id')
-        .where('mensajes.leido_negocio', '=', sql.lit(0))
-        .where('mensajes.autor', '!=', 'negocio')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .as('sin_leer_negocio'),
-    ]);
+    .select((eb) => [calificado(eb), sinLeer(eb, 'cliente'), sinLeer(eb, 'negocio')]);
 }
 
 export type FilaTurno = NonNullable<Awaited<ReturnType<ReturnType<typeof baseTurnos>['executeTakeFirst']>>>;
 
+const turnoPorId = consultaFija((db, p: { id: number }) => baseTurnos(db).where('turnos.id', '=', p.id));
+
 export async function filaTurno(db: Db, id: number): Promise<FilaTurno | undefined> {
-  return baseTurnos(db).where('turnos.id', '=', id).executeTakeFirst();
+  return (await turnoPorId(db, { id }))[0];
 }
 
 /** Where a page of an appointment list ends: the last row's date, hour and id. */
@@ -87,37 +93,104 @@ export interface CursorTurnos {
   id: number;
 }
 
-export interface PaginaTurnos {
-  filas: FilaTurno[];
+export interface PaginaTurnos<F = FilaTurno> {
+  filas: F[];
   /** Where the next page starts; null on the last page. */
   siguiente: CursorTurnos | null;
 }
 
-/** Newest first (date, hour, id, all descending), `limite` rows after the cursor. */
-async function paginaTurnos(
-  db: Db,
-  columna: 'turnos.cliente_id' | 'turnos.negocio_id',
-  valor: number,
-  antes: CursorTurnos | null,
-  limite: number,
-): Promise<PaginaTurnos> {
-  let q = baseTurnos(db).where(columna, '=', valor);
-  if (antes) {
-    const { fecha, hora, id } = antes;
-    q = q.where((eb) =>
+// The lists read only what their records show: each value read costs, and a list reads many rows.
+const COLUMNAS_LISTA = [
+  'turnos.id',
+  'turnos.negocio_id',
+  'turnos.fecha',
+  'turnos.hora',
+  'turnos.estado',
+  'turnos.estado_pago',
+  'turnos.metodo_pago',
+  'turnos.monto_total',
+  'turnos.monto_requerido',
+  'turnos.monto_pagado',
+  'turnos.pago_vence',
+  'servicios.nombre as nombre_servicio',
+  'profesionales.nombre as nombre_profesional',
+] as const;
+
+function baseLista(db: Db) {
+  return db
+    .selectFrom('turnos')
+    .innerJoin('servicios', 'servicios.id', 'turnos.servicio_id')
+    .leftJoin('profesionales', 'profesionales.id', 'turnos.profesional_id')
+    .select(COLUMNAS_LISTA);
+}
+
+/** The client's list: the business's name, whether it was reviewed, and the client's unread count. */
+function listaCliente(db: Db, clienteId: number) {
+  return baseLista(db)
+    .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
+    .select('negocios.nombre as nombre_negocio')
+    .select((eb) => [calificado(eb), sinLeer(eb, 'cliente')])
+    .where('turnos.cliente_id', '=', clienteId);
+}
+
+/** The owner's list: the client's name and the business's unread count. */
+function listaNegocio(db: Db, negocioId: number) {
+  return baseLista(db)
+    .innerJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
+    .select('usuarios.nombre as nombre_cliente')
+    .select((eb) => sinLeer(eb, 'negocio'))
+    .where('turnos.negocio_id', '=', negocioId);
+}
+
+export type FilaListaCliente = Awaited<ReturnType<ReturnType<typeof listaCliente>['execute']>>[number];
+export type FilaListaNegocio = Awaited<ReturnType<ReturnType<typeof listaNegocio>['execute']>>[number];
+
+type ParamsPagina = { valor: number; limite: number } & Partial<CursorTurnos>;
+type Ordenable = ReturnType<typeof listaCliente> | ReturnType<typeof listaNegocio>;
+
+/** Newest first (date, hour, id, all descending), after the cursor when there is one. */
+function enOrden<Q extends Ordenable>(q: Q, p: ParamsPagina, conCursor: boolean): Q {
+  // Both lists have the same `turnos` columns; the casts only keep each list's own row type.
+  let r = q as ReturnType<typeof listaCliente>;
+  if (conCursor) {
+    r = r.where((eb) =>
       eb.or([
-        eb('turnos.fecha', '<', fecha),
-        eb.and([eb('turnos.fecha', '=', fecha), eb('turnos.hora', '<', hora)]),
-        eb.and([eb('turnos.fecha', '=', fecha), eb('turnos.hora', '=', hora), eb('turnos.id', '<', id)]),
+        eb('turnos.fecha', '<', p.fecha!),
+        eb.and([eb('turnos.fecha', '=', p.fecha!), eb('turnos.hora', '<', p.hora!)]),
+        eb.and([
+          eb('turnos.fecha', '=', p.fecha!),
+          eb('turnos.hora', '=', p.hora!),
+          eb('turnos.id', '<', p.id!),
+        ]),
       ]),
     );
   }
-  const filas = await q
+  return r
     .orderBy('turnos.fecha', 'desc')
     .orderBy('turnos.hora', 'desc')
     .orderBy('turnos.id', 'desc')
-    .limit(limite + 1)
-    .execute();
+    .limit(p.limite) as unknown as Q;
+}
+
+// One fixed query per list and per first/later page.
+const PAGINAS_CLIENTE = [false, true].map((conCursor) =>
+  consultaFija((db, p: ParamsPagina) => enOrden(listaCliente(db, p.valor), p, conCursor)),
+);
+const PAGINAS_NEGOCIO = [false, true].map((conCursor) =>
+  consultaFija((db, p: ParamsPagina) => enOrden(listaNegocio(db, p.valor), p, conCursor)),
+);
+
+/** `limite` rows after the cursor, and where the next page starts. */
+async function paginaTurnos<F extends { id: number; fecha: string; hora: string }>(
+  consultas: ((db: Db, p: ParamsPagina) => Promise<F[]>)[],
+  db: Db,
+  valor: number,
+  antes: CursorTurnos | null,
+  limite: number,
+): Promise<PaginaTurnos<F>> {
+  const filas = antes
+    ? await consultas[1]!(db, { valor, limite: limite + 1, ...antes })
+    : await consultas[0]!(db, { valor, limite: limite + 1 });
   if (filas.length <= limite) return { filas, siguiente: null };
   filas.length = limite;
   const u = filas[limite - 1]!;
@@ -129,8 +202,8 @@ export async function turnosDeCliente(
   clienteId: number,
   antes: CursorTurnos | null,
   limite: number,
-): Promise<PaginaTurnos> {
-  return paginaTurnos(db, 'turnos.cliente_id', clienteId, antes, limite);
+): Promise<PaginaTurnos<FilaListaCliente>> {
+  return paginaTurnos(PAGINAS_CLIENTE, db, clienteId, antes, limite);
 }
 
 export async function turnosDeNegocio(
@@ -138,8 +211,8 @@ export async function turnosDeNegocio(
   negocioId: number,
   antes: CursorTurnos | null,
   limite: number,
-): Promise<PaginaTurnos> {
-  return paginaTurnos(db, 'turnos.negocio_id', negocioId, antes, limite);
+): Promise<PaginaTurnos<FilaListaNegocio>> {
+  return paginaTurnos(PAGINAS_NEGOCIO, db, negocioId, antes, limite);
 }
 
 /** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
+import { consultaFija } from '../db/fija.js';
 import type { UsuariosTable } from '../db/tablas-cuentas.js';
 import {
   CODIGO_ESPERA_SEGUNDOS,
@@ -91,17 +92,21 @@ export async function tipoDeSesion(
   sesionId: number,
   ahora: Date,
 ): Promise<'cliente' | 'negocio' | undefined> {
-  const fila = await db
+  const [fila] = await sesionViva(db, { sesionId, usuarioId, ahora: ahora.toISOString() });
+  return fila?.tipo;
+}
+
+// Asked on every signed-in request.
+const sesionViva = consultaFija((db, p: { sesionId: number; usuarioId: number; ahora: string }) =>
+  db
     .selectFrom('sesiones')
     .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
     .select(['usuarios.tipo'])
-    .where('sesiones.id', '=', sesionId)
-    .where('sesiones.usuario_id', '=', usuarioId)
+    .where('sesiones.id', '=', p.sesionId)
+    .where('sesiones.usuario_id', '=', p.usuarioId)
     .where('usuarios.eliminado', '=', 0)
-    .where('sesiones.vence', '>', ahora.toISOString())
-    .executeTakeFirst();
-  return fila?.tipo;
-}
+    .where('sesiones.vence', '>', p.ahora),
+);
 
 /** Opens a session (counting the sign-in) and returns its id and refresh token. */
 export async function abrirSesion(

@@ -125,7 +125,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
   const solo = (soy: Lado, hace: Lado) => exigir(rechazoDeLado(soy, hace));
   const limite = (req: { query: { limite?: number } }) => req.query.limite ?? PAGINA_TURNOS;
   /** The page's rows; where the next one starts goes in `X-Siguiente` (absent on the last page). */
-  function conSiguiente(reply: FastifyReply, p: PaginaTurnos) {
+  function conSiguiente<F>(reply: FastifyReply, p: PaginaTurnos<F>) {
     if (p.siguiente) reply.header('x-siguiente', textoCursor(p.siguiente));
     return p.filas;
   }

@@ -125,11 +125,28 @@ export const chatSchema = {
   required: ['soy', 'turno', 'mensajes'],
 } as const;
 
-const venceLocal = (f: FilaTurno, tz: string) =>
+/** The members an appointment record is made of; the lists read no more than these. */
+type Base = Pick<
+  FilaTurno,
+  | 'id'
+  | 'fecha'
+  | 'hora'
+  | 'estado'
+  | 'estado_pago'
+  | 'metodo_pago'
+  | 'monto_total'
+  | 'monto_requerido'
+  | 'monto_pagado'
+  | 'pago_vence'
+  | 'nombre_servicio'
+  | 'nombre_profesional'
+>;
+
+const venceLocal = (f: Base, tz: string) =>
   f.pago_vence ? fechaHoraLocal(new Date(f.pago_vence), tz) : null;
 
 // The members that every side's appointment record shares.
-const baseJson = (f: FilaTurno, tz: string) => ({
+const baseJson = (f: Base, tz: string) => ({
   id: f.id,
   fecha: f.fecha,
   hora: f.hora,
@@ -142,7 +159,10 @@ const baseJson = (f: FilaTurno, tz: string) => ({
   pago_vence: venceLocal(f, tz),
 });
 
-export function turnoJson(f: FilaTurno, tz: string) {
+export function turnoJson(
+  f: Base & Pick<FilaTurno, 'nombre_negocio' | 'calificado' | 'negocio_id' | 'sin_leer_cliente'>,
+  tz: string,
+) {
   return {
     ...baseJson(f, tz),
     nombre_negocio: f.nombre_negocio,
@@ -154,7 +174,10 @@ export function turnoJson(f: FilaTurno, tz: string) {
   };
 }
 
-export function turnoNegocioJson(f: FilaTurno, tz: string) {
+export function turnoNegocioJson(
+  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'>,
+  tz: string,
+) {
   return {
     ...baseJson(f, tz),
     nombre_cliente: f.nombre_cliente,
