@@ -146,20 +146,30 @@ async function entrar(base, correo) {
   return `Bearer ${(await r.json()).token_acceso}`;
 }
 
-/** Median time of one request, sequential, after a warm-up; in milliseconds. */
-async function mediana(url, headers) {
-  for (let i = 0; i < 3; i++) await (await fetch(url, { headers })).arrayBuffer();
-  const tiempos = [];
-  const fin = performance.now() + 2000;
-  while (tiempos.length < 5 || (performance.now() < fin && tiempos.length < 300)) {
-    const t = performance.now();
-    const r = await fetch(url, { headers });
-    const cuerpo = await r.text();
-    if (!r.ok) throw new Error(`${url}: ${r.status} ${cuerpo}`);
-    tiempos.push(performance.now() - t);
+async function una(url, headers) {
+  const t = performance.now();
+  const r = await fetch(url, { headers });
+  const cuerpo = await r.text();
+  if (!r.ok) throw new Error(`${url}: ${r.status} ${cuerpo}`);
+  return performance.now() - t;
+}
+
+const medianaDe = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Median time of one request to each of two URLs, sequential, after a warm-up, in milliseconds. The
+ * two take turns, so whatever else the machine does weighs on both alike.
+ */
+async function medianas(a, b) {
+  for (let i = 0; i < 5; i++) await Promise.all([una(a.url, a.headers), una(b.url, b.headers)]);
+  const ta = [];
+  const tb = [];
+  const fin = performance.now() + 4000;
+  while (ta.length < 10 || (performance.now() < fin && ta.length < 500)) {
+    ta.push(await una(a.url, a.headers));
+    tb.push(await una(b.url, b.headers));
   }
-  tiempos.sort((a, b) => a - b);
-  return tiempos[Math.floor(tiempos.length / 2)];
+  return [medianaDe(ta), medianaDe(tb)];
 }
 
 async function porSegundo(url, headers, segundos) {
@@ -216,8 +226,10 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
       });
     }
     const escala = async (medida, url, h, limite) => {
-      const a = await mediana(chico.base + url(sc), h(auth.chico));
-      const b = await mediana(grande.base + url(sg), h(auth.grande));
+      const [a, b] = await medianas(
+        { url: chico.base + url(sc), headers: h(auth.chico) },
+        { url: grande.base + url(sg), headers: h(auth.grande) },
+      );
       filas.push({
         medida,
         nuestro: `${b.toFixed(2)} ms`,
