@@ -178,6 +178,18 @@ async function porSegundo(url, headers, segundos) {
   return r.requests.average;
 }
 
+/** Requests per second of each of two URLs, loaded in turns of one second so both meet the same machine. */
+async function turnosDeCarga(a, b, segundos) {
+  const ra = [];
+  const rb = [];
+  for (let i = 0; i < Math.max(2, segundos); i++) {
+    ra.push(await porSegundo(a.url, a.headers, 1));
+    rb.push(await porSegundo(b.url, b.headers, 1));
+  }
+  const media = (xs) => xs.reduce((x, y) => x + y, 0) / xs.length;
+  return [media(ra), media(rb)];
+}
+
 /** Every service row, as the root bench prints them: { medida, nuestro, base, razon, meta }. */
 export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 5) } = {}) {
   const dirs = [mkdtempSync(join(tmpdir(), 'zendalo-bench-')), mkdtempSync(join(tmpdir(), 'zendalo-bench-'))];
@@ -215,8 +227,11 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
 
     const filas = [];
     for (const [ruta, h] of Object.entries(rutas)) {
-      const servicio = await porSegundo(chico.base + ruta, h, segundos);
-      const desnudo = await porSegundo(`http://127.0.0.1:18592${ruta}`, {}, segundos);
+      const [servicio, desnudo] = await turnosDeCarga(
+        { url: chico.base + ruta, headers: h },
+        { url: `http://127.0.0.1:18592${ruta}`, headers: {} },
+        segundos,
+      );
       filas.push({
         medida: `${ruta} req/s, share of bare Fastify serving the same body`,
         nuestro: `${Math.round(servicio)} req/s`,
