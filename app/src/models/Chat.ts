@@ -101,6 +101,11 @@ export const chatSchema = z.object({
   turno: turnoChatSchema,
   datos_pago: datosPagoTalSchema,
   mensajes: z.array(mensajeSchema),
+  /** On a first load or an older page: the id to ask `antes` for the page before it; null when none is older. */
+  anteriores: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? null),
   /** The wall clock the message times are shown in (the service's zone). */
   zona: z
     .string()

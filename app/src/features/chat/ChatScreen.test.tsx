@@ -52,6 +52,7 @@ const TURNO = TURNO_CHAT;
 const DATOS = { banco: 'Pichincha', numero_cuenta: '2200112233', titular: 'Sol SA' };
 
 type Opciones = {
+  anteriores?: number | null;
   soy?: string;
   turno?: Record<string, unknown>;
   datos_pago?: object | null;
@@ -66,8 +67,9 @@ function respuesta({
   datos_pago = null,
   mensajes = [],
   zona,
+  anteriores,
 }: Opciones = {}): Chat {
-  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes, zona });
+  return leerChat({ soy, turno: { ...TURNO, ...turno }, datos_pago, mensajes, zona, anteriores });
 }
 const msg = (id: number, extra: object = {}) => ({
   id,
@@ -303,6 +305,93 @@ describe('ChatScreen loading and polling', () => {
     await abrirCon(respuesta());
     expect(screen.getByText('Empezá la conversación')).toBeTruthy();
     expect(screen.getByText('Escribí si tenés alguna consulta.')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen older messages', () => {
+  const lista = () => screen.UNSAFE_getByType(FlatList);
+  /** The user scrolls the list to `y` in a view 500 high over content 3000 high. */
+  const desplazar = (y: number) =>
+    fireEvent.scroll(lista(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
+  const textos = () => screen.getAllByText(/^mensaje \d+$/).map((t) => t.props.children as string);
+  const rango = (desde: number, hasta: number) =>
+    Array.from({ length: hasta - desde + 1 }, (_, i) => msg(desde + i));
+  /** Opens a chat whose latest page is 11–20, and lets it settle at its end. */
+  async function abrirPagina(anteriores: number | null = 11) {
+    await abrirCon(respuesta({ mensajes: rango(11, 20), anteriores }));
+    fireEvent(lista(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    fireEvent(lista(), 'contentSizeChange', 390, 3000);
+    await act(() => jest.advanceTimersByTimeAsync(ASENTADO_MS));
+    desplazar(2500);
+  }
+  const pedidasViejas = () => api.chat.mock.calls.filter((c) => c.length > 2);
+
+  it('reads the older page once the user reaches the top, with a spinner, and puts it first', async () => {
+    await abrirPagina();
+    desplazar(900);
+    expect(pedidasViejas()).toHaveLength(0);
+
+    let responder: (c: Chat) => void = () => {};
+    api.chat.mockReturnValueOnce(new Promise<Chat>((r) => (responder = r)));
+    desplazar(40);
+    desplazar(0);
+    expect(pedidasViejas()).toEqual([[7, null, 11]]);
+    expect(screen.getByLabelText('Cargando mensajes anteriores')).toBeTruthy();
+
+    await act(async () => responder(respuesta({ mensajes: rango(1, 10), anteriores: null })));
+    expect(screen.queryByLabelText('Cargando mensajes anteriores')).toBeNull();
+    expect(textos()).toEqual(rango(1, 20).map((m) => m.texto));
+    desplazar(0);
+    expect(pedidasViejas()).toHaveLength(1);
+  });
+
+  it('asks nothing at the top while the chat is still being brought to its end', async () => {
+    await abrirCon(respuesta({ mensajes: rango(11, 20), anteriores: 11 }));
+    fireEvent(lista(), 'contentSizeChange', 390, 3000);
+    desplazar(0);
+    expect(pedidasViejas()).toHaveLength(0);
+  });
+
+  it('asks nothing at the top when the service says no older messages exist', async () => {
+    await abrirPagina(null);
+    desplazar(0);
+    await tick();
+    expect(pedidasViejas()).toHaveLength(0);
+  });
+
+  it('asks at once when the messages held do not fill the list', async () => {
+    await abrirCon(respuesta({ mensajes: rango(11, 12), anteriores: 11 }));
+    api.chat.mockResolvedValueOnce(respuesta({ mensajes: rango(9, 10), anteriores: null }));
+    fireEvent(lista(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    await act(async () => fireEvent(lista(), 'contentSizeChange', 390, 200));
+    expect(pedidasViejas()).toEqual([[7, null, 11]]);
+    expect(textos()).toEqual(['mensaje 9', 'mensaje 10', 'mensaje 11', 'mensaje 12']);
+  });
+
+  it('keeps the messages when the older page fails, and "Reintentar" reads it again', async () => {
+    await abrirPagina();
+    api.chat.mockRejectedValueOnce(new ApiException(500, 'Error del servidor'));
+    await act(async () => desplazar(0));
+    expect(screen.getByText('No pudimos cargar los mensajes anteriores.')).toBeTruthy();
+    expect(textos()).toEqual(rango(11, 20).map((m) => m.texto));
+    // Staying at the top does not ask again by itself.
+    desplazar(0);
+    expect(pedidasViejas()).toHaveLength(1);
+
+    api.chat.mockResolvedValueOnce(respuesta({ mensajes: rango(5, 10), anteriores: 5 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(pedidasViejas()).toEqual([
+      [7, null, 11],
+      [7, null, 11],
+    ]);
+    expect(screen.queryByText('No pudimos cargar los mensajes anteriores.')).toBeNull();
+    expect(textos()).toEqual(rango(5, 20).map((m) => m.texto));
   });
 });
 

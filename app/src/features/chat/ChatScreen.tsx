@@ -29,6 +29,7 @@ import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDi
 import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
+import { useMensajesAnteriores } from './useMensajesAnteriores';
 import { useSeguirAlFinal } from './useSeguirAlFinal';
 import { VisorImagen } from './VisorImagen';
 
@@ -47,14 +48,14 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   // The newest message the list has drawn a cell for: long chats are drawn in batches.
   const ultimoDibujado = useRef<number | null>(null);
 
-  const { chat, mensajes, mensajesRef, headers, cargando, error, actualizar, agregar } = useChatPolling(
-    turnoId,
-    {
+  const { chat, mensajes, mensajesRef, headers, cargando, error, actualizar, agregar, anteriores } =
+    useChatPolling(turnoId, {
       alAbrir: (primera) => setPanel(activo(primera.turno)),
       alLlegar: () => alFinal.seguir(),
-    },
-  );
+      alAnteponer: () => arriba.alAnteponer(),
+    });
   const alFinal = useSeguirAlFinal(lista, () => ultimoDibujado.current === mensajesRef.current.at(-1)?.id);
+  const arriba = useMensajesAnteriores(lista, anteriores, alFinal.activo, mensajes);
   const soy = chat?.soy ?? null;
   const turno = chat?.turno ?? null;
 
@@ -244,39 +245,76 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         />
       ) : null}
 
-      <FlatList
-        ref={lista}
-        style={estilos.lista}
-        data={mensajes}
-        keyExtractor={(m) => String(m.id)}
-        contentContainerStyle={mensajes.length === 0 ? estilos.listaVacia : estilos.listaContenido}
-        ListEmptyComponent={
-          <EmptyState
-            icon="forum-outline"
-            title="Empezá la conversación"
-            message="Escribí si tenés alguna consulta."
-          />
-        }
-        renderItem={({ item, index }) => {
-          if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
-          return item.autor === 'sistema' ? (
-            <NotaSistema mensaje={item} zona={chat.zona} />
-          ) : (
-            <Burbuja
-              mensaje={item}
-              zona={chat.zona}
-              propio={item.autor === soy}
-              anchoMax={anchoBurbuja}
-              urlImagen={ApiService.urlImagen}
-              headers={headers}
-              onVerImagen={setVisor}
+      <View style={estilos.lista}>
+        <FlatList
+          ref={lista}
+          style={estilos.lista}
+          data={mensajes}
+          keyExtractor={(m) => String(m.id)}
+          // A device keeps the messages on screen in place when older ones go above them; in a browser
+          // every held message stays drawn so that the offset can be corrected by what was added.
+          maintainVisibleContentPosition={Platform.OS === 'web' ? undefined : MANTENER_A_LA_VISTA}
+          initialNumToRender={Platform.OS === 'web' ? Math.max(10, mensajes.length) : undefined}
+          contentContainerStyle={mensajes.length === 0 ? estilos.listaVacia : estilos.listaContenido}
+          ListEmptyComponent={
+            <EmptyState
+              icon="forum-outline"
+              title="Empezá la conversación"
+              message="Escribí si tenés alguna consulta."
             />
-          );
-        }}
-        onContentSizeChange={alFinal.alCambiarAlto}
-        onScrollBeginDrag={alFinal.parar}
-        keyboardShouldPersistTaps="handled"
-      />
+          }
+          renderItem={({ item, index }) => {
+            if (index === mensajes.length - 1) ultimoDibujado.current = item.id;
+            return item.autor === 'sistema' ? (
+              <NotaSistema mensaje={item} zona={chat.zona} />
+            ) : (
+              <Burbuja
+                mensaje={item}
+                zona={chat.zona}
+                propio={item.autor === soy}
+                anchoMax={anchoBurbuja}
+                urlImagen={ApiService.urlImagen}
+                headers={headers}
+                onVerImagen={setVisor}
+              />
+            );
+          }}
+          onContentSizeChange={(ancho, alto) => {
+            arriba.alCambiarAlto(ancho, alto);
+            alFinal.alCambiarAlto(ancho, alto);
+          }}
+          onLayout={arriba.alMedir}
+          onScroll={arriba.alDesplazar}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={alFinal.parar}
+          keyboardShouldPersistTaps="handled"
+        />
+        {anteriores.cargando ? (
+          <View style={estilos.arriba} pointerEvents="none">
+            <View style={estilos.cargandoAnteriores}>
+              <ActivityIndicator
+                size="small"
+                color={AppColors.tinta}
+                accessibilityLabel="Cargando mensajes anteriores"
+              />
+            </View>
+          </View>
+        ) : anteriores.error ? (
+          <View style={estilos.arriba} pointerEvents="box-none">
+            <View style={estilos.falloAnteriores}>
+              <Text style={estilos.falloTexto}>{anteriores.error}</Text>
+              <Pressable
+                onPress={() => void anteriores.cargar()}
+                accessibilityRole="button"
+                accessibilityLabel="Reintentar"
+                style={estilos.reintentar}
+              >
+                <Text style={estilos.reintentarTexto}>Reintentar</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
 
       <View style={[estilos.entrada, { paddingBottom: 10 + insets.bottom }]}>
         <Pressable
@@ -333,6 +371,8 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   );
 }
 
+const MANTENER_A_LA_VISTA = { minIndexForVisible: 0 };
+
 /** A client picking an image owes a transfer: the image goes as a receipt. */
 function debeTransferir(turno: TurnoChat): boolean {
   return debePagarChat(turno) && turno.metodo_pago === 'transferencia';
@@ -356,6 +396,33 @@ const estilos = StyleSheet.create({
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
   detalle: { marginTop: 2, ...AppFonts.dmSans({ size: 12.5, color: AppColors.gris }) },
   lista: { flex: 1 },
+  // Over the list, so that showing it moves no message.
+  arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  cargandoAnteriores: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.blanco,
+    ...AppColors.sombraSuave,
+  },
+  falloAnteriores: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '92%',
+    paddingLeft: 14,
+    paddingRight: 4,
+    borderRadius: 22,
+    backgroundColor: AppColors.blanco,
+    borderWidth: 1,
+    borderColor: AppColors.linea,
+    ...AppColors.sombraSuave,
+  },
+  falloTexto: { flexShrink: 1, ...AppFonts.dmSans({ size: 13, color: AppColors.texto }) },
+  reintentar: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center' },
+  reintentarTexto: { ...AppFonts.dmSans({ size: 13, weight: 700, color: AppColors.tinta }) },
   listaContenido: { padding: 14 },
   listaVacia: { flexGrow: 1, justifyContent: 'center', padding: 14 },
   entrada: {

@@ -3,7 +3,7 @@ import { leerChat, type Chat } from '../../models/Chat';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { TURNO_CHAT } from '../../test/fixtures';
-import { CADA_MS, useChatPolling } from './useChatPolling';
+import { CADA_MS, FALLO_ANTERIORES, useChatPolling } from './useChatPolling';
 
 jest.mock('../../services/ApiService', () => ({
   ApiService: { chat: jest.fn(), headersImagen: jest.fn() },
@@ -12,14 +12,17 @@ jest.mock('../../services/ApiService', () => ({
 const api = ApiService as unknown as Record<'chat' | 'headersImagen', jest.Mock>;
 
 /** An answer read through the real record reader; `ids` are the messages it carries. */
-function respuesta(ids: number[], estado = 'pendiente'): Chat {
+function respuesta(ids: number[], estado = 'pendiente', anteriores?: number | null): Chat {
   return leerChat({
     soy: 'cliente',
     turno: { ...TURNO_CHAT, estado },
     datos_pago: null,
     mensajes: ids.map((id) => ({ id, autor: 'negocio', texto: `m${id}`, creado: '2025-03-05T09:00:00' })),
+    anteriores,
   });
 }
+/** A page of the chat: the latest one or an older one, with where the page before it starts. */
+const pagina = (ids: number[], anteriores: number | null) => respuesta(ids, 'pendiente', anteriores);
 
 function diferida<T>() {
   let resolver!: (v: T) => void;
@@ -155,5 +158,90 @@ describe('useChatPolling', () => {
     await act(() => jest.advanceTimersByTimeAsync(2 * CADA_MS));
     expect(api.chat).not.toHaveBeenCalled();
     expect(result.current.cargando).toBe(false);
+  });
+});
+
+describe('useChatPolling older pages', () => {
+  const cargar = (r: { current: ReturnType<typeof useChatPolling> }) =>
+    act(() => r.current.anteriores.cargar());
+
+  it('puts each older page first, in order, until none is left; polls still ask from the newest id', async () => {
+    api.chat.mockResolvedValueOnce(pagina([11, 12], 11));
+    const alLlegar = jest.fn();
+    const alAnteponer = jest.fn();
+    const { result } = await abrir(7, { alLlegar, alAnteponer });
+    // A poll's answer says nothing about older pages: they are still there.
+    api.chat.mockResolvedValueOnce(respuesta([]));
+    await tick();
+    expect(result.current.anteriores.hay).toBe(true);
+
+    api.chat.mockResolvedValueOnce(pagina([5, 8], 5)).mockResolvedValueOnce(pagina([1, 2], null));
+    await cargar(result);
+    await cargar(result);
+    expect(api.chat.mock.calls.slice(2)).toEqual([
+      [7, null, 11],
+      [7, null, 5],
+    ]);
+    expect(ids(result.current.mensajes)).toEqual([1, 2, 5, 8, 11, 12]);
+    expect(result.current.anteriores.hay).toBe(false);
+    // Older messages are not news: the list is not sent to its end for them.
+    expect(alLlegar).toHaveBeenCalledTimes(1);
+    expect(alAnteponer).toHaveBeenCalledTimes(2);
+
+    await cargar(result);
+    expect(api.chat).toHaveBeenCalledTimes(4);
+    api.chat.mockResolvedValueOnce(respuesta([]));
+    await tick();
+    expect(api.chat).toHaveBeenLastCalledWith(7, 12);
+  });
+
+  it.each([
+    ['says none is older', null],
+    ['says nothing', undefined],
+  ])('asks for nothing older when the first page %s', async (_caso, anteriores) => {
+    api.chat.mockResolvedValueOnce(pagina([1, 2], anteriores as null));
+    const { result } = await abrir();
+    expect(result.current.anteriores.hay).toBe(false);
+    await cargar(result);
+    expect(api.chat).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads one older page at a time, and a poll that answers meanwhile keeps both', async () => {
+    api.chat.mockResolvedValueOnce(pagina([11, 12], 11));
+    const { result } = await abrir();
+    const vieja = diferida<Chat>();
+    api.chat.mockReturnValueOnce(vieja.promesa);
+    act(() => {
+      void result.current.anteriores.cargar();
+      void result.current.anteriores.cargar();
+    });
+    expect(result.current.anteriores.cargando).toBe(true);
+
+    api.chat.mockResolvedValueOnce(respuesta([13]));
+    await tick();
+    await act(async () => vieja.resolver(pagina([9, 10], null)));
+    expect(api.chat).toHaveBeenCalledTimes(3);
+    expect(ids(result.current.mensajes)).toEqual([9, 10, 11, 12, 13]);
+    expect(result.current.anteriores.cargando).toBe(false);
+    api.chat.mockResolvedValueOnce(respuesta([]));
+    await tick();
+    expect(api.chat).toHaveBeenLastCalledWith(7, 13);
+  });
+
+  it('keeps what it holds when an older page fails, and reads it again when asked', async () => {
+    api.chat.mockResolvedValueOnce(pagina([11, 12], 11));
+    const { result } = await abrir();
+    api.chat.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await cargar(result);
+    expect(result.current.anteriores).toMatchObject({ hay: true, cargando: false, error: FALLO_ANTERIORES });
+    expect(ids(result.current.mensajes)).toEqual([11, 12]);
+    // The chat itself is fine.
+    expect(result.current.error).toBeNull();
+
+    api.chat.mockResolvedValueOnce(pagina([10], null));
+    await cargar(result);
+    expect(api.chat).toHaveBeenLastCalledWith(7, null, 11);
+    expect(result.current.anteriores).toMatchObject({ hay: false, error: null });
+    expect(ids(result.current.mensajes)).toEqual([10, 11, 12]);
   });
 });

@@ -52,5 +52,8 @@ export function useSeguirAlFinal<T>(lista: RefObject<FlatList<T> | null>, finDib
     [lista, esperarQuietud],
   );
 
-  return { seguir, alCambiarAlto, parar };
+  /** Whether the list is still being brought to its end. */
+  const activo = useCallback(() => siguiendo.current, []);
+
+  return { seguir, alCambiarAlto, parar, activo };
 }

@@ -182,22 +182,34 @@ describe('bearer requests', () => {
   });
 
   it.each([
-    [undefined, '0'],
-    [null, '0'],
-    [0, '0'],
-    [31, '31'],
-  ])('chat with %p held asks for despues=%s', async (despues, query) => {
+    ['a first load', undefined, undefined, { despues: '0', limite: '30' }],
+    ['a first load (null)', null, undefined, { despues: '0', limite: '30' }],
+    ['a first load (0)', 0, null, { despues: '0', limite: '30' }],
+    ['a poll', 31, undefined, { despues: '31' }],
+    ['an older page', 0, 12, { antes: '12', limite: '30' }],
+    ['an older page, whatever is held', 31, 12, { antes: '12', limite: '30' }],
+  ])('chat for %s sends its query', async (_caso, despues, antes, query) => {
     servidor.porDefecto({ cuerpo: chat });
-    const leido = await turnos.chat(70, despues);
+    const leido = await turnos.chat(70, despues, antes);
     expect(leido.mensajes.map((m) => m.id)).toEqual([31]);
     const p = unica();
-    expect([p.metodo, p.ruta, p.query]).toEqual(['GET', '/turnos/70/chat', { despues: query }]);
+    expect([p.metodo, p.ruta, p.query]).toEqual(['GET', '/turnos/70/chat', query]);
     expect(p.headers.authorization).toBe('Bearer tok-acceso');
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['an id', 12, 12],
+  ])('reads anteriores when %s', async (_caso, anteriores, leido) => {
+    servidor.porDefecto({ cuerpo: { ...chat, anteriores } });
+    expect((await turnos.chat(70)).anteriores).toBe(leido);
   });
 
   it('refuses an id that is not decimal digits, sending nothing', async () => {
     await expect(turnos.cancelarTurno(-1)).rejects.toThrow(TypeError);
     await expect(turnos.chat(70, 2.5)).rejects.toThrow(TypeError);
+    await expect(turnos.chat(70, 0, -4)).rejects.toThrow(TypeError);
     expect(servidor.peticiones).toHaveLength(0);
   });
 });
@@ -241,6 +253,7 @@ describe('replies', () => {
   it.each([
     ['a Turno without monto_requerido', () => turnos.misTurnos(), [{ ...turno, monto_requerido: undefined }]],
     ['a chat without mensajes', () => turnos.chat(70, 0), { ...chat, mensajes: undefined }],
+    ['a chat whose anteriores is not an id', () => turnos.chat(70, 0), { ...chat, anteriores: '12' }],
     ['an empty reply where a message is due', () => turnos.enviarMensaje(70, 'x'), undefined],
   ])('fails on %s', async (_caso, llamar, cuerpo) => {
     servidor.porDefecto(cuerpo === undefined ? { status: 200 } : { cuerpo });

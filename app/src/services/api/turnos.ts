@@ -69,9 +69,20 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/estado`, { estado });
   },
 
-  /** The conversation with only the messages newer than `despues` (0, or none, when none is held). */
-  async chat(turnoId: number, despues?: number | null): Promise<Chat> {
-    return leerChat(await _get(`/turnos/${digitos(turnoId)}/chat`, { despues: digitos(despues ?? 0) }));
+  /**
+   * A poll: only the messages newer than `despues`. With `despues` 0 (or none, when none is held) the
+   * latest page instead, and with `antes` the page of messages before that id; both pages carry
+   * `anteriores`, where the next older page starts.
+   */
+  async chat(turnoId: number, despues?: number | null, antes?: number | null): Promise<Chat> {
+    const desde = despues ?? 0;
+    const query =
+      antes != null
+        ? { antes: digitos(antes), limite: PAGINA_CHAT_APP }
+        : desde > 0
+          ? { despues: digitos(desde) }
+          : { despues: digitos(desde), limite: PAGINA_CHAT_APP };
+    return leerChat(await _get(`/turnos/${digitos(turnoId)}/chat`, query));
   },
 
   async enviarMensaje(turnoId: number, texto: string): Promise<Mensaje> {
@@ -102,3 +113,6 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/rechazar-comprobante`, { motivo });
   },
 };
+
+/** Messages per chat page the app asks for: a few screens, so that a long chat opens fast. */
+export const PAGINA_CHAT_APP = 30;
