@@ -283,6 +283,23 @@ describe('MyAppointmentsScreen', () => {
       expect(screen.queryByTestId('pie-lista')).toBeNull();
     });
 
+    it('drops a next page that arrives after a pull started over', async () => {
+      let pagina2: (p: Pagina<Turno>) => void = () => undefined;
+      misTurnos
+        .mockResolvedValueOnce(pagina([nuevo], 'c1'))
+        .mockReturnValueOnce(new Promise<Pagina<Turno>>((r) => (pagina2 = r)))
+        .mockResolvedValueOnce(pagina([medio]));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local nuevo');
+      alFinal();
+      await act(async () => void lista().props.refreshControl.props.onRefresh());
+      expect(await screen.findByText('Local medio')).toBeTruthy();
+
+      await act(async () => pagina2(pagina([viejo], 'c2')));
+      expect(negocios()).toEqual(['Local medio']);
+      expect(screen.queryByText('Ver más')).toBeNull();
+    });
+
     it('asks for nothing at the end when the first page is the last', async () => {
       misTurnos.mockResolvedValue(pagina([nuevo]));
       renderConTema(<MyAppointmentsScreen />);
