@@ -8,6 +8,7 @@ import { turnos } from './api/turnos';
 import { session } from './session';
 
 export type { ArchivoImagen } from './api/imageFile';
+export type { Pagina } from '../lib/paginas';
 
 const base = {
   ...cuenta,

@@ -11,3 +11,4 @@ export { dinero } from './dinero';
 export { StarRow, type StarRowProps } from './StarRow';
 export { PagoBadge, DatosPagoCard, type PagoBadgeProps, type DatosPagoCardProps } from './pago';
 export { SelectableCard, SelectDot, type SelectableCardProps, type SelectDotProps } from './seleccion';
+export { PieDeLista, type PieDeListaProps } from './PieDeLista';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Turno } from '../../models/Turno';
+import type { Pagina } from '../../services/ApiService';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { renderConTema } from '../../test/render';
@@ -15,7 +16,7 @@ const cancelarTurno = ApiService.cancelarTurno as jest.Mock;
 
 let siguienteId = 1;
 const turno = (over: Partial<Turno> = {}): Turno => ({
-  id: siguienteId++,
+  id: over.id ?? siguienteId++,
   fecha: '2025-03-05',
   hora: '10:00',
   estado: 'confirmado',
@@ -34,6 +35,8 @@ const turno = (over: Partial<Turno> = {}): Turno => ({
   ...over,
 });
 
+const pagina = (turnos: Turno[], siguiente: string | null = null): Pagina<Turno> => ({ turnos, siguiente });
+
 beforeEach(() => {
   jest.clearAllMocks();
   (push as jest.Mock).mockResolvedValue(undefined);
@@ -49,7 +52,7 @@ describe('MyAppointmentsScreen', () => {
     ],
     [
       'no appointments',
-      () => misTurnos.mockResolvedValue([]),
+      () => misTurnos.mockResolvedValue(pagina([])),
       'Todavía no tenés turnos',
       'Explorá locales y reservá tu primer turno en segundos.',
     ],
@@ -62,14 +65,16 @@ describe('MyAppointmentsScreen', () => {
   });
 
   it('lists upcoming by date then time, and the past as received with their actions', async () => {
-    misTurnos.mockResolvedValue([
-      turno({ nombre_negocio: 'Tercero', fecha: '2025-03-06', hora: '09:00' }),
-      turno({ nombre_negocio: 'Pasado completado', estado: 'completado', fecha: '2025-01-02' }),
-      turno({ nombre_negocio: 'Segundo', fecha: '2025-03-05', hora: '15:30', estado: 'pendiente' }),
-      turno({ nombre_negocio: 'Pasado calificado', estado: 'completado', calificado: true }),
-      turno({ nombre_negocio: 'Primero', fecha: '2025-03-05', hora: '09:30', nombre_profesional: 'Luis' }),
-      turno({ nombre_negocio: 'Pasado cancelado', estado: 'cancelado' }),
-    ]);
+    misTurnos.mockResolvedValue(
+      pagina([
+        turno({ nombre_negocio: 'Tercero', fecha: '2025-03-06', hora: '09:00' }),
+        turno({ nombre_negocio: 'Pasado completado', estado: 'completado', fecha: '2025-01-02' }),
+        turno({ nombre_negocio: 'Segundo', fecha: '2025-03-05', hora: '15:30', estado: 'pendiente' }),
+        turno({ nombre_negocio: 'Pasado calificado', estado: 'completado', calificado: true }),
+        turno({ nombre_negocio: 'Primero', fecha: '2025-03-05', hora: '09:30', nombre_profesional: 'Luis' }),
+        turno({ nombre_negocio: 'Pasado cancelado', estado: 'cancelado' }),
+      ]),
+    );
     renderConTema(<MyAppointmentsScreen />);
     await screen.findByText('Mis turnos');
 
@@ -116,7 +121,7 @@ describe('MyAppointmentsScreen', () => {
       null,
     ],
   ])('for %s (%j) the pay button reads %j', async (_caso, pago, boton) => {
-    misTurnos.mockResolvedValue([turno({ monto_requerido: 10, ...pago })]);
+    misTurnos.mockResolvedValue(pagina([turno({ monto_requerido: 10, ...pago })]));
     renderConTema(<MyAppointmentsScreen />);
     await screen.findByText('Don Juan');
     if (boton) {
@@ -128,10 +133,12 @@ describe('MyAppointmentsScreen', () => {
   });
 
   it('shows the payment badge only when something is required in advance', async () => {
-    misTurnos.mockResolvedValue([
-      turno({ nombre_negocio: 'Sin adelanto', estado: 'pendiente', monto_requerido: 0 }),
-      turno({ nombre_negocio: 'Con adelanto', monto_requerido: 5, metodo_pago: 'transferencia' }),
-    ]);
+    misTurnos.mockResolvedValue(
+      pagina([
+        turno({ nombre_negocio: 'Sin adelanto', estado: 'pendiente', monto_requerido: 0 }),
+        turno({ nombre_negocio: 'Con adelanto', monto_requerido: 5, metodo_pago: 'transferencia' }),
+      ]),
+    );
     renderConTema(<MyAppointmentsScreen />);
     await screen.findByText('Sin adelanto');
     expect(screen.getByText('Por confirmar')).toBeTruthy();
@@ -140,10 +147,10 @@ describe('MyAppointmentsScreen', () => {
   });
 
   it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
-    let responder: (turnos: Turno[]) => void = () => undefined;
+    let responder: (p: Pagina<Turno>) => void = () => undefined;
     misTurnos
-      .mockResolvedValueOnce([turno({ nombre_negocio: 'Antes' })])
-      .mockReturnValueOnce(new Promise<Turno[]>((r) => (responder = r)));
+      .mockResolvedValueOnce(pagina([turno({ nombre_negocio: 'Antes' })]))
+      .mockReturnValueOnce(new Promise<Pagina<Turno>>((r) => (responder = r)));
     renderConTema(<MyAppointmentsScreen />);
     await screen.findByText('Antes');
     const indicador = () => screen.getByTestId('lista-turnos').props.refreshControl.props;
@@ -152,14 +159,14 @@ describe('MyAppointmentsScreen', () => {
     expect(misTurnos).toHaveBeenCalledTimes(2);
     expect(indicador().refreshing).toBe(true);
 
-    await act(async () => responder([turno({ nombre_negocio: 'Después' })]));
+    await act(async () => responder(pagina([turno({ nombre_negocio: 'Después' })])));
     expect(await screen.findByText('Después')).toBeTruthy();
     expect(indicador().refreshing).toBe(false);
   });
 
   it('opens the chat with the unread count and reloads when it closes', async () => {
     const t = turno({ sin_leer: 12 });
-    misTurnos.mockResolvedValue([t]);
+    misTurnos.mockResolvedValue(pagina([t]));
     renderConTema(<MyAppointmentsScreen />);
     expect(await screen.findByText('9+')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Abrir chat'));
@@ -169,7 +176,7 @@ describe('MyAppointmentsScreen', () => {
 
   it('cancels only after the dialog says yes, then reloads', async () => {
     const t = turno();
-    misTurnos.mockResolvedValue([t]);
+    misTurnos.mockResolvedValue(pagina([t]));
     cancelarTurno.mockResolvedValue(undefined);
     renderConTema(<MyAppointmentsScreen />);
     fireEvent.press(await screen.findByText('Cancelar turno'));
@@ -195,7 +202,7 @@ describe('MyAppointmentsScreen', () => {
   it('reports a failed cancellation for four seconds and keeps the list', async () => {
     jest.useFakeTimers();
     try {
-      misTurnos.mockResolvedValue([turno()]);
+      misTurnos.mockResolvedValue(pagina([turno()]));
       cancelarTurno.mockRejectedValue(new Error('red'));
       renderConTema(<MyAppointmentsScreen />);
       fireEvent.press(await screen.findByText('Cancelar turno'));
@@ -217,13 +224,153 @@ describe('MyAppointmentsScreen', () => {
 
   it('reloads after a review was sent, so its button goes away', async () => {
     const t = turno({ estado: 'completado' });
-    misTurnos.mockResolvedValueOnce([t]).mockResolvedValueOnce([{ ...t, calificado: true }]);
+    misTurnos.mockResolvedValueOnce(pagina([t])).mockResolvedValueOnce(pagina([{ ...t, calificado: true }]));
     (push as jest.Mock).mockResolvedValueOnce(true);
     renderConTema(<MyAppointmentsScreen />);
     fireEvent.press(await screen.findByText('Calificar el servicio'));
     expect(push).toHaveBeenCalledWith('Review', { turnoId: t.id, turno: t });
     await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(2));
     await screen.findByText('Don Juan');
-    expect(screen.queryByText('Calificar el servicio')).toBeNull();
+    // The list stays on screen while it reloads: wait for the new answer.
+    await waitFor(() => expect(screen.queryByText('Calificar el servicio')).toBeNull());
+  });
+
+  describe('older pages', () => {
+    const lista = () => screen.getByTestId('lista-turnos');
+    /** Scrolls a list of 2000 points on an 800-point screen to `y`. */
+    const desplazar = (y: number) =>
+      fireEvent.scroll(lista(), {
+        nativeEvent: {
+          layoutMeasurement: { height: 800, width: 390 },
+          contentSize: { height: 2000, width: 390 },
+          contentOffset: { y, x: 0 },
+        },
+      });
+    const alFinal = () => desplazar(1200);
+    const negocios = () => screen.queryAllByText(/^Local /).map((n) => n.props.children as string);
+
+    // Fixed ids, so that the ids the tests above count on are left alone.
+    const pasado = (id: number, nombre_negocio: string) =>
+      turno({ id, nombre_negocio, estado: 'completado' });
+    const nuevo = pasado(903, 'Local nuevo');
+    const medio = pasado(902, 'Local medio');
+    const viejo = pasado(901, 'Local viejo');
+
+    it('fetches the next page only near the end, once at a time, and appends it without repeating a row', async () => {
+      let responder: (p: Pagina<Turno>) => void = () => undefined;
+      misTurnos
+        .mockResolvedValueOnce(pagina([nuevo, medio], 'c1'))
+        .mockReturnValueOnce(new Promise<Pagina<Turno>>((r) => (responder = r)));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local medio');
+      expect(misTurnos).toHaveBeenLastCalledWith(null, 20);
+
+      desplazar(100);
+      expect(misTurnos).toHaveBeenCalledTimes(1);
+      alFinal();
+      alFinal();
+      expect(misTurnos).toHaveBeenCalledTimes(2);
+      expect(misTurnos).toHaveBeenLastCalledWith('c1', 20);
+      expect(screen.getByLabelText('Cargando más')).toBeTruthy();
+
+      // The service's page overlaps the one held by a row.
+      await act(async () => responder(pagina([medio, viejo])));
+      expect(negocios()).toEqual(['Local nuevo', 'Local medio', 'Local viejo']);
+      expect(screen.queryByLabelText('Cargando más')).toBeNull();
+      // That was the last page: the end asks for nothing more.
+      alFinal();
+      expect(misTurnos).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('pie-lista')).toBeNull();
+    });
+
+    it('drops a next page that arrives after a pull started over', async () => {
+      let pagina2: (p: Pagina<Turno>) => void = () => undefined;
+      misTurnos
+        .mockResolvedValueOnce(pagina([nuevo], 'c1'))
+        .mockReturnValueOnce(new Promise<Pagina<Turno>>((r) => (pagina2 = r)))
+        .mockResolvedValueOnce(pagina([medio]));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local nuevo');
+      alFinal();
+      await act(async () => void lista().props.refreshControl.props.onRefresh());
+      expect(await screen.findByText('Local medio')).toBeTruthy();
+
+      await act(async () => pagina2(pagina([viejo], 'c2')));
+      expect(negocios()).toEqual(['Local medio']);
+      expect(screen.queryByText('Ver más')).toBeNull();
+    });
+
+    it('asks for nothing at the end when the first page is the last', async () => {
+      misTurnos.mockResolvedValue(pagina([nuevo]));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local nuevo');
+      alFinal();
+      expect(misTurnos).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Ver más')).toBeNull();
+    });
+
+    it('keeps the rows when a next page fails, and fetches it again only on "Reintentar"', async () => {
+      misTurnos
+        .mockResolvedValueOnce(pagina([nuevo], 'c1'))
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockResolvedValueOnce(pagina([viejo]));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local nuevo');
+      alFinal();
+      expect(await screen.findByText('No pudimos cargar más turnos.')).toBeTruthy();
+      expect(negocios()).toEqual(['Local nuevo']);
+
+      alFinal();
+      expect(misTurnos).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(await screen.findByText('Local viejo')).toBeTruthy();
+      expect(misTurnos).toHaveBeenLastCalledWith('c1', 20);
+      expect(screen.queryByText('No pudimos cargar más turnos.')).toBeNull();
+    });
+
+    it('a first page shorter than the screen asks for the next at once; "Ver más" does too', async () => {
+      misTurnos
+        .mockResolvedValueOnce(pagina([nuevo], 'c1'))
+        .mockResolvedValueOnce(pagina([medio], 'c2'))
+        .mockResolvedValueOnce(pagina([viejo]));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Local nuevo');
+      fireEvent(lista(), 'layout', { nativeEvent: { layout: { width: 390, height: 800, x: 0, y: 0 } } });
+      fireEvent(lista(), 'contentSizeChange', 390, 500);
+      expect(await screen.findByText('Local medio')).toBeTruthy();
+      expect(misTurnos).toHaveBeenLastCalledWith('c1', 20);
+
+      fireEvent.press(screen.getByText('Ver más'));
+      expect(await screen.findByText('Local viejo')).toBeTruthy();
+      expect(misTurnos).toHaveBeenLastCalledWith('c2', 20);
+    });
+
+    it('closing a chat reads again as many rows as are held; a pull starts over from the first page', async () => {
+      const primera = Array.from({ length: 20 }, (_, i) =>
+        turno({ nombre_negocio: `Reciente ${i}`, estado: 'completado' }),
+      );
+      misTurnos
+        .mockResolvedValueOnce(pagina(primera, 'c1'))
+        .mockResolvedValueOnce(pagina([viejo], 'c2'))
+        .mockResolvedValueOnce(pagina([...primera, viejo], 'c2'))
+        .mockResolvedValueOnce(pagina([medio], 'c9'));
+      renderConTema(<MyAppointmentsScreen />);
+      await screen.findByText('Reciente 0');
+      alFinal();
+      await screen.findByText('Local viejo');
+
+      fireEvent.press(within(screen.getByTestId(`turno-${viejo.id}`)).getByLabelText('Abrir chat'));
+      await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(3));
+      expect(misTurnos).toHaveBeenLastCalledWith(null, 21);
+      expect(screen.getByText('Local viejo')).toBeTruthy();
+
+      await act(async () => void lista().props.refreshControl.props.onRefresh());
+      expect(misTurnos).toHaveBeenLastCalledWith(null, 20);
+      expect(await screen.findByText('Local medio')).toBeTruthy();
+      expect(screen.queryByText('Local viejo')).toBeNull();
+      // The cursor is the new first page's, not the one held before.
+      alFinal();
+      expect(misTurnos).toHaveBeenLastCalledWith('c9', 20);
+    });
   });
 });

@@ -1,19 +1,22 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Turno } from '../../models/Turno';
 import { avisar, confirmar } from '../../feedback';
-import { useCarga, useRefresco } from '../../hooks/useCarga';
+import { useRefresco } from '../../hooks/useCarga';
+import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
-import { EmptyState, ScreenTitle, SectionLabel } from '../../widgets';
+import { EmptyState, PieDeLista, ScreenTitle, SectionLabel } from '../../widgets';
 import { ApptCard } from './ApptCard';
 import { agruparTurnos } from './rules';
 
 /** The client's "Mis turnos" tab: upcoming and past appointments. */
 export function MyAppointmentsScreen() {
-  const carga = useCarga(() => ApiService.misTurnos(), []);
-  const { recargar } = carga;
-  const { refrescando, refrescar } = useRefresco(recargar);
+  const paginas = usePaginas((antes, limite) => ApiService.misTurnos(antes, limite));
+  // A pull starts over from the first page; a reload after an action keeps the rows read so far.
+  const { recargar: desdeElPrincipio, actualizar: recargar, cargarMas } = paginas;
+  const { refrescando, refrescar } = useRefresco(desdeElPrincipio);
+  const finDeLista = useFinDeLista(cargarMas);
 
   const abrirChat = async (turno: Turno) => {
     await push('Chat', { turnoId: turno.id });
@@ -48,15 +51,8 @@ export function MyAppointmentsScreen() {
     <RefreshControl refreshing={refrescando} onRefresh={refrescar} tintColor={AppColors.tinta} />
   );
 
-  if (carga.estado === 'cargando') {
-    // Inside the list, so that a pull's indicator stays until its load ends.
-    return (
-      <ScrollView testID="lista-turnos" contentContainerStyle={estilos.centro} refreshControl={refresco}>
-        <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
-      </ScrollView>
-    );
-  }
-  if (carga.estado === 'error') {
+  const filas = paginas.filas;
+  if (paginas.estado === 'error') {
     return (
       <ScrollView testID="lista-turnos" contentContainerStyle={estilos.contenido} refreshControl={refresco}>
         <EmptyState
@@ -67,12 +63,26 @@ export function MyAppointmentsScreen() {
       </ScrollView>
     );
   }
+  if (!filas) {
+    // Inside the list, so that a pull's indicator stays until its load ends.
+    return (
+      <ScrollView testID="lista-turnos" contentContainerStyle={estilos.centro} refreshControl={refresco}>
+        <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
+      </ScrollView>
+    );
+  }
 
-  const { proximos, historial } = agruparTurnos(carga.datos, Turno.activo);
+  // The groups are of the rows held: a next page may add to either.
+  const { proximos, historial } = agruparTurnos(filas, Turno.activo);
   return (
-    <ScrollView testID="lista-turnos" contentContainerStyle={estilos.contenido} refreshControl={refresco}>
+    <ScrollView
+      testID="lista-turnos"
+      contentContainerStyle={estilos.contenido}
+      refreshControl={refresco}
+      {...finDeLista}
+    >
       <ScreenTitle title="Mis turnos" />
-      {carga.datos.length === 0 ? (
+      {filas.length === 0 ? (
         <EmptyState
           icon="ticket-outline"
           title="Todavía no tenés turnos"
@@ -105,6 +115,13 @@ export function MyAppointmentsScreen() {
           ))}
         </View>
       ) : null}
+      <PieDeLista
+        hayMas={paginas.hayMas}
+        mas={paginas.mas}
+        onMas={cargarMas}
+        onReintentar={paginas.reintentar}
+        textoFallo="No pudimos cargar más turnos."
+      />
     </ScrollView>
   );
 }

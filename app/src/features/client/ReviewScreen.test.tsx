@@ -89,22 +89,31 @@ describe('ReviewScreen', () => {
 
   describe('opened by its address, with the id only', () => {
     const otro = { ...TURNO, id: 40, nombre_negocio: 'Otro local' };
+    const viejo = { ...TURNO, id: 12, nombre_negocio: 'Local viejo' };
 
-    it("finds the appointment among the client's own and rates it", async () => {
-      misTurnos.mockResolvedValue([otro, TURNO]);
+    /** The client's list in pages: each names the cursor of the next, the last none. */
+    const enPaginas = (...paginas: Turno[][]) =>
+      misTurnos.mockImplementation(async (antes?: string | null) => {
+        const i = antes ? Number(antes.slice(1)) : 0;
+        return { turnos: paginas[i] ?? [], siguiente: i + 1 < paginas.length ? `p${i + 1}` : null };
+      });
+
+    it("finds the appointment on a later page of the client's own, reads no further, and rates it", async () => {
+      enPaginas([otro], [viejo, TURNO], [{ ...otro, id: 3 }]);
       calificar.mockResolvedValue(undefined);
       abrir({ turnoId: 41 });
       expect(await screen.findByText('Don Juan')).toBeTruthy();
+      expect(misTurnos.mock.calls.map((c) => c[0] ?? null)).toEqual([null, 'p1']);
       fireEvent.press(screen.getByLabelText('5 estrellas'));
       fireEvent.press(screen.getByText('Enviar reseña'));
       await waitFor(() => expect(calificar).toHaveBeenCalledWith(5, null, 41));
     });
 
     it.each([
-      ['an id that is not among them', [otro], 'No encontramos ese turno'],
-      ['one already rated', [{ ...TURNO, calificado: true }], 'Ya calificaste este turno'],
-    ])('says so for %s, with the way back', async (_caso, lista, texto) => {
-      misTurnos.mockResolvedValue(lista);
+      ['an id that is on none of the pages', [[otro], [viejo]], 'No encontramos ese turno'],
+      ['one already rated', [[{ ...TURNO, calificado: true }]], 'Ya calificaste este turno'],
+    ])('says so for %s, with the way back', async (_caso, paginas, texto) => {
+      enPaginas(...paginas);
       abrir({ turnoId: 41 });
       expect(await screen.findByText(texto)).toBeTruthy();
       expect(screen.queryByText('Enviar reseña')).toBeNull();
@@ -113,7 +122,9 @@ describe('ReviewScreen', () => {
     });
 
     it('offers a retry when the list cannot be read', async () => {
-      misTurnos.mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue([TURNO]);
+      misTurnos
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockResolvedValue({ turnos: [TURNO], siguiente: null });
       abrir({ turnoId: 41 });
       fireEvent.press(await screen.findByText('Reintentar'));
       expect(await screen.findByText('Don Juan')).toBeTruthy();

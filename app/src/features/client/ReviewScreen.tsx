@@ -5,6 +5,7 @@ import { useCarga, useMontado } from '../../hooks/useCarga';
 import type { Turno } from '../../models/Turno';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { leerPaginas } from '../../lib/paginas';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, EsperaPantalla, GoldButton, IconTile, SectionLabel, StarRow } from '../../widgets';
@@ -20,10 +21,15 @@ export function ReviewScreen({ route }: ScreenProps<'Review'>) {
 }
 
 function ResenaPorId({ turnoId }: { turnoId: number }) {
-  const carga = useCarga(
-    async () => (await ApiService.misTurnos()).find((t) => t.id === turnoId) ?? null,
-    [turnoId],
-  );
+  // An older appointment lies pages down the list: read on until it turns up or the list ends.
+  const carga = useCarga(async () => {
+    const es = (t: Turno) => t.id === turnoId;
+    const filas = await leerPaginas(
+      (antes) => ApiService.misTurnos(antes),
+      (leidas) => leidas.some(es),
+    );
+    return filas.find(es) ?? null;
+  }, [turnoId]);
   const titulo = 'Calificar servicio';
   if (carga.estado === 'listo' && carga.datos && !carga.datos.calificado)
     return <Resena turno={carga.datos} />;

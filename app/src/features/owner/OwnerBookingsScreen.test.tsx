@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { _formatoFecha } from '../../lib/dates';
 import type { TurnoNegocio } from '../../models/Turno';
+import type { Pagina } from '../../services/ApiService';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { turnoNegocio } from '../../test/fixtures';
@@ -16,6 +17,10 @@ const turnosDelNegocio = ApiService.turnosDelNegocio as jest.Mock;
 const cambiarEstadoTurno = ApiService.cambiarEstadoTurno as jest.Mock;
 
 const turno = turnoNegocio;
+const pagina = (turnos: TurnoNegocio[], siguiente: string | null = null): Pagina<TurnoNegocio> => ({
+  turnos,
+  siguiente,
+});
 
 const pill = (nombre: string) => screen.getByRole('button', { name: nombre });
 const elegida = () =>
@@ -39,8 +44,8 @@ describe('OwnerBookingsScreen', () => {
       '¿Ya registraste tu local?',
     ],
     [
-      'no result at all',
-      () => turnosDelNegocio.mockResolvedValue(null),
+      'no bookings at all',
+      () => turnosDelNegocio.mockResolvedValue(pagina([])),
       'Nada por confirmar',
       'Las reservas nuevas aparecen acá.',
     ],
@@ -56,7 +61,7 @@ describe('OwnerBookingsScreen', () => {
     [true, 0],
     [false, 1],
   ])('embedded %p: the title is in the list, the back bar only stand-alone', async (embebida, volver) => {
-    turnosDelNegocio.mockResolvedValue([]);
+    turnosDelNegocio.mockResolvedValue(pagina([]));
     renderConTema(<OwnerBookingsScreen embebida={embebida} />);
     await screen.findByText('Nada por confirmar');
     expect(screen.getByRole('header', { name: 'Reservas' })).toBeTruthy();
@@ -92,7 +97,7 @@ describe('OwnerBookingsScreen', () => {
       ['Pagos · 1', ['Cliente pendiente con comprobante']],
       ['Historial', ['Cliente rechazado', 'Cliente cancelado']],
     ])('the pill %p lists %j without fetching again', async (etiqueta, esperado) => {
-      turnosDelNegocio.mockResolvedValue(LISTA());
+      turnosDelNegocio.mockResolvedValue(pagina(LISTA()));
       renderConTema(<OwnerBookingsScreen embebida />);
       await screen.findByText('Cliente pendiente tarde');
       expect(elegida()).toEqual(['Por confirmar · 3']);
@@ -108,7 +113,7 @@ describe('OwnerBookingsScreen', () => {
     ['Pagos', 'No hay pagos pendientes'],
     ['Historial', 'Sin historial todavía'],
   ])('an empty %p says %p', async (etiqueta, titulo) => {
-    turnosDelNegocio.mockResolvedValue([turno({ nombre_cliente: 'Cliente solo' })]);
+    turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente solo' })]));
     renderConTema(<OwnerBookingsScreen embebida />);
     await screen.findByText('Cliente solo');
     fireEvent.press(pill(etiqueta));
@@ -131,7 +136,7 @@ describe('OwnerBookingsScreen', () => {
       sin_leer: 3,
     });
     const sinPago = turno({ nombre_cliente: 'Cliente Sin Pago', estado: 'confirmado', fecha: '2025-03-05' });
-    turnosDelNegocio.mockResolvedValue([t, sinPago]);
+    turnosDelNegocio.mockResolvedValue(pagina([t, sinPago]));
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 2' }));
 
@@ -160,7 +165,7 @@ describe('OwnerBookingsScreen', () => {
 
   it('offers the receipt review and both booking buttons for a pending booking whose receipt is in review', async () => {
     const t = turno({ monto_requerido: 5, estado_pago: 'procesando', metodo_pago: 'transferencia' });
-    turnosDelNegocio.mockResolvedValue([t]);
+    turnosDelNegocio.mockResolvedValue(pagina([t]));
     renderConTema(<OwnerBookingsScreen embebida />);
     const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
     expect(tarjeta.getByText('Comprobante en revisión')).toBeTruthy();
@@ -176,7 +181,7 @@ describe('OwnerBookingsScreen', () => {
     ['Rechazar', 'rechazado', 'Próximas'],
   ])('%s sends %p at once, reloads and keeps the chosen filter', async (boton, estado, proximas) => {
     const t = turno({ nombre_cliente: 'Cliente A' });
-    turnosDelNegocio.mockResolvedValueOnce([t]).mockResolvedValueOnce([{ ...t, estado }]);
+    turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValueOnce(pagina([{ ...t, estado }]));
     cambiarEstadoTurno.mockResolvedValue(undefined);
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByText(boton));
@@ -192,7 +197,7 @@ describe('OwnerBookingsScreen', () => {
   it('reports a failed change for four seconds and keeps the list as it was', async () => {
     jest.useFakeTimers();
     try {
-      turnosDelNegocio.mockResolvedValue([turno({ nombre_cliente: 'Cliente A' })]);
+      turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente A' })]));
       cambiarEstadoTurno.mockRejectedValue(new Error('red'));
       renderConTema(<OwnerBookingsScreen embebida />);
       fireEvent.press(await screen.findByText('Confirmar'));
@@ -213,7 +218,9 @@ describe('OwnerBookingsScreen', () => {
     const t = turno({ nombre_cliente: 'Cliente B', estado: 'confirmado' });
     let cerrarChat: () => void = () => undefined;
     (push as jest.Mock).mockReturnValueOnce(new Promise<void>((r) => (cerrarChat = r)));
-    turnosDelNegocio.mockResolvedValueOnce([t]).mockResolvedValueOnce([{ ...t, sin_leer: 2 }]);
+    turnosDelNegocio
+      .mockResolvedValueOnce(pagina([t]))
+      .mockResolvedValueOnce(pagina([{ ...t, sin_leer: 2 }]));
     renderConTema(<OwnerBookingsScreen embebida={false} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 1' }));
     fireEvent.press(screen.getByText('Corte'));
@@ -226,11 +233,46 @@ describe('OwnerBookingsScreen', () => {
     expect(elegida()).toEqual(['Próximas · 1']);
   });
 
-  it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
-    let responder: (turnos: TurnoNegocio[]) => void = () => undefined;
+  it('older pages join the rows that the pills filter and count', async () => {
+    const pendiente = turno({ nombre_cliente: 'Cliente nuevo', fecha: '2025-03-20' });
+    const cancelado = turno({
+      nombre_cliente: 'Cliente cancelado',
+      estado: 'cancelado',
+      fecha: '2025-02-01',
+    });
+    const completado = turno({
+      nombre_cliente: 'Cliente completado',
+      estado: 'completado',
+      fecha: '2025-02-03',
+    });
+    const viejoPendiente = turno({ nombre_cliente: 'Cliente olvidado', fecha: '2025-01-10' });
     turnosDelNegocio
-      .mockResolvedValueOnce([turno({ nombre_cliente: 'Cliente Antes' })])
-      .mockReturnValueOnce(new Promise<TurnoNegocio[]>((r) => (responder = r)));
+      .mockResolvedValueOnce(pagina([pendiente], 'c1'))
+      .mockResolvedValueOnce(pagina([completado, viejoPendiente, cancelado]));
+    renderConTema(<OwnerBookingsScreen embebida />);
+    await screen.findByText('Cliente nuevo');
+    fireEvent.press(pill('Historial'));
+    expect(screen.getByText('Sin historial todavía')).toBeTruthy();
+
+    fireEvent.scroll(screen.getByTestId('lista-reservas'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800, width: 390 },
+        contentSize: { height: 900, width: 390 },
+        contentOffset: { y: 100, x: 0 },
+      },
+    });
+    expect(turnosDelNegocio).toHaveBeenLastCalledWith('c1', 20);
+    expect(await screen.findByText('Cliente completado')).toBeTruthy();
+    expect(clientes()).toEqual(['Cliente completado', 'Cliente cancelado']);
+    fireEvent.press(pill('Por confirmar · 2'));
+    expect(clientes()).toEqual(['Cliente olvidado', 'Cliente nuevo']);
+  });
+
+  it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
+    let responder: (p: Pagina<TurnoNegocio>) => void = () => undefined;
+    turnosDelNegocio
+      .mockResolvedValueOnce(pagina([turno({ nombre_cliente: 'Cliente Antes' })]))
+      .mockReturnValueOnce(new Promise<Pagina<TurnoNegocio>>((r) => (responder = r)));
     renderConTema(<OwnerBookingsScreen embebida />);
     await screen.findByText('Cliente Antes');
     const indicador = () => screen.getByTestId('lista-reservas').props.refreshControl.props;
@@ -240,7 +282,7 @@ describe('OwnerBookingsScreen', () => {
     // The old list stays while the new one is on its way.
     expect(screen.getByText('Cliente Antes')).toBeTruthy();
 
-    await act(async () => responder([turno({ nombre_cliente: 'Cliente Después' })]));
+    await act(async () => responder(pagina([turno({ nombre_cliente: 'Cliente Después' })])));
     expect(await screen.findByText('Cliente Después')).toBeTruthy();
     expect(indicador().refreshing).toBe(false);
   });

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar } from '../../feedback';
-import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
+import { useMontado, useRefresco } from '../../hooks/useCarga';
+import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
-import { BackBar, ChoicePill, EmptyState, ScreenTitle } from '../../widgets';
+import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle } from '../../widgets';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 
@@ -18,11 +19,13 @@ import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const carga = useCarga(async () => (await ApiService.turnosDelNegocio()) ?? [], []);
-  const { recargar } = carga;
+  const paginas = usePaginas((antes, limite) => ApiService.turnosDelNegocio(antes, limite));
+  // A pull starts over from the first page; a reload after a change keeps the rows read so far.
+  const { recargar: desdeElPrincipio, actualizar: recargar, cargarMas } = paginas;
   const [filtro, setFiltro] = useState(0);
 
-  const { refrescando, refrescar } = useRefresco(recargar);
+  const { refrescando, refrescar } = useRefresco(desdeElPrincipio);
+  const finDeLista = useFinDeLista(cargarMas);
 
   // Not guarded: each tap sends its own change and ends in its own reload.
   const cambiarEstado = async (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') => {
@@ -47,8 +50,8 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
 
   let cuerpo;
   // A reload keeps the list on screen until the new one arrives.
-  const lista = carga.estado === 'error' ? undefined : carga.datos;
-  if (carga.estado === 'error') {
+  const lista = paginas.estado === 'error' ? undefined : paginas.filas;
+  if (paginas.estado === 'error') {
     cuerpo = (
       <EmptyState
         icon="calendar-remove-outline"
@@ -97,6 +100,14 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
             />
           ))
         )}
+        {/* The pills filter the rows held; older ones come in as the list nears its end. */}
+        <PieDeLista
+          hayMas={paginas.hayMas}
+          mas={paginas.mas}
+          onMas={cargarMas}
+          onReintentar={paginas.reintentar}
+          textoFallo="No pudimos cargar más reservas."
+        />
       </>
     );
   }
@@ -112,6 +123,7 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
           !lista && estilos.centro,
         ]}
         refreshControl={refresco}
+        {...finDeLista}
       >
         {cuerpo}
       </ScrollView>

@@ -16,6 +16,7 @@ jest.mock('../../services/ApiService', () => ({
     misLocales: jest.fn(),
     miNegocio: jest.fn(),
     turnosDelNegocio: jest.fn(),
+    todosLosTurnosDelNegocio: jest.fn(),
     serviciosDeNegocio: jest.fn(),
     misDatosPago: jest.fn(),
   },
@@ -56,7 +57,7 @@ type Datos = {
 function preparar({ negocios = [SOL], turnos = {}, servicios = [SERVICIO], datosPago }: Datos = {}) {
   api.misLocales.mockImplementation(async () => negocios.map(localDe));
   api.miNegocio.mockImplementation(async () => negocios.find((n) => n.id === api.negocioActivo) ?? null);
-  api.turnosDelNegocio.mockImplementation(async () => turnos[api.negocioActivo ?? 0] ?? []);
+  api.todosLosTurnosDelNegocio.mockImplementation(async () => turnos[api.negocioActivo ?? 0] ?? []);
   api.serviciosDeNegocio.mockResolvedValue(servicios);
   api.misDatosPago.mockImplementation(datosPago ?? (async () => CUENTA));
 }
@@ -266,13 +267,31 @@ describe('OwnerHomeScreen', () => {
 
     fireEvent.press(primero);
     expect(pushMock).toHaveBeenCalledWith('Chat', { turnoId: 1 });
-    await waitFor(() => expect(api.turnosDelNegocio).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver' }));
     expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings');
-    await waitFor(() => expect(api.turnosDelNegocio).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(3));
     fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
     expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings');
+  });
+
+  it('counts the whole history, not only the first page of the bookings list', async () => {
+    // Newest first: the first page holds the latest 20; older ones paid this month come after.
+    const recientes = Array.from({ length: 20 }, (_, i) =>
+      turnoNegocio({ id: 100 - i, fecha: '2025-03-30', hora: '09:00', estado: 'confirmado' }),
+    );
+    const anteriores = [
+      turnoNegocio({ id: 7, fecha: '2025-03-05', hora: '08:00', estado: 'pendiente', monto_pagado: 5 }),
+      turnoNegocio({ id: 6, fecha: '2025-03-01', hora: '09:00', estado: 'completado', monto_pagado: 20 }),
+    ];
+    preparar({ turnos: { 1: [...recientes, ...anteriores] } });
+    api.turnosDelNegocio.mockResolvedValue({ turnos: recientes, siguiente: '2025-03-30_09:00_81' });
+    abrir();
+    expect(await screen.findByText('22 en total')).toBeTruthy();
+    expect(screen.getByText('$25.00')).toBeTruthy();
+    expect(screen.getByLabelText('Hoy: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Por confirmar: 1')).toBeTruthy();
   });
 
   it('shows no reminder and no upcoming section without pending work', async () => {
@@ -306,7 +325,7 @@ describe('OwnerHomeScreen', () => {
     preparar();
     const pendientes: ((v: unknown) => void)[] = [];
     const colgada = () => new Promise((r) => pendientes.push(r));
-    api.turnosDelNegocio.mockImplementation(colgada);
+    api.todosLosTurnosDelNegocio.mockImplementation(colgada);
     api.serviciosDeNegocio.mockImplementation(colgada);
     api.misDatosPago.mockImplementation(colgada);
     abrir();
@@ -320,7 +339,7 @@ describe('OwnerHomeScreen', () => {
     expect(screen.getByRole('header', { name: 'Barbería Sol' })).toBeTruthy();
   });
 
-  it.each(['misLocales', 'miNegocio', 'turnosDelNegocio', 'serviciosDeNegocio'])(
+  it.each(['misLocales', 'miNegocio', 'todosLosTurnosDelNegocio', 'serviciosDeNegocio'])(
     'shows the failure when %s fails, and pulling down retries',
     async (llamada) => {
       preparar();

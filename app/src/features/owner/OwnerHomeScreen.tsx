@@ -66,7 +66,8 @@ async function cargarPanel(): Promise<Panel> {
   const negocio = await ApiService.miNegocio();
   if (!negocio) return sinNegocio();
   const [turnos, servicios, datosPago] = await Promise.all([
-    ApiService.turnosDelNegocio(),
+    // The figures are of the whole history, not of the first page.
+    ApiService.todosLosTurnosDelNegocio(),
     ApiService.serviciosDeNegocio(negocio.id),
     // The transfer details only shade a tile and a checklist item: without them the panel still loads.
     ApiService.misDatosPago().then(

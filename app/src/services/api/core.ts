@@ -119,6 +119,17 @@ export function _get(path: string, query?: Query): Promise<unknown> {
   return conBearer('GET', path, undefined, query);
 }
 
+/** A bearer GET of a list page: the reply and the `X-Siguiente` cursor (null when absent or empty). */
+export async function _getPagina(
+  path: string,
+  query?: Query,
+): Promise<{ valor: unknown; siguiente: string | null }> {
+  const url = _uri(path, query);
+  const res = await _auth((headers) => fetch(url, { method: 'GET', headers }));
+  const valor = await _procesar(res);
+  return { valor, siguiente: res.headers.get('x-siguiente') || null };
+}
+
 export function _post(path: string, body?: object): Promise<unknown> {
   return conBearer('POST', path, body);
 }

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { iniciarServidorGrabador, type ServidorGrabador } from '../../test/servidorGrabador';
+import { TokenStorage } from '../TokenStorage';
 import { estado } from './core';
 import { turnos } from './turnos';
 
@@ -61,7 +62,6 @@ function unica() {
 
 describe('bearer requests', () => {
   it.each([
-    ['misTurnos', () => turnos.misTurnos(), 'GET', '/turnos/mios', undefined, [turno]],
     ['cancelarTurno', () => turnos.cancelarTurno(70), 'POST', '/turnos/70/cancelar', undefined, undefined],
     [
       'calificarTurno',
@@ -78,14 +78,6 @@ describe('bearer requests', () => {
       '/turnos/70/resena',
       { calificacion: 5, comentario: null },
       undefined,
-    ],
-    [
-      'turnosDelNegocio',
-      () => turnos.turnosDelNegocio(),
-      'GET',
-      '/turnos/negocio',
-      undefined,
-      [turnoNegocio],
     ],
     [
       'cambiarEstadoTurno',
@@ -214,6 +206,94 @@ describe('bearer requests', () => {
   });
 });
 
+describe('appointment list pages', () => {
+  const CURSOR = '2025-03-04_10:00_17';
+
+  it.each([
+    ['misTurnos, first page', () => turnos.misTurnos(), '/turnos/mios', { limite: '20' }, turno],
+    [
+      'misTurnos after a cursor',
+      () => turnos.misTurnos(CURSOR),
+      '/turnos/mios',
+      { limite: '20', antes: CURSOR },
+      turno,
+    ],
+    [
+      'turnosDelNegocio, first page',
+      () => turnos.turnosDelNegocio(null),
+      '/turnos/negocio',
+      { limite: '20' },
+      turnoNegocio,
+    ],
+    [
+      'turnosDelNegocio after a cursor, larger page',
+      () => turnos.turnosDelNegocio(CURSOR, 500),
+      '/turnos/negocio',
+      { limite: '500', antes: CURSOR },
+      turnoNegocio,
+    ],
+  ])(
+    '%s: bearer GET with its query, and the next cursor read from X-Siguiente',
+    async (_c, leer, ruta, query, fila) => {
+      servidor.porDefecto({ cuerpo: [fila], headers: { 'X-Siguiente': '2025-03-01_09:00_3' } });
+      const pagina = await leer();
+      expect(pagina.siguiente).toBe('2025-03-01_09:00_3');
+      expect(pagina.turnos.map((t) => t.id)).toEqual([fila.id]);
+      const p = unica();
+      expect([p.metodo, p.ruta, p.query]).toEqual(['GET', ruta, query]);
+      expect(p.headers).toMatchObject({ authorization: 'Bearer tok-acceso', 'x-negocio': '5' });
+    },
+  );
+
+  it.each([
+    ['no header', {}],
+    ['an empty header', { 'X-Siguiente': '' }],
+  ])('%s means the last page', async (_c, headers) => {
+    servidor.porDefecto({ cuerpo: [], headers });
+    expect(await turnos.misTurnos()).toEqual({ turnos: [], siguiente: null });
+  });
+
+  it('reads the cursor of the repeat after a token refresh', async () => {
+    (TokenStorage.obtenerRefresco as jest.Mock).mockResolvedValueOnce('tok-refresco');
+    servidor.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'tok-nuevo' } });
+    servidor.responder(
+      'GET',
+      '/turnos/mios',
+      { status: 401, cuerpo: { detail: 'Token vencido' }, headers: { 'X-Siguiente': '2020-01-01_00:00_1' } },
+      { cuerpo: [turno], headers: { 'X-Siguiente': CURSOR } },
+    );
+    expect((await turnos.misTurnos()).siguiente).toBe(CURSOR);
+    expect(servidor.peticiones.map((p) => p.ruta)).toEqual([
+      '/turnos/mios',
+      '/auth/refrescar',
+      '/turnos/mios',
+    ]);
+  });
+
+  it('a refusal of a page carries the service detail', async () => {
+    servidor.porDefecto({ status: 422, cuerpo: { detail: 'Revisá los datos ingresados.' } });
+    await expect(turnos.misTurnos('x')).rejects.toMatchObject({ status: 422 });
+  });
+
+  it('todosLosTurnosDelNegocio walks every page in the largest size, following each cursor', async () => {
+    const a = '2025-03-05_11:00_71';
+    const b = '2025-03-01_10:00_40';
+    servidor.responder(
+      'GET',
+      '/turnos/negocio',
+      { cuerpo: [{ ...turnoNegocio, id: 90 }, turnoNegocio], headers: { 'X-Siguiente': a } },
+      { cuerpo: [{ ...turnoNegocio, id: 50 }], headers: { 'X-Siguiente': b } },
+      { cuerpo: [{ ...turnoNegocio, id: 40 }] },
+    );
+    expect((await turnos.todosLosTurnosDelNegocio()).map((t) => t.id)).toEqual([90, 71, 50, 40]);
+    expect(servidor.peticiones.map((p) => p.query)).toEqual([
+      { limite: '500' },
+      { limite: '500', antes: a },
+      { limite: '500', antes: b },
+    ]);
+  });
+});
+
 describe('enviarImagen', () => {
   const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
@@ -243,11 +323,11 @@ describe('replies', () => {
   it('reads both appointment lists in the order sent', async () => {
     servidor.responder('GET', '/turnos/mios', { cuerpo: [turno, { ...turno, id: 60, calificado: true }] });
     servidor.responder('GET', '/turnos/negocio', { cuerpo: [{ ...turnoNegocio, id: 90 }, turnoNegocio] });
-    expect((await turnos.misTurnos()).map((t) => [t.id, t.calificado])).toEqual([
+    expect((await turnos.misTurnos()).turnos.map((t) => [t.id, t.calificado])).toEqual([
       [70, false],
       [60, true],
     ]);
-    expect((await turnos.turnosDelNegocio()).map((t) => t.id)).toEqual([90, 71]);
+    expect((await turnos.turnosDelNegocio()).turnos.map((t) => t.id)).toEqual([90, 71]);
   });
 
   it.each([

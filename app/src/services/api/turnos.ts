@@ -10,7 +10,8 @@ import {
   type TurnoNegocio,
 } from '../../models/Turno';
 import { digitos } from './catalogo';
-import { _get, _multipart, _post, type ArchivoImagen } from './core';
+import { _get, _getPagina, _multipart, _post, type ArchivoImagen } from './core';
+import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, leerPaginas, type Pagina } from '../../lib/paginas';
 
 export type NuevoTurno = {
   negocioId: number;
@@ -48,8 +49,10 @@ export const turnos = {
     );
   },
 
-  async misTurnos(): Promise<Turno[]> {
-    return listaTurnos.parse(await _get('/turnos/mios'));
+  /** One page of the client's appointments, newest first; `antes` is the previous page's cursor. */
+  async misTurnos(antes?: string | null, limite: number = PAGINA_TURNOS_APP): Promise<Pagina<Turno>> {
+    const { valor, siguiente } = await _getPagina('/turnos/mios', { limite, antes });
+    return { turnos: listaTurnos.parse(valor), siguiente };
   },
 
   async cancelarTurno(turnoId: number): Promise<void> {
@@ -60,9 +63,18 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/resena`, { calificacion, comentario });
   },
 
-  /** The bookings of the business named by `X-Negocio`. */
-  async turnosDelNegocio(): Promise<TurnoNegocio[]> {
-    return listaTurnosNegocio.parse(await _get('/turnos/negocio'));
+  /** One page of the bookings of the business named by `X-Negocio`, newest first. */
+  async turnosDelNegocio(
+    antes?: string | null,
+    limite: number = PAGINA_TURNOS_APP,
+  ): Promise<Pagina<TurnoNegocio>> {
+    const { valor, siguiente } = await _getPagina('/turnos/negocio', { limite, antes });
+    return { turnos: listaTurnosNegocio.parse(valor), siguiente };
+  },
+
+  /** Every booking of the active business, read in the largest pages. */
+  async todosLosTurnosDelNegocio(): Promise<TurnoNegocio[]> {
+    return leerPaginas((antes) => turnos.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA));
   },
 
   async cambiarEstadoTurno(estado: string, turnoId: number): Promise<void> {

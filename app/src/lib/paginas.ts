@@ -1,0 +1,42 @@
+// Pages of the appointment lists: newest first, each reply naming where the next one starts.
+
+/** Rows per page as the app scrolls. */
+export const PAGINA_TURNOS_APP = 20;
+/** The largest page the service serves: used where the whole history is read. */
+export const PAGINA_TURNOS_MAXIMA = 500;
+
+export type Pagina<T> = {
+  turnos: T[];
+  /** The `X-Siguiente` cursor to pass back as `antes`; null on the last page. */
+  siguiente: string | null;
+};
+
+/** Adds the rows not already held (by id), order kept. */
+export function unirFilas<T extends { id: number }>(held: readonly T[], nuevas: readonly T[]): T[] {
+  const ids = new Set(held.map((t) => t.id));
+  const suma = [...held];
+  for (const t of nuevas) {
+    if (ids.has(t.id)) continue;
+    ids.add(t.id);
+    suma.push(t);
+  }
+  return suma;
+}
+
+/**
+ * Reads pages from the first one on, until the last one or until `basta` holds for the rows read so
+ * far. A cursor that comes back unchanged ends the walk instead of looping.
+ */
+export async function leerPaginas<T extends { id: number }>(
+  leer: (antes: string | null) => Promise<Pagina<T>>,
+  basta: (filas: readonly T[]) => boolean = () => false,
+): Promise<T[]> {
+  let filas: T[] = [];
+  let antes: string | null = null;
+  for (;;) {
+    const p = await leer(antes);
+    filas = unirFilas(filas, p.turnos);
+    if (!p.siguiente || p.siguiente === antes || basta(filas)) return filas;
+    antes = p.siguiente;
+  }
+}
