@@ -36,10 +36,17 @@ type Vista<T> = {
  */
 export function usePaginas<T extends { id: number }>(
   leer: (antes: string | null, limite: number) => Promise<Pagina<T>>,
+  /**
+   * When a first load holds enough: until then it reads on, page after page. The lists pass "past the
+   * recent days", so every upcoming appointment is held however many there are and only history pages.
+   */
+  bastaAlAbrir: (filas: readonly T[]) => boolean = () => true,
 ): Paginas<T> {
   const montado = useMontado();
   const leerRef = useRef(leer);
   leerRef.current = leer;
+  const bastaRef = useRef(bastaAlAbrir);
+  bastaRef.current = bastaAlAbrir;
   const vistaRef = useRef<Vista<T>>({ estado: 'cargando', filas: undefined, siguiente: null, mas: 'quieto' });
   const [vista, setVista] = useState(vistaRef.current);
   // Bumped by every first-page load: answers of an earlier one, or pages asked for before it, are dropped.
@@ -55,9 +62,19 @@ export function usePaginas<T extends { id: number }>(
       const mia = ++generacion.current;
       poner({ ...vistaRef.current, estado: 'cargando', mas: 'quieto' });
       try {
-        const p = await leerRef.current(null, limite);
-        if (!montado.current || mia !== generacion.current) return;
-        poner({ estado: 'listo', filas: unirFilas([], p.turnos), siguiente: p.siguiente, mas: 'quieto' });
+        let filas: T[] = [];
+        let antes: string | null = null;
+        for (;;) {
+          const p = await leerRef.current(antes, antes === null ? limite : PAGINA_TURNOS_APP);
+          if (!montado.current || mia !== generacion.current) return;
+          filas = unirFilas(filas, p.turnos);
+          // A cursor that comes back unchanged ends the walk instead of looping.
+          if (!p.siguiente || p.siguiente === antes || bastaRef.current(filas)) {
+            poner({ estado: 'listo', filas, siguiente: p.siguiente, mas: 'quieto' });
+            return;
+          }
+          antes = p.siguiente;
+        }
       } catch {
         if (!montado.current || mia !== generacion.current) return;
         poner({ ...vistaRef.current, estado: 'error' });

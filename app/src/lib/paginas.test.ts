@@ -1,4 +1,4 @@
-import { leerPaginas, type Pagina } from './paginas';
+import { leerPaginas, pasadoLoReciente, type Pagina } from './paginas';
 
 type Fila = { id: number };
 const filas = (...ids: number[]): Fila[] => ids.map((id) => ({ id }));
@@ -35,5 +35,22 @@ describe('leerPaginas', () => {
     });
     expect((await leerPaginas(leer)).map((f) => f.id)).toEqual([9, 8]);
     expect(leer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pasadoLoReciente', () => {
+  const ahora = new Date(2026, 11, 20, 9, 0);
+  it.each([
+    [[], true],
+    [['2026-12-24', '2026-12-20'], false],
+    [['2026-12-19'], false],
+    [['2026-12-20', '2026-12-18'], true],
+  ])('newest first %j: past the recent days %s', (fechas, pasado) => {
+    expect(
+      pasadoLoReciente(
+        fechas.map((fecha) => ({ fecha })),
+        ahora,
+      ),
+    ).toBe(pasado);
   });
 });

@@ -1,4 +1,5 @@
 // Pages of the appointment lists: newest first, each reply naming where the next one starts.
+import { _formatoFecha } from './dates';
 
 /** Rows per page as the app scrolls. */
 export const PAGINA_TURNOS_APP = 20;
@@ -10,6 +11,16 @@ export type Pagina<T> = {
   /** The `X-Siguiente` cursor to pass back as `antes`; null on the last page. */
   siguiente: string | null;
 };
+
+/**
+ * Whether the rows read, newest first, reach back past the last two days: from there on only history
+ * is left. A day of margin covers a device whose date differs from the business's.
+ */
+export function pasadoLoReciente(filas: readonly { fecha: string }[], ahora = new Date()): boolean {
+  const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1);
+  const ultima = filas.at(-1);
+  return ultima === undefined || ultima.fecha < _formatoFecha(ayer);
+}
 
 /** Adds the rows not already held (by id), order kept. */
 export function unirFilas<T extends { id: number }>(held: readonly T[], nuevas: readonly T[]): T[] {

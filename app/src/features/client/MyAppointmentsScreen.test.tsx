@@ -300,6 +300,23 @@ describe('MyAppointmentsScreen', () => {
       expect(screen.queryByText('Ver más')).toBeNull();
     });
 
+    it('reads on at opening while the pages hold recent or upcoming ones, so every upcoming one shows', async () => {
+      const manana = new Date(Date.now() + 86_400_000);
+      const fecha = `${manana.getFullYear()}-${String(manana.getMonth() + 1).padStart(2, '0')}-${String(manana.getDate()).padStart(2, '0')}`;
+      const proximo = (id: number, nombre_negocio: string) => turno({ id, nombre_negocio, fecha });
+      misTurnos
+        .mockResolvedValueOnce(pagina([proximo(911, 'Local lejano')], 'c1'))
+        .mockResolvedValueOnce(pagina([proximo(910, 'Local cercano'), viejo], 'c2'));
+      renderConTema(<MyAppointmentsScreen />);
+      expect(await screen.findByText('Local cercano')).toBeTruthy();
+      expect(misTurnos.mock.calls).toEqual([
+        [null, 20],
+        ['c1', 20],
+      ]);
+      // The history behind them waits for the end of the list.
+      expect(screen.getByText('Ver más')).toBeTruthy();
+    });
+
     it('asks for nothing at the end when the first page is the last', async () => {
       misTurnos.mockResolvedValue(pagina([nuevo]));
       renderConTema(<MyAppointmentsScreen />);

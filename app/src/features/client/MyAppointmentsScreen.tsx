@@ -9,10 +9,14 @@ import { AppColors } from '../../theme/AppColors';
 import { EmptyState, PieDeLista, ScreenTitle, SectionLabel } from '../../widgets';
 import { ApptCard } from './ApptCard';
 import { agruparTurnos } from './rules';
+import { pasadoLoReciente } from '../../lib/paginas';
 
 /** The client's "Mis turnos" tab: upcoming and past appointments. */
 export function MyAppointmentsScreen() {
-  const paginas = usePaginas((antes, limite) => ApiService.misTurnos(antes, limite));
+  const paginas = usePaginas(
+    (antes, limite) => ApiService.misTurnos(antes, limite),
+    (filas) => pasadoLoReciente(filas),
+  );
   // A pull starts over from the first page; a reload after an action keeps the rows read so far.
   const { recargar: desdeElPrincipio, actualizar: recargar, cargarMas } = paginas;
   const { refrescando, refrescar } = useRefresco(desdeElPrincipio);

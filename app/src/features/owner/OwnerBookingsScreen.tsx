@@ -11,6 +11,7 @@ import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle } from '../../widgets';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
+import { pasadoLoReciente } from '../../lib/paginas';
 
 /**
  * The owner's work list of the active business's bookings, by filter. Embedded it is the shell's
@@ -19,7 +20,10 @@ import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const paginas = usePaginas((antes, limite) => ApiService.turnosDelNegocio(antes, limite));
+  const paginas = usePaginas(
+    (antes, limite) => ApiService.turnosDelNegocio(antes, limite),
+    (filas) => pasadoLoReciente(filas),
+  );
   // A pull starts over from the first page; a reload after a change keeps the rows read so far.
   const { recargar: desdeElPrincipio, actualizar: recargar, cargarMas } = paginas;
   const [filtro, setFiltro] = useState(0);
