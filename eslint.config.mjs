@@ -23,6 +23,20 @@ const soloEnElVisor = {
   ],
   message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
 };
+// In a browser the owner and operator consoles are fetched when first shown (navigation/perezosa):
+// the rest of the app reaches their screens only through each console's `perezosas` module.
+const consolasPerezosas = {
+  group: [
+    '**/owner/*',
+    '!**/owner/perezosas',
+    '!**/owner/routes',
+    '**/admin/*',
+    '!**/admin/perezosas',
+    '!**/admin/routes',
+  ],
+  message:
+    "Import the console's screens from its perezosas module, or the start-up bundle takes the whole console.",
+};
 // The app ships a cut of the icon font with only the icons it names (scripts/iconos.mjs).
 const iconosDeLaApp = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -80,6 +94,17 @@ export default tseslint.config(
     files: ['app/src/features/**/*.{ts,tsx}', 'app/src/shell/**/*.{ts,tsx}', 'app/App.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [soloApiService, soloEnElVisor, iconosDeLaApp] }],
+    },
+  },
+  {
+    // Tests render the consoles' screens themselves.
+    files: ['app/src/features/**/*.{ts,tsx}', 'app/src/shell/**/*.{ts,tsx}', 'app/App.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [soloApiService, soloEnElVisor, iconosDeLaApp, consolasPerezosas] },
+      ],
     },
   },
   {

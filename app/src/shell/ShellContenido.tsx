@@ -13,8 +13,7 @@ import { AppFonts } from '../theme/AppFonts';
 import { BrandMark, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
-import { OwnerBookingsScreen } from '../features/owner/OwnerBookingsScreen';
-import { OwnerHomeScreen } from '../features/owner/OwnerHomeScreen';
+import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
 const MARGEN_INFERIOR_BARRA = 12;

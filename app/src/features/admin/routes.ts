@@ -1,5 +1,5 @@
 import type { TablaRutas } from '../../navigation/routes';
-import { AdminScreen } from './AdminScreen';
+import { AdminScreen } from './perezosas';
 
 // The operator console: its screens go in this folder and their routes in this table.
 export type AdminParams = {

@@ -1,11 +1,13 @@
 import type { TablaRutas } from '../../navigation/routes';
-import { OwnerAddSalonScreen } from './OwnerAddSalonScreen';
-import { OwnerBookingsRoute } from './OwnerBookingsScreen';
-import { OwnerManageScreen } from './OwnerManageScreen';
-import { OwnerPaymentConfigScreen } from './OwnerPaymentConfigScreen';
-import { OwnerScheduleScreen } from './OwnerScheduleScreen';
-import { OwnerSubscriptionScreen } from './OwnerSubscriptionScreen';
-import { OwnerVerificationScreen } from './OwnerVerificationScreen';
+import {
+  OwnerAddSalonScreen,
+  OwnerBookingsRoute,
+  OwnerManageScreen,
+  OwnerPaymentConfigScreen,
+  OwnerScheduleScreen,
+  OwnerSubscriptionScreen,
+  OwnerVerificationScreen,
+} from './perezosas';
 
 // The owner console: its screens go in this folder and their routes in this table (the two owner tabs
 // are drawn by the shell). Each screen family keeps its entries in a block of its own.
