@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, tokenDe } from '../src/harness';
@@ -16,7 +18,7 @@ import {
   type Turno,
 } from '../src/reservas';
 
-const { perfil } = jornadas('paginas');
+const { perfil, servicio } = jornadas('paginas');
 
 // Five a day over five open days: more than the app's page of 20.
 const POR_DIA = 5;
@@ -74,6 +76,44 @@ async function reservarMuchos(token: string): Promise<Turno[]> {
   return hechos;
 }
 
+/**
+ * Gives the demo client `n` completed appointments at Barbería Don Lucho, one a day from a month
+ * back: past appointments cannot be booked, so they go straight into the service's database.
+ * Returns their ids, newest first.
+ */
+function historialPasado(n: number): number[] {
+  const db = new SQLite(join(servicio().dataDir, 'zendalo.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const uno = <T>(q: string, ...p: unknown[]) => db.prepare(q).get(...p) as T;
+    const cliente = uno<{ id: number }>(`SELECT id FROM usuarios WHERE correo = ?`, CLIENTE_DEMO.correo).id;
+    const negocio = uno<{ id: number }>(`SELECT id FROM negocios WHERE nombre = 'Barbería Don Lucho'`).id;
+    const srv = uno<{ id: number; duracion_min: number; precio: number }>(
+      `SELECT id, duracion_min, precio FROM servicios WHERE negocio_id = ? AND nombre = 'Corte clásico'`,
+      negocio,
+    );
+    const insertar = db.prepare(
+      `INSERT INTO turnos (negocio_id, cliente_id, servicio_id, fecha, hora, duracion_min, inicio, estado,
+         estado_pago, monto_total, monto_requerido, creado)
+       VALUES (?, ?, ?, ?, '10:00', ?, ?, 'completado', 'no_aplica', ?, 0, ?)`,
+    );
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const fecha = enZona(new Date(Date.now() - (30 + i) * 86_400_000));
+      const inicio = `${fecha}T15:00:00.000Z`;
+      ids.push(
+        Number(
+          insertar.run(negocio, cliente, srv.id, fecha, srv.duracion_min, inicio, srv.precio, inicio)
+            .lastInsertRowid,
+        ),
+      );
+    }
+    return ids;
+  } finally {
+    db.close();
+  }
+}
+
 /** Scrolls the visible list with the mouse wheel until its end is in view. */
 async function alFinal(page: Page, testId: string) {
   const lista = page.getByTestId(testId).filter({ visible: true }).first();
@@ -88,12 +128,11 @@ async function alFinal(page: Page, testId: string) {
 }
 
 describe('appointment lists longer than a page', () => {
-  it('the client and the owner reach their older appointments by scrolling to the end', async () => {
+  it('every upcoming appointment shows at once; older history comes page by page as the list ends', async () => {
     const cliente = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     const dueno = await tokenDe(DUENO_DEMO.correo, DUENO_DEMO.contrasena);
     const turnos = await reservarMuchos(cliente);
-    // Newest first, so the earliest day's bookings are left for the second page. The owner turns
-    // down three of them: the history the owner's "Historial" finds there.
+    // The owner turns down the three earliest: history dated in the future.
     const rechazados = turnos.slice(0, 3);
     for (const t of rechazados) {
       const r = await api('POST', `/turnos/${t.id}/estado`, {
@@ -102,58 +141,65 @@ describe('appointment lists longer than a page', () => {
       });
       expect(r.status).toBe(200);
     }
-    const objetivo = turnos[3]!;
-    const masReciente = turnos.at(-1)!;
+    const proximos = turnos.slice(3);
+    // More than a page of past history behind them; the oldest is the one to reach.
+    const pasados = historialPasado(25);
+    const masViejo = pasados.at(-1)!;
 
     const c = await perfil();
     const { page } = c;
     await ingresar(c, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
-    // The next page is held until the spinner at the bottom has been looked at.
+    // Later history pages are held until the spinner at the bottom has been looked at.
     let soltar: () => void = () => undefined;
     const retenida = new Promise<void>((r) => (soltar = r));
+    const historia: string[] = [];
     await page.route(/\/turnos\/mios\?.*antes=/, async (ruta) => {
-      await retenida;
+      historia.push(ruta.request().url());
+      // The first load reads on by itself until it is past the upcoming ones; after that, hold.
+      if (historia.length > 1) await retenida;
       await ruta.continue();
     });
     await page.getByRole('tab', { name: 'Mis turnos' }).click();
-    await page.getByTestId(`turno-${masReciente.id}`).waitFor();
-    expect(await page.getByTestId(`turno-${objetivo.id}`).count()).toBe(0);
+    // The soonest upcoming one is on the service's second page, and shows without any scrolling.
+    for (const t of [proximos[0]!, proximos.at(-1)!])
+      await page.getByTestId(`turno-${t.id}`).waitFor({ state: 'attached' });
+    expect(await page.getByTestId(`turno-${masViejo}`).count()).toBe(0);
 
     await alFinal(page, 'lista-turnos');
     await page.getByLabel('Cargando más').filter({ visible: true }).waitFor();
     await foto(c, 'mis-turnos-cargando-mas');
     soltar();
-    const tarjeta = page.getByTestId(`turno-${objetivo.id}`);
-    await tarjeta.waitFor();
+    await alFinal(page, 'lista-turnos').catch(() => undefined);
+    const tarjeta = page.getByTestId(`turno-${masViejo}`);
+    for (let i = 0; i < 10 && (await tarjeta.count()) === 0; i++) await alFinal(page, 'lista-turnos');
     await tarjeta.scrollIntoViewIfNeeded();
     await foto(c, 'mis-turnos-pagina-anterior');
-    // The rejected ones of the older page went to the client's history.
-    for (const t of rechazados) await page.getByTestId(`turno-${t.id}`).waitFor({ state: 'attached' });
-    expect(await page.getByLabel('Cargando más').count()).toBe(0);
+    for (const id of pasados) await page.getByTestId(`turno-${id}`).waitFor({ state: 'attached' });
 
     const d = await perfil();
-    // The owner's first try at an older page is lost on the way.
-    let cortadas = 0;
+    // The owner's first try at a history page is lost on the way.
+    let pedidas = 0;
     await d.page.route(/\/turnos\/negocio\?.*antes=/, async (ruta) => {
-      if (cortadas++ === 0) await ruta.abort('internetdisconnected');
+      pedidas++;
+      // The first load's own pages (past the upcoming ones) go through; the next one is cut once.
+      if (ruta.request().url().includes('limite=20') && pedidas === 2)
+        await ruta.abort('internetdisconnected');
       else await ruta.continue();
     });
     await ingresar(d, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
     // The panel's figures are over every page.
-    await visible(d.page, `${turnos.length} en total`);
+    await visible(d.page, `${turnos.length + pasados.length} en total`);
     await d.page.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
-    // The first page holds twenty of the pending ones, the pills count the rows held.
-    await boton(d.page, 'Por confirmar · 20').waitFor();
+    // Every pending one is held from the start, so the pill counts them all.
+    await boton(d.page, `Por confirmar · ${proximos.length}`).waitFor();
     await boton(d.page, 'Historial').click();
-    // Too short to scroll, the list asks for the next page by itself; that one fails, and the
-    // failure stays at the bottom until the user retries.
-    await visible(d.page, 'Sin historial todavía');
+    for (const t of rechazados)
+      await d.page.getByTestId(`reserva-${t.id}`).filter({ visible: true }).waitFor();
+    await alFinal(d.page, 'lista-reservas');
     await visible(d.page, 'No pudimos cargar más reservas.');
     await foto(d, 'reservas-fallo-pagina');
     await boton(d.page, 'Reintentar').click();
-    for (const t of rechazados)
-      await d.page.getByTestId(`reserva-${t.id}`).filter({ visible: true }).waitFor();
-    await boton(d.page, `Por confirmar · ${turnos.length - rechazados.length}`).waitFor();
+    await d.page.getByTestId(`reserva-${masViejo}`).filter({ visible: true }).waitFor({ state: 'attached' });
     await foto(d, 'reservas-historial-pagina-anterior');
   });
 });
