@@ -1,12 +1,14 @@
-// The font files shipped with the app, keyed by the family names that AppFonts uses.
-// One module per weight: the package's index would also ship the eight italics, which the app never uses.
-import { PlusJakartaSans_200ExtraLight } from '@expo-google-fonts/plus-jakarta-sans/200ExtraLight';
-import { PlusJakartaSans_300Light } from '@expo-google-fonts/plus-jakarta-sans/300Light';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+// The font files shipped with the app, keyed by the family names that AppFonts uses: Plus Jakarta Sans
+// cut to the characters Spanish and the app's texts use (`npm run fuentes`), without italics.
+/* eslint-disable @typescript-eslint/no-require-imports -- an asset: the bundler turns each file into its asset id. */
+const PlusJakartaSans_200ExtraLight = require('../../assets/fonts/PlusJakartaSans_200ExtraLight.ttf');
+const PlusJakartaSans_300Light = require('../../assets/fonts/PlusJakartaSans_300Light.ttf');
+const PlusJakartaSans_400Regular = require('../../assets/fonts/PlusJakartaSans_400Regular.ttf');
+const PlusJakartaSans_500Medium = require('../../assets/fonts/PlusJakartaSans_500Medium.ttf');
+const PlusJakartaSans_600SemiBold = require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf');
+const PlusJakartaSans_700Bold = require('../../assets/fonts/PlusJakartaSans_700Bold.ttf');
+const PlusJakartaSans_800ExtraBold = require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The weights the first screens draw (sign-in, home): the app waits for them before its first frame. */
 export const fuentesDeInicio = {
