@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, unirFilas, type Pagina } from '../lib/paginas';
+import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, leerHasta, unirFilas, type Pagina } from '../lib/paginas';
 import { useMontado } from './useCarga';
 
 /** How the next page stands: none asked, on its way, or failed (until "Reintentar"). */
@@ -62,19 +62,12 @@ export function usePaginas<T extends { id: number }>(
       const mia = ++generacion.current;
       poner({ ...vistaRef.current, estado: 'cargando', mas: 'quieto' });
       try {
-        let filas: T[] = [];
-        let antes: string | null = null;
-        for (;;) {
-          const p = await leerRef.current(antes, antes === null ? limite : PAGINA_TURNOS_APP);
-          if (!montado.current || mia !== generacion.current) return;
-          filas = unirFilas(filas, p.turnos);
-          // A cursor that comes back unchanged ends the walk instead of looping.
-          if (!p.siguiente || p.siguiente === antes || bastaRef.current(filas)) {
-            poner({ estado: 'listo', filas, siguiente: p.siguiente, mas: 'quieto' });
-            return;
-          }
-          antes = p.siguiente;
-        }
+        const p = await leerHasta(
+          (antes) => leerRef.current(antes, antes === null ? limite : PAGINA_TURNOS_APP),
+          (filas) => bastaRef.current(filas),
+        );
+        if (!montado.current || mia !== generacion.current) return;
+        poner({ estado: 'listo', filas: p.turnos, siguiente: p.siguiente, mas: 'quieto' });
       } catch {
         if (!montado.current || mia !== generacion.current) return;
         poner({ ...vistaRef.current, estado: 'error' });

@@ -36,18 +36,28 @@ export function unirFilas<T extends { id: number }>(held: readonly T[], nuevas: 
 
 /**
  * Reads pages from the first one on, until the last one or until `basta` holds for the rows read so
- * far. A cursor that comes back unchanged ends the walk instead of looping.
+ * far; returns them with the cursor of the page after (null when none is left). A cursor that comes
+ * back unchanged ends the walk instead of looping.
  */
-export async function leerPaginas<T extends { id: number }>(
+export async function leerHasta<T extends { id: number }>(
   leer: (antes: string | null) => Promise<Pagina<T>>,
-  basta: (filas: readonly T[]) => boolean = () => false,
-): Promise<T[]> {
+  basta: (filas: readonly T[]) => boolean,
+): Promise<Pagina<T>> {
   let filas: T[] = [];
   let antes: string | null = null;
   for (;;) {
     const p = await leer(antes);
     filas = unirFilas(filas, p.turnos);
-    if (!p.siguiente || p.siguiente === antes || basta(filas)) return filas;
+    if (!p.siguiente || p.siguiente === antes || basta(filas))
+      return { turnos: filas, siguiente: p.siguiente };
     antes = p.siguiente;
   }
+}
+
+/** Every row of the pages read until the last one or until `basta` holds. */
+export async function leerPaginas<T extends { id: number }>(
+  leer: (antes: string | null) => Promise<Pagina<T>>,
+  basta: (filas: readonly T[]) => boolean = () => false,
+): Promise<T[]> {
+  return (await leerHasta(leer, basta)).turnos;
 }

@@ -5,7 +5,7 @@ import { useCarga, useMontado } from '../../hooks/useCarga';
 import type { Turno } from '../../models/Turno';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
-import { leerPaginas } from '../../lib/paginas';
+import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, EsperaPantalla, GoldButton, IconTile, SectionLabel, StarRow } from '../../widgets';
@@ -21,11 +21,11 @@ export function ReviewScreen({ route }: ScreenProps<'Review'>) {
 }
 
 function ResenaPorId({ turnoId }: { turnoId: number }) {
-  // An older appointment lies pages down the list: read on until it turns up or the list ends.
+  // An older appointment lies pages down the list: read on, in the largest pages, until it turns up.
   const carga = useCarga(async () => {
     const es = (t: Turno) => t.id === turnoId;
     const filas = await leerPaginas(
-      (antes) => ApiService.misTurnos(antes),
+      (antes) => ApiService.misTurnos(antes, PAGINA_TURNOS_MAXIMA),
       (leidas) => leidas.some(es),
     );
     return filas.find(es) ?? null;
