@@ -15,7 +15,7 @@ import { instalarValidadores } from './plugins/validacion.js';
 import { crearPushOutbox, type PushSender } from './push.js';
 import { imagenesEnUso } from './repos/imagenes.js';
 import { adminRoutes } from './routes/admin.js';
-import { authRoutes } from './routes/auth.js';
+import { cuentasRoutes } from './routes/cuentas.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { dispositivosRoutes } from './routes/dispositivos.js';
 import { negocioRoutes } from './routes/negocio.js';
@@ -225,7 +225,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await instalarOpenapi(app, VERSION_APP);
   // Every route from here on declares who may call it.
   instalarAcceso(app);
-  await app.register(authRoutes);
+  await app.register(cuentasRoutes);
   await app.register(dispositivosRoutes);
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);

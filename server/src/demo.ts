@@ -8,9 +8,9 @@ import { hashPassword } from './domain/passwords.js';
 import { guardarImagen } from './repos/imagenes.js';
 import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { registrarPagoSuscripcion } from './repos/admin.js';
-import { actualizarResumen, crearNegocio } from './repos/negocios.js';
+import { actualizarResumen, crearNegocio } from './repos/catalogo.js';
 
-export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/negocios.js';
+export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/catalogo.js';
 export { cancelarFuturosDeUsuario } from './actions/turnos.js';
 
 // The demo password is a setting like any other credential; this is its development default.

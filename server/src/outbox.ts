@@ -9,7 +9,7 @@ import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
 import type { Database } from './db/database.js';
 import type { PushSender } from './push.js';
 import { enLote, enviosPendientes, quitarEntregado, type Correo, type Envio } from './repos/outbox.js';
-import { tokensDeUsuario } from './repos/usuarios.js';
+import { tokensDeUsuario } from './repos/cuentas.js';
 
 export type { Correo } from './repos/outbox.js';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
 import { negocio, profesional, servicio, turnoDePrueba } from './fixture-negocios';
 import { guardarImagen } from '../src/repos/imagenes';
-import { actualizarResumen } from '../src/repos/negocios';
+import { actualizarResumen } from '../src/repos/catalogo';
 import { leerNegocioLista } from '../../app/src/models/NegocioLista';
 import { leerNegocioDetalle } from '../../app/src/models/NegocioDetalle';
 import { leerServicio } from '../../app/src/models/Servicio';

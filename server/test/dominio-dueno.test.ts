@@ -12,7 +12,7 @@ import {
   servicioDe,
   solicitudDeVerificacion,
   type ConfigPagosRecibida,
-} from '../src/domain/negocioPropio';
+} from '../src/domain/negocio';
 import { diasRestantes, estadoCuentaVisible } from '../src/domain/suscripcion';
 
 const detalle = (r: { ok: unknown } | { rechazo: { tipo: string; detail: string } }) =>

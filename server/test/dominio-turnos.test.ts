@@ -12,7 +12,7 @@ import {
 } from '../src/domain/turnos';
 import { guardarResena } from '../src/repos/resenas';
 import { COMPROBANTE_RECHAZADO } from '../src/textos/turnos';
-import { crearUsuario } from '../src/repos/usuarios';
+import { crearUsuario } from '../src/repos/cuentas';
 import { buildTestApp, type TestApp } from './helpers';
 import { turnoDePrueba, negocio, servicio } from './fixture-negocios';
 

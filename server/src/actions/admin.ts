@@ -25,7 +25,8 @@ import {
   usuariosConDispositivo,
   type NegocioConDueno,
 } from '../repos/admin.js';
-import { enTransaccionExclusiva, futurosDeNegocio } from '../repos/turnos.js';
+import { enTransaccionExclusiva } from '../db/cerrojos.js';
+import { futurosDeNegocio } from '../repos/turnos.js';
 import {
   AVISOS_DUENO,
   TEXTOS_ADMIN,

@@ -25,13 +25,13 @@ import {
 import { avisoDeTurno, type Aviso } from '../push.js';
 import { agregarMensaje, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
 import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
+import { enTransaccionExclusiva } from '../db/cerrojos.js';
 import { guardarResena } from '../repos/resenas.js';
 import {
   cambiarEstadoSi,
   cambiarEstadosSi,
   cancelarSiActivo,
   candidatosImpago,
-  enTransaccionExclusiva,
   filaTurno,
   futurosDeCliente,
   futurosDeNegocio,

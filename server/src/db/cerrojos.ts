@@ -2,6 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from './database.js';
 import { esPostgres } from './motor.js';
 
+type Db = Kysely<Database>;
+
 /** Keys of the service-wide advisory locks (PostgreSQL's two-key form: namespace, key). */
 export const CERROJOS = {
   /** Held shared by every exclusive transaction, and alone by the few that must exclude them all. */
@@ -39,4 +41,45 @@ export async function siNadieMas<T>(
       await sql`SELECT pg_advisory_unlock(${CERROJOS.tarea}, ${tarea})`.execute(conn);
     }
   });
+}
+
+/** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
+export type Cerrojo = number | { usuario: number } | 'todo';
+
+/**
+ * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
+ * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
+ * out every other one); on PostgreSQL, where instances sharing the database write at once, a
+ * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
+ * `'todo'` takes alone.
+ */
+export async function enTransaccionExclusiva<T>(
+  db: Db,
+  cerrojo: Cerrojo,
+  fn: (conn: Db) => Promise<T>,
+): Promise<T> {
+  const postgres = esPostgres(db);
+  return db.connection().execute(async (conn) => {
+    await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
+    try {
+      if (postgres) await tomarCerrojo(conn, cerrojo);
+      const r = await fn(conn);
+      await sql`COMMIT`.execute(conn);
+      return r;
+    } catch (e) {
+      await sql`ROLLBACK`.execute(conn);
+      throw e;
+    }
+  });
+}
+
+async function tomarCerrojo(conn: Db, cerrojo: Cerrojo): Promise<void> {
+  if (cerrojo === 'todo') {
+    await sql`SELECT pg_advisory_xact_lock(${CERROJOS.todo}, 0)`.execute(conn);
+    return;
+  }
+  await sql`SELECT pg_advisory_xact_lock_shared(${CERROJOS.todo}, 0)`.execute(conn);
+  const [espacio, clave] =
+    typeof cerrojo === 'number' ? [CERROJOS.negocio, cerrojo] : [CERROJOS.usuario, cerrojo.usuario];
+  await sql`SELECT pg_advisory_xact_lock(${espacio}, ${clave})`.execute(conn);
 }

@@ -4,8 +4,8 @@
 import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify';
 import { HttpError } from '../errors.js';
 import { AUD_ADMIN, AUD_APP, verificarJwt } from '../domain/tokens.js';
-import { negocioDelDueno, type FilaNegocio } from '../repos/negocios.js';
-import { tipoDeSesion } from '../repos/usuarios.js';
+import { negocioDelDueno, type FilaNegocio } from '../repos/catalogo.js';
+import { tipoDeSesion } from '../repos/cuentas.js';
 import {
   LOCAL_AJENO,
   SESION_ADMIN_EXPIRADA,

@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionUnica } from '../db/errores.js';
-import { actualizarResumen } from './negocios.js';
+import { actualizarResumen } from './catalogo.js';
 
 type Db = Kysely<Database>;
 

@@ -1,6 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
-import { CERROJOS } from '../db/cerrojos.js';
-import { esPostgres, type Database } from '../db/database.js';
+import type { Database } from '../db/database.js';
 import { consultaFija } from '../db/fija.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
@@ -12,7 +11,7 @@ import {
   politicaDe,
   profesionalesActivos,
   servicioActivo,
-} from './negocios.js';
+} from './catalogo.js';
 
 type Db = Kysely<Database>;
 
@@ -213,47 +212,6 @@ export async function turnosDeNegocio(
   limite: number,
 ): Promise<PaginaTurnos<FilaListaNegocio>> {
   return paginaTurnos(PAGINAS_NEGOCIO, db, negocioId, antes, limite);
-}
-
-/** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
-export type Cerrojo = number | { usuario: number } | 'todo';
-
-/**
- * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
- * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
- * out every other one); on PostgreSQL, where instances sharing the database write at once, a
- * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
- * `'todo'` takes alone.
- */
-export async function enTransaccionExclusiva<T>(
-  db: Db,
-  cerrojo: Cerrojo,
-  fn: (conn: Db) => Promise<T>,
-): Promise<T> {
-  const postgres = esPostgres(db);
-  return db.connection().execute(async (conn) => {
-    await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
-    try {
-      if (postgres) await tomarCerrojo(conn, cerrojo);
-      const r = await fn(conn);
-      await sql`COMMIT`.execute(conn);
-      return r;
-    } catch (e) {
-      await sql`ROLLBACK`.execute(conn);
-      throw e;
-    }
-  });
-}
-
-async function tomarCerrojo(conn: Db, cerrojo: Cerrojo): Promise<void> {
-  if (cerrojo === 'todo') {
-    await sql`SELECT pg_advisory_xact_lock(${CERROJOS.todo}, 0)`.execute(conn);
-    return;
-  }
-  await sql`SELECT pg_advisory_xact_lock_shared(${CERROJOS.todo}, 0)`.execute(conn);
-  const [espacio, clave] =
-    typeof cerrojo === 'number' ? [CERROJOS.negocio, cerrojo] : [CERROJOS.usuario, cerrojo.usuario];
-  await sql`SELECT pg_advisory_xact_lock(${espacio}, ${clave})`.execute(conn);
 }
 
 /** The business an appointment belongs to (0 when there is no such appointment), to pick its lock. */

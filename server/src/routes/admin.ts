@@ -24,7 +24,7 @@ import {
   usuariosParaAdmin,
   verificacionesPorEstado,
 } from '../repos/admin.js';
-import { datosDeChecklists } from '../repos/negocioPropio.js';
+import { datosDeChecklists } from '../repos/negocio.js';
 import {
   negocioAdminJson,
   negocioAdminSchema,

@@ -22,7 +22,7 @@ import {
   profesionalesActivos,
   servicioActivo,
   serviciosActivos,
-} from '../repos/negocios.js';
+} from '../repos/catalogo.js';
 import { ocupacionesDelDia } from '../repos/turnos.js';
 import {
   TIPOS_IMAGEN,
@@ -40,7 +40,7 @@ import {
   rutaFoto,
   servicioJson,
   servicioSchema,
-} from '../schemas/negocios.js';
+} from '../schemas/catalogo.js';
 import { MENSAJE_NO_ENCONTRADO } from '../textos/comunes.js';
 import {
   FECHA_INVALIDA,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError } from '../errors.js';
 import { usuarioDe } from '../plugins/acceso.js';
-import { darDeBajaDispositivo, registrarDispositivo } from '../repos/usuarios.js';
+import { darDeBajaDispositivo, registrarDispositivo } from '../repos/cuentas.js';
 import { cuerpo, okSchema, respuestas } from '../schemas/comunes.js';
 import { TEXTOS_DISPOSITIVO } from '../textos/cuentas.js';
 

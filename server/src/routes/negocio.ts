@@ -18,14 +18,14 @@ import {
   semanaDe,
   servicioDe,
   solicitudDeVerificacion,
-} from '../domain/negocioPropio.js';
+} from '../domain/negocio.js';
 import { clavesDePolitica } from '../domain/pagos.js';
 import { PLANES, PRECIO_MENSUAL } from '../domain/planes.js';
 import { rechazo, type Rechazo } from '../domain/rechazos.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { diasRestantes, estadoCuentaVisible } from '../domain/suscripcion.js';
 import { negocioDe, usuarioDe } from '../plugins/acceso.js';
-import { crearNegocio, datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/negocios.js';
+import { crearNegocio, datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/catalogo.js';
 import {
   actualizarNegocio,
   actualizarServicio,
@@ -48,10 +48,10 @@ import {
   quitarFoto,
   todosLosProfesionales,
   verificacionDe,
-} from '../repos/negocioPropio.js';
+} from '../repos/negocio.js';
 import { encolarCorreos } from '../repos/outbox.js';
-import { enTransaccionExclusiva } from '../repos/turnos.js';
-import { buscarUsuario } from '../repos/usuarios.js';
+import { enTransaccionExclusiva } from '../db/cerrojos.js';
+import { buscarUsuario } from '../repos/cuentas.js';
 import {
   imagenSchema,
   nulo,
@@ -73,14 +73,14 @@ import {
   planJson,
   suscripcionSchema,
   verificacionSchema,
-} from '../schemas/negocioPropio.js';
+} from '../schemas/negocio.js';
 import {
   diaHorarioSchema,
   profesionalJson,
   profesionalSchema,
   servicioJson,
   servicioSchema,
-} from '../schemas/negocios.js';
+} from '../schemas/catalogo.js';
 import {
   BENEFICIOS_PLAN,
   TEXTOS_FOTOS,

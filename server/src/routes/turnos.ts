@@ -14,7 +14,7 @@ import {
   textoDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
-import { datosPagoDe } from '../repos/negocios.js';
+import { datosPagoDe } from '../repos/catalogo.js';
 import { imagenDeMensaje, marcarLeidos, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
 import {
   filaTurno,

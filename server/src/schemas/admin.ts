@@ -9,7 +9,7 @@ import type {
   verificacionesPorEstado,
 } from '../repos/admin.js';
 import { textoONulo as texto } from './comunes.js';
-import { checklistSchema } from './negocioPropio.js';
+import { checklistSchema } from './negocio.js';
 
 const entero = { type: 'integer' } as const;
 const numero = { type: ['number', 'null'] } as const;

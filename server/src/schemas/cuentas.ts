@@ -1,5 +1,5 @@
 // The account records on the wire.
-import type { FilaUsuario } from '../repos/usuarios.js';
+import type { FilaUsuario } from '../repos/cuentas.js';
 
 export const usuarioSchema = {
   type: 'object',

@@ -3,7 +3,7 @@ import { aUnidades } from '../domain/dinero.js';
 import { fechaHoraLocal } from '../domain/reloj.js';
 import type { FilaTurno } from '../repos/turnos.js';
 import { textoONulo as texto } from './comunes.js';
-import { datosPagoSchema } from './negocios.js';
+import { datosPagoSchema } from './catalogo.js';
 
 const numero = { type: 'number' } as const;
 const entero = { type: 'integer' } as const;

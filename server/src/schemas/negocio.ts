@@ -4,10 +4,10 @@ import type { Selectable } from 'kysely';
 import type { NegociosTabla } from '../db/tablas-negocios.js';
 import { aUnidades } from '../domain/dinero.js';
 import type { Plan } from '../domain/planes.js';
-import type { PoliticaGuardada } from '../domain/negocioPropio.js';
+import type { PoliticaGuardada } from '../domain/negocio.js';
 import { estadoCuentaVisible } from '../domain/suscripcion.js';
 import { tecleadoONulo, textoONulo as texto } from './comunes.js';
-import { rutaFoto } from './negocios.js';
+import { rutaFoto } from './catalogo.js';
 
 const id = { type: 'integer' } as const;
 const numero = { type: ['number', 'null'] } as const;

@@ -3,9 +3,9 @@ import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { Database } from '../db/database.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, type DiaHorario } from '../domain/horarios.js';
-import type { PoliticaGuardada } from '../domain/negocioPropio.js';
-import { actualizarResumen, semanasDe, type DatosPagoJson } from './negocios.js';
-import { enTransaccionExclusiva } from './turnos.js';
+import type { PoliticaGuardada } from '../domain/negocio.js';
+import { actualizarResumen, semanasDe, type DatosPagoJson } from './catalogo.js';
+import { enTransaccionExclusiva } from '../db/cerrojos.js';
 
 type Db = Kysely<Database>;
 

@@ -27,11 +27,11 @@ import {
   sesionDeRefresco,
   type FilaUsuario,
   type ResultadoCodigo,
-} from '../repos/usuarios.js';
-import { datosDeUsuario, ocultarNegociosDeUsuario } from '../repos/negocios.js';
+} from '../repos/cuentas.js';
+import { datosDeUsuario, ocultarNegociosDeUsuario } from '../repos/catalogo.js';
 import { borrarMensajesDeUsuario } from '../repos/chat.js';
 import { encolarCorreos } from '../repos/outbox.js';
-import { enTransaccionExclusiva } from '../repos/turnos.js';
+import { enTransaccionExclusiva } from '../db/cerrojos.js';
 import { cancelarFuturosDeUsuario } from '../actions/turnos.js';
 import { cuerpo, okSchema, respuestas, idSchema } from '../schemas/comunes.js';
 import { aUsuario, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
@@ -61,7 +61,7 @@ function correoDelCuerpo(req: FastifyRequest): string {
   return typeof b?.correo === 'string' ? normalizarCorreo(b.correo) : '';
 }
 
-export const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const ahora = () => app.now();
 
   function tokenAcceso(usuarioId: number, sesionId: number): string {
