@@ -1,29 +1,33 @@
 // What each appointment request does, from what is read to what is written and who is told.
 // Rules come from domain/, rows from repos/, sentences from textos/; nothing here speaks HTTP
 // beyond turning a rule's refusal into the error that answers it. Each change runs in one
-// transaction with the pushes it causes (queued in the outbox table); the caller delivers them
-// after the commit (`app.entregas.despachar()`).
+// transaction with the pushes it causes (queued in the outbox table), delivered once it commits.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionExclusion } from '../db/errores.js';
-import { errorDeRechazo, exigir } from '../errors.js';
+import { HttpError, exigir, rehusar, valor } from '../errors.js';
+import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
 import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
-import { rechazo } from '../domain/rechazos.js';
 import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
 import { hoyLocal, sumarMinutos } from '../domain/reloj.js';
 import {
   aceptaComprobante,
   comentarioDeResena,
+  centavosDePago,
   ladoDe,
   rechazoDeCancelacion,
+  rechazoDeLado,
   rechazoDeEstado,
   rechazoDeResena,
   rechazoDeRevisionComprobante,
   resumenDeMensaje,
+  textoDeImagen,
+  textoDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
 import { avisoDeTurno, type Aviso } from '../push.js';
-import { agregarMensaje, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
+import { agregarMensaje, marcarLeidos, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
+import { borrarImagen, guardarImagen } from '../repos/imagenes.js';
 import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
 import { enTransaccionExclusiva } from '../db/cerrojos.js';
 import { guardarResena } from '../repos/resenas.js';
@@ -81,8 +85,7 @@ export async function reservar(
   try {
     return await enTransaccionExclusiva(db, p.negocio_id, async (conn) => {
       const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
-      const d = decidirReserva(leido, clienteId, p, ahora, tz);
-      if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
+      const d = valor(decidirReserva(leido, clienteId, p, ahora, tz));
       if (pausa) await pausa();
       const id = await insertarTurno(conn, d.turno);
       await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
@@ -91,7 +94,7 @@ export async function reservar(
     });
   } catch (e) {
     // PostgreSQL's own overlap constraint: the same refusal as the check above.
-    if (esViolacionExclusion(e)) throw errorDeRechazo(rechazo('conflicto', HORARIO_OCUPADO));
+    if (esViolacionExclusion(e)) rehusar('conflicto', HORARIO_OCUPADO);
     throw e;
   }
 }
@@ -104,19 +107,30 @@ export async function turnoDelUsuario(
 ): Promise<{ fila: FilaTurno; soy: Lado }> {
   const fila = await filaTurno(db, turnoId);
   const soy = fila ? ladoDe(fila, usuarioId) : null;
-  if (!fila || !soy) throw errorDeRechazo(rechazo('no_encontrado', TURNO_NO_ENCONTRADO));
+  if (!fila || !soy) return rehusar('no_encontrado', TURNO_NO_ENCONTRADO);
   return { fila, soy };
 }
+
+/** An appointment as one of its sides sees it. */
+export interface TurnoVisto {
+  fila: FilaTurno;
+  soy: Lado;
+}
+
+/** Only the given side may do this. */
+const solo = (t: TurnoVisto, hace: Lado) => exigir(rechazoDeLado(t.soy, hace));
 
 /**
  * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
  * concurrent change refuses instead of overwriting it.
  */
-export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<void> {
+export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Promise<void> {
+  solo(t, 'cliente');
+  const f = t.fila;
   exigir(rechazoDeCancelacion(f, ahora));
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
+      rehusar('conflicto', TEXTOS_TURNO.noCancelable);
     }
     await mensajeSistema(conn, f.id, CANCELADO_POR_CLIENTE.chat, ahora, 'cliente');
     const aviso = { titulo: CANCELADO_POR_CLIENTE.titulo, cuerpo: CANCELADO_POR_CLIENTE.cuerpo(f) };
@@ -125,12 +139,14 @@ export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Pro
 }
 
 /** The owner moves the appointment along: confirm, reject, complete or no-show. */
-export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<void> {
+export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
   exigir(rechazoDeEstado(f.estado, estado));
   const textos = TEXTOS_ESTADO[estado]!;
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
+      rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
     await mensajeSistema(conn, f.id, textos.chat, ahora, 'negocio');
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
@@ -147,12 +163,12 @@ function avisoDeMensaje(f: FilaTurno, soy: Lado, cuerpo: string): Aviso[] {
 
 export async function escribirMensaje(
   db: Db,
-  f: FilaTurno,
-  soy: Lado,
+  { fila: f, soy }: TurnoVisto,
   autorId: number,
-  texto: string,
+  crudo: string,
   ahora: Date,
 ) {
+  const texto = valor(textoDeMensaje(crudo));
   return enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     const m = await agregarMensaje(conn, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
     await encolarAvisos(conn, avisoDeMensaje(f, soy, resumenDeMensaje(texto)), ahora);
@@ -168,6 +184,31 @@ export async function escribirMensaje(
  * recorded meanwhile is never overwritten.
  */
 export async function enviarImagen(
+  db: Db,
+  turnoId: number,
+  autorId: number,
+  subida: { bytes: Buffer | null; texto: string | undefined; comprobante: boolean },
+  ctx: { ahora: Date; dataDir: string; pausa?: () => Promise<void> },
+) {
+  const texto = valor(textoDeImagen(subida.texto));
+  const { bytes } = subida;
+  if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
+  if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
+  const tipo = tipoDeImagen(bytes);
+  if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
+  const archivo = await guardarImagen(db, bytes, tipo, ctx.ahora);
+  const imagen = { archivo, tipo, texto, comprobante: subida.comprobante };
+  try {
+    await ctx.pausa?.();
+    return await guardarImagenEnChat(db, turnoId, autorId, imagen, ctx.ahora);
+  } catch (e) {
+    // No row names the file: it goes too.
+    await borrarImagen(db, ctx.dataDir, archivo);
+    throw e;
+  }
+}
+
+async function guardarImagenEnChat(
   db: Db,
   turnoId: number,
   autorId: number,
@@ -202,14 +243,16 @@ export async function enviarImagen(
 
 export async function rechazarComprobante(
   db: Db,
-  f: FilaTurno,
+  t: TurnoVisto,
   motivo: string | null,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
   exigir(rechazoDeRevisionComprobante(f.estado_pago));
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await rechazarComprobanteSi(conn, f.id))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
+      rehusar('conflicto', TEXTOS_TURNO.sinComprobante);
     }
     await mensajeSistema(conn, f.id, COMPROBANTE_RECHAZADO.chat(motivo), ahora, 'negocio');
     const aviso = { titulo: COMPROBANTE_RECHAZADO.titulo, cuerpo: COMPROBANTE_RECHAZADO.cuerpo(f, motivo) };
@@ -217,14 +260,20 @@ export async function rechazarComprobante(
   });
 }
 
-/** The owner records a payment (in cents); the amounts are read again inside the transaction. */
-export async function registrarPago(
+/**
+ * "Aprobar pago" in the app, `POST /turnos/{id}/confirmar-pago`: the owner records a payment; the
+ * amounts are read again inside the transaction.
+ */
+export async function aprobarPago(
   db: Db,
-  f: FilaTurno,
-  monto: number,
+  t: TurnoVisto,
+  montoCrudo: number,
   metodo: MetodoPago,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
+  const monto = valor(centavosDePago(montoCrudo));
   await enTransaccionExclusiva(db, f.negocio_id, async (trx) => {
     const actual = await montosDe(trx, f.id);
     const pagado = actual.monto_pagado + monto;
@@ -251,12 +300,14 @@ export async function registrarPago(
 /** The client rates a completed appointment, once. */
 export async function calificar(
   db: Db,
-  f: FilaTurno,
+  t: TurnoVisto,
   clienteId: number,
   calificacion: number,
   comentarioCrudo: string | null | undefined,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'cliente');
+  const f = t.fila;
   const comentario = comentarioDeResena(comentarioCrudo);
   exigir(rechazoDeResena(f, calificacion, comentario));
   const guardada = await guardarResena(db, {
@@ -267,7 +318,14 @@ export async function calificar(
     comentario,
     creado: ahora.toISOString(),
   });
-  if (!guardada) throw errorDeRechazo(rechazo('conflicto', TEXTOS_RESENA.yaCalificado));
+  if (!guardada) rehusar('conflicto', TEXTOS_RESENA.yaCalificado);
+}
+
+/** The caller has read the chat: its side's unread count goes back to zero. */
+export async function leerChat(db: Db, { fila, soy }: TurnoVisto): Promise<void> {
+  const sinLeer = soy === 'cliente' ? fila.sin_leer_cliente : fila.sin_leer_negocio;
+  if (Number(sinLeer) === 0) return;
+  await enTransaccionExclusiva(db, fila.negocio_id, (conn) => marcarLeidos(conn, fila.id, soy));
 }
 
 /**

@@ -1,21 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, errorDeRechazo, exigir } from '../errors.js';
+import { HttpError } from '../errors.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { textoLimpio } from '../domain/entrada.js';
-import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
-import { borrarImagen, guardarImagen, leerImagen } from '../repos/imagenes.js';
-import {
-  centavosDePago,
-  ladoDe,
-  rechazoDeLado,
-  textoDeImagen,
-  textoDeMensaje,
-  type Lado,
-} from '../domain/turnos.js';
+import { leerImagen } from '../repos/imagenes.js';
+import { ladoDe } from '../domain/turnos.js';
 import { datosPagoDe } from '../repos/catalogo.js';
-import { imagenDeMensaje, marcarLeidos, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
+import { imagenDeMensaje, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
 import {
   filaTurno,
   turnosDeCliente,
@@ -24,13 +16,14 @@ import {
   type PaginaTurnos,
 } from '../repos/turnos.js';
 import {
+  aprobarPago,
   calificar,
   cambiarEstado,
   cancelarPorCliente,
   enviarImagen,
   escribirMensaje,
+  leerChat,
   rechazarComprobante,
-  registrarPago,
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
@@ -112,8 +105,6 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
   opts,
 ) => {
   const tz = () => app.settings.tz;
-  /** What the change just committed queued goes out. */
-  const avisar = () => app.entregas.despachar();
   const usuario = { acceso: 'usuario' } as const;
 
   /** The appointment in the path, as the caller's side sees it. */
@@ -122,7 +113,6 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     await comprobarCabeceraNegocio(req, u);
     return { ...(await turnoDelUsuario(app.db, req.params.id, u.userId)), usuario: u };
   }
-  const solo = (soy: Lado, hace: Lado) => exigir(rechazoDeLado(soy, hace));
   const limite = (req: { query: { limite?: number } }) => req.query.limite ?? PAGINA_TURNOS;
   /** The page's rows; where the next one starts goes in `X-Siguiente` (absent on the last page). */
   function conSiguiente<F>(reply: FastifyReply, p: PaginaTurnos<F>) {
@@ -167,7 +157,6 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         metodo_pago: b.metodo_pago ?? null,
       };
       const id = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
-      await avisar();
       const fila = await filaTurno(app.db, id);
       return reply.status(201).send(turnoJson(fila!, tz()));
     },
@@ -212,10 +201,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     '/turnos/:id/cancelar',
     { config: usuario, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'cliente');
-      await cancelarPorCliente(app.db, fila, app.now());
-      await avisar();
+      await cancelarPorCliente(app.db, await acceso(req), app.now());
       return { ok: true };
     },
   );
@@ -236,10 +222,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      await cambiarEstado(app.db, fila, req.body.estado, app.now());
-      await avisar();
+      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now());
       return { ok: true };
     },
   );
@@ -263,9 +246,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      solo(soy, 'cliente');
-      await calificar(app.db, fila, u.userId, req.body.calificacion, req.body.comentario, app.now());
+      const t = await acceso(req);
+      await calificar(app.db, t, t.usuario.userId, req.body.calificacion, req.body.comentario, app.now());
       return reply.status(201).send({ ok: true });
     },
   );
@@ -288,7 +270,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
+      const t = await acceso(req);
+      const { fila, soy } = t;
       const { despues, antes, limite } = req.query;
       // A poll (`despues` past 0) gets everything new; a first load or `antes` the latest page.
       const sondeo = despues !== undefined && despues > 0 && antes === undefined;
@@ -301,8 +284,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
           : mensajesRecientes(app.db, fila.id, antes ?? null, limite ?? PAGINA_CHAT),
         datosPagoDe(app.db, fila.negocio_id),
       ]);
-      const sinLeer = soy === 'cliente' ? fila.sin_leer_cliente : fila.sin_leer_negocio;
-      if (Number(sinLeer) > 0) await marcarLeidos(app.db, fila.id, soy);
+      await leerChat(app.db, t);
       return {
         soy,
         turno: turnoChatJson(fila, tz()),
@@ -330,11 +312,8 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      const t = textoDeMensaje(req.body.texto);
-      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      const mensaje = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
-      await avisar();
+      const t = await acceso(req);
+      const mensaje = await escribirMensaje(app.db, t, t.usuario.userId, req.body.texto, app.now());
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -349,25 +328,12 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       // Only the two sides may upload; what the appointment owes is decided after the upload.
       const { usuario: u } = await acceso(req);
       const { archivo: bytes, campos } = await leerFormulario(req, FORMULARIO_IMAGEN);
-      const t = textoDeImagen(campos['texto']);
-      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
-      if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
-      const tipo = tipoDeImagen(bytes);
-      if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
-
-      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
-      const imagen = { archivo, tipo, texto: t.texto, comprobante: campos['comprobante'] === 'true' };
-      let mensaje;
-      try {
-        await opts.pausaSubida?.();
-        mensaje = await enviarImagen(app.db, req.params.id, u.userId, imagen, app.now());
-      } catch (e) {
-        // No row names the file: it goes too.
-        await borrarImagen(app.db, app.settings.dataDir, archivo);
-        throw e;
-      }
-      await avisar();
+      const subida = { bytes, texto: campos['texto'], comprobante: campos['comprobante'] === 'true' };
+      const mensaje = await enviarImagen(app.db, req.params.id, u.userId, subida, {
+        ahora: app.now(),
+        dataDir: app.settings.dataDir,
+        pausa: opts.pausaSubida,
+      });
       return reply.status(201).send(mensajeJson(mensaje));
     },
   );
@@ -421,12 +387,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      const pago = centavosDePago(req.body.monto);
-      if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now());
-      await avisar();
+      await aprobarPago(app.db, await acceso(req), req.body.monto, req.body.metodo, app.now());
       return { ok: true };
     },
   );
@@ -446,11 +407,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      const motivo = textoLimpio(req.body.motivo);
-      await rechazarComprobante(app.db, fila, motivo, app.now());
-      await avisar();
+      await rechazarComprobante(app.db, await acceso(req), textoLimpio(req.body.motivo), app.now());
       return { ok: true };
     },
   );
