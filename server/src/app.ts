@@ -6,8 +6,8 @@ import type { Kysely, KyselyPlugin } from 'kysely';
 import { alConfirmarEntregas } from './db/cerrojos.js';
 import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
-import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
-import { quitarHuerfanas } from './domain/imagenes.js';
+import { dirCorreos, dirPushes, limpiarTemporales, quitarHuerfanas } from './archivos.js';
+
 import { almacenDeLimites } from './limites.js';
 import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
@@ -23,6 +23,7 @@ import { openapiRoutes } from './routes/openapi.js';
 import { saludRoutes } from './routes/salud.js';
 import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
+import { chatRoutes } from './routes/chat.js';
 import type { Settings } from './settings.js';
 import {
   MENSAJE_ERROR_INTERNO,
@@ -237,7 +238,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(cuentasRoutes);
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
-  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva, pausaSubida: opts.pausaSubida });
+  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
+  await app.register(chatRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(adminRoutes);
   await app.register(openapiRoutes);

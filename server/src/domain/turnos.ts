@@ -1,6 +1,7 @@
 // Rules of an appointment after it is booked: its two sides, cancelling, receipts, payments, reviews
 // and chat messages.
-import { TEXTOS_CHAT, TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
+import { TEXTOS_CHAT } from '../textos/chat.js';
+import { TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
 import { aCentavos } from './dinero.js';
 import { largo, textoLimpio } from './entrada.js';
 import { esActivo, transicionValida } from './pagos.js';
