@@ -10,7 +10,7 @@ import {
   textoDeImagen,
   textoDeMensaje,
 } from '../src/domain/turnos';
-import { guardarResena } from '../src/repos/resenas';
+import { guardarResena } from '../src/repos/turnos';
 import { COMPROBANTE_RECHAZADO } from '../src/textos/turnos';
 import { crearUsuario } from '../src/repos/cuentas';
 import { buildTestApp, type TestApp } from './helpers';

@@ -24,7 +24,6 @@ import { avisoDeTurno, type Aviso } from '../push.js';
 import { mensajeSistema } from '../repos/chat.js';
 import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
 import { enTransaccionExclusiva } from '../db/cerrojos.js';
-import { guardarResena } from '../repos/resenas.js';
 import {
   cambiarEstadoSi,
   cambiarEstadosSi,
@@ -34,6 +33,7 @@ import {
   futurosDeCliente,
   futurosDeNegocio,
   futurosEnLocalesDe,
+  guardarResena,
   guardarPago,
   insertarTurno,
   leerReserva,
