@@ -138,6 +138,32 @@ export default tseslint.config(
     },
   },
   {
+    // The service's handlers do HTTP only: every change runs in an action (server/src/actions), which
+    // opens the transaction and queues the notices that are delivered once it commits.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/cerrojos', '**/db/cerrojos.js', '**/repos/outbox', '**/repos/outbox.js'],
+              message:
+                'Transactions and the outbox queue belong to actions (server/src/actions), not to routes.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(transaction|connection)$/]',
+          message: 'Transactions belong to actions (server/src/actions), not to routes.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

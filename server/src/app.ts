@@ -2,11 +2,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Kysely, KyselyPlugin } from 'kysely';
+import { alConfirmarEntregas } from './db/cerrojos.js';
 import type { Database } from './db/database.js';
 import { HttpError } from './errors.js';
-import { dirCorreos, dirPushes, limpiarTemporales } from './archivos.js';
-import { quitarHuerfanas } from './domain/imagenes.js';
+import { dirCorreos, dirPushes, limpiarTemporales, quitarHuerfanas } from './archivos.js';
+
 import { almacenDeLimites } from './limites.js';
 import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
@@ -17,12 +18,12 @@ import { imagenesEnUso } from './repos/imagenes.js';
 import { adminRoutes } from './routes/admin.js';
 import { cuentasRoutes } from './routes/cuentas.js';
 import { catalogoRoutes } from './routes/catalogo.js';
-import { dispositivosRoutes } from './routes/dispositivos.js';
 import { negocioRoutes } from './routes/negocio.js';
 import { openapiRoutes } from './routes/openapi.js';
 import { saludRoutes } from './routes/salud.js';
 import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
+import { chatRoutes } from './routes/chat.js';
 import type { Settings } from './settings.js';
 import {
   MENSAJE_ERROR_INTERNO,
@@ -37,7 +38,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     settings: Settings;
-    /** Delivers what the outbox table holds; call `despachar()` after a commit that queued something. */
+    /** Delivers what the outbox table holds; woken by every exclusive transaction that queued something. */
     entregas: Entregador;
     /** The service's clock; tests replace it. */
     now: () => Date;
@@ -116,8 +117,15 @@ function detalle4xx(e: FastifyError, status: number): string {
   return TEXTOS_HTTP.solicitudInvalida;
 }
 
+/** Changes nothing: it only gives each app a database handle of its own, to hang its hooks on. */
+const propia: KyselyPlugin = {
+  transformQuery: (a) => a.node,
+  transformResult: (a) => Promise.resolve(a.result),
+};
+
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
-  const { settings, db } = opts;
+  const { settings } = opts;
+  const db = opts.db.withPlugin(propia);
   const app = Fastify({
     logger:
       opts.log === undefined
@@ -158,6 +166,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     detenido: opts.entregaDetenida,
   });
   app.decorate('entregas', entregas);
+  // Every committed change that queued a mail or a push has this app deliver it at once.
+  alConfirmarEntregas(db, () => entregas.despachar());
 
   // At start, before any request: what a crash left half done is cleared, then what it left
   // undelivered goes out.
@@ -226,10 +236,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   // Every route from here on declares who may call it.
   instalarAcceso(app);
   await app.register(cuentasRoutes);
-  await app.register(dispositivosRoutes);
   await app.register(sitioRoutes);
   await app.register(catalogoRoutes);
-  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva, pausaSubida: opts.pausaSubida });
+  await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
+  await app.register(chatRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(adminRoutes);
   await app.register(openapiRoutes);

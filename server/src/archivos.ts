@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { esNombreGenerado } from './domain/imagenes.js';
 
 const TEMPORAL = /^\..*\.tmp$/;
 
@@ -52,3 +53,32 @@ export async function limpiarTemporales(dir: string): Promise<void> {
 
 export const dirCorreos = (dataDir: string) => path.join(dataDir, 'outbox', 'mail');
 export const dirPushes = (dataDir: string) => path.join(dataDir, 'outbox', 'push');
+
+export function dirImagenes(dataDir: string): string {
+  return path.join(dataDir, 'imagenes');
+}
+
+/**
+ * At start, before any request: removes the image files (kept from before images moved into the
+ * database) that no row names, and unfinished writes. Returns how many it removed.
+ */
+export async function quitarHuerfanas(dataDir: string, enUso: ReadonlySet<string>): Promise<number> {
+  let nombres: string[];
+  try {
+    nombres = await readdir(dirImagenes(dataDir));
+  } catch {
+    return 0;
+  }
+  let quitadas = 0;
+  for (const n of nombres) {
+    if (!esTemporal(n) && (!esNombreGenerado(n) || enUso.has(n))) continue;
+    await unlink(path.join(dirImagenes(dataDir), n)).catch(() => undefined);
+    quitadas += 1;
+  }
+  return quitadas;
+}
+
+/** Where an image stored before images moved into the database lies; null for a name not generated here. */
+export function rutaEnDisco(dataDir: string, archivo: string): string | null {
+  return esNombreGenerado(archivo) ? path.join(dirImagenes(dataDir), archivo) : null;
+}

@@ -10,7 +10,7 @@ import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { registrarPagoSuscripcion } from './repos/admin.js';
 import { actualizarResumen, crearNegocio } from './repos/catalogo.js';
 
-export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/catalogo.js';
+export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/cuentas.js';
 export { cancelarFuturosDeUsuario } from './actions/turnos.js';
 
 // The demo password is a setting like any other credential; this is its development default.

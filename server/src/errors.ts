@@ -1,4 +1,4 @@
-import type { Rechazo, TipoRechazo } from './domain/rechazos.js';
+import type { Rechazo, Resultado, TipoRechazo } from './domain/rechazos.js';
 
 /** A refusal with a user-facing Spanish sentence; the error handler turns it into `{"detail": ...}`. */
 export class HttpError extends Error {
@@ -28,4 +28,15 @@ export function errorDeRechazo(r: Rechazo): HttpError {
 /** Throws the refusal, if there is one. */
 export function exigir(r: Rechazo | null): void {
   if (r !== null) throw errorDeRechazo(r);
+}
+
+/** The value a rule accepted, or its refusal thrown as the HTTP error that answers it. */
+export function valor<T>(r: Resultado<T>): T {
+  if ('rechazo' in r) throw errorDeRechazo(r.rechazo);
+  return r.ok;
+}
+
+/** Refuses with the HTTP error of a rule's refusal of that kind. */
+export function rehusar(tipo: TipoRechazo, detail: string): never {
+  throw errorDeRechazo({ tipo, detail });
 }

@@ -144,10 +144,10 @@ describe('operator inputs', () => {
   });
 
   it.each([
-    [1, 15, { meses: 1, centavos: 1500 }],
-    [12, 22.5, { meses: 12, centavos: 2250 }],
-    [3, null, { meses: 3, centavos: null }],
-    [6, 0, { meses: 6, centavos: 0 }],
+    [1, 15, { ok: { meses: 1, centavos: 1500 } }],
+    [12, 22.5, { ok: { meses: 12, centavos: 2250 } }],
+    [3, null, { ok: { meses: 3, centavos: null } }],
+    [6, 0, { ok: { meses: 6, centavos: 0 } }],
   ])('activating %i months for %s', (meses, monto, esperado) => {
     expect(habilitacionDe(meses, monto)).toEqual(esperado);
   });
@@ -177,13 +177,13 @@ describe('operator inputs', () => {
   });
 
   it.each([
-    ['  Faltan precios reales  ', { motivo: 'Faltan precios reales' }],
-    ['   ', { motivo: null }],
+    ['  Faltan precios reales  ', { ok: 'Faltan precios reales' }],
+    ['   ', { ok: null }],
     // Nothing a reader sees counts as no reason; accents are stored composed.
-    [' \u200b\u00a0 ', { motivo: null }],
-    ['Foto borrosa del ban\u0303o', { motivo: 'Foto borrosa del baño' }],
-    [null, { motivo: null }],
-    ['😀'.repeat(500), { motivo: '😀'.repeat(500) }],
+    [' \u200b\u00a0 ', { ok: null }],
+    ['Foto borrosa del ban\u0303o', { ok: 'Foto borrosa del baño' }],
+    [null, { ok: null }],
+    ['😀'.repeat(500), { ok: '😀'.repeat(500) }],
     [
       'x'.repeat(501),
       { rechazo: { tipo: 'invalido', detail: 'El motivo puede tener hasta 500 caracteres.' } },
@@ -193,7 +193,7 @@ describe('operator inputs', () => {
   });
 
   it.each([
-    [' Nueva versión ', ' Actualizá ', { titulo: 'Nueva versión', cuerpo: 'Actualizá' }],
+    [' Nueva versión ', ' Actualizá ', { ok: { titulo: 'Nueva versión', cuerpo: 'Actualizá' } }],
     ['  ', 'x', { rechazo: { tipo: 'invalido', detail: 'Escribí el título del aviso.' } }],
     ['\u200b', 'x', { rechazo: { tipo: 'invalido', detail: 'Escribí el título del aviso.' } }],
     ['x', '\u2060 ', { rechazo: { tipo: 'invalido', detail: 'Escribí el mensaje del aviso.' } }],

@@ -10,7 +10,7 @@ import {
   textoDeImagen,
   textoDeMensaje,
 } from '../src/domain/turnos';
-import { guardarResena } from '../src/repos/resenas';
+import { guardarResena } from '../src/repos/turnos';
 import { COMPROBANTE_RECHAZADO } from '../src/textos/turnos';
 import { crearUsuario } from '../src/repos/cuentas';
 import { buildTestApp, type TestApp } from './helpers';
@@ -73,15 +73,15 @@ describe('reviews', () => {
 
 describe('chat texts', () => {
   it.each([
-    ['trimmed', '  hola  ', { texto: 'hola' }],
-    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { texto: EMOJI.repeat(2000) }],
+    ['trimmed', '  hola  ', { ok: 'hola' }],
+    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { ok: EMOJI.repeat(2000) }],
     ['blank', ' \n ', { rechazo: { tipo: 'invalido', detail: 'Escribí un mensaje.' } }],
     [
       'only invisible characters',
       '\u200b\u0000\u200d',
       { rechazo: { tipo: 'invalido', detail: 'Escribí un mensaje.' } },
     ],
-    ['decomposed, stored composed', 'cafe\u0301', { texto: 'caf\u00e9' }],
+    ['decomposed, stored composed', 'cafe\u0301', { ok: 'caf\u00e9' }],
     [
       '2001 characters',
       'a'.repeat(2001),
@@ -93,11 +93,11 @@ describe('chat texts', () => {
 
   const LARGO = { rechazo: { tipo: 'invalido', detail: 'El mensaje puede tener hasta 2000 caracteres.' } };
   it.each([
-    ['absent', undefined, { texto: null }],
-    ['blank', '   ', { texto: null }],
-    ['only invisible characters', '\u200b\u2060', { texto: null }],
-    ['trimmed', ' mi recibo ', { texto: 'mi recibo' }],
-    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { texto: EMOJI.repeat(2000) }],
+    ['absent', undefined, { ok: null }],
+    ['blank', '   ', { ok: null }],
+    ['only invisible characters', '\u200b\u2060', { ok: null }],
+    ['trimmed', ' mi recibo ', { ok: 'mi recibo' }],
+    ['2000 emoji, counted as characters', EMOJI.repeat(2000), { ok: EMOJI.repeat(2000) }],
     ['over 2000 characters, refused rather than cut', 'a' + EMOJI.repeat(2000), LARGO],
   ])('the text beside an image: %s', (_caso, crudo, esperado) => {
     expect(textoDeImagen(crudo)).toEqual(esperado);
@@ -130,9 +130,9 @@ describe('chat texts', () => {
 
 describe('payments recorded by the owner', () => {
   it.each([
-    [20, { centavos: 2000 }],
-    [0.01, { centavos: 1 }],
-    [100_000, { centavos: 10_000_000 }],
+    [20, { ok: 2000 }],
+    [0.01, { ok: 1 }],
+    [100_000, { ok: 10_000_000 }],
     [0, null],
     [-5, null],
     [100_000.01, null],

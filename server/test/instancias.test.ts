@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CERROJOS, siNadieMas, TAREA_BARRIDO } from '../src/db/cerrojos';
-import { dirImagenes } from '../src/domain/imagenes';
+import { dirImagenes } from '../src/archivos';
 import { pasadaImpagos } from '../src/jobs/impagos';
 import { encolarCorreos } from '../src/repos/outbox';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';

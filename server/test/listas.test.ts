@@ -10,7 +10,7 @@ import { marcarLeidos, mensajesDespues, mensajesRecientes } from '../src/repos/c
 import { filaTurno, turnosDeCliente, turnosDeNegocio } from '../src/repos/turnos';
 import { leerTurno, leerTurnoNegocio } from '../../app/src/models/Turno';
 import { leerChat } from '../../app/src/models/Chat';
-import { PAGINA_CHAT } from '../src/routes/turnos';
+import { PAGINA_CHAT } from '../src/routes/chat';
 
 let t: TestApp;
 let cliente: CuentaPrueba;

@@ -4,6 +4,9 @@ import { buildTestApp, type TestApp } from './helpers';
 
 interface Operacion {
   'x-acceso': string;
+  operationId?: string;
+  tags?: string[];
+  summary?: string;
   security: Record<string, string[]>[];
   parameters?: { in: string; name: string; required?: boolean }[];
   requestBody?: {
@@ -18,6 +21,7 @@ interface Documento {
   openapi: string;
   info: { title: string; version: string };
   paths: Record<string, Record<string, Operacion>>;
+  tags: { name: string }[];
 }
 
 let t: TestApp;
@@ -137,5 +141,30 @@ describe('the OpenAPI document', () => {
     expect(Object.keys(foto.responses['200']!.content!)).toEqual(['image/jpeg', 'image/png', 'image/webp']);
     expect(Object.keys(foto.responses['404']!.content!)).toEqual(['application/json']);
     expect(Object.keys(op('GET', '/terminos')!.responses['200']!.content!)).toEqual(['text/html']);
+  });
+
+  it('names every operation once, in its family, with a one-line summary', () => {
+    // The test's own probe routes are not the service's.
+    const operaciones = Object.entries(doc.paths)
+      .filter(([url]) => !url.startsWith('/prueba/'))
+      .flatMap(([url, ms]) => Object.entries(ms).map(([m, o]) => ({ donde: `${m} ${url}`, ...o })));
+    const familias = doc.tags.map((t) => t.name);
+    const mal = operaciones
+      .filter(
+        (o) =>
+          !/^[a-z][A-Za-z]+$/.test(o.operationId ?? '') ||
+          o.tags?.length !== 1 ||
+          !familias.includes(o.tags[0]!) ||
+          !/^\S.*\.$/.test(o.summary ?? '') ||
+          o.summary!.includes('\n'),
+      )
+      .map((o) => o.donde);
+    expect(mal).toEqual([]);
+    const ids = operaciones.map((o) => o.operationId);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    expect(op('POST', '/turnos/:id/confirmar-pago')).toMatchObject({
+      operationId: 'aprobarPago',
+      tags: ['turnos'],
+    });
   });
 });

@@ -69,7 +69,7 @@ function decidir(l: LecturaReserva | null, p: PedidoReserva, cliente = CLIENTE):
 
 function turno(d: DecisionReserva): NuevoTurno {
   if ('rechazo' in d) throw new Error(`refused: ${d.rechazo.detail}`);
-  return d.turno;
+  return d.ok.turno;
 }
 
 describe('booking refusals, in the order they are checked', () => {
@@ -231,31 +231,33 @@ describe('what a booking writes', () => {
   it('a free booking: nothing due, the owner told', () => {
     const d = decidir(lectura(), pedido());
     expect(d).toEqual({
-      turno: {
-        negocio_id: 7,
-        cliente_id: CLIENTE,
-        servicio_id: 3,
-        profesional_id: 11,
-        fecha: '2025-03-06',
-        hora: '10:00',
-        duracion_min: 30,
-        inicio: '2025-03-06T15:00:00.000Z',
-        estado: 'pendiente',
-        estado_pago: 'no_aplica',
-        metodo_pago: null,
-        modalidad: 'local',
-        monto_total: 1000,
-        monto_requerido: 0,
-        pago_vence: null,
-        recordatorio_minutos: null,
-        recordatorio_en: null,
-        creado: AHORA.toISOString(),
-      },
-      mensaje: 'Reserva creada: Corte el 6/3 a las 10:00. El servicio se paga en el local.',
-      aviso: {
-        usuarioId: DUENO,
-        titulo: 'Nueva reserva',
-        cuerpo: 'Camila reservó Corte el 6/3 a las 10:00.',
+      ok: {
+        turno: {
+          negocio_id: 7,
+          cliente_id: CLIENTE,
+          servicio_id: 3,
+          profesional_id: 11,
+          fecha: '2025-03-06',
+          hora: '10:00',
+          duracion_min: 30,
+          inicio: '2025-03-06T15:00:00.000Z',
+          estado: 'pendiente',
+          estado_pago: 'no_aplica',
+          metodo_pago: null,
+          modalidad: 'local',
+          monto_total: 1000,
+          monto_requerido: 0,
+          pago_vence: null,
+          recordatorio_minutos: null,
+          recordatorio_en: null,
+          creado: AHORA.toISOString(),
+        },
+        mensaje: 'Reserva creada: Corte el 6/3 a las 10:00. El servicio se paga en el local.',
+        aviso: {
+          usuarioId: DUENO,
+          titulo: 'Nueva reserva',
+          cuerpo: 'Camila reservó Corte el 6/3 a las 10:00.',
+        },
       },
     });
   });
@@ -329,7 +331,7 @@ describe('what a booking writes', () => {
   it.each(pagos)('%s', (_caso, l, p, esperado, mensaje) => {
     const d = decidir(l, p);
     expect(turno(d)).toMatchObject(esperado);
-    expect('mensaje' in d && d.mensaje).toBe(mensaje);
+    expect('ok' in d && d.ok.mensaje).toBe(mensaje);
   });
 
   it.each([
@@ -344,6 +346,6 @@ describe('what a booking writes', () => {
 
   it('names an unknown client in the owner’s push', () => {
     const d = decidir(lectura({ nombreCliente: null }), pedido());
-    expect('aviso' in d && d.aviso.cuerpo).toBe('Un cliente reservó Corte el 6/3 a las 10:00.');
+    expect('ok' in d && d.ok.aviso.cuerpo).toBe('Un cliente reservó Corte el 6/3 a las 10:00.');
   });
 });

@@ -312,7 +312,7 @@ describe('account deletion hooks', () => {
 
     const datos = await datosDeUsuario(t.db, otroCliente.id);
     expect(datos.reservas.map((r) => r.id)).toEqual([enSuLocal, comoCliente]);
-    expect(datos.mensajes_enviados.map((m) => m.texto)).toEqual(['hola']);
+    expect(datos.mensajes.map((m) => m.texto)).toEqual(['hola']);
     expect((await datosDeUsuario(t.db, lejano.id)).locales.map((l) => l.nombre)).toEqual(['Se va']);
 
     const avisos = await cancelarFuturosDeUsuario(t.db, lejano.id, t.reloj.ahora);

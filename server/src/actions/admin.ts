@@ -1,12 +1,14 @@
 // What each operator decision does: read, apply the rule, write in one transaction together with the
 // pushes and mails it causes (queued in the outbox table). Nothing is sent from inside a transaction:
-// the route has the outbox delivered once committed (`app.entregas.despachar()`).
+// the outbox is delivered once it commits.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { HttpError, errorDeRechazo, exigir } from '../errors.js';
+import { HttpError, exigir, valor } from '../errors.js';
 import {
   avisoDeActualizacion,
   confirmaEliminacion,
+  habilitacionDe,
+  motivoDeRechazo,
   rechazoDeAprobacion,
   rechazoDeRechazo,
 } from '../domain/admin.js';
@@ -89,9 +91,10 @@ export interface Contexto {
 export async function habilitar(
   db: Db,
   id: number,
-  pago: { meses: number; centavos: number | null },
+  pedido: { meses: number; monto: number | null },
   ctx: Contexto,
 ): Promise<{ vence: string }> {
+  const pago = valor(habilitacionDe(pedido.meses, pedido.monto));
   return enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     const hoy = hoyLocal(ctx.ahora, ctx.tz);
@@ -184,7 +187,8 @@ export async function aprobar(db: Db, id: number, ctx: Contexto): Promise<{ venc
 }
 
 /** Rejects the verification; the reason is kept and shown to the owner. */
-export async function rechazar(db: Db, id: number, motivo: string | null, ctx: Contexto): Promise<void> {
+export async function rechazar(db: Db, id: number, motivoCrudo: string | null, ctx: Contexto): Promise<void> {
+  const motivo = valor(motivoDeRechazo(motivoCrudo));
   await enTransaccionExclusiva(db, id, async (conn) => {
     const n = await existente(conn, id);
     exigir(rechazoDeRechazo(n.verificacion_estado ?? 'sin_enviar'));
@@ -203,8 +207,7 @@ export async function avisarActualizacion(
   cuerpo: string,
   ahora: Date,
 ): Promise<number> {
-  const aviso = avisoDeActualizacion(titulo, cuerpo);
-  if ('rechazo' in aviso) throw errorDeRechazo(aviso.rechazo);
+  const aviso = valor(avisoDeActualizacion(titulo, cuerpo));
   return enTransaccionExclusiva(db, 'todo', async (conn) => {
     const usuarios = await usuariosConDispositivo(conn);
     const avisos = usuarios.map((usuarioId) => ({ usuarioId, ...aviso, data: { tipo: 'actualizacion' } }));

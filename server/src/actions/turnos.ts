@@ -1,32 +1,29 @@
 // What each appointment request does, from what is read to what is written and who is told.
 // Rules come from domain/, rows from repos/, sentences from textos/; nothing here speaks HTTP
 // beyond turning a rule's refusal into the error that answers it. Each change runs in one
-// transaction with the pushes it causes (queued in the outbox table); the caller delivers them
-// after the commit (`app.entregas.despachar()`).
+// transaction with the pushes it causes (queued in the outbox table), delivered once it commits.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionExclusion } from '../db/errores.js';
-import { errorDeRechazo, exigir } from '../errors.js';
+import { exigir, rehusar, valor } from '../errors.js';
 import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
-import { rechazo } from '../domain/rechazos.js';
 import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
 import { hoyLocal, sumarMinutos } from '../domain/reloj.js';
 import {
-  aceptaComprobante,
   comentarioDeResena,
+  centavosDePago,
   ladoDe,
   rechazoDeCancelacion,
+  rechazoDeLado,
   rechazoDeEstado,
   rechazoDeResena,
   rechazoDeRevisionComprobante,
-  resumenDeMensaje,
   type Lado,
 } from '../domain/turnos.js';
 import { avisoDeTurno, type Aviso } from '../push.js';
-import { agregarMensaje, mensajeSistema, type NuevoMensaje } from '../repos/chat.js';
+import { mensajeSistema } from '../repos/chat.js';
 import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
 import { enTransaccionExclusiva } from '../db/cerrojos.js';
-import { guardarResena } from '../repos/resenas.js';
 import {
   cambiarEstadoSi,
   cambiarEstadosSi,
@@ -36,12 +33,11 @@ import {
   futurosDeCliente,
   futurosDeNegocio,
   futurosEnLocalesDe,
+  guardarResena,
   guardarPago,
   insertarTurno,
   leerReserva,
-  marcarComprobanteSi,
   montosDe,
-  negocioDelTurno,
   quitarRecordatorioSi,
   rechazarComprobanteSi,
   recordatoriosDebidos,
@@ -51,11 +47,9 @@ import {
   CANCELADO_POR_BAJA,
   CANCELADO_POR_CLIENTE,
   COMPROBANTE_RECHAZADO,
-  COMPROBANTE_RECIBIDO,
   HORARIO_OCUPADO,
   PAGO_REGISTRADO,
   PLAZO_VENCIDO,
-  TEXTOS_CHAT,
   TEXTOS_ESTADO,
   TEXTOS_RESENA,
   TEXTOS_TURNO,
@@ -81,8 +75,7 @@ export async function reservar(
   try {
     return await enTransaccionExclusiva(db, p.negocio_id, async (conn) => {
       const leido = await leerReserva(conn, clienteId, p, hoyLocal(ahora, tz));
-      const d = decidirReserva(leido, clienteId, p, ahora, tz);
-      if ('rechazo' in d) throw errorDeRechazo(d.rechazo);
+      const d = valor(decidirReserva(leido, clienteId, p, ahora, tz));
       if (pausa) await pausa();
       const id = await insertarTurno(conn, d.turno);
       await mensajeSistema(conn, id, d.mensaje, ahora, 'cliente');
@@ -91,7 +84,7 @@ export async function reservar(
     });
   } catch (e) {
     // PostgreSQL's own overlap constraint: the same refusal as the check above.
-    if (esViolacionExclusion(e)) throw errorDeRechazo(rechazo('conflicto', HORARIO_OCUPADO));
+    if (esViolacionExclusion(e)) rehusar('conflicto', HORARIO_OCUPADO);
     throw e;
   }
 }
@@ -104,19 +97,30 @@ export async function turnoDelUsuario(
 ): Promise<{ fila: FilaTurno; soy: Lado }> {
   const fila = await filaTurno(db, turnoId);
   const soy = fila ? ladoDe(fila, usuarioId) : null;
-  if (!fila || !soy) throw errorDeRechazo(rechazo('no_encontrado', TURNO_NO_ENCONTRADO));
+  if (!fila || !soy) return rehusar('no_encontrado', TURNO_NO_ENCONTRADO);
   return { fila, soy };
 }
+
+/** An appointment as one of its sides sees it. */
+export interface TurnoVisto {
+  fila: FilaTurno;
+  soy: Lado;
+}
+
+/** Only the given side may do this. */
+const solo = (t: TurnoVisto, hace: Lado) => exigir(rechazoDeLado(t.soy, hace));
 
 /**
  * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
  * concurrent change refuses instead of overwriting it.
  */
-export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Promise<void> {
+export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Promise<void> {
+  solo(t, 'cliente');
+  const f = t.fila;
   exigir(rechazoDeCancelacion(f, ahora));
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.noCancelable));
+      rehusar('conflicto', TEXTOS_TURNO.noCancelable);
     }
     await mensajeSistema(conn, f.id, CANCELADO_POR_CLIENTE.chat, ahora, 'cliente');
     const aviso = { titulo: CANCELADO_POR_CLIENTE.titulo, cuerpo: CANCELADO_POR_CLIENTE.cuerpo(f) };
@@ -125,12 +129,14 @@ export async function cancelarPorCliente(db: Db, f: FilaTurno, ahora: Date): Pro
 }
 
 /** The owner moves the appointment along: confirm, reject, complete or no-show. */
-export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora: Date): Promise<void> {
+export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
   exigir(rechazoDeEstado(f.estado, estado));
   const textos = TEXTOS_ESTADO[estado]!;
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.estadoInvalido));
+      rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
     await mensajeSistema(conn, f.id, textos.chat, ahora, 'negocio');
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
@@ -138,78 +144,18 @@ export async function cambiarEstado(db: Db, f: FilaTurno, estado: string, ahora:
   });
 }
 
-/** A message from one side; the other side is pushed a summary. */
-function avisoDeMensaje(f: FilaTurno, soy: Lado, cuerpo: string): Aviso[] {
-  const destino = soy === 'cliente' ? f.dueno_id : f.cliente_id;
-  const titulo = soy === 'cliente' ? f.nombre_cliente : f.nombre_negocio;
-  return avisoDeTurno(destino, { titulo, cuerpo }, f.id);
-}
-
-export async function escribirMensaje(
-  db: Db,
-  f: FilaTurno,
-  soy: Lado,
-  autorId: number,
-  texto: string,
-  ahora: Date,
-) {
-  return enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
-    const m = await agregarMensaje(conn, { turno_id: f.id, autor: soy, autor_id: autorId, texto }, ahora);
-    await encolarAvisos(conn, avisoDeMensaje(f, soy, resumenDeMensaje(texto)), ahora);
-    return m;
-  });
-}
-
-/**
- * An image in the chat, once its upload is read whole and its file written. From the client, marked
- * as a receipt, on an appointment that still owes money, it is a receipt: the payment goes under
- * review and the owner is told so. Whether it still owes is decided on the appointment as it is at
- * the commit, not as it was when the (slow) upload began: a payment, a rejection or a cancellation
- * recorded meanwhile is never overwritten.
- */
-export async function enviarImagen(
-  db: Db,
-  turnoId: number,
-  autorId: number,
-  imagen: { archivo: string; tipo: string; texto: string | null; comprobante: boolean },
-  ahora: Date,
-) {
-  return enTransaccionExclusiva(db, await negocioDelTurno(db, turnoId), async (conn) => {
-    const { fila: f, soy } = await turnoDelUsuario(conn, turnoId, autorId);
-    const quiereComprobante = imagen.comprobante && soy === 'cliente' && aceptaComprobante(f);
-    // Re-checked by the update itself, so the state cannot move between the read and the write.
-    const esComprobante = quiereComprobante && (await marcarComprobanteSi(conn, f.id));
-    const datos: NuevoMensaje = {
-      turno_id: f.id,
-      autor: soy,
-      autor_id: autorId,
-      texto: imagen.texto,
-      imagen: imagen.archivo,
-      imagen_tipo: imagen.tipo,
-      es_comprobante: esComprobante,
-    };
-    const m = await agregarMensaje(conn, datos, ahora);
-    if (!esComprobante) {
-      await encolarAvisos(conn, avisoDeMensaje(f, soy, imagen.texto ?? TEXTOS_CHAT.imagenRecibida), ahora);
-      return m;
-    }
-    await mensajeSistema(conn, f.id, COMPROBANTE_RECIBIDO.chat, ahora, 'cliente');
-    const aviso = { titulo: COMPROBANTE_RECIBIDO.titulo, cuerpo: COMPROBANTE_RECIBIDO.cuerpo(f) };
-    await encolarAvisos(conn, avisoDeTurno(f.dueno_id, aviso, f.id), ahora);
-    return m;
-  });
-}
-
 export async function rechazarComprobante(
   db: Db,
-  f: FilaTurno,
+  t: TurnoVisto,
   motivo: string | null,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
   exigir(rechazoDeRevisionComprobante(f.estado_pago));
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await rechazarComprobanteSi(conn, f.id))) {
-      throw errorDeRechazo(rechazo('conflicto', TEXTOS_TURNO.sinComprobante));
+      rehusar('conflicto', TEXTOS_TURNO.sinComprobante);
     }
     await mensajeSistema(conn, f.id, COMPROBANTE_RECHAZADO.chat(motivo), ahora, 'negocio');
     const aviso = { titulo: COMPROBANTE_RECHAZADO.titulo, cuerpo: COMPROBANTE_RECHAZADO.cuerpo(f, motivo) };
@@ -217,14 +163,20 @@ export async function rechazarComprobante(
   });
 }
 
-/** The owner records a payment (in cents); the amounts are read again inside the transaction. */
-export async function registrarPago(
+/**
+ * "Aprobar pago" in the app, `POST /turnos/{id}/confirmar-pago`: the owner records a payment; the
+ * amounts are read again inside the transaction.
+ */
+export async function aprobarPago(
   db: Db,
-  f: FilaTurno,
-  monto: number,
+  t: TurnoVisto,
+  montoCrudo: number,
   metodo: MetodoPago,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'negocio');
+  const f = t.fila;
+  const monto = valor(centavosDePago(montoCrudo));
   await enTransaccionExclusiva(db, f.negocio_id, async (trx) => {
     const actual = await montosDe(trx, f.id);
     const pagado = actual.monto_pagado + monto;
@@ -251,12 +203,14 @@ export async function registrarPago(
 /** The client rates a completed appointment, once. */
 export async function calificar(
   db: Db,
-  f: FilaTurno,
+  t: TurnoVisto,
   clienteId: number,
   calificacion: number,
   comentarioCrudo: string | null | undefined,
   ahora: Date,
 ): Promise<void> {
+  solo(t, 'cliente');
+  const f = t.fila;
   const comentario = comentarioDeResena(comentarioCrudo);
   exigir(rechazoDeResena(f, calificacion, comentario));
   const guardada = await guardarResena(db, {
@@ -267,7 +221,7 @@ export async function calificar(
     comentario,
     creado: ahora.toISOString(),
   });
-  if (!guardada) throw errorDeRechazo(rechazo('conflicto', TEXTOS_RESENA.yaCalificado));
+  if (!guardada) rehusar('conflicto', TEXTOS_RESENA.yaCalificado);
 }
 
 /**

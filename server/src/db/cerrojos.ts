@@ -46,12 +46,32 @@ export async function siNadieMas<T>(
 /** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
 export type Cerrojo = number | { usuario: number } | 'todo';
 
+/** The connections of the exclusive transactions now open, and whether each queued a delivery. */
+const abiertas = new WeakMap<Db, { encolado: boolean }>();
+/** What each database handle runs once a transaction that queued a delivery has committed. */
+const trasConfirmar = new WeakMap<Db, () => Promise<void>>();
+
+/**
+ * Has `alConfirmar` run after every exclusive transaction on `db` that queued a delivery commits
+ * (the app wakes its outbox deliverer with it). One per handle: a later call replaces it.
+ */
+export function alConfirmarEntregas(db: Db, alConfirmar: () => Promise<void>): void {
+  trasConfirmar.set(db, alConfirmar);
+}
+
+/** Called by the outbox queue: the transaction on `conn`, if any, has something to deliver. */
+export function marcarEncolado(conn: Db): void {
+  const t = abiertas.get(conn);
+  if (t) t.encolado = true;
+}
+
 /**
  * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
  * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
  * out every other one); on PostgreSQL, where instances sharing the database write at once, a
  * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
- * `'todo'` takes alone.
+ * `'todo'` takes alone. Once it commits, what it queued in the outbox is delivered (awaited, with
+ * the connection already given back: the deliverer needs one).
  */
 export async function enTransaccionExclusiva<T>(
   db: Db,
@@ -59,7 +79,9 @@ export async function enTransaccionExclusiva<T>(
   fn: (conn: Db) => Promise<T>,
 ): Promise<T> {
   const postgres = esPostgres(db);
-  return db.connection().execute(async (conn) => {
+  const estado = { encolado: false };
+  const r = await db.connection().execute(async (conn) => {
+    abiertas.set(conn, estado);
     await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
       if (postgres) await tomarCerrojo(conn, cerrojo);
@@ -67,10 +89,15 @@ export async function enTransaccionExclusiva<T>(
       await sql`COMMIT`.execute(conn);
       return r;
     } catch (e) {
+      estado.encolado = false;
       await sql`ROLLBACK`.execute(conn);
       throw e;
+    } finally {
+      abiertas.delete(conn);
     }
   });
+  if (estado.encolado) await trasConfirmar.get(db)?.();
+  return r;
 }
 
 async function tomarCerrojo(conn: Db, cerrojo: Cerrojo): Promise<void> {

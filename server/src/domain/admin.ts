@@ -5,7 +5,7 @@ import { MAX_CUERPO_AVISO, MAX_MESES, MAX_MOTIVO, MAX_TITULO_AVISO, TEXTOS_ADMIN
 import { MAX_MONTO_CENTAVOS } from './turnos.js';
 import { aCentavos } from './dinero.js';
 import { largo, textoLimpio } from './entrada.js';
-import { rechazo, type Rechazo } from './rechazos.js';
+import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
 
 /**
  * Compares the typed password with the configured one without leaking, through timing, how much
@@ -30,16 +30,16 @@ export function confirmaEliminacion(nombre: string, confirmar: string | undefine
 export function habilitacionDe(
   meses: number,
   monto: number | null,
-): { meses: number; centavos: number | null } | { rechazo: Rechazo } {
+): Resultado<{ meses: number; centavos: number | null }> {
   if (!Number.isInteger(meses) || meses < 1 || meses > MAX_MESES) {
-    return { rechazo: rechazo('invalido', TEXTOS_ADMIN.meses) };
+    return rechazado('invalido', TEXTOS_ADMIN.meses);
   }
-  if (monto === null) return { meses, centavos: null };
+  if (monto === null) return aceptado({ meses, centavos: null });
   const centavos = aCentavos(monto);
   if (!Number.isFinite(monto) || centavos < 0 || centavos > MAX_MONTO_CENTAVOS) {
-    return { rechazo: rechazo('invalido', TEXTOS_ADMIN.monto) };
+    return rechazado('invalido', TEXTOS_ADMIN.monto);
   }
-  return { meses, centavos };
+  return aceptado({ meses, centavos });
 }
 
 export const ESTADOS_VERIFICACION = ['sin_enviar', 'en_revision', 'rechazada', 'aprobada'] as const;
@@ -62,24 +62,24 @@ export function rechazoDeRechazo(estado: string): Rechazo | null {
 }
 
 /** The reason as typed texts are stored (null when empty; an empty reason is allowed), or why it is refused. */
-export function motivoDeRechazo(crudo: string | null): { motivo: string | null } | { rechazo: Rechazo } {
+export function motivoDeRechazo(crudo: string | null): Resultado<string | null> {
   const motivo = textoLimpio(crudo);
   if (motivo !== null && largo(motivo) > MAX_MOTIVO) {
-    return { rechazo: rechazo('invalido', TEXTOS_ADMIN.motivoLargo) };
+    return rechazado('invalido', TEXTOS_ADMIN.motivoLargo);
   }
-  return { motivo };
+  return aceptado(motivo);
 }
 
 /** The update notice's title and body, cleaned like every typed text; both are needed. */
 export function avisoDeActualizacion(
   titulo: string,
   cuerpo: string,
-): { titulo: string; cuerpo: string } | { rechazo: Rechazo } {
+): Resultado<{ titulo: string; cuerpo: string }> {
   const t = textoLimpio(titulo);
   const c = textoLimpio(cuerpo);
-  if (t === null) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloFalta) };
-  if (c === null) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoFalta) };
-  if (largo(t) > MAX_TITULO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.tituloLargo) };
-  if (largo(c) > MAX_CUERPO_AVISO) return { rechazo: rechazo('invalido', TEXTOS_ADMIN.cuerpoLargo) };
-  return { titulo: t, cuerpo: c };
+  if (t === null) return rechazado('invalido', TEXTOS_ADMIN.tituloFalta);
+  if (c === null) return rechazado('invalido', TEXTOS_ADMIN.cuerpoFalta);
+  if (largo(t) > MAX_TITULO_AVISO) return rechazado('invalido', TEXTOS_ADMIN.tituloLargo);
+  if (largo(c) > MAX_CUERPO_AVISO) return rechazado('invalido', TEXTOS_ADMIN.cuerpoLargo);
+  return aceptado({ titulo: t, cuerpo: c });
 }

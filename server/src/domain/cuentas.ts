@@ -1,6 +1,6 @@
 // What a new account, a password and an e-mail address must be.
-import { MIN_CONTRASENA, TEXTOS } from '../textos/cuentas.js';
-import { rechazo, type Rechazo } from './rechazos.js';
+import { MIN_CONTRASENA, TEXTOS, TEXTOS_DISPOSITIVO } from '../textos/cuentas.js';
+import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
 
 const CORREO_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -28,4 +28,18 @@ export function rechazoDeRegistro(r: {
   if (r.tipo !== 'cliente' && r.tipo !== 'negocio') return rechazo('invalido', TEXTOS.tipoInvalido);
   if (r.acepta_terminos !== true) return rechazo('invalido', TEXTOS.terminos);
   return null;
+}
+
+const PLATAFORMAS = ['android', 'ios', 'web'];
+
+/** A device's push token and platform as stored: trimmed, the platform in lower case and known. */
+export function dispositivoDe(
+  token: string,
+  plataforma: string,
+): Resultado<{ token: string; plataforma: string }> {
+  const t = token.trim();
+  const p = plataforma.trim().toLowerCase();
+  if (t === '') return rechazado('invalido', TEXTOS_DISPOSITIVO.tokenFalta);
+  if (!PLATAFORMAS.includes(p)) return rechazado('invalido', TEXTOS_DISPOSITIVO.plataformaInvalida);
+  return aceptado({ token: t, plataforma: p });
 }

@@ -14,13 +14,11 @@ import { aCentavos } from './dinero.js';
 import { digitosDe, largo, textoLimpio } from './entrada.js';
 import type { DiaHorario } from './horarios.js';
 import { CLAVES_OPCION, type ClaveOpcion, type Politica } from './pagos.js';
-import { rechazo, type Rechazo } from './rechazos.js';
+import { rechazado, type Resultado } from './rechazos.js';
 import { esHoraValida } from './reloj.js';
 import { MAX_MONTO_CENTAVOS } from './turnos.js';
 
-type Resultado<T> = { ok: T } | { rechazo: Rechazo };
-
-const invalido = (detail: string): { rechazo: Rechazo } => ({ rechazo: rechazo('invalido', detail) });
+const invalido = (detail: string) => rechazado('invalido', detail);
 
 /** The most characters each typed field may keep. */
 export const MAX_CARACTERES: Record<Campo, number> = {
@@ -260,9 +258,9 @@ export function solicitudDeVerificacion(s: {
   redes: string | null;
   declaro: string | null;
 }): Resultado<{ telefono: string; redes: string | null }> {
-  if (s.estado === 'en_revision') return { rechazo: rechazo('conflicto', TEXTOS_VERIFICACION.enRevision) };
-  if (s.estado === 'aprobada') return { rechazo: rechazo('conflicto', TEXTOS_VERIFICACION.aprobada) };
-  if (!s.completo) return { rechazo: rechazo('conflicto', TEXTOS_VERIFICACION.incompleta) };
+  if (s.estado === 'en_revision') return rechazado('conflicto', TEXTOS_VERIFICACION.enRevision);
+  if (s.estado === 'aprobada') return rechazado('conflicto', TEXTOS_VERIFICACION.aprobada);
+  if (!s.completo) return rechazado('conflicto', TEXTOS_VERIFICACION.incompleta);
   const telefono = textoLimpio(s.telefono);
   if (
     telefono === null ||

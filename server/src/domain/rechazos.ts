@@ -9,3 +9,12 @@ export interface Rechazo {
 }
 
 export const rechazo = (tipo: TipoRechazo, detail: string): Rechazo => ({ tipo, detail });
+
+/** A rule's answer: the cleaned value to go on with, or why it refuses. */
+export type Resultado<T> = { ok: T } | { rechazo: Rechazo };
+
+export const aceptado = <T>(ok: T): { ok: T } => ({ ok });
+
+export const rechazado = (tipo: TipoRechazo, detail: string): { rechazo: Rechazo } => ({
+  rechazo: rechazo(tipo, detail),
+});

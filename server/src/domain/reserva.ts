@@ -22,7 +22,7 @@ import {
   type MetodoPago,
   type Politica,
 } from './pagos.js';
-import { rechazo, type Rechazo } from './rechazos.js';
+import { aceptado, rechazado, type Rechazo, type Resultado } from './rechazos.js';
 import {
   diaMesHora,
   diaSemana,
@@ -82,15 +82,13 @@ export interface NuevoTurno {
   creado: string;
 }
 
-export type DecisionReserva =
-  | { rechazo: Rechazo }
-  | {
-      turno: NuevoTurno;
-      /** The system message that opens the appointment's chat. */
-      mensaje: string;
-      /** The push to the owner, once the row has its id. */
-      aviso: { usuarioId: number | null; titulo: string; cuerpo: string };
-    };
+export type DecisionReserva = Resultado<{
+  turno: NuevoTurno;
+  /** The system message that opens the appointment's chat. */
+  mensaje: string;
+  /** The push to the owner, once the row has its id. */
+  aviso: { usuarioId: number | null; titulo: string; cuerpo: string };
+}>;
 
 /**
  * The booking checks, in order, each with its own refusal: the business is visible and open; the
@@ -105,7 +103,7 @@ export function decidirReserva(
   ahora: Date,
   tz: string,
 ): DecisionReserva {
-  const no = (tipo: Rechazo['tipo'], detail: string) => ({ rechazo: rechazo(tipo, detail) });
+  const no = (tipo: Rechazo['tipo'], detail: string) => rechazado(tipo, detail);
   if (l === null) return no('no_encontrado', NO_ENCONTRAMOS_LOCAL);
   const { negocio, servicio } = l;
   if (negocio.usuario_id === clienteId) return no('prohibido', TEXTOS_RESERVA.propioLocal);
@@ -151,7 +149,7 @@ export function decidirReserva(
     p.recordatorio_minutos && p.recordatorio_minutos > 0
       ? sumarMinutos(inicio, -p.recordatorio_minutos)
       : null;
-  return {
+  return aceptado({
     turno: {
       negocio_id: negocio.id,
       cliente_id: clienteId,
@@ -185,5 +183,5 @@ export function decidirReserva(
       usuarioId: negocio.usuario_id,
       ...avisoNuevaReserva(l.nombreCliente, servicio.nombre, p.fecha, p.hora),
     },
-  };
+  });
 }

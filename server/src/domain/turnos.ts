@@ -1,10 +1,11 @@
 // Rules of an appointment after it is booked: its two sides, cancelling, receipts, payments, reviews
 // and chat messages.
-import { TEXTOS_CHAT, TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
+import { TEXTOS_CHAT } from '../textos/chat.js';
+import { TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
 import { aCentavos } from './dinero.js';
 import { largo, textoLimpio } from './entrada.js';
 import { esActivo, transicionValida } from './pagos.js';
-import { rechazo, type Rechazo } from './rechazos.js';
+import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
 
 export type Lado = 'cliente' | 'negocio';
 
@@ -54,12 +55,12 @@ export function rechazoDeRevisionComprobante(estadoPago: string): Rechazo | null
 export const MAX_MONTO_CENTAVOS = 10_000_000;
 
 /** A payment the owner records, in cents, or why it is refused. */
-export function centavosDePago(monto: number): { centavos: number } | { rechazo: Rechazo } {
+export function centavosDePago(monto: number): Resultado<number> {
   const centavos = aCentavos(monto);
   if (!Number.isFinite(monto) || centavos <= 0 || centavos > MAX_MONTO_CENTAVOS) {
-    return { rechazo: rechazo('invalido', TEXTOS_TURNO.montoInvalido) };
+    return rechazado('invalido', TEXTOS_TURNO.montoInvalido);
   }
-  return { centavos };
+  return aceptado(centavos);
 }
 
 export const MAX_COMENTARIO = 1000;
@@ -88,23 +89,22 @@ export const MAX_MENSAJE = 2000;
 const MAX_RESUMEN = 140;
 
 /** A chat text as stored (NFC, trimmed, 1 to 2000 characters, something visible), or why it is refused. */
-export function textoDeMensaje(crudo: string): { texto: string } | { rechazo: Rechazo } {
+export function textoDeMensaje(crudo: string): Resultado<string> {
   const texto = textoLimpio(crudo);
-  if (texto === null) return { rechazo: rechazo('invalido', TEXTOS_CHAT.vacio) };
+  if (texto === null) return rechazado('invalido', TEXTOS_CHAT.vacio);
   // Characters, not UTF-16 units: an emoji counts once.
-  if (largo(texto) > MAX_MENSAJE) return { rechazo: rechazo('invalido', TEXTOS_CHAT.largo) };
-  return { texto };
+  if (largo(texto) > MAX_MENSAJE) return rechazado('invalido', TEXTOS_CHAT.largo);
+  return aceptado(texto);
 }
 
 /**
  * The text beside an image, as stored: like a chat text, but optional (null when nothing visible is
  * sent). Over 2000 characters it is refused, never cut.
  */
-export function textoDeImagen(crudo: string | undefined): { texto: string | null } | { rechazo: Rechazo } {
+export function textoDeImagen(crudo: string | undefined): Resultado<string | null> {
   const texto = textoLimpio(crudo);
-  if (texto !== null && largo(texto) > MAX_MENSAJE)
-    return { rechazo: rechazo('invalido', TEXTOS_CHAT.largo) };
-  return { texto };
+  if (texto !== null && largo(texto) > MAX_MENSAJE) return rechazado('invalido', TEXTOS_CHAT.largo);
+  return aceptado(texto);
 }
 
 /** A message as the push shows it: at most 140 characters. */

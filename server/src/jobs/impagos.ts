@@ -13,7 +13,7 @@ const VIDA_LIMITES_MS = 86_400_000;
 const VIDA_HUERFANAS_MS = 3_600_000;
 
 /**
- * One pass: overdue unpaid bookings, then due reminder mails, then what they queued goes out; then
+ * One pass: overdue unpaid bookings, then due reminder mails (each delivered once committed); then
  * ended rate-limit windows and images no row kept. With several instances on one database only one
  * runs it at a time; false when another was.
  */
@@ -22,7 +22,6 @@ export async function pasadaImpagos(app: FastifyInstance): Promise<boolean> {
     const ahora = app.now();
     await barrerImpagos(app.db, ahora);
     await recordatoriosPendientes(app.db, ahora);
-    await app.entregas.despachar();
     await podarLimites(app.db, ahora.getTime() - VIDA_LIMITES_MS);
     await quitarImagenesHuerfanas(app.db, new Date(ahora.getTime() - VIDA_HUERFANAS_MS));
     return true;

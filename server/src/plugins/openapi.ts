@@ -4,6 +4,7 @@ import swagger, { type SwaggerTransform } from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import { detalleSchema } from '../schemas/comunes.js';
 import type { Acceso } from './acceso.js';
+import { operacionDe } from './operaciones.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -89,6 +90,13 @@ export const documentarRuta: SwaggerTransform = ({ schema, url, route }) => {
   if (acceso === 'negocio' && !sinLocal && base['headers'] === undefined) {
     doc['headers'] = cabeceraNegocio;
   }
+  const metodo = Array.isArray(route.method) ? route.method[0] : route.method;
+  const operacion = operacionDe(String(metodo), url);
+  if (operacion !== undefined) {
+    doc['operationId'] = operacion.id;
+    doc['tags'] = [operacion.familia];
+    doc['summary'] = operacion.resumen;
+  }
   const multipart = route.config?.multipart;
   if (multipart !== undefined) {
     doc['body'] = { type: 'object', properties: multipart };
@@ -111,6 +119,16 @@ export async function instalarOpenapi(app: FastifyInstance, version: string): Pr
           '`{"detail": ...}`.',
         version,
       },
+      tags: [
+        { name: 'cuentas', description: 'Cuentas, sesiones y dispositivos.' },
+        { name: 'catalogo', description: 'Los locales tal como los ven los clientes.' },
+        { name: 'turnos', description: 'Reservas, cambios de estado, pagos y reseñas.' },
+        { name: 'chat', description: 'El chat de cada turno.' },
+        { name: 'negocio', description: 'La consola del dueño.' },
+        { name: 'admin', description: 'El panel interno.' },
+        { name: 'sitio', description: 'Páginas públicas y este documento.' },
+        { name: 'salud', description: 'Estado del servicio.' },
+      ],
       components: {
         securitySchemes: {
           usuario: {

@@ -3,7 +3,6 @@ import type { Database } from '../db/database.js';
 import { consultaFija } from '../db/fija.js';
 import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
-import { aUnidades } from '../domain/dinero.js';
 
 type Db = Kysely<Database>;
 
@@ -37,69 +36,70 @@ export interface NuevoNegocio {
   acepta_tarjeta?: boolean;
 }
 
-/** A new business: pending account, verification not sent, default hours and a free payment policy. */
+/**
+ * A new business: pending account, verification not sent, default hours and a free payment policy.
+ * Run it in a transaction.
+ */
 export async function crearNegocio(db: Db, datos: NuevoNegocio, ahora: Date): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('negocios')
-      .values({
-        usuario_id: datos.usuario_id,
-        nombre: datos.nombre,
-        rubro: datos.rubro,
-        direccion: datos.direccion ?? null,
-        barrio: datos.barrio ?? null,
-        telefono: datos.telefono ?? null,
-        descripcion: datos.descripcion ?? null,
-        latitud: datos.latitud ?? null,
-        longitud: datos.longitud ?? null,
-        acepta_efectivo: datos.acepta_efectivo === false ? 0 : 1,
-        acepta_transferencia: datos.acepta_transferencia ? 1 : 0,
-        acepta_tarjeta: datos.acepta_tarjeta ? 1 : 0,
-        creado: ahora.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('horarios')
-      .values(
-        horarioPorDefecto().map((d) => ({
-          negocio_id: id,
-          dia_semana: d.dia_semana,
-          abierto: d.abierto ? 1 : 0,
-          hora_inicio: d.hora_inicio,
-          hora_fin: d.hora_fin,
-        })),
-      )
-      .execute();
-    await trx.insertInto('config_pagos').values({ negocio_id: id, politica_cancelacion: null }).execute();
-    await trx
-      .insertInto('datos_pago')
-      .values({
+  const { id } = await db
+    .insertInto('negocios')
+    .values({
+      usuario_id: datos.usuario_id,
+      nombre: datos.nombre,
+      rubro: datos.rubro,
+      direccion: datos.direccion ?? null,
+      barrio: datos.barrio ?? null,
+      telefono: datos.telefono ?? null,
+      descripcion: datos.descripcion ?? null,
+      latitud: datos.latitud ?? null,
+      longitud: datos.longitud ?? null,
+      acepta_efectivo: datos.acepta_efectivo === false ? 0 : 1,
+      acepta_transferencia: datos.acepta_transferencia ? 1 : 0,
+      acepta_tarjeta: datos.acepta_tarjeta ? 1 : 0,
+      creado: ahora.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('horarios')
+    .values(
+      horarioPorDefecto().map((d) => ({
         negocio_id: id,
-        banco: null,
-        tipo_cuenta: null,
-        numero_cuenta: null,
-        titular: null,
-        identificacion: null,
-        otros: null,
-      })
-      .execute();
-    await trx
-      .insertInto('verificaciones')
-      .values({
-        negocio_id: id,
-        motivo: null,
-        responsable: null,
-        cedula: null,
-        ruc: null,
-        telefono: null,
-        redes: null,
-        enviado_en: null,
-        revisado_en: null,
-      })
-      .execute();
-    return id;
-  });
+        dia_semana: d.dia_semana,
+        abierto: d.abierto ? 1 : 0,
+        hora_inicio: d.hora_inicio,
+        hora_fin: d.hora_fin,
+      })),
+    )
+    .execute();
+  await db.insertInto('config_pagos').values({ negocio_id: id, politica_cancelacion: null }).execute();
+  await db
+    .insertInto('datos_pago')
+    .values({
+      negocio_id: id,
+      banco: null,
+      tipo_cuenta: null,
+      numero_cuenta: null,
+      titular: null,
+      identificacion: null,
+      otros: null,
+    })
+    .execute();
+  await db
+    .insertInto('verificaciones')
+    .values({
+      negocio_id: id,
+      motivo: null,
+      responsable: null,
+      cedula: null,
+      ruc: null,
+      telefono: null,
+      redes: null,
+      enviado_en: null,
+      revisado_en: null,
+    })
+    .execute();
+  return id;
 }
 
 const visiblePorId = consultaFija((db, p: { id: number; hoy: string }) =>
@@ -447,102 +447,4 @@ const sinPosicion = consultaFija((db, p: { hoy: string; limite: number }) =>
 /** Visible businesses without a position, oldest first; they go after every located one. */
 export async function listarSinPosicion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
   return (await sinPosicion(db, { hoy, limite })).map(aFilaLista);
-}
-
-/** Account deletion: the user's businesses are hidden for good and detached from the account. */
-export async function ocultarNegociosDeUsuario(db: Db, usuarioId: number): Promise<number> {
-  const r = await db
-    .updateTable('negocios')
-    .set({ eliminado: 1, usuario_id: null })
-    .where('usuario_id', '=', usuarioId)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows);
-}
-
-/** The user's own records for the data export. */
-export async function datosDeUsuario(db: Db, usuarioId: number) {
-  const reservas = await db
-    .selectFrom('turnos')
-    .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
-    .innerJoin('servicios', 'servicios.id', 'turnos.servicio_id')
-    .leftJoin('profesionales', 'profesionales.id', 'turnos.profesional_id')
-    .select([
-      'turnos.id',
-      'turnos.fecha',
-      'turnos.hora',
-      'turnos.estado',
-      'turnos.estado_pago',
-      'turnos.metodo_pago',
-      'turnos.monto_total',
-      'turnos.monto_requerido',
-      'turnos.monto_pagado',
-      'turnos.creado',
-      'negocios.nombre as nombre_negocio',
-      'servicios.nombre as nombre_servicio',
-      'profesionales.nombre as nombre_profesional',
-    ])
-    .where('turnos.cliente_id', '=', usuarioId)
-    .orderBy('turnos.id')
-    .execute();
-  const mensajes = await db
-    .selectFrom('mensajes')
-    .select(['id', 'turno_id', 'texto', 'imagen', 'es_comprobante', 'creado'])
-    .where('autor_id', '=', usuarioId)
-    .orderBy('id')
-    .execute();
-  const locales = await db
-    .selectFrom('negocios')
-    .select([
-      'id',
-      'nombre',
-      'rubro',
-      'direccion',
-      'barrio',
-      'telefono',
-      'descripcion',
-      'instagram',
-      'facebook',
-      'tiktok',
-      'latitud',
-      'longitud',
-      'estado_cuenta',
-      'vence',
-      'creado',
-    ])
-    .where('usuario_id', '=', usuarioId)
-    .where('eliminado', '=', 0)
-    .orderBy('id')
-    .execute();
-  const resenas = await db
-    .selectFrom('resenas')
-    .innerJoin('negocios', 'negocios.id', 'resenas.negocio_id')
-    .select([
-      'resenas.id',
-      'resenas.turno_id',
-      'negocios.nombre as nombre_negocio',
-      'resenas.calificacion',
-      'resenas.comentario',
-      'resenas.creado',
-    ])
-    .where('resenas.cliente_id', '=', usuarioId)
-    .orderBy('resenas.id')
-    .execute();
-  return {
-    reservas: reservas.map((r) => ({
-      ...r,
-      monto_total: aUnidades(r.monto_total),
-      monto_requerido: aUnidades(r.monto_requerido),
-      monto_pagado: aUnidades(r.monto_pagado),
-    })),
-    mensajes_enviados: mensajes.map((m) => ({
-      id: m.id,
-      turno_id: m.turno_id,
-      texto: m.texto,
-      tiene_imagen: m.imagen !== null,
-      es_comprobante: m.es_comprobante === 1,
-      creado: m.creado,
-    })),
-    locales,
-    resenas,
-  };
 }

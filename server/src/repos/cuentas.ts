@@ -308,3 +308,84 @@ export async function anonimizarUsuario(trx: Db, usuarioId: number): Promise<voi
     .where('id', '=', usuarioId)
     .execute();
 }
+
+/** Account deletion: the user's businesses are hidden for good and detached from the account. */
+export async function ocultarNegociosDeUsuario(db: Db, usuarioId: number): Promise<number> {
+  const r = await db
+    .updateTable('negocios')
+    .set({ eliminado: 1, usuario_id: null })
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}
+
+/** The user's own records for the data export, as stored. */
+export async function datosDeUsuario(db: Db, usuarioId: number) {
+  const reservas = await db
+    .selectFrom('turnos')
+    .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
+    .innerJoin('servicios', 'servicios.id', 'turnos.servicio_id')
+    .leftJoin('profesionales', 'profesionales.id', 'turnos.profesional_id')
+    .select([
+      'turnos.id',
+      'turnos.fecha',
+      'turnos.hora',
+      'turnos.estado',
+      'turnos.estado_pago',
+      'turnos.metodo_pago',
+      'turnos.monto_total',
+      'turnos.monto_requerido',
+      'turnos.monto_pagado',
+      'turnos.creado',
+      'negocios.nombre as nombre_negocio',
+      'servicios.nombre as nombre_servicio',
+      'profesionales.nombre as nombre_profesional',
+    ])
+    .where('turnos.cliente_id', '=', usuarioId)
+    .orderBy('turnos.id')
+    .execute();
+  const mensajes = await db
+    .selectFrom('mensajes')
+    .select(['id', 'turno_id', 'texto', 'imagen', 'es_comprobante', 'creado'])
+    .where('autor_id', '=', usuarioId)
+    .orderBy('id')
+    .execute();
+  const locales = await db
+    .selectFrom('negocios')
+    .select([
+      'id',
+      'nombre',
+      'rubro',
+      'direccion',
+      'barrio',
+      'telefono',
+      'descripcion',
+      'instagram',
+      'facebook',
+      'tiktok',
+      'latitud',
+      'longitud',
+      'estado_cuenta',
+      'vence',
+      'creado',
+    ])
+    .where('usuario_id', '=', usuarioId)
+    .where('eliminado', '=', 0)
+    .orderBy('id')
+    .execute();
+  const resenas = await db
+    .selectFrom('resenas')
+    .innerJoin('negocios', 'negocios.id', 'resenas.negocio_id')
+    .select([
+      'resenas.id',
+      'resenas.turno_id',
+      'negocios.nombre as nombre_negocio',
+      'resenas.calificacion',
+      'resenas.comentario',
+      'resenas.creado',
+    ])
+    .where('resenas.cliente_id', '=', usuarioId)
+    .orderBy('resenas.id')
+    .execute();
+  return { reservas, mensajes, locales, resenas };
+}

@@ -1,12 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { readFile, unlink } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { rutaEnDisco } from '../archivos.js';
 import type { Database } from '../db/database.js';
-import { nombreNuevoImagen, rutaEnDisco, type TipoImagen } from '../domain/imagenes.js';
+import { EXTENSION, type TipoImagen } from '../domain/imagenes.js';
 
 type Db = Kysely<Database>;
 
 // Images live in the database, so whichever instance answers serves what another one stored.
 // Images uploaded before that stayed as files in the data dir; they are still read and deleted there.
+
+/** A fresh random name for an image of the type. */
+const nombreNuevoImagen = (tipo: TipoImagen) => `${randomBytes(16).toString('hex')}.${EXTENSION[tipo]}`;
 
 /** Stores the bytes under a fresh random name and returns that name. */
 export async function guardarImagen(

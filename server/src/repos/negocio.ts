@@ -5,7 +5,6 @@ import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocio.js';
 import { actualizarResumen, semanasDe, type DatosPagoJson } from './catalogo.js';
-import { enTransaccionExclusiva } from '../db/cerrojos.js';
 
 type Db = Kysely<Database>;
 
@@ -155,8 +154,8 @@ export async function datosDeChecklist(db: Db, negocioId: number): Promise<Datos
 }
 
 /**
- * Adds a photo at the end of the gallery unless it already holds `max`; counted and written under one
- * lock, so two uploads at once cannot pass the limit. Null when full.
+ * Adds a photo at the end of the gallery unless it already holds `max`. Run it in the business's
+ * exclusive transaction, so two uploads at once cannot pass the limit. Null when full.
  */
 export async function agregarFoto(
   db: Db,
@@ -165,27 +164,25 @@ export async function agregarFoto(
   max: number,
   ahora: Date,
 ): Promise<number | null> {
-  return enTransaccionExclusiva(db, negocioId, async (conn) => {
-    const r = await conn
-      .selectFrom('negocio_fotos')
-      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('orden').as('ultimo')])
-      .where('negocio_id', '=', negocioId)
-      .executeTakeFirstOrThrow();
-    if (Number(r.n) >= max) return null;
-    const { id } = await conn
-      .insertInto('negocio_fotos')
-      .values({
-        negocio_id: negocioId,
-        archivo: foto.archivo,
-        tipo: foto.tipo,
-        orden: r.ultimo === null ? 0 : Number(r.ultimo) + 1,
-        creado: ahora.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await actualizarResumen(conn, negocioId);
-    return id;
-  });
+  const r = await db
+    .selectFrom('negocio_fotos')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('orden').as('ultimo')])
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirstOrThrow();
+  if (Number(r.n) >= max) return null;
+  const { id } = await db
+    .insertInto('negocio_fotos')
+    .values({
+      negocio_id: negocioId,
+      archivo: foto.archivo,
+      tipo: foto.tipo,
+      orden: r.ultimo === null ? 0 : Number(r.ultimo) + 1,
+      creado: ahora.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await actualizarResumen(db, negocioId);
+  return id;
 }
 
 /** Removes one of the business's photos; its stored file name, or undefined when it has no such photo. */
@@ -200,26 +197,27 @@ export async function quitarFoto(db: Db, negocioId: number, fotoId: number): Pro
   return f?.archivo;
 }
 
-/** Puts the photo first, the others after it in their order; false when the business has no such photo. */
+/**
+ * Puts the photo first, the others after it in their order; false when the business has no such photo.
+ * Run it in the business's exclusive transaction.
+ */
 export async function hacerPortada(db: Db, negocioId: number, fotoId: number): Promise<boolean> {
-  return enTransaccionExclusiva(db, negocioId, async (conn) => {
-    const ids = (
-      await conn
-        .selectFrom('negocio_fotos')
-        .select('id')
-        .where('negocio_id', '=', negocioId)
-        .orderBy('orden')
-        .orderBy('id')
-        .execute()
-    ).map((f) => f.id);
-    if (!ids.includes(fotoId)) return false;
-    const orden = [fotoId, ...ids.filter((id) => id !== fotoId)];
-    for (const [i, id] of orden.entries()) {
-      await conn.updateTable('negocio_fotos').set({ orden: i }).where('id', '=', id).execute();
-    }
-    await actualizarResumen(conn, negocioId);
-    return true;
-  });
+  const ids = (
+    await db
+      .selectFrom('negocio_fotos')
+      .select('id')
+      .where('negocio_id', '=', negocioId)
+      .orderBy('orden')
+      .orderBy('id')
+      .execute()
+  ).map((f) => f.id);
+  if (!ids.includes(fotoId)) return false;
+  const orden = [fotoId, ...ids.filter((id) => id !== fotoId)];
+  for (const [i, id] of orden.entries()) {
+    await db.updateTable('negocio_fotos').set({ orden: i }).where('id', '=', id).execute();
+  }
+  await actualizarResumen(db, negocioId);
+  return true;
 }
 
 export async function insertarServicio(
@@ -255,8 +253,8 @@ export async function actualizarServicio(
 export type ResultadoBorrado = 'borrado' | 'con_turnos' | 'no_existe';
 
 /**
- * Deletes a service or a professional of the business unless an appointment points at it; the
- * check and the delete run under one lock, so a booking cannot slip in between.
+ * Deletes a service or a professional of the business unless an appointment points at it. Run it in
+ * the business's exclusive transaction, so a booking cannot slip in between the check and the delete.
  */
 async function borrarSiLibre(
   db: Db,
@@ -265,24 +263,22 @@ async function borrarSiLibre(
   id: number,
 ): Promise<ResultadoBorrado> {
   const columna = tabla === 'servicios' ? 'servicio_id' : 'profesional_id';
-  return enTransaccionExclusiva(db, negocioId, async (conn) => {
-    const fila = await conn
-      .selectFrom(tabla)
-      .select('id')
-      .where('id', '=', id)
-      .where('negocio_id', '=', negocioId)
-      .executeTakeFirst();
-    if (!fila) return 'no_existe';
-    const turno = await conn
-      .selectFrom('turnos')
-      .select('id')
-      .where(columna, '=', id)
-      .limit(1)
-      .executeTakeFirst();
-    if (turno) return 'con_turnos';
-    await conn.deleteFrom(tabla).where('id', '=', id).execute();
-    return 'borrado';
-  });
+  const fila = await db
+    .selectFrom(tabla)
+    .select('id')
+    .where('id', '=', id)
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  if (!fila) return 'no_existe';
+  const turno = await db
+    .selectFrom('turnos')
+    .select('id')
+    .where(columna, '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  if (turno) return 'con_turnos';
+  await db.deleteFrom(tabla).where('id', '=', id).execute();
+  return 'borrado';
 }
 
 export const borrarServicioSiLibre = (db: Db, negocioId: number, id: number) =>
@@ -329,26 +325,24 @@ export async function todosLosProfesionales(db: Db, negocioId: number) {
     .execute();
 }
 
-/** Replaces the whole week. */
+/** Replaces the whole week; run it in a transaction. */
 export async function guardarHorario(db: Db, negocioId: number, dias: DiaHorario[]): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('horarios').where('negocio_id', '=', negocioId).execute();
-    await trx
-      .insertInto('horarios')
-      .values(
-        dias.map((d) => ({
-          negocio_id: negocioId,
-          dia_semana: d.dia_semana,
-          abierto: d.abierto ? 1 : 0,
-          hora_inicio: d.hora_inicio,
-          hora_fin: d.hora_fin,
-        })),
-      )
-      .execute();
-  });
+  await db.deleteFrom('horarios').where('negocio_id', '=', negocioId).execute();
+  await db
+    .insertInto('horarios')
+    .values(
+      dias.map((d) => ({
+        negocio_id: negocioId,
+        dia_semana: d.dia_semana,
+        abierto: d.abierto ? 1 : 0,
+        hora_inicio: d.hora_inicio,
+        hora_fin: d.hora_fin,
+      })),
+    )
+    .execute();
 }
 
-/** Stores the payment policy; the accepted methods live on the business itself. */
+/** Stores the payment policy; the accepted methods live on the business itself. Run it in a transaction. */
 export async function guardarPolitica(db: Db, negocioId: number, p: PoliticaGuardada): Promise<void> {
   const fila = {
     politica_pago: p.politica_pago,
@@ -361,22 +355,20 @@ export async function guardarPolitica(db: Db, negocioId: number, p: PoliticaGuar
     minutos_gracia_impago: p.minutos_gracia_impago,
     politica_cancelacion: p.politica_cancelacion,
   };
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('config_pagos')
-      .values({ negocio_id: negocioId, ...fila })
-      .onConflict((oc) => oc.column('negocio_id').doUpdateSet(fila))
-      .execute();
-    await trx
-      .updateTable('negocios')
-      .set({
-        acepta_efectivo: p.acepta_efectivo ? 1 : 0,
-        acepta_tarjeta: p.acepta_tarjeta ? 1 : 0,
-        acepta_transferencia: p.acepta_transferencia ? 1 : 0,
-      })
-      .where('id', '=', negocioId)
-      .execute();
-  });
+  await db
+    .insertInto('config_pagos')
+    .values({ negocio_id: negocioId, ...fila })
+    .onConflict((oc) => oc.column('negocio_id').doUpdateSet(fila))
+    .execute();
+  await db
+    .updateTable('negocios')
+    .set({
+      acepta_efectivo: p.acepta_efectivo ? 1 : 0,
+      acepta_tarjeta: p.acepta_tarjeta ? 1 : 0,
+      acepta_transferencia: p.acepta_transferencia ? 1 : 0,
+    })
+    .where('id', '=', negocioId)
+    .execute();
 }
 
 export async function guardarDatosPago(db: Db, negocioId: number, d: DatosPagoJson): Promise<void> {

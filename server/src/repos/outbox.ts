@@ -1,5 +1,6 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
 import type { Kysely } from 'kysely';
+import { marcarEncolado } from '../db/cerrojos.js';
 import { esPostgres, type Database } from '../db/database.js';
 import type { Aviso, MensajePush } from '../push.js';
 
@@ -24,6 +25,8 @@ async function encolar(db: Db, filas: FilaNueva[], ahora: Date): Promise<void> {
     .insertInto('outbox')
     .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
     .execute();
+  // The exclusive transaction this runs in has it delivered once it commits.
+  marcarEncolado(db);
 }
 
 export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<void> {

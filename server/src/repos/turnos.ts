@@ -1,5 +1,6 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { esViolacionUnica } from '../db/errores.js';
 import { consultaFija } from '../db/fija.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
@@ -11,6 +12,7 @@ import {
   politicaDe,
   profesionalesActivos,
   servicioActivo,
+  actualizarResumen,
 } from './catalogo.js';
 
 type Db = Kysely<Database>;
@@ -392,4 +394,18 @@ export async function futurosEnLocalesDe(db: Db, usuarioId: number, ahora: Date)
 
 export async function futurosDeNegocio(db: Db, negocioId: number, ahora: Date): Promise<FilaTurno[]> {
   return futurosActivos(db, ahora).where('turnos.negocio_id', '=', negocioId).execute();
+}
+
+export type NuevaResena = Insertable<Database['resenas']>;
+
+/** Stores the review; false when the appointment already has one (two sent at once: the unique index keeps one). */
+export async function guardarResena(db: Db, r: NuevaResena): Promise<boolean> {
+  try {
+    await db.insertInto('resenas').values(r).execute();
+  } catch (e) {
+    if (esViolacionUnica(e)) return false;
+    throw e;
+  }
+  await actualizarResumen(db, r.negocio_id);
+  return true;
 }

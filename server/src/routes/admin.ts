@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { HttpError, errorDeRechazo } from '../errors.js';
+import { HttpError } from '../errors.js';
 import {
   aprobar,
   avisarActualizacion,
@@ -8,12 +8,7 @@ import {
   rechazar,
   suspenderNegocio,
 } from '../actions/admin.js';
-import {
-  contrasenaAdminCorrecta,
-  esEstadoVerificacion,
-  habilitacionDe,
-  motivoDeRechazo,
-} from '../domain/admin.js';
+import { contrasenaAdminCorrecta, esEstadoVerificacion } from '../domain/admin.js';
 import { checklistDe } from '../domain/checklist.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { firmarTokenAdmin } from '../domain/tokens.js';
@@ -63,8 +58,6 @@ const conteoSchema = {
 export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const intentos = new LimiteIntentos(() => app.db, 'admin-login|', ADMIN_INTENTOS, ADMIN_VENTANA_MS);
   const contexto = () => ({ ahora: app.now(), tz: app.settings.tz, sitio: app.settings.siteUrl });
-  /** What the decision just committed queued goes out. */
-  const avisar = () => app.entregas.despachar();
 
   app.post(
     '/admin/login',
@@ -118,11 +111,8 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const pago = habilitacionDe(req.body.meses, req.body.monto);
-      if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      const { vence } = await habilitar(app.db, req.params.id, pago, contexto());
-      await avisar();
-      return { vence };
+      const { meses, monto } = req.body;
+      return habilitar(app.db, req.params.id, { meses, monto: monto ?? null }, contexto());
     },
   );
 
@@ -131,7 +121,6 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     { config: admin, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
       await suspenderNegocio(app.db, req.params.id, contexto());
-      await avisar();
       return { ok: true };
     },
   );
@@ -163,7 +152,6 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         ...contexto(),
         dataDir: app.settings.dataDir,
       });
-      await avisar();
       return { ok: true, turnos_cancelados: cancelados };
     },
   );
@@ -197,9 +185,7 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { params: paramsId, response: respuestas({ 200: venceSchema }, [...ERRORES, 409]) },
     },
     async (req) => {
-      const { vence } = await aprobar(app.db, req.params.id, contexto());
-      await avisar();
-      return { vence };
+      return aprobar(app.db, req.params.id, contexto());
     },
   );
 
@@ -214,10 +200,7 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const m = motivoDeRechazo(req.body.motivo);
-      if ('rechazo' in m) throw errorDeRechazo(m.rechazo);
-      await rechazar(app.db, req.params.id, m.motivo, contexto());
-      await avisar();
+      await rechazar(app.db, req.params.id, req.body.motivo ?? null, contexto());
       return { ok: true };
     },
   );
@@ -250,9 +233,7 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const usuarios = await avisarActualizacion(app.db, req.body.titulo, req.body.cuerpo, app.now());
-      await avisar();
-      return { usuarios };
+      return { usuarios: await avisarActualizacion(app.db, req.body.titulo, req.body.cuerpo, app.now()) };
     },
   );
 };

@@ -1,48 +1,40 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/database.js';
-import { HttpError, exigir } from '../errors.js';
-import { esCorreoValido, rechazoDeContrasena, rechazoDeRegistro } from '../domain/cuentas.js';
-import { textoLimpio } from '../domain/entrada.js';
-import { borrarImagen } from '../repos/imagenes.js';
-import { hashPassword, verificarContraFicticio, verifyPassword } from '../domain/passwords.js';
+import { HttpError } from '../errors.js';
+import {
+  agregarDispositivo,
+  cambiarContrasena,
+  cambiarNombreDe,
+  eliminarCuenta,
+  iniciarSesion,
+  pedirRecuperacion,
+  quitarDispositivo,
+  reenviarCodigo,
+  registrar,
+  restablecerContrasena,
+  verificarCuenta,
+  type SesionAbierta,
+} from '../actions/cuentas.js';
 import { ACCESO_SEGUNDOS, AUD_APP, firmarJwt } from '../domain/tokens.js';
-import type { Proposito } from '../domain/codigos.js';
 import { usuarioDe } from '../plugins/acceso.js';
 import {
-  abrirSesion,
-  anonimizarUsuario,
   buscarUsuario,
-  buscarUsuarioPorCorreo,
-  cambiarNombre,
-  cerrarSesiones,
-  comprobarCodigo,
   contarDispositivos,
-  crearUsuario,
-  emitirCodigo,
-  guardarContrasena,
-  marcarVerificado,
+  datosDeUsuario,
   normalizarCorreo,
   sesionDeRefresco,
   type FilaUsuario,
-  type ResultadoCodigo,
 } from '../repos/cuentas.js';
-import { datosDeUsuario, ocultarNegociosDeUsuario } from '../repos/catalogo.js';
-import { borrarMensajesDeUsuario } from '../repos/chat.js';
-import { encolarCorreos } from '../repos/outbox.js';
-import { enTransaccionExclusiva } from '../db/cerrojos.js';
-import { cancelarFuturosDeUsuario } from '../actions/turnos.js';
 import { cuerpo, okSchema, respuestas, idSchema } from '../schemas/comunes.js';
-import { aUsuario, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
+import { aUsuario, misDatosJson, misDatosSchema, tokensSchema, usuarioSchema } from '../schemas/cuentas.js';
 import { SESION_EXPIRADA } from '../textos/acceso.js';
-import { TEXTOS, TEXTOS_CODIGO, correoDeCodigo } from '../textos/cuentas.js';
 
 const correoProp = { type: 'string', maxLength: 254 } as const;
 const contrasenaProp = { type: 'string', maxLength: 256 } as const;
 const codigoProp = { type: 'string', maxLength: 20 } as const;
 const usuarioIdProp = idSchema;
 const nombreProp = { type: 'string', maxLength: 120 } as const;
+const tokenProp = { type: 'string', maxLength: 512 } as const;
 
 const publico = { acceso: 'publico' } as const;
 const usuario = { acceso: 'usuario' } as const;
@@ -73,50 +65,17 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     );
   }
 
-  async function iniciarSesion(usuarioId: number) {
-    const { sesionId, tokenRefresco } = await abrirSesion(app.db, usuarioId, ahora());
-    return { token_acceso: tokenAcceso(usuarioId, sesionId), token_refresco: tokenRefresco };
-  }
+  const contexto = () => ({
+    ahora: ahora(),
+    secreto: app.settings.jwtSecret,
+    sitio: app.settings.siteUrl,
+    dataDir: app.settings.dataDir,
+  });
 
-  /**
-   * Issues a code and queues its mail, in the caller's transaction; nothing when one was issued less
-   * than a minute ago (that one stays valid).
-   */
-  async function encolarCodigo(trx: Kysely<Database>, usuario: FilaUsuario, proposito: Proposito) {
-    if (usuario.correo === null) return;
-    const codigo = await emitirCodigo(trx, usuario.id, proposito, ahora(), app.settings.jwtSecret);
-    if (codigo === null) return;
-    const correo = {
-      para: usuario.correo,
-      ...correoDeCodigo(usuario.nombre, codigo, proposito, app.settings.siteUrl),
-    };
-    await encolarCorreos(trx, [correo], ahora());
-  }
-
-  /** A code and its mail, committed together, then delivered. */
-  async function mandarCodigo(usuario: FilaUsuario, proposito: Proposito): Promise<void> {
-    await enTransaccionExclusiva(app.db, { usuario: usuario.id }, (conn) =>
-      encolarCodigo(conn, usuario, proposito),
-    );
-    await app.entregas.despachar();
-  }
-
-  /** The code's check for the account, when it exists; none is as good as a wrong one. */
-  async function codigoDe(usuario: FilaUsuario | undefined, proposito: Proposito, codigo: string) {
-    const resultado: ResultadoCodigo =
-      usuario === undefined
-        ? 'sin_codigo'
-        : await comprobarCodigo(
-            app.db,
-            usuario.id,
-            proposito,
-            codigo.trim(),
-            ahora(),
-            app.settings.jwtSecret,
-          );
-    if (resultado !== 'ok') throw new HttpError(400, TEXTOS_CODIGO[resultado]);
-    return usuario as FilaUsuario;
-  }
+  const tokens = (s: SesionAbierta) => ({
+    token_acceso: tokenAcceso(s.usuarioId, s.sesionId),
+    token_refresco: s.tokenRefresco,
+  });
 
   /** The signed-in caller's own row; the access check has just seen it alive. */
   async function propio(req: FastifyRequest): Promise<FilaUsuario> {
@@ -138,26 +97,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: respuestas({ 201: usuarioSchema }, [409]),
       },
     },
-    async (req, reply) => {
-      const { contrasena, tipo, acepta_terminos } = req.body;
-      const nombre = textoLimpio(req.body.nombre) ?? '';
-      const correo = normalizarCorreo(req.body.correo);
-      exigir(rechazoDeRegistro({ nombre, correo, contrasena, tipo, acepta_terminos }));
-      if ((await buscarUsuarioPorCorreo(app.db, correo)) !== undefined) {
-        throw new HttpError(409, TEXTOS.correoTomado);
-      }
-      const hash = await hashPassword(contrasena);
-      const datos = { nombre, correo, hash, tipo: tipo as 'cliente' | 'negocio', ahora: ahora() };
-      // The account and the mail with its code are committed together: never one without the other.
-      const usuario = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
-        const nuevo = await crearUsuario(conn, datos);
-        if (nuevo !== null) await encolarCodigo(conn, nuevo, 'verificacion');
-        return nuevo;
-      });
-      if (usuario === null) throw new HttpError(409, TEXTOS.correoTomado);
-      await app.entregas.despachar();
-      return reply.status(201).send(aUsuario(usuario));
-    },
+    async (req, reply) => reply.status(201).send(aUsuario(await registrar(app.db, req.body, contexto()))),
   );
 
   app.post(
@@ -169,15 +109,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: respuestas({ 200: tokensSchema }),
       },
     },
-    async (req) => {
-      const usuario = await codigoDe(
-        await buscarUsuario(app.db, req.body.usuario_id),
-        'verificacion',
-        req.body.codigo,
-      );
-      await marcarVerificado(app.db, usuario.id);
-      return iniciarSesion(usuario.id);
-    },
+    async (req) => tokens(await verificarCuenta(app.db, req.body.usuario_id, req.body.codigo, contexto())),
   );
 
   app.post(
@@ -191,10 +123,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      // The same answer for a missing, a verified and an unverified account: an id tells nothing.
-      // Only the last gets a code, and within a minute of the previous one the previous one stands.
-      const usuario = await buscarUsuario(app.db, req.body.usuario_id);
-      if (usuario !== undefined && usuario.verificado === 0) await mandarCodigo(usuario, 'verificacion');
+      await reenviarCodigo(app.db, req.body.usuario_id, contexto());
       return { ok: true };
     },
   );
@@ -215,16 +144,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: respuestas({ 200: tokensSchema }, [401]),
       },
     },
-    async (req) => {
-      const usuario = await buscarUsuarioPorCorreo(app.db, req.body.correo);
-      // An unknown e-mail costs the same time as a wrong password.
-      const valida =
-        usuario === undefined
-          ? await verificarContraFicticio(req.body.contrasena)
-          : await verifyPassword(req.body.contrasena, usuario.hash);
-      if (usuario === undefined || !valida) throw new HttpError(401, TEXTOS.credenciales);
-      return iniciarSesion(usuario.id);
-    },
+    async (req) => tokens(await iniciarSesion(app.db, req.body.correo, req.body.contrasena, ahora())),
   );
 
   app.post(
@@ -263,11 +183,8 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const correo = normalizarCorreo(req.body.correo);
-      if (!esCorreoValido(correo)) throw new HttpError(400, TEXTOS.correoInvalido);
-      const usuario = await buscarUsuarioPorCorreo(app.db, correo);
       // Same answer whether or not the account exists; within the minute the earlier code stays valid.
-      if (usuario !== undefined) await mandarCodigo(usuario, 'recuperacion');
+      await pedirRecuperacion(app.db, req.body.correo, contexto());
       return { ok: true };
     },
   );
@@ -282,12 +199,8 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      exigir(rechazoDeContrasena(req.body.nueva_contrasena, TEXTOS.contrasenaNuevaCorta));
-      const encontrado = await buscarUsuarioPorCorreo(app.db, req.body.correo);
-      const usuario = await codigoDe(encontrado, 'recuperacion', req.body.codigo);
-      await guardarContrasena(app.db, usuario.id, await hashPassword(req.body.nueva_contrasena), true);
-      await cerrarSesiones(app.db, usuario.id);
-      return iniciarSesion(usuario.id);
+      const { correo, codigo, nueva_contrasena: nueva } = req.body;
+      return tokens(await restablecerContrasena(app.db, { correo, codigo, nueva }, contexto()));
     },
   );
 
@@ -304,10 +217,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { body: cuerpo({ nombre: nombreProp }), response: respuestas({ 200: usuarioSchema }, [401]) },
     },
     async (req) => {
-      const { userId } = usuarioDe(req);
-      const nombre = textoLimpio(req.body.nombre);
-      if (nombre === null) throw new HttpError(400, TEXTOS.nombreFalta);
-      await cambiarNombre(app.db, userId, nombre);
+      await cambiarNombreDe(app.db, usuarioDe(req).userId, req.body.nombre);
       return aUsuario(await propio(req));
     },
   );
@@ -322,13 +232,7 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const { userId, sessionId } = usuarioDe(req);
-      const fila = await propio(req);
-      if (!(await verifyPassword(req.body.actual, fila.hash)))
-        throw new HttpError(400, TEXTOS.actualIncorrecta);
-      exigir(rechazoDeContrasena(req.body.nueva, TEXTOS.contrasenaNuevaCorta));
-      await guardarContrasena(app.db, userId, await hashPassword(req.body.nueva));
-      await cerrarSesiones(app.db, userId, sessionId);
+      await cambiarContrasena(app.db, await propio(req), usuarioDe(req).sessionId, req.body);
       return { ok: true };
     },
   );
@@ -343,75 +247,49 @@ export const cuentasRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const { userId } = usuarioDe(req);
-      const fila = await propio(req);
-      if (!(await verifyPassword(req.body.contrasena, fila.hash))) {
-        throw new HttpError(400, TEXTOS.contrasenaIncorrecta);
-      }
-      // All of it or nothing: the other side's cancellations and pushes, the businesses, the personal
-      // data. The image files go once no row names them.
-      // Every business of the user is touched, so no other exclusive change may run alongside.
-      const imagenes = await enTransaccionExclusiva(app.db, 'todo', async (conn) => {
-        await cancelarFuturosDeUsuario(conn, userId, ahora());
-        await ocultarNegociosDeUsuario(conn, userId);
-        const sinFila = await borrarMensajesDeUsuario(conn, userId);
-        await anonimizarUsuario(conn, userId);
-        return sinFila;
-      });
-      for (const archivo of imagenes) await borrarImagen(app.db, app.settings.dataDir, archivo);
-      await app.entregas.despachar();
+      await eliminarCuenta(app.db, await propio(req), req.body.contrasena, contexto());
       return { ok: true };
     },
   );
 
-  const lista = { type: 'array', items: { type: 'object', additionalProperties: true } } as const;
   app.get(
     '/auth/mis-datos',
+    { config: usuario, schema: { response: respuestas({ 200: misDatosSchema }, [401]) } },
+    async (req) => {
+      const { userId } = usuarioDe(req);
+      const [fila, dispositivos, datos] = await Promise.all([
+        propio(req),
+        contarDispositivos(app.db, userId),
+        datosDeUsuario(app.db, userId),
+      ]);
+      return misDatosJson(fila, dispositivos, datos);
+    },
+  );
+
+  app.post(
+    '/dispositivos',
     {
       config: usuario,
       schema: {
-        response: respuestas(
-          {
-            200: {
-              type: 'object',
-              properties: {
-                usuario: {
-                  type: 'object',
-                  properties: {
-                    ...usuarioSchema.properties,
-                    creado: { type: 'string' },
-                    acepta_terminos_en: { type: 'string' },
-                    accesos: { type: 'integer' },
-                    ultimo_acceso: { type: ['string', 'null'] },
-                    dispositivos: { type: 'integer' },
-                  },
-                },
-                reservas: lista,
-                mensajes_enviados: lista,
-                locales: lista,
-                resenas: lista,
-              },
-              required: ['usuario', 'reservas', 'mensajes_enviados', 'locales', 'resenas'],
-            },
-          },
-          [401],
-        ),
+        body: cuerpo({ token: tokenProp, plataforma: { type: 'string', maxLength: 20 } }),
+        response: respuestas({ 200: okSchema }, [401]),
       },
     },
     async (req) => {
-      const { userId } = usuarioDe(req);
-      const fila = await propio(req);
-      return {
-        usuario: {
-          ...aUsuario(fila),
-          creado: fila.creado,
-          acepta_terminos_en: fila.acepta_terminos_en,
-          accesos: fila.accesos,
-          ultimo_acceso: fila.ultimo_acceso,
-          dispositivos: await contarDispositivos(app.db, userId),
-        },
-        ...(await datosDeUsuario(app.db, userId)),
-      };
+      await agregarDispositivo(app.db, usuarioDe(req).userId, req.body, ahora());
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/dispositivos/baja',
+    {
+      config: usuario,
+      schema: { body: cuerpo({ token: tokenProp }), response: respuestas({ 200: okSchema }, [401]) },
+    },
+    async (req) => {
+      await quitarDispositivo(app.db, usuarioDe(req).userId, req.body.token);
+      return { ok: true };
     },
   );
 };

@@ -1,57 +1,41 @@
 // The owner's console: the owner's businesses, and the one it acts on (`X-Negocio`, else its first).
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, errorDeRechazo } from '../errors.js';
+import {
+  activarProfesional,
+  actualizarLocal,
+  borrarFoto,
+  borrarProfesional,
+  borrarServicio,
+  crearLocal,
+  crearProfesional,
+  crearServicio,
+  editarServicio,
+  elegirPortada,
+  guardarDatosDePago,
+  guardarPoliticaDePago,
+  guardarSemana,
+  pedirVerificacion,
+  subirFoto,
+} from '../actions/negocio.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { checklistDe } from '../domain/checklist.js';
 import { aUnidades } from '../domain/dinero.js';
-import { tipoDeImagen } from '../domain/imagenes.js';
-import { borrarImagen, guardarImagen } from '../repos/imagenes.js';
-import {
-  CAMPOS_DATOS_PAGO,
-  MAX_FOTOS,
-  datosDeNegocio,
-  datosPagoValidos,
-  politicaValida,
-  posicionNueva,
-  profesionalDe,
-  semanaDe,
-  servicioDe,
-  solicitudDeVerificacion,
-} from '../domain/negocio.js';
+import { CAMPOS_DATOS_PAGO } from '../domain/negocio.js';
 import { clavesDePolitica } from '../domain/pagos.js';
 import { PLANES, PRECIO_MENSUAL } from '../domain/planes.js';
-import { rechazo, type Rechazo } from '../domain/rechazos.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { diasRestantes, estadoCuentaVisible } from '../domain/suscripcion.js';
 import { negocioDe, usuarioDe } from '../plugins/acceso.js';
-import { crearNegocio, datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/catalogo.js';
+import { datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/catalogo.js';
 import {
-  actualizarNegocio,
-  actualizarServicio,
-  agregarFoto,
-  borrarProfesionalSiLibre,
-  borrarServicioSiLibre,
-  cambiarActivoProfesional,
-  contarFotos,
   datosDeChecklist,
-  enviarAVerificacion,
   filaNegocio,
-  guardarDatosPago,
-  guardarHorario,
-  guardarPolitica,
-  hacerPortada,
   historialSuscripcion,
-  insertarProfesional,
-  insertarServicio,
   localesDe,
-  quitarFoto,
   todosLosProfesionales,
   verificacionDe,
 } from '../repos/negocio.js';
-import { encolarCorreos } from '../repos/outbox.js';
-import { enTransaccionExclusiva } from '../db/cerrojos.js';
-import { buscarUsuario } from '../repos/cuentas.js';
 import {
   imagenSchema,
   nulo,
@@ -81,14 +65,7 @@ import {
   servicioJson,
   servicioSchema,
 } from '../schemas/catalogo.js';
-import {
-  BENEFICIOS_PLAN,
-  TEXTOS_FOTOS,
-  TEXTOS_PROFESIONAL,
-  TEXTOS_SERVICIO,
-  TEXTOS_VERIFICACION,
-  correoVerificacionEnviada,
-} from '../textos/negocio.js';
+import { BENEFICIOS_PLAN, TEXTOS_FOTOS, TEXTOS_VERIFICACION } from '../textos/negocio.js';
 
 const ERRORES = [401, 403, 404, 409];
 const delNegocio = { acceso: 'negocio' } as const;
@@ -127,12 +104,6 @@ const multipartVerificacion = {
   declaro: { type: 'string', enum: ['true'], description: 'El dueño declara que los datos son verdaderos.' },
 } as const;
 
-/** The cleaned value of a rule, or its refusal as the reply. */
-function valor<T>(r: { ok: T } | { rechazo: Rechazo }): T {
-  if ('rechazo' in r) throw errorDeRechazo(r.rechazo);
-  return r.ok;
-}
-
 /** A photo upload: one image in `foto`, nothing else. */
 export const FORMULARIO_FOTO: Formulario = {
   campos: multipartFoto,
@@ -156,9 +127,6 @@ export const FORMULARIO_VERIFICACION: Formulario = {
 export interface OpcionesNegocio {
   pausaSubida?: () => Promise<void>;
 }
-
-const noEncontrado = (detail: string) => errorDeRechazo(rechazo('no_encontrado', detail));
-const conflicto = (detail: string) => errorDeRechazo(rechazo('conflicto', detail));
 
 export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesNegocio }> = async (
   app,
@@ -251,34 +219,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req, reply) => {
-      const b = req.body;
-      const datos = valor(
-        datosDeNegocio({
-          nombre: b.nombre,
-          rubro: b.rubro,
-          direccion: b.direccion ?? null,
-          barrio: b.barrio ?? null,
-          telefono: b.telefono ?? null,
-        }),
-      );
-      const posicion = valor(posicionNueva(b.latitud, b.longitud));
-      const negocioId = await crearNegocio(
-        app.db,
-        {
-          usuario_id: usuarioDe(req).userId,
-          nombre: datos.nombre!,
-          rubro: datos.rubro!,
-          direccion: datos.direccion ?? null,
-          barrio: datos.barrio ?? null,
-          telefono: datos.telefono ?? null,
-          latitud: posicion?.latitud ?? null,
-          longitud: posicion?.longitud ?? null,
-          acepta_efectivo: b.acepta_efectivo,
-          acepta_transferencia: b.acepta_transferencia,
-          acepta_tarjeta: b.acepta_tarjeta ?? false,
-        },
-        app.now(),
-      );
+      const negocioId = await crearLocal(app.db, usuarioDe(req).userId, req.body, app.now());
       return reply.status(201).send(await negocioMio(negocioId));
     },
   );
@@ -319,26 +260,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      const {
-        latitud: lat,
-        longitud: lon,
-        acepta_efectivo,
-        acepta_tarjeta,
-        acepta_transferencia,
-        ...textos
-      } = req.body;
-      const datos = valor(datosDeNegocio(textos));
-      const posicion = valor(posicionNueva(lat, lon));
-      await actualizarNegocio(app.db, id(req), {
-        ...datos,
-        nombre: datos.nombre!,
-        rubro: datos.rubro!,
-        // No new position keeps the stored one.
-        ...(posicion ?? {}),
-        acepta_efectivo: acepta_efectivo ? 1 : 0,
-        acepta_transferencia: acepta_transferencia ? 1 : 0,
-        ...(acepta_tarjeta === undefined ? {} : { acepta_tarjeta: acepta_tarjeta ? 1 : 0 }),
-      });
+      await actualizarLocal(app.db, id(req), req.body);
       return negocioMio(id(req));
     },
   );
@@ -352,24 +274,8 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     async (req, reply) => {
       const negocioId = id(req);
       const { archivo: bytes } = await leerFormulario(req, FORMULARIO_FOTO);
-      if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_FOTOS.falta);
-      const tipo = tipoDeImagen(bytes);
-      if (!tipo) throw new HttpError(400, TEXTOS_FOTOS.noEsImagen);
-      if ((await contarFotos(app.db, negocioId)) >= MAX_FOTOS) throw conflicto(TEXTOS_FOTOS.llenas);
-
-      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
-      let fotoId: number | null;
-      try {
-        await opts.pausaSubida?.();
-        fotoId = await agregarFoto(app.db, negocioId, { archivo, tipo }, MAX_FOTOS, app.now());
-      } catch (e) {
-        await borrarImagen(app.db, app.settings.dataDir, archivo);
-        throw e;
-      }
-      if (fotoId === null) {
-        await borrarImagen(app.db, app.settings.dataDir, archivo);
-        throw conflicto(TEXTOS_FOTOS.llenas);
-      }
+      const ctx = { ahora: app.now(), dataDir: app.settings.dataDir, pausa: opts.pausaSubida };
+      await subirFoto(app.db, negocioId, bytes, ctx);
       return reply.status(201).send(await fotos(negocioId));
     },
   );
@@ -382,9 +288,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     },
     async (req) => {
       const negocioId = id(req);
-      const archivo = await quitarFoto(app.db, negocioId, req.params.id);
-      if (archivo === undefined) throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
-      await borrarImagen(app.db, app.settings.dataDir, archivo);
+      await borrarFoto(app.db, negocioId, req.params.id, app.settings.dataDir);
       return fotos(negocioId);
     },
   );
@@ -397,8 +301,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     },
     async (req) => {
       const negocioId = id(req);
-      if (!(await hacerPortada(app.db, negocioId, req.params.id)))
-        throw noEncontrado(TEXTOS_FOTOS.noEncontrada);
+      await elegirPortada(app.db, negocioId, req.params.id);
       return fotos(negocioId);
     },
   );
@@ -410,8 +313,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       schema: { body: cuerpoServicio, response: respuestas({ 201: servicioSchema }, ERRORES) },
     },
     async (req, reply) => {
-      const s = valor(servicioDe(req.body.nombre, req.body.duracion_min, req.body.precio));
-      return reply.status(201).send(servicioJson(await insertarServicio(app.db, id(req), s, app.now())));
+      return reply.status(201).send(servicioJson(await crearServicio(app.db, id(req), req.body, app.now())));
     },
   );
 
@@ -426,10 +328,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      const s = valor(servicioDe(req.body.nombre, req.body.duracion_min, req.body.precio));
-      const fila = await actualizarServicio(app.db, id(req), req.params.id, s);
-      if (!fila) throw noEncontrado(TEXTOS_SERVICIO.noEncontrado);
-      return servicioJson(fila);
+      return servicioJson(await editarServicio(app.db, id(req), req.params.id, req.body));
     },
   );
 
@@ -437,9 +336,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     '/negocios/mio/servicios/:id',
     { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      const r = await borrarServicioSiLibre(app.db, id(req), req.params.id);
-      if (r === 'no_existe') throw noEncontrado(TEXTOS_SERVICIO.noEncontrado);
-      if (r === 'con_turnos') throw conflicto(TEXTOS_SERVICIO.conTurnos);
+      await borrarServicio(app.db, id(req), req.params.id);
       return { ok: true };
     },
   );
@@ -459,10 +356,8 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req, reply) => {
-      const p = valor(profesionalDe(req.body.nombre, req.body.especialidad));
-      return reply
-        .status(201)
-        .send(profesionalJson(await insertarProfesional(app.db, id(req), p, app.now())));
+      const p = await crearProfesional(app.db, id(req), req.body, app.now());
+      return reply.status(201).send(profesionalJson(p));
     },
   );
 
@@ -470,14 +365,11 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     '/negocios/mio/profesionales/:id',
     { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      const r = await borrarProfesionalSiLibre(app.db, id(req), req.params.id);
-      if (r === 'no_existe') throw noEncontrado(TEXTOS_PROFESIONAL.noEncontrado);
-      if (r === 'con_turnos') throw conflicto(TEXTOS_PROFESIONAL.conTurnos);
+      await borrarProfesional(app.db, id(req), req.params.id);
       return { ok: true };
     },
   );
 
-  // Switching off keeps the person's appointments; it only leaves the booking wizard's list.
   app.patch(
     '/negocios/mio/profesionales/:id/estado',
     {
@@ -493,9 +385,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      if (!(await cambiarActivoProfesional(app.db, id(req), req.params.id, req.query.activo === 'true'))) {
-        throw noEncontrado(TEXTOS_PROFESIONAL.noEncontrado);
-      }
+      await activarProfesional(app.db, id(req), req.params.id, req.query.activo === 'true');
       return { ok: true };
     },
   );
@@ -540,8 +430,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      const semana = valor(semanaDe(req.body.dias));
-      await guardarHorario(app.db, id(req), semana);
+      await guardarSemana(app.db, id(req), req.body.dias);
       return horarioDe(app.db, id(req));
     },
   );
@@ -562,7 +451,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      await guardarPolitica(app.db, id(req), valor(politicaValida(req.body)));
+      await guardarPoliticaDePago(app.db, id(req), req.body);
       return politicaJson(id(req));
     },
   );
@@ -594,7 +483,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       },
     },
     async (req) => {
-      await guardarDatosPago(app.db, id(req), valor(datosPagoValidos(req.body)));
+      await guardarDatosDePago(app.db, id(req), req.body);
       return datosPagoJson(id(req));
     },
   );
@@ -614,61 +503,18 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     async (req) => {
       const negocioId = id(req);
       const { campos } = await leerFormulario(req, FORMULARIO_VERIFICACION);
-      const [v, checklist] = await Promise.all([
-        verificacionDe(app.db, negocioId),
-        checklistDeNegocio(negocioId),
-      ]);
-      const solicitud = valor(
-        solicitudDeVerificacion({
-          telefono: campos['telefono'] ?? null,
-          redes: campos['redes'] ?? null,
-          declaro: campos['declaro'] ?? null,
-          estado: v.estado,
-          completo: checklist.completo,
-        }),
-      );
-      const [n, dueno] = await Promise.all([
-        filaNegocio(app.db, negocioId),
-        buscarUsuario(app.db, usuarioDe(req).userId),
-      ]);
-      const correo = correoAlOperador(n, dueno, solicitud, checklist);
-      // The request and the operator's mail stand or fall together.
-      const enviada = await enTransaccionExclusiva(app.db, negocioId, async (conn) => {
-        if (!(await enviarAVerificacion(conn, negocioId, solicitud, app.now()))) return false;
-        await encolarCorreos(conn, [correo], app.now());
-        return true;
+      const pedido = {
+        telefono: campos['telefono'] ?? null,
+        redes: campos['redes'] ?? null,
+        declaro: campos['declaro'] ?? null,
+      };
+      await pedirVerificacion(app.db, negocioId, usuarioDe(req).userId, pedido, {
+        ahora: app.now(),
+        adminCorreo: app.settings.adminCorreo,
       });
-      if (!enviada) throw conflicto(TEXTOS_VERIFICACION.enRevision);
-      await app.entregas.despachar();
       return verificacionJson(negocioId);
     },
   );
-
-  /** The mail that tells the operator a verification request is waiting. */
-  function correoAlOperador(
-    n: Awaited<ReturnType<typeof filaNegocio>>,
-    dueno: { nombre: string; correo: string | null } | undefined,
-    s: { telefono: string; redes: string | null },
-    checklist: { items: { clave: string; cantidad?: number }[] },
-  ) {
-    const cantidad = (clave: string) => checklist.items.find((i) => i.clave === clave)?.cantidad ?? 0;
-    return {
-      para: app.settings.adminCorreo,
-      ...correoVerificacionEnviada({
-        negocioId: n.id,
-        nombre: n.nombre,
-        rubro: n.rubro,
-        direccion: n.direccion,
-        barrio: n.barrio,
-        telefono: s.telefono,
-        redes: s.redes,
-        fotos: cantidad('fotos'),
-        servicios: cantidad('servicios'),
-        dueno: dueno?.nombre ?? null,
-        correoDueno: dueno?.correo ?? null,
-      }),
-    };
-  }
 
   app.get(
     '/negocios/mio/suscripcion',

@@ -1,21 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, errorDeRechazo, exigir } from '../errors.js';
-import { leerFormulario, type Formulario } from '../formulario.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/database.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { textoLimpio } from '../domain/entrada.js';
-import { MAX_IMAGEN_BYTES, tipoDeImagen } from '../domain/imagenes.js';
-import { borrarImagen, guardarImagen, leerImagen } from '../repos/imagenes.js';
-import {
-  centavosDePago,
-  ladoDe,
-  rechazoDeLado,
-  textoDeImagen,
-  textoDeMensaje,
-  type Lado,
-} from '../domain/turnos.js';
-import { datosPagoDe } from '../repos/catalogo.js';
-import { imagenDeMensaje, marcarLeidos, mensajesDespues, mensajesRecientes } from '../repos/chat.js';
 import {
   filaTurno,
   turnosDeCliente,
@@ -24,45 +12,23 @@ import {
   type PaginaTurnos,
 } from '../repos/turnos.js';
 import {
+  aprobarPago,
   calificar,
   cambiarEstado,
   cancelarPorCliente,
-  enviarImagen,
-  escribirMensaje,
   rechazarComprobante,
-  registrarPago,
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
-import {
-  TIPOS_IMAGEN,
-  imagenSchema,
-  nulo,
-  okSchema,
-  paramsId,
-  respuestas,
-  idSchema,
-  ID_MAXIMO,
-} from '../schemas/comunes.js';
-import {
-  chatSchema,
-  mensajeJson,
-  mensajeSchema,
-  turnoChatJson,
-  turnoJson,
-  turnoNegocioJson,
-  turnoNegocioSchema,
-  turnoSchema,
-} from '../schemas/turnos.js';
-import { TEXTOS_CHAT } from '../textos/turnos.js';
+import { ID_MAXIMO, nulo, okSchema, paramsId, respuestas, idSchema } from '../schemas/comunes.js';
+import { turnoJson, turnoNegocioJson, turnoNegocioSchema, turnoSchema } from '../schemas/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 
 /** Rows per page when the caller does not say; the app asks for its own page size and fetches the next
  * pages as the user scrolls. */
 export const PAGINA_TURNOS = 50;
-export const PAGINA_CHAT = 50;
-const PAGINA_MAXIMA = 500;
+export const PAGINA_MAXIMA = 500;
 
 const paginaQuery = {
   type: 'object',
@@ -88,41 +54,25 @@ function leerCursor(texto: string | undefined): CursorTurnos | null {
 
 const metodoPago = { type: 'string', enum: ['transferencia', 'efectivo'] } as const;
 
-export interface OpcionesTurnos {
-  pausaReserva?: () => Promise<void>;
-  pausaSubida?: () => Promise<void>;
+/** The appointment in the path, as the caller's side sees it (anyone else is told it does not exist). */
+export async function turnoDeLaRuta(db: Kysely<Database>, req: FastifyRequest & { params: { id: number } }) {
+  const u = usuarioDe(req);
+  await comprobarCabeceraNegocio(req, u);
+  return { ...(await turnoDelUsuario(db, req.params.id, u.userId)), usuario: u };
 }
 
-/** The chat's image upload: one file in `archivo`, an optional caption, and whether it is a receipt. */
-export const FORMULARIO_IMAGEN: Formulario = {
-  campos: {
-    archivo: { ...imagenSchema, description: 'JPEG, PNG o WebP, hasta 8 MB.' },
-    comprobante: { type: 'string', enum: ['true', 'false'] },
-    texto: { type: 'string' },
-  },
-  textos: {
-    noEsFormulario: TEXTOS_CHAT.noEsArchivo,
-    archivoAjeno: TEXTOS_CHAT.unaImagen,
-    campoAjeno: TEXTOS_CHAT.campoAjeno,
-  },
-};
+export interface OpcionesTurnos {
+  pausaReserva?: () => Promise<void>;
+}
 
 export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesTurnos }> = async (
   app,
   opts,
 ) => {
   const tz = () => app.settings.tz;
-  /** What the change just committed queued goes out. */
-  const avisar = () => app.entregas.despachar();
   const usuario = { acceso: 'usuario' } as const;
 
-  /** The appointment in the path, as the caller's side sees it. */
-  async function acceso(req: FastifyRequest & { params: { id: number } }) {
-    const u = usuarioDe(req);
-    await comprobarCabeceraNegocio(req, u);
-    return { ...(await turnoDelUsuario(app.db, req.params.id, u.userId)), usuario: u };
-  }
-  const solo = (soy: Lado, hace: Lado) => exigir(rechazoDeLado(soy, hace));
+  const acceso = (req: FastifyRequest & { params: { id: number } }) => turnoDeLaRuta(app.db, req);
   const limite = (req: { query: { limite?: number } }) => req.query.limite ?? PAGINA_TURNOS;
   /** The page's rows; where the next one starts goes in `X-Siguiente` (absent on the last page). */
   function conSiguiente<F>(reply: FastifyReply, p: PaginaTurnos<F>) {
@@ -167,7 +117,6 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         metodo_pago: b.metodo_pago ?? null,
       };
       const id = await reservar(app.db, u.userId, pedido, app.now(), tz(), opts.pausaReserva);
-      await avisar();
       const fila = await filaTurno(app.db, id);
       return reply.status(201).send(turnoJson(fila!, tz()));
     },
@@ -212,10 +161,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     '/turnos/:id/cancelar',
     { config: usuario, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'cliente');
-      await cancelarPorCliente(app.db, fila, app.now());
-      await avisar();
+      await cancelarPorCliente(app.db, await acceso(req), app.now());
       return { ok: true };
     },
   );
@@ -236,10 +182,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      await cambiarEstado(app.db, fila, req.body.estado, app.now());
-      await avisar();
+      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now());
       return { ok: true };
     },
   );
@@ -263,141 +206,9 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      solo(soy, 'cliente');
-      await calificar(app.db, fila, u.userId, req.body.calificacion, req.body.comentario, app.now());
+      const t = await acceso(req);
+      await calificar(app.db, t, t.usuario.userId, req.body.calificacion, req.body.comentario, app.now());
       return reply.status(201).send({ ok: true });
-    },
-  );
-
-  app.get(
-    '/turnos/:id/chat',
-    {
-      config: usuario,
-      schema: {
-        params: paramsId,
-        querystring: {
-          type: 'object',
-          properties: {
-            despues: { type: 'integer', minimum: 0 },
-            antes: { type: 'integer', minimum: 1, maximum: ID_MAXIMO },
-            limite: { type: 'integer', minimum: 1, maximum: PAGINA_MAXIMA },
-          },
-        },
-        response: respuestas({ 200: chatSchema }, ERRORES),
-      },
-    },
-    async (req) => {
-      const { fila, soy } = await acceso(req);
-      const { despues, antes, limite } = req.query;
-      // A poll (`despues` past 0) gets everything new; a first load or `antes` the latest page.
-      const sondeo = despues !== undefined && despues > 0 && antes === undefined;
-      const [pagina, datosPago] = await Promise.all([
-        sondeo
-          ? mensajesDespues(app.db, fila.id, despues).then((mensajes) => ({
-              mensajes,
-              anteriores: undefined,
-            }))
-          : mensajesRecientes(app.db, fila.id, antes ?? null, limite ?? PAGINA_CHAT),
-        datosPagoDe(app.db, fila.negocio_id),
-      ]);
-      const sinLeer = soy === 'cliente' ? fila.sin_leer_cliente : fila.sin_leer_negocio;
-      if (Number(sinLeer) > 0) await marcarLeidos(app.db, fila.id, soy);
-      return {
-        soy,
-        turno: turnoChatJson(fila, tz()),
-        datos_pago: datosPago,
-        mensajes: pagina.mensajes.map(mensajeJson),
-        zona: tz(),
-        ...(pagina.anteriores === undefined ? {} : { anteriores: pagina.anteriores }),
-      };
-    },
-  );
-
-  app.post(
-    '/turnos/:id/chat',
-    {
-      config: usuario,
-      schema: {
-        params: paramsId,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { texto: { type: 'string', maxLength: 10000 } },
-          required: ['texto'],
-        },
-        response: respuestas({ 201: mensajeSchema }, ERRORES),
-      },
-    },
-    async (req, reply) => {
-      const { fila, soy, usuario: u } = await acceso(req);
-      const t = textoDeMensaje(req.body.texto);
-      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      const mensaje = await escribirMensaje(app.db, fila, soy, u.userId, t.texto, app.now());
-      await avisar();
-      return reply.status(201).send(mensajeJson(mensaje));
-    },
-  );
-
-  app.post(
-    '/turnos/:id/chat/imagen',
-    {
-      config: { ...usuario, multipart: FORMULARIO_IMAGEN.campos },
-      schema: { params: paramsId, response: respuestas({ 201: mensajeSchema }, ERRORES) },
-    },
-    async (req, reply) => {
-      // Only the two sides may upload; what the appointment owes is decided after the upload.
-      const { usuario: u } = await acceso(req);
-      const { archivo: bytes, campos } = await leerFormulario(req, FORMULARIO_IMAGEN);
-      const t = textoDeImagen(campos['texto']);
-      if ('rechazo' in t) throw errorDeRechazo(t.rechazo);
-      if (bytes === null || bytes.length === 0) throw new HttpError(400, TEXTOS_CHAT.faltaImagen);
-      if (bytes.length > MAX_IMAGEN_BYTES) throw new HttpError(413, TEXTOS_CHAT.imagenGrande);
-      const tipo = tipoDeImagen(bytes);
-      if (!tipo) throw new HttpError(400, TEXTOS_CHAT.noEsImagen);
-
-      const archivo = await guardarImagen(app.db, bytes, tipo, app.now());
-      const imagen = { archivo, tipo, texto: t.texto, comprobante: campos['comprobante'] === 'true' };
-      let mensaje;
-      try {
-        await opts.pausaSubida?.();
-        mensaje = await enviarImagen(app.db, req.params.id, u.userId, imagen, app.now());
-      } catch (e) {
-        // No row names the file: it goes too.
-        await borrarImagen(app.db, app.settings.dataDir, archivo);
-        throw e;
-      }
-      await avisar();
-      return reply.status(201).send(mensajeJson(mensaje));
-    },
-  );
-
-  app.get(
-    '/turnos/chat/imagen/:id',
-    {
-      config: usuario,
-      schema: {
-        params: paramsId,
-        produces: TIPOS_IMAGEN,
-        response: respuestas({ 200: imagenSchema }, ERRORES),
-      },
-    },
-    async (req, reply) => {
-      const u = usuarioDe(req);
-      const noEncontrada = new HttpError(404, TEXTOS_CHAT.imagenNoEncontrada);
-      const m = await imagenDeMensaje(app.db, req.params.id);
-      if (!m) throw noEncontrada;
-      await comprobarCabeceraNegocio(req, u);
-      // Only the two sides of the image's appointment see it; anyone else is told it does not exist.
-      const fila = await filaTurno(app.db, m.turno_id);
-      if (!fila || ladoDe(fila, u.userId) === null) throw noEncontrada;
-      const bytes = await leerImagen(app.db, app.settings.dataDir, m.imagen);
-      if (!bytes) throw noEncontrada;
-      return reply
-        .header('content-type', m.imagen_tipo)
-        .header('cache-control', 'private, max-age=3600')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
     },
   );
 
@@ -421,12 +232,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      const pago = centavosDePago(req.body.monto);
-      if ('rechazo' in pago) throw errorDeRechazo(pago.rechazo);
-      await registrarPago(app.db, fila, pago.centavos, req.body.metodo, app.now());
-      await avisar();
+      await aprobarPago(app.db, await acceso(req), req.body.monto, req.body.metodo, app.now());
       return { ok: true };
     },
   );
@@ -446,11 +252,7 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
       },
     },
     async (req) => {
-      const { fila, soy } = await acceso(req);
-      solo(soy, 'negocio');
-      const motivo = textoLimpio(req.body.motivo);
-      await rechazarComprobante(app.db, fila, motivo, app.now());
-      await avisar();
+      await rechazarComprobante(app.db, await acceso(req), textoLimpio(req.body.motivo), app.now());
       return { ok: true };
     },
   );
