@@ -8,7 +8,8 @@ import { hashPassword } from './domain/passwords.js';
 import { guardarImagen } from './repos/imagenes.js';
 import { hoyLocal, instanteLocal, sumarDias } from './domain/reloj.js';
 import { registrarPagoSuscripcion } from './repos/admin.js';
-import { actualizarResumen, crearNegocio } from './repos/catalogo.js';
+import { actualizarResumen } from './repos/catalogo.js';
+import { crearNegocio } from './repos/negocio.js';
 
 export { datosDeUsuario, ocultarNegociosDeUsuario } from './repos/cuentas.js';
 export { cancelarFuturosDeUsuario } from './actions/turnos.js';

@@ -1,7 +1,7 @@
 // Small business fixtures written straight into the database.
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database } from '../src/db/database';
-import { crearNegocio } from '../src/repos/catalogo';
+import { crearNegocio } from '../src/repos/negocio';
 import type { TestApp } from './helpers';
 
 export interface OpcionesNegocio {

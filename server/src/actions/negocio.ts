@@ -22,7 +22,6 @@ import {
   type ConfigPagosRecibida,
   type DatosPagoRecibidos,
 } from '../domain/negocio.js';
-import { crearNegocio } from '../repos/catalogo.js';
 import { buscarUsuario } from '../repos/cuentas.js';
 import { borrarImagen, guardarImagen } from '../repos/imagenes.js';
 import {
@@ -32,6 +31,7 @@ import {
   borrarProfesionalSiLibre,
   borrarServicioSiLibre,
   cambiarActivoProfesional,
+  crearNegocio,
   datosDeChecklist,
   contarFotos,
   enviarAVerificacion,

@@ -1,7 +1,7 @@
 import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
 import { consultaFija } from '../db/fija.js';
-import { horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
+import type { DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
 
 type Db = Kysely<Database>;
@@ -19,87 +19,6 @@ export function esVisible(hoy: string) {
       eb('negocios.suspendido', '=', 0),
       eb('negocios.vence', '>=', hoy),
     ]);
-}
-
-export interface NuevoNegocio {
-  usuario_id: number;
-  nombre: string;
-  rubro: string;
-  direccion?: string | null;
-  barrio?: string | null;
-  telefono?: string | null;
-  descripcion?: string | null;
-  latitud?: number | null;
-  longitud?: number | null;
-  acepta_efectivo?: boolean;
-  acepta_transferencia?: boolean;
-  acepta_tarjeta?: boolean;
-}
-
-/**
- * A new business: pending account, verification not sent, default hours and a free payment policy.
- * Run it in a transaction.
- */
-export async function crearNegocio(db: Db, datos: NuevoNegocio, ahora: Date): Promise<number> {
-  const { id } = await db
-    .insertInto('negocios')
-    .values({
-      usuario_id: datos.usuario_id,
-      nombre: datos.nombre,
-      rubro: datos.rubro,
-      direccion: datos.direccion ?? null,
-      barrio: datos.barrio ?? null,
-      telefono: datos.telefono ?? null,
-      descripcion: datos.descripcion ?? null,
-      latitud: datos.latitud ?? null,
-      longitud: datos.longitud ?? null,
-      acepta_efectivo: datos.acepta_efectivo === false ? 0 : 1,
-      acepta_transferencia: datos.acepta_transferencia ? 1 : 0,
-      acepta_tarjeta: datos.acepta_tarjeta ? 1 : 0,
-      creado: ahora.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db
-    .insertInto('horarios')
-    .values(
-      horarioPorDefecto().map((d) => ({
-        negocio_id: id,
-        dia_semana: d.dia_semana,
-        abierto: d.abierto ? 1 : 0,
-        hora_inicio: d.hora_inicio,
-        hora_fin: d.hora_fin,
-      })),
-    )
-    .execute();
-  await db.insertInto('config_pagos').values({ negocio_id: id, politica_cancelacion: null }).execute();
-  await db
-    .insertInto('datos_pago')
-    .values({
-      negocio_id: id,
-      banco: null,
-      tipo_cuenta: null,
-      numero_cuenta: null,
-      titular: null,
-      identificacion: null,
-      otros: null,
-    })
-    .execute();
-  await db
-    .insertInto('verificaciones')
-    .values({
-      negocio_id: id,
-      motivo: null,
-      responsable: null,
-      cedula: null,
-      ruc: null,
-      telefono: null,
-      redes: null,
-      enviado_en: null,
-      revisado_en: null,
-    })
-    .execute();
-  return id;
 }
 
 const visiblePorId = consultaFija((db, p: { id: number; hoy: string }) =>
