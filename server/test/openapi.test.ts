@@ -1,3 +1,4 @@
+import { Validator } from '@seriousme/openapi-schema-validator';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
@@ -47,6 +48,13 @@ describe('the OpenAPI document', () => {
   it('is OpenAPI 3 about this service', () => {
     expect(doc.openapi).toMatch(/^3\.0\./);
     expect(doc.info).toMatchObject({ title: 'Zendalo', version: '1.5.0' });
+  });
+
+  it('validates against the OpenAPI 3.0 schema', async () => {
+    const v = new Validator();
+    const r = await v.validate(structuredClone(doc) as unknown as Parameters<Validator['validate']>[0]);
+    expect(r.errors ?? []).toEqual([]);
+    expect(r.valid).toBe(true);
   });
 
   it('describes every registered route with the access it declared', () => {
