@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // Screens reach the service only through ApiService; the endpoint families are its insides.
 const soloApiService = {
@@ -41,6 +43,31 @@ const consolasPerezosas = {
 const iconosDeLaApp = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: "Use widgets' Icon: the whole icon font is 1.3 MB and its name map 186 KB.",
+};
+
+// Features keep to themselves: what two of them share lives in widgets/, lib/ or services/, and the
+// navigator and the shell join them through their routes. Another feature's route params (types, no
+// screens) stay readable.
+const raiz = fileURLToPath(new URL('.', import.meta.url));
+const features = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+const featuresAparte = {
+  files: ['app/src/features/**/*.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: raiz,
+        zones: features.map((propia) => ({
+          target: `./app/src/features/${propia}`,
+          from: './app/src/features',
+          except: [`./${propia}`, ...features.filter((f) => f !== propia).map((f) => `./${f}/params.ts`)],
+          message: 'A feature does not import another: move what both use to widgets/, lib/ or services/.',
+        })),
+      },
+    ],
+  },
 };
 
 export default tseslint.config(
@@ -114,6 +141,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [soloApiService, iconosDeLaApp] }],
     },
   },
+  featuresAparte,
   {
     // The icon set built from the cut font.
     files: ['app/src/widgets/ZendaloIconos.ts'],
