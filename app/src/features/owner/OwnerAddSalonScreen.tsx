@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
+import { opcional } from '../../lib/texto';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
@@ -86,13 +87,12 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
     setError(null);
     await guardado.run(async () => {
       try {
-        const tel = telefono.trim();
         const negocio = await ApiService.crearNegocio({
           nombre: nombre.trim(),
           rubro,
           direccion: direccion.trim(),
           barrio: barrio.trim(),
-          telefono: tel === '' ? null : tel,
+          telefono: opcional(telefono),
           aceptaEfectivo: efectivo,
           aceptaTransferencia: transferencia,
           latitud: posicion?.latitud ?? null,
@@ -108,8 +108,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
         for (const p of profesionales) {
           const n = p.nombre.trim();
           if (n === '') continue;
-          const e = p.especialidad.trim();
-          await ApiService.agregarProfesional(e === '' ? null : e, n);
+          await ApiService.agregarProfesional(opcional(p.especialidad), n);
         }
         if (montado.current) pop(true);
       } catch {

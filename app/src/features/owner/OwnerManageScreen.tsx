@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useMontado, useUltima } from '../../hooks/useCarga';
+import { opcional } from '../../lib/texto';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
@@ -210,7 +211,6 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
       aviso('El nombre no puede estar vacío.');
       return;
     }
-    const opcional = (t: string) => (t.trim() === '' ? null : t.trim());
     void guardado.run(async () => {
       try {
         await ApiService.actualizarMiNegocio({
@@ -295,9 +295,8 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
     const v = await dialogo<ProfesionalEscrito>((cerrar) => <DialogoProfesional cerrar={cerrar} />);
     const nombre = v?.nombre.trim() ?? '';
     if (!v || nombre === '') return;
-    const especialidad = v.especialidad.trim();
     await cambiar(
-      () => ApiService.agregarProfesional(especialidad === '' ? null : especialidad, nombre),
+      () => ApiService.agregarProfesional(opcional(v.especialidad), nombre),
       'No pudimos agregar al profesional.',
     );
   };
