@@ -143,6 +143,23 @@ export default tseslint.config(
   },
   featuresAparte,
   {
+    // Requests to the service go through its client, which sends the token and refreshes it on 401;
+    // the update check reads the website and the upload reads a local file, neither of them the service.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/services/api/**',
+      'app/src/services/Actualizacion.tsx',
+      'app/src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the service through ApiService (services/ApiService).' },
+      ],
+    },
+  },
+  {
     // The icon set built from the cut font.
     files: ['app/src/widgets/ZendaloIconos.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [soloEnElVisor] }] },

@@ -255,7 +255,6 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
                 zona={chat.zona}
                 propio={item.autor === soy}
                 anchoMax={anchoBurbuja}
-                urlImagen={ApiService.urlImagen}
                 headers={headers}
                 onVerImagen={setVisor}
               />
@@ -347,7 +346,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
       </View>
 
       {visor !== null ? (
-        <VisorImagen uri={ApiService.urlImagen(visor)} headers={headers} onCerrar={() => setVisor(null)} />
+        <VisorImagen mensajeId={visor} headers={headers} onCerrar={() => setVisor(null)} />
       ) : null}
     </KeyboardAvoidingView>
   );
