@@ -32,9 +32,11 @@ const consolasPerezosas = {
     '**/owner/*',
     '!**/owner/perezosas',
     '!**/owner/routes',
+    '!**/owner/params',
     '**/admin/*',
     '!**/admin/perezosas',
     '!**/admin/routes',
+    '!**/admin/params',
   ],
   message:
     "Import the console's screens from its perezosas module, or the start-up bundle takes the whole console.",
@@ -142,6 +144,17 @@ export default tseslint.config(
     },
   },
   featuresAparte,
+  {
+    // Route params are types over records: the navigator's types read them, so a screen imported
+    // here would bring the import loop back.
+    files: ['app/src/features/*/params.ts', 'app/src/shell/params.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!(\\.\\./)+models/)', message: 'Route params import records only.' }] },
+      ],
+    },
+  },
   {
     // Requests to the service go through its client, which sends the token and refreshes it on 401;
     // the update check reads the website and the upload reads a local file, neither of them the service.
