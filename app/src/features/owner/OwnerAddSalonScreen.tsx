@@ -12,7 +12,7 @@ import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, FieldInput, GoldButton, Icon, SecondaryButton, SectionLabel } from '../../widgets';
 import { CategoriaPicker } from './CategoriaPicker';
 import { SIN_UBICACION, duracionDeFila, precioDeFila } from './entradas';
-import { BotonRojo, CampoCorto, SeccionConAgregar } from './formWidgets';
+import { CampoCorto, RedIconButton, SeccionConAgregar } from './formWidgets';
 
 type FilaServicio = { id: number; nombre: string; duracion: string; precio: string };
 type FilaProfesional = { id: number; nombre: string; especialidad: string };
@@ -193,7 +193,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                 onChangeText={(t) => cambiarServicio(s.id, { nombre: t })}
               />
               {servicios.length > 1 ? (
-                <BotonRojo
+                <RedIconButton
                   icono="close"
                   etiqueta={`Quitar servicio ${i + 1}`}
                   onPress={() => setServicios((f) => f.filter((x) => x.id !== s.id))}
@@ -245,7 +245,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                   onChangeText={(t) => cambiarProfesional(p.id, { especialidad: t })}
                 />
               </View>
-              <BotonRojo
+              <RedIconButton
                 icono="close"
                 etiqueta={`Quitar profesional ${i + 1}`}
                 onPress={() => setProfesionales((f) => f.filter((x) => x.id !== p.id))}

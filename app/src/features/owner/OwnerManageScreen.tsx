@@ -49,7 +49,7 @@ import {
   sinArroba,
   type ServicioEscrito,
 } from './entradas';
-import { BotonRojo, BotonTexto, Interruptor, SeccionConAgregar } from './formWidgets';
+import { BotonTexto, Interruptor, RedIconButton, SeccionConAgregar } from './formWidgets';
 import {
   DialogoProfesional,
   DialogoServicio,
@@ -397,7 +397,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
                 accessibilityLabel={`Editar ${s.nombre}`}
                 onPress={() => void dialogoServicio(s)}
               />
-              <BotonRojo
+              <RedIconButton
                 icono="trash-can-outline"
                 etiqueta={`Borrar ${s.nombre}`}
                 onPress={() =>
@@ -437,7 +437,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
                   )
                 }
               />
-              <BotonRojo
+              <RedIconButton
                 icono="trash-can-outline"
                 etiqueta={`Borrar ${p.nombre}`}
                 onPress={() =>
