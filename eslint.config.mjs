@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // Screens reach the service only through ApiService; the endpoint families are its insides.
 const soloApiService = {
@@ -30,9 +32,11 @@ const consolasPerezosas = {
     '**/owner/*',
     '!**/owner/perezosas',
     '!**/owner/routes',
+    '!**/owner/params',
     '**/admin/*',
     '!**/admin/perezosas',
     '!**/admin/routes',
+    '!**/admin/params',
   ],
   message:
     "Import the console's screens from its perezosas module, or the start-up bundle takes the whole console.",
@@ -41,6 +45,31 @@ const consolasPerezosas = {
 const iconosDeLaApp = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: "Use widgets' Icon: the whole icon font is 1.3 MB and its name map 186 KB.",
+};
+
+// Features keep to themselves: what two of them share lives in widgets/, lib/ or services/, and the
+// navigator and the shell join them through their routes. Another feature's route params (types, no
+// screens) stay readable.
+const raiz = fileURLToPath(new URL('.', import.meta.url));
+const features = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+const featuresAparte = {
+  files: ['app/src/features/**/*.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: raiz,
+        zones: features.map((propia) => ({
+          target: `./app/src/features/${propia}`,
+          from: './app/src/features',
+          except: [`./${propia}`, ...features.filter((f) => f !== propia).map((f) => `./${f}/params.ts`)],
+          message: 'A feature does not import another: move what both use to widgets/, lib/ or services/.',
+        })),
+      },
+    ],
+  },
 };
 
 export default tseslint.config(
@@ -112,6 +141,35 @@ export default tseslint.config(
     files: ['app/src/widgets/ZoomLienzo.tsx', 'app/src/shell/RaizGestos.tsx', 'app/src/test/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [soloApiService, iconosDeLaApp] }],
+    },
+  },
+  featuresAparte,
+  {
+    // Route params are types over records: the navigator's types read them, so a screen imported
+    // here would bring the import loop back.
+    files: ['app/src/features/*/params.ts', 'app/src/shell/params.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!(\\.\\./)+models/)', message: 'Route params import records only.' }] },
+      ],
+    },
+  },
+  {
+    // Requests to the service go through its client, which sends the token and refreshes it on 401;
+    // the update check reads the website and the upload reads a local file, neither of them the service.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/services/api/**',
+      'app/src/services/Actualizacion.tsx',
+      'app/src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the service through ApiService (services/ApiService).' },
+      ],
     },
   },
   {

@@ -1,18 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { NO_CONNECTION } from '../lib/errorMessage';
 import { ApiException } from '../services/ApiException';
+import { diferida } from '../test/diferida';
 import { useAction } from './useAction';
-
-/** A promise the test settles by hand. */
-function diferida() {
-  let resolver!: () => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<void>((ok, mal) => {
-    resolver = ok;
-    rechazar = mal;
-  });
-  return { promesa, resolver, rechazar };
-}
 
 describe('useAction', () => {
   it('runs one operation at a time and is busy only while it runs', async () => {

@@ -1,13 +1,8 @@
 import { z } from 'zod';
+import { opcional } from '../lib/texto';
 
 // Owners type these by hand: surrounding spaces carry no meaning and a blank field is no field.
-const campo = z
-  .string()
-  .nullish()
-  .transform((v) => {
-    const t = (v ?? '').trim();
-    return t === '' ? null : t;
-  });
+const campo = z.string().nullish().transform(opcional);
 
 export const datosPagoSchema = z.object({
   banco: campo,

@@ -1,14 +1,15 @@
-// Route types. Each feature declares its own routes in its `routes.ts`; these types join them, so a new
-// screen is declared once, in its feature, and reaches the navigator, the web addresses and the tests.
+// Route types. Each feature declares its own routes in its `routes.ts` and their params in `params.ts`
+// (which imports no screen); these types join the params, so a new screen is declared once, in its
+// feature, and reaches the navigator, the web addresses and the tests.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import type { AccountParams, AccountResults } from '../features/account/routes';
-import type { AdminParams } from '../features/admin/routes';
-import type { ChatParams } from '../features/chat/routes';
-import type { ClientParams, ClientResults } from '../features/client/routes';
-import type { DevParams } from '../features/dev/routes';
-import type { OwnerParams, OwnerResults } from '../features/owner/routes';
-import type { ShellParams } from '../shell/routes';
+import type { AccountParams, AccountResults } from '../features/account/params';
+import type { AdminParams } from '../features/admin/params';
+import type { ChatParams } from '../features/chat/params';
+import type { ClientParams, ClientResults } from '../features/client/params';
+import type { DevParams } from '../features/dev/params';
+import type { OwnerParams, OwnerResults } from '../features/owner/params';
+import type { ShellParams } from '../shell/params';
 
 /** Params of every route of the root stack. */
 export type RootStackParamList = ShellParams &

@@ -1,13 +1,7 @@
-import type { Usuario } from '../models/Usuario';
 import type { TablaRutas } from '../navigation/routes';
 import { AppShell } from './AppShell';
 import { ArrancarApp } from './ArrancarApp';
-
-export type ShellParams = {
-  Arranque: undefined;
-  /** `usuario` is absent only when the browser reloads the shell's address: the shell then decides again. */
-  Shell: { usuario?: Usuario };
-};
+import type { ShellParams } from './params';
 
 export const rutasShell: TablaRutas<keyof ShellParams> = {
   Arranque: { pantalla: ArrancarApp, path: '', acceso: 'publico' },

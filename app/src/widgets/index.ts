@@ -4,7 +4,7 @@ export { GoldButton, SecondaryButton, CircleIconButton, ChoicePill } from './but
 export { FieldInput } from './fields';
 export { AppCard, DarkCard, IconTile } from './cards';
 export { Pill, StatusBadge, CountBadge, InitialsAvatar } from './badges';
-export { BackBar, ScreenTitle, SectionLabel, EmptyState, Banner2 } from './layout';
+export { BackBar, ScreenTitle, SectionLabel, EmptyState, Banner2, AvisoError } from './layout';
 export { EsperaPantalla, type EsperaPantallaProps } from './EsperaPantalla';
 export { BrandMark, Wordmark, GoldBlobs } from './brand';
 export { dinero } from './dinero';

@@ -75,6 +75,13 @@ export function Banner2({ icon, text, ground, color, trailing }: Banner2Props) {
   );
 }
 
+/** The red notice under a form. */
+export function AvisoError(p: { texto: string }) {
+  return (
+    <Banner2 icon="alert-circle-outline" text={p.texto} ground={AppColors.rojoFondo} color={AppColors.rojo} />
+  );
+}
+
 const estilos = StyleSheet.create({
   backBar: {
     flexDirection: 'row',

@@ -19,7 +19,11 @@ export type SelectDotProps = { selected: boolean };
 /** 0 → 1 as `activo` turns on, over 180 ms. */
 function useTransicion(activo: boolean): Animated.Value {
   const valor = useRef(new Animated.Value(activo ? 1 : 0)).current;
+  const anterior = useRef(activo);
   useEffect(() => {
+    // The first state is drawn as is; only later changes fade.
+    if (anterior.current === activo) return;
+    anterior.current = activo;
     // JS driver: colours and border widths cannot run on the native one.
     const a = Animated.timing(valor, { toValue: activo ? 1 : 0, duration: 180, useNativeDriver: false });
     a.start();

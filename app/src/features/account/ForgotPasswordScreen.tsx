@@ -7,8 +7,8 @@ import { pop, replaceAll, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BackBar, Banner2, FieldInput, GoldButton, ScreenTitle } from '../../widgets';
-import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
+import { AvisoError, BackBar, Banner2, FieldInput, GoldButton, ScreenTitle } from '../../widgets';
+import { CampoContrasena, CampoCorreo } from './fields';
 
 const PATRON_CORREO = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

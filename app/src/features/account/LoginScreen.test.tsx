@@ -5,7 +5,6 @@ import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { historia, montarPila, parametrosActuales } from '../../test/navigationStack';
-import { AdminScreen } from '../admin/AdminScreen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../services/ApiService', () => ({ ApiService: { login: jest.fn(), quienSoy: jest.fn() } }));
@@ -86,7 +85,7 @@ describe('LoginScreen', () => {
   });
 
   it('keeps the brand-mark tap count across a visit to another screen, and opens the console', async () => {
-    montarPila([{ name: 'Login' }], { Login: LoginScreen, Admin: AdminScreen });
+    montarPila([{ name: 'Login' }], { Login: LoginScreen });
     const marca = () => screen.getByLabelText('Logotipo de Zendalo');
     for (let i = 0; i < 4; i++) fireEvent.press(marca());
     expect(historia()).toEqual(['Login']);
@@ -97,7 +96,8 @@ describe('LoginScreen', () => {
 
     fireEvent.press(marca());
     await waitFor(() => expect(historia()).toEqual(['Login', 'Admin']));
-    expect(await screen.findByText('Panel interno')).toBeTruthy();
+    // The console is the operator feature's own: its place in the stack is drawn as a marker here.
+    expect(await screen.findByText('en Admin')).toBeTruthy();
     // The count starts again after the console opens.
     await act(async () => navigatorKey.goBack());
     for (let i = 0; i < 4; i++) fireEvent.press(marca());

@@ -10,8 +10,8 @@ import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../../widgets';
-import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
+import { AvisoError, BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../../widgets';
+import { CampoContrasena, CampoCorreo } from './fields';
 
 const TOQUES_CONSOLA = 5;
 

@@ -9,8 +9,17 @@ import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BackBar, Banner2, FieldInput, GoldButton, Icon, ScreenTitle, type IconName } from '../../widgets';
-import { AvisoError, CampoContrasena, CampoCorreo } from './fields';
+import {
+  AvisoError,
+  BackBar,
+  Banner2,
+  FieldInput,
+  GoldButton,
+  Icon,
+  ScreenTitle,
+  type IconName,
+} from '../../widgets';
+import { CampoContrasena, CampoCorreo } from './fields';
 
 type TipoCuenta = 'cliente' | 'negocio';
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { AppColors } from '../../theme/AppColors';
-import { Banner2, FieldInput } from '../../widgets';
+import { FieldInput } from '../../widgets';
 import { BotonOjo } from './BotonOjo';
 
 /** The e-mail field shared by sign-in, registration and recovery. */
@@ -41,12 +40,5 @@ export function CampoContrasena(p: {
       trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
       inputProps={{ autoComplete: p.autoComplete, onSubmitEditing: p.onSubmitEditing }}
     />
-  );
-}
-
-/** The red notice under a form. */
-export function AvisoError(p: { texto: string }) {
-  return (
-    <Banner2 icon="alert-circle-outline" text={p.texto} ground={AppColors.rojoFondo} color={AppColors.rojo} />
   );
 }

@@ -1,23 +1,10 @@
-import type { Usuario } from '../../models/Usuario';
 import type { TablaRutas } from '../../navigation/routes';
 import { AccountScreen } from './AccountScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { VerifyCodeScreen } from './VerifyCodeScreen';
-
-export type AccountParams = {
-  Login: undefined;
-  Register: { tipo: 'cliente' | 'negocio' };
-  VerifyCode: { usuarioId: number; correo: string };
-  ForgotPassword: { correo?: string } | undefined;
-  /** Without `usuario` (an address opened or reloaded) the screen reads the signed-in user itself. */
-  Account: { usuario?: Usuario } | undefined;
-};
-
-export type AccountResults = {
-  Account: Usuario;
-};
+import type { AccountParams } from './params';
 
 export const rutasCuenta: TablaRutas<keyof AccountParams> = {
   Login: { pantalla: LoginScreen, path: 'ingresar', acceso: 'publico' },

@@ -7,8 +7,15 @@ import { useMontado, useUltima } from '../../hooks/useCarga';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
-import { BackBar, ChoicePill, FieldInput, GoldButton, ScreenTitle, type IconName } from '../../widgets';
-import { AvisoError } from '../account/fields';
+import {
+  AvisoError,
+  BackBar,
+  ChoicePill,
+  FieldInput,
+  GoldButton,
+  ScreenTitle,
+  type IconName,
+} from '../../widgets';
 import { AdminLocales } from './AdminLocales';
 import { AdminUsuarios } from './AdminUsuarios';
 import { AdminVerificaciones } from './AdminVerificaciones';

@@ -7,7 +7,7 @@ import { errorMessage } from '../../lib/errorMessage';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { ChoicePill, EmptyState } from '../../widgets';
-import { VisorFoto } from '../client/VisorFoto';
+import { VisorFoto } from '../../widgets/VisorFoto';
 import { DialogoRechazar } from './adminDialogs';
 import { useConsola, useIntento, useRefresco } from './consola';
 import { estilosLista, FilaChips, Separador } from './partes';

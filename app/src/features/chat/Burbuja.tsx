@@ -12,13 +12,12 @@ type Props = {
   zona: string;
   propio: boolean;
   anchoMax: number;
-  urlImagen: (id: number) => string;
   headers: Record<string, string>;
   onVerImagen: (id: number) => void;
 };
 
 /** One message of either side: own on the right in ink, the other side's on the left in white. */
-export function Burbuja({ mensaje, zona, propio, anchoMax, urlImagen, headers, onVerImagen }: Props) {
+export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen }: Props) {
   const margen = mensaje.tiene_imagen ? 5 : 12;
   const conTexto = mensaje.es_comprobante || (mensaje.texto ?? '') !== '';
   const colorTexto = propio ? AppColors.blanco : AppColors.texto;
@@ -38,7 +37,7 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, urlImagen, headers, o
             accessibilityLabel="Ver imagen"
           >
             <ImagenChat
-              uri={urlImagen(mensaje.id)}
+              mensajeId={mensaje.id}
               headers={headers}
               ancho={anchoMax - 2 * margen}
               alto={220}

@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,14 +18,15 @@ import { useMontado } from '../../hooks/useCarga';
 import type { Mensaje, TurnoChat } from '../../models/Chat';
 import { activo, debePagarChat } from '../../models/EstadoPago';
 import { pop, type ScreenProps } from '../../navigation';
-import { ApiService, type ArchivoImagen } from '../../services/ApiService';
+import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
+import { elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto, nombreArchivo } from './format';
+import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
 import { useMensajesAnteriores } from './useMensajesAnteriores';
@@ -100,35 +100,17 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     if (turnoId === null || envio.busy) return;
     const origen = await hoja<Origen>((cerrar) => <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />);
     if (!origen || !montado.current) return;
-    let asset: ImagePicker.ImagePickerAsset | undefined;
-    try {
-      const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.78 };
-      let resultado: ImagePicker.ImagePickerResult;
-      if (origen === 'camara') {
-        if (Platform.OS !== 'web') {
-          const permiso = await ImagePicker.requestCameraPermissionsAsync();
-          if (!permiso.granted) throw new Error('camera permission denied');
-        }
-        resultado = await ImagePicker.launchCameraAsync({
-          ...opciones,
-          cameraType: ImagePicker.CameraType.back,
-        });
-      } else {
-        resultado = await ImagePicker.launchImageLibraryAsync(opciones);
-      }
-      asset = resultado.canceled ? undefined : resultado.assets?.[0];
-    } catch {
+    // A refused camera and a picker that cannot open read the same to the user.
+    const elegida = await elegirImagen(origen, 0.78).catch(() => 'sinPermiso' as const);
+    if (elegida === 'sinPermiso') {
       aviso('No pudimos abrir la cámara o la galería.');
       return;
     }
-    if (!asset || !montado.current) return;
-    const elegido = asset;
+    if (!elegida || !montado.current) return;
+    const { archivo, nombre } = elegida;
     await envio.run(
       async () => {
-        const archivo: ArchivoImagen = elegido.file
-          ? { uri: elegido.uri, blob: elegido.file }
-          : { uri: elegido.uri };
-        const mensaje = await ApiService.enviarImagen(turnoId, archivo, comprobante, nombreArchivo(elegido));
+        const mensaje = await ApiService.enviarImagen(turnoId, archivo, comprobante, nombre);
         if (!montado.current) return;
         agregar([mensaje]);
         if (comprobante) {
@@ -273,7 +255,6 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
                 zona={chat.zona}
                 propio={item.autor === soy}
                 anchoMax={anchoBurbuja}
-                urlImagen={ApiService.urlImagen}
                 headers={headers}
                 onVerImagen={setVisor}
               />
@@ -365,7 +346,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
       </View>
 
       {visor !== null ? (
-        <VisorImagen uri={ApiService.urlImagen(visor)} headers={headers} onCerrar={() => setVisor(null)} />
+        <VisorImagen mensajeId={visor} headers={headers} onCerrar={() => setVisor(null)} />
       ) : null}
     </KeyboardAvoidingView>
   );

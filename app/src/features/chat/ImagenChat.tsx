@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View, type ImageStyle } from 'react-native';
+import { ApiService } from '../../services/ApiService';
 import { Icon } from '../../widgets';
 import { AppColors } from '../../theme/AppColors';
 
 type Props = {
-  uri: string;
+  mensajeId: number;
   headers: Record<string, string>;
   ancho: number;
   alto: number;
@@ -19,10 +20,15 @@ type Fuente = { uri: string; headers?: Record<string, string> };
 
 /**
  * Where the image can be read from. Android sends request headers with the image; a browser's <img>
- * cannot, so on the web the image is fetched with the headers and shown from an object URL.
+ * cannot, so on the web the service client reads it (refreshing an expired token) and it is shown
+ * from an object URL.
  */
-function useFuente(uri: string, headers: Record<string, string>): { fuente: Fuente | null; fallo: boolean } {
+function useFuente(
+  mensajeId: number,
+  headers: Record<string, string>,
+): { fuente: Fuente | null; fallo: boolean } {
   const web = Platform.OS === 'web';
+  const uri = ApiService.urlImagen(mensajeId);
   const clave = JSON.stringify(headers);
   // `clave` stands for the headers' contents, so a new map with the same entries keeps the source.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -40,9 +46,7 @@ function useFuente(uri: string, headers: Record<string, string>): { fuente: Fuen
     setDeWeb({ fuente: null, fallo: false });
     (async () => {
       try {
-        const res = await fetch(uri, { headers, signal: control.signal });
-        if (!res.ok) throw new Error(String(res.status));
-        const blob = await res.blob();
+        const blob = await ApiService.imagenChat(mensajeId, control.signal);
         if (!vivo) return;
         url = URL.createObjectURL(blob);
         setDeWeb({ fuente: { uri: url }, fallo: false });
@@ -55,15 +59,14 @@ function useFuente(uri: string, headers: Record<string, string>): { fuente: Fuen
       control.abort();
       if (url) URL.revokeObjectURL(url);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri, clave, web]);
+  }, [mensajeId, web]);
 
   return web ? deWeb : { fuente: nativa, fallo: false };
 }
 
 /** A chat image fetched with the authorization header, with stand-ins while it loads and when it fails. */
-export function ImagenChat({ uri, headers, ancho, alto, modo, radio = 0, oscuro = false }: Props) {
-  const { fuente, fallo: falloFuente } = useFuente(uri, headers);
+export function ImagenChat({ mensajeId, headers, ancho, alto, modo, radio = 0, oscuro = false }: Props) {
+  const { fuente, fallo: falloFuente } = useFuente(mensajeId, headers);
   const [cargada, setCargada] = useState(false);
   const [fallo, setFallo] = useState(false);
 

@@ -1,5 +1,5 @@
 import { fechaDe } from '../../models/Chat';
-import { fechaCorta, hasta, horaMensaje, leerMonto, leerTurnoId, nombreArchivo } from './format';
+import { fechaCorta, hasta, horaMensaje, leerMonto, leerTurnoId } from './format';
 
 describe('chat text rules', () => {
   it.each([
@@ -48,15 +48,6 @@ describe('chat text rules', () => {
     ['Infinity', null],
   ])('leerMonto(%p) is %p', (texto, esperado) => {
     expect(leerMonto(texto)).toBe(esperado);
-  });
-
-  it.each([
-    [{ uri: 'file:///cache/IMG_1.heic', fileName: null }, 'IMG_1.heic.jpg'],
-    [{ uri: 'file:///cache/x.JPEG' }, 'x.JPEG'],
-    [{ uri: 'blob:http://localhost/9f2c', file: { name: 'captura.webp' } }, 'captura.webp'],
-    [{ uri: 'data:image/png;base64,AAAA' }, 'imagen.jpg'],
-  ])('names %p as %p', (asset, esperado) => {
-    expect(nombreArchivo(asset)).toBe(esperado);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// Pure text rules of the appointment chat: dates, times, amounts, file names and message merging.
+// Pure text rules of the appointment chat: dates, times, amounts and message merging.
 import { fechaDe, type Mensaje, type TurnoChat } from '../../models/Chat';
 import { dos, MESES } from '../../lib/dates';
 import { leerDecimal } from '../../lib/decimal';
@@ -68,17 +68,6 @@ export function montoPropuesto(
 export function leerMonto(texto: string): number | null {
   const n = leerDecimal(texto);
   return n !== null && n > 0 ? n : null;
-}
-
-/** The name an image is uploaded with: the picked file's name, made a .jpg unless it already is an image. */
-export function nombreArchivo(asset: {
-  uri: string;
-  fileName?: string | null;
-  file?: { name?: string } | null;
-}): string {
-  const deUri = /^(data|blob):/i.test(asset.uri) ? '' : (asset.uri.split(/[?#]/)[0].split('/').pop() ?? '');
-  const base = asset.fileName || asset.file?.name || deUri || 'imagen';
-  return /\.(jpe?g|png|webp)$/i.test(base) ? base : `${base}.jpg`;
 }
 
 /**

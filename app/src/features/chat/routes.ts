@@ -1,9 +1,6 @@
 import { numero, type TablaRutas } from '../../navigation/routes';
 import { ChatScreen } from './ChatScreen';
-
-export type ChatParams = {
-  Chat: { turnoId: number };
-};
+import type { ChatParams } from './params';
 
 export const rutasChat: TablaRutas<keyof ChatParams> = {
   Chat: { pantalla: ChatScreen, path: 'chat/:turnoId', parse: { turnoId: numero }, acceso: 'usuario' },

@@ -5,6 +5,7 @@ import { ApiService } from '../../services/ApiService';
 import { LocationService } from '../../services/LocationService';
 import { renderConTema } from '../../test/render';
 import { ClientHomeScreen } from './ClientHomeScreen';
+import { diferida } from '../../test/diferida';
 
 jest.mock('../../services/ApiService', () => ({
   ApiService: { listarNegocios: jest.fn(), urlDeRuta: jest.fn((p: string) => `http://api${p}`) },
@@ -39,16 +40,6 @@ const LISTA = [
   negocio({ id: 3, nombre: 'Relax Total', rubro: 'Spa & Bienestar', promedio_calificacion: 4 }),
 ];
 
-function pendiente<T>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   actual.mockResolvedValue(null);
@@ -65,7 +56,7 @@ describe('ClientHomeScreen', () => {
   });
 
   it('shows placeholders while loading, then the cards with their rating and the count', async () => {
-    const carga = pendiente<NegocioLista[]>();
+    const carga = diferida<NegocioLista[]>();
     listar.mockReturnValue(carga.promesa);
     renderConTema(<ClientHomeScreen nombre="Ana" />);
     expect(screen.getByTestId('cargando-locales')).toBeTruthy();
@@ -107,7 +98,7 @@ describe('ClientHomeScreen', () => {
   });
 
   it('loads again with the position once known and shows "Cerca tuyo" with distances', async () => {
-    const ubicacion = pendiente<{ latitud: number; longitud: number } | null>();
+    const ubicacion = diferida<{ latitud: number; longitud: number } | null>();
     actual.mockReturnValue(ubicacion.promesa);
     listar.mockImplementation(async (o?: { lat: number; lon: number }) =>
       o ? [{ ...LISTA[0], distancia_km: 1.26 }] : LISTA,
@@ -170,7 +161,7 @@ describe('ClientHomeScreen', () => {
     expect(screen.getByText('1 local')).toBeTruthy();
 
     // A reload in flight: placeholders in the list area, the earlier chips and count above it.
-    const segunda = pendiente<NegocioLista[]>();
+    const segunda = diferida<NegocioLista[]>();
     listar.mockReturnValueOnce(segunda.promesa);
     await refrescar();
     expect(screen.getByTestId('cargando-locales')).toBeTruthy();

@@ -125,7 +125,8 @@ describe('MyAppointmentsScreen', () => {
     renderConTema(<MyAppointmentsScreen />);
     await screen.findByText('Don Juan');
     if (boton) {
-      fireEvent.press(screen.getByText(boton));
+      // The list reads again when the chat closes; the test's push closes it at once.
+      await act(async () => fireEvent.press(screen.getByText(boton)));
       expect(push).toHaveBeenCalledWith('Chat', { turnoId: expect.any(Number) });
     } else {
       expect(screen.queryByText(/^Pagar \$/)).toBeNull();
@@ -376,7 +377,9 @@ describe('MyAppointmentsScreen', () => {
       alFinal();
       await screen.findByText('Local viejo');
 
-      fireEvent.press(within(screen.getByTestId(`turno-${viejo.id}`)).getByLabelText('Abrir chat'));
+      await act(async () =>
+        fireEvent.press(within(screen.getByTestId(`turno-${viejo.id}`)).getByLabelText('Abrir chat')),
+      );
       await waitFor(() => expect(misTurnos).toHaveBeenCalledTimes(3));
       expect(misTurnos).toHaveBeenLastCalledWith(null, 21);
       expect(screen.getByText('Local viejo')).toBeTruthy();

@@ -6,6 +6,7 @@ import type { Turno } from '../../models/Turno';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
+import { opcional } from '../../lib/texto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, EsperaPantalla, GoldButton, IconTile, SectionLabel, StarRow } from '../../widgets';
@@ -56,7 +57,7 @@ function Resena({ turno }: { turno: Turno }) {
     setOcupado(true);
     setError(null);
     try {
-      await ApiService.calificarTurno(calificacion, comentario.trim() || null, turno.id);
+      await ApiService.calificarTurno(calificacion, opcional(comentario), turno.id);
       if (montado.current) pop(true);
     } catch {
       if (montado.current) setError('No pudimos enviar tu reseña. Intentá de nuevo.');

@@ -28,7 +28,7 @@ import {
   dinero,
 } from '../../widgets';
 import { cargarLocal, type DatosLocal } from './cargarLocal';
-import { VisorFoto } from './VisorFoto';
+import { VisorFoto } from '../../widgets/VisorFoto';
 import { antesDelEspacio, enlaceComoLlegar } from './rules';
 
 /** One business as a client sees it, and the way into the booking wizard. */

@@ -1,9 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TablaRutas } from '../../navigation/routes';
-
-export type DevParams = {
-  Gallery: undefined;
-};
+import type { DevParams } from './params';
 
 // Required only in development: production bundles fold the condition away and leave the gallery out.
 const GalleryScreen: ComponentType | null = __DEV__

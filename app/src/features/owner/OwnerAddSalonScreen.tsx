@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
+import { opcional } from '../../lib/texto';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
@@ -11,7 +12,7 @@ import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, FieldInput, GoldButton, Icon, SecondaryButton, SectionLabel } from '../../widgets';
 import { CategoriaPicker } from './CategoriaPicker';
 import { SIN_UBICACION, duracionDeFila, precioDeFila } from './entradas';
-import { BotonRojo, CampoCorto, SeccionConAgregar } from './formWidgets';
+import { CampoCorto, RedIconButton, SeccionConAgregar } from './formWidgets';
 
 type FilaServicio = { id: number; nombre: string; duracion: string; precio: string };
 type FilaProfesional = { id: number; nombre: string; especialidad: string };
@@ -86,13 +87,12 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
     setError(null);
     await guardado.run(async () => {
       try {
-        const tel = telefono.trim();
         const negocio = await ApiService.crearNegocio({
           nombre: nombre.trim(),
           rubro,
           direccion: direccion.trim(),
           barrio: barrio.trim(),
-          telefono: tel === '' ? null : tel,
+          telefono: opcional(telefono),
           aceptaEfectivo: efectivo,
           aceptaTransferencia: transferencia,
           latitud: posicion?.latitud ?? null,
@@ -108,8 +108,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
         for (const p of profesionales) {
           const n = p.nombre.trim();
           if (n === '') continue;
-          const e = p.especialidad.trim();
-          await ApiService.agregarProfesional(e === '' ? null : e, n);
+          await ApiService.agregarProfesional(opcional(p.especialidad), n);
         }
         if (montado.current) pop(true);
       } catch {
@@ -194,7 +193,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                 onChangeText={(t) => cambiarServicio(s.id, { nombre: t })}
               />
               {servicios.length > 1 ? (
-                <BotonRojo
+                <RedIconButton
                   icono="close"
                   etiqueta={`Quitar servicio ${i + 1}`}
                   onPress={() => setServicios((f) => f.filter((x) => x.id !== s.id))}
@@ -246,7 +245,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                   onChangeText={(t) => cambiarProfesional(p.id, { especialidad: t })}
                 />
               </View>
-              <BotonRojo
+              <RedIconButton
                 icono="close"
                 etiqueta={`Quitar profesional ${i + 1}`}
                 onPress={() => setProfesionales((f) => f.filter((x) => x.id !== p.id))}

@@ -171,7 +171,8 @@ describe('OwnerBookingsScreen', () => {
     expect(tarjeta.getByText('Comprobante en revisión')).toBeTruthy();
     expect(tarjeta.getByText('Rechazar')).toBeTruthy();
     expect(tarjeta.getByText('Confirmar')).toBeTruthy();
-    fireEvent.press(tarjeta.getByText('Revisar comprobante'));
+    // The list reads again when the chat closes; the test's push closes it at once.
+    await act(async () => fireEvent.press(tarjeta.getByText('Revisar comprobante')));
     expect(push).toHaveBeenCalledWith('Chat', { turnoId: t.id });
     expect(cambiarEstadoTurno).not.toHaveBeenCalled();
   });

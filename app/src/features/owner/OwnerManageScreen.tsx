@@ -1,9 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,11 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useMontado, useUltima } from '../../hooks/useCarga';
+import { opcional } from '../../lib/texto';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
 import { pop, type ScreenProps } from '../../navigation';
-import { ApiService, type ArchivoImagen } from '../../services/ApiService';
+import { ApiService } from '../../services/ApiService';
+import { elegirImagen } from '../../services/elegirImagen';
 import { Legal } from '../../services/Legal';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
 import { AppColors } from '../../theme/AppColors';
@@ -40,7 +40,6 @@ import {
   type IconName,
 } from '../../widgets';
 import { conOpacidad } from '../../widgets/color';
-import { nombreArchivo } from '../chat/format';
 import { CategoriaPicker } from './CategoriaPicker';
 import {
   SIN_UBICACION,
@@ -50,7 +49,7 @@ import {
   sinArroba,
   type ServicioEscrito,
 } from './entradas';
-import { BotonRojo, BotonTexto, Interruptor, SeccionConAgregar } from './formWidgets';
+import { BotonTexto, Interruptor, RedIconButton, SeccionConAgregar } from './formWidgets';
 import {
   DialogoProfesional,
   DialogoServicio,
@@ -72,18 +71,6 @@ async function obtener(): Promise<Cargado | null> {
   const servicios = await ApiService.serviciosDeNegocio(negocio.id);
   const profesionales = await ApiService.todosMisProfesionales();
   return { negocio, servicios, profesionales };
-}
-
-/** One image from the camera (rear preferred) or the gallery; null when none was picked. */
-async function elegirFoto(origen: OrigenFoto): Promise<ImagePicker.ImagePickerAsset | null> {
-  const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.82 };
-  if (origen === 'galeria') {
-    const r = await ImagePicker.launchImageLibraryAsync(opciones);
-    return r.canceled ? null : (r.assets?.[0] ?? null);
-  }
-  if (Platform.OS !== 'web' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return null;
-  const r = await ImagePicker.launchCameraAsync({ ...opciones, cameraType: ImagePicker.CameraType.back });
-  return r.canceled ? null : (r.assets?.[0] ?? null);
 }
 
 type Campos = {
@@ -224,7 +211,6 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
       aviso('El nombre no puede estar vacío.');
       return;
     }
-    const opcional = (t: string) => (t.trim() === '' ? null : t.trim());
     void guardado.run(async () => {
       try {
         await ApiService.actualizarMiNegocio({
@@ -268,10 +254,9 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
       async () => {
         const origen = await hoja<OrigenFoto>((cerrar) => <HojaOrigenFoto cerrar={cerrar} />);
         if (!origen || !montado.current) return;
-        const asset = await elegirFoto(origen);
-        if (!asset || !montado.current) return;
-        const archivo: ArchivoImagen = asset.file ? { uri: asset.uri, blob: asset.file } : { uri: asset.uri };
-        const ids = await ApiService.subirFotoLocal(archivo, nombreArchivo(asset));
+        const elegida = await elegirImagen(origen, 0.82);
+        if (!elegida || elegida === 'sinPermiso' || !montado.current) return;
+        const ids = await ApiService.subirFotoLocal(elegida.archivo, elegida.nombre);
         if (montado.current) setFotos(ids);
       },
       { fallback: 'No pudimos subir la foto.' },
@@ -310,9 +295,8 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
     const v = await dialogo<ProfesionalEscrito>((cerrar) => <DialogoProfesional cerrar={cerrar} />);
     const nombre = v?.nombre.trim() ?? '';
     if (!v || nombre === '') return;
-    const especialidad = v.especialidad.trim();
     await cambiar(
-      () => ApiService.agregarProfesional(especialidad === '' ? null : especialidad, nombre),
+      () => ApiService.agregarProfesional(opcional(v.especialidad), nombre),
       'No pudimos agregar al profesional.',
     );
   };
@@ -413,7 +397,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
                 accessibilityLabel={`Editar ${s.nombre}`}
                 onPress={() => void dialogoServicio(s)}
               />
-              <BotonRojo
+              <RedIconButton
                 icono="trash-can-outline"
                 etiqueta={`Borrar ${s.nombre}`}
                 onPress={() =>
@@ -453,7 +437,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
                   )
                 }
               />
-              <BotonRojo
+              <RedIconButton
                 icono="trash-can-outline"
                 etiqueta={`Borrar ${p.nombre}`}
                 onPress={() =>

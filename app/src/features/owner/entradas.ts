@@ -1,11 +1,11 @@
 // Readers of what owners type into the business forms, and the small texts the forms show.
+import { leerDecimal } from '../../lib/decimal';
 import { rubros } from '../../theme/categorias';
 
 /** What the forms say when the device gave no position. */
 export const SIN_UBICACION = 'No pudimos obtener tu ubicación. Revisá el permiso y el GPS.';
 
 const ENTERO = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A whole number as typed (surrounding blanks ignored); null when it is not one. */
 export function leerEntero(texto: string): number | null {
@@ -13,14 +13,6 @@ export function leerEntero(texto: string): number | null {
   if (!ENTERO.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A decimal number, with a comma or a point as decimal separator; null when it does not read as one. */
-export function leerDecimal(texto: string): number | null {
-  const t = texto.trim().replace(/,/g, '.');
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** The duration of a service row of the registration form: 30 unless a whole number of minutes. */

@@ -42,7 +42,7 @@ export function SeccionConAgregar(p: { label: string; etiqueta: string; onAgrega
 }
 
 /** A round icon-only button in red (remove a row, delete an item). */
-export function BotonRojo(p: { icono: IconName; etiqueta: string; onPress: () => void }) {
+export function RedIconButton(p: { icono: IconName; etiqueta: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={p.onPress}

@@ -1,6 +1,7 @@
 // Pure rules of the payment-policy form: what it starts from, what a load puts in it, the checks
 // before saving and the two records it sends.
 import { leerDecimal } from '../../lib/decimal';
+import { opcional } from '../../lib/texto';
 import type { ConfigPagos } from '../../models/ConfigPagos';
 import type { DatosPago } from '../../models/DatosPago';
 
@@ -122,18 +123,16 @@ export function problema(f: FormaCobros): string | null {
   return mensaje;
 }
 
-const oNulo = (texto: string) => texto.trim() || null;
-
 /** The transfer details to send; the account type only goes with an account number. */
 export function datosAEnviar(f: FormaCobros): DatosPago {
-  const numero = oNulo(f.numeroCuenta);
+  const numero = opcional(f.numeroCuenta);
   return {
-    banco: oNulo(f.banco),
+    banco: opcional(f.banco),
     tipo_cuenta: numero ? f.tipoCuenta : null,
     numero_cuenta: numero,
-    titular: oNulo(f.titular),
-    identificacion: oNulo(f.identificacion),
-    otros: oNulo(f.otros),
+    titular: opcional(f.titular),
+    identificacion: opcional(f.identificacion),
+    otros: opcional(f.otros),
   };
 }
 

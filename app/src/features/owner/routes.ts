@@ -8,25 +8,12 @@ import {
   OwnerSubscriptionScreen,
   OwnerVerificationScreen,
 } from './perezosas';
+import type { OwnerParams, ParamsLocal, ParamsReservasCobrosPlanes, ParamsVerificacion } from './params';
 
 // The owner console: its screens go in this folder and their routes in this table (the two owner tabs
 // are drawn by the shell). Each screen family keeps its entries in a block of its own.
 
 // Registering, managing the business and its opening hours.
-type ParamsLocal = {
-  OwnerAddSalon: undefined;
-  OwnerManage: undefined;
-  OwnerSchedule: undefined;
-};
-
-type ResultadosLocal = {
-  /** True once a business was created. */
-  OwnerAddSalon: boolean;
-  OwnerManage: boolean;
-  /** True once the hours were saved. */
-  OwnerSchedule: boolean;
-};
-
 const rutasLocal: TablaRutas<keyof ParamsLocal> = {
   OwnerAddSalon: { pantalla: OwnerAddSalonScreen, path: 'negocio/nuevo', acceso: 'negocio' },
   OwnerManage: { pantalla: OwnerManageScreen, path: 'negocio/mi-local', acceso: 'negocio' },
@@ -34,18 +21,6 @@ const rutasLocal: TablaRutas<keyof ParamsLocal> = {
 };
 
 // Bookings work list (stand-alone form), payment policy, plans and subscription.
-type ParamsReservasCobrosPlanes = {
-  OwnerBookings: undefined;
-  OwnerPaymentConfig: undefined;
-  /** The active business's name and the signed-in owner's e-mail, for the plan request. */
-  OwnerSubscription: { nombreNegocio: string; correo: string };
-};
-
-type ResultadosReservasCobrosPlanes = {
-  /** True once the policy was saved. */
-  OwnerPaymentConfig: boolean;
-};
-
 const rutasReservasCobrosPlanes: TablaRutas<keyof ParamsReservasCobrosPlanes> = {
   OwnerBookings: { pantalla: OwnerBookingsRoute, path: 'negocio/reservas', acceso: 'negocio' },
   OwnerPaymentConfig: { pantalla: OwnerPaymentConfigScreen, path: 'negocio/cobros', acceso: 'negocio' },
@@ -58,15 +33,6 @@ const rutasReservasCobrosPlanes: TablaRutas<keyof ParamsReservasCobrosPlanes> = 
 };
 
 // Verification request.
-type ParamsVerificacion = {
-  OwnerVerification: { nombreNegocio: string };
-};
-
-type ResultadosVerificacion = {
-  /** True once a request was sent and acknowledged. */
-  OwnerVerification: boolean;
-};
-
 const rutasVerificacion: TablaRutas<keyof ParamsVerificacion> = {
   OwnerVerification: {
     pantalla: OwnerVerificationScreen,
@@ -75,10 +41,6 @@ const rutasVerificacion: TablaRutas<keyof ParamsVerificacion> = {
     requiere: (p) => typeof p.nombreNegocio === 'string',
   },
 };
-
-export type OwnerParams = ParamsLocal & ParamsReservasCobrosPlanes & ParamsVerificacion;
-
-export type OwnerResults = ResultadosLocal & ResultadosReservasCobrosPlanes & ResultadosVerificacion;
 
 export const rutasNegocio: TablaRutas<keyof OwnerParams> = {
   ...rutasLocal,

@@ -170,6 +170,11 @@ export function _tipoImagen(nombre: string): string {
   return 'image/jpeg';
 }
 
+/** The bearer alone, for requests that are not JSON. */
+function soloAutorizacion(bearer: MapaHeaders): MapaHeaders {
+  return bearer.Authorization ? { Authorization: bearer.Authorization } : {};
+}
+
 export async function _multipart(path: string, { campos, archivo, conNegocio }: Multipart): Promise<unknown> {
   const url = _uri(path);
   // Resolved once, so a repeat after a refresh sends the same bytes.
@@ -178,8 +183,7 @@ export async function _multipart(path: string, { campos, archivo, conNegocio }: 
     : undefined;
   const res = await _auth((bearer) => {
     // The encoder writes its own Content-Type with the boundary.
-    const headers: MapaHeaders = {};
-    if (bearer.Authorization) headers.Authorization = bearer.Authorization;
+    const headers = soloAutorizacion(bearer);
     if (conNegocio && bearer['X-Negocio']) headers['X-Negocio'] = bearer['X-Negocio'];
     const form = new FormData();
     for (const [clave, valor] of Object.entries(campos)) form.append(clave, valor);
@@ -187,6 +191,14 @@ export async function _multipart(path: string, { campos, archivo, conNegocio }: 
     return fetch(url, { method: 'POST', headers, body: form });
   });
   return _procesar(res);
+}
+
+/** A bearer GET of bytes (an image), carrying `Authorization` only; a refusal throws its status. */
+export async function _bytes(path: string, signal?: AbortSignal): Promise<Blob> {
+  const url = _uri(path);
+  const res = await _auth((bearer) => fetch(url, { headers: soloAutorizacion(bearer), signal }));
+  if (!res.ok) throw new ApiException(res.status, 'No se pudo cargar la imagen.');
+  return res.blob();
 }
 
 export function urlImagen(mensajeId: number): string {

@@ -319,6 +319,44 @@ describe('enviarImagen', () => {
   });
 });
 
+describe('imagenChat', () => {
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+
+  it('reads the bytes with Authorization only', async () => {
+    servidor.porDefecto({ cuerpo: bytes, headers: { 'Content-Type': 'image/jpeg' } });
+    const blob = await turnos.imagenChat(31);
+    expect(Buffer.from(await blob.arrayBuffer()).equals(bytes)).toBe(true);
+    const p = unica();
+    expect([p.metodo, p.ruta]).toEqual(['GET', '/turnos/chat/imagen/31']);
+    expect(p.headers.authorization).toBe('Bearer tok-acceso');
+    expect(p.headers).not.toHaveProperty('x-negocio');
+    expect(p.headers).not.toHaveProperty('content-type');
+  });
+
+  it('refreshes an expired token once and reads again', async () => {
+    (TokenStorage.obtenerAcceso as jest.Mock).mockResolvedValueOnce('tok-viejo');
+    (TokenStorage.obtenerRefresco as jest.Mock).mockResolvedValueOnce('tok-refresco');
+    servidor.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'tok-acceso' } });
+    servidor.responder(
+      'GET',
+      '/turnos/chat/imagen/31',
+      { status: 401, cuerpo: { detail: 'Token vencido' } },
+      { cuerpo: bytes },
+    );
+    expect((await turnos.imagenChat(31)).size).toBe(bytes.length);
+    expect(servidor.peticiones.map((p) => [p.ruta, p.headers.authorization])).toEqual([
+      ['/turnos/chat/imagen/31', 'Bearer tok-viejo'],
+      ['/auth/refrescar', undefined],
+      ['/turnos/chat/imagen/31', 'Bearer tok-acceso'],
+    ]);
+  });
+
+  it('throws the status of a refusal', async () => {
+    servidor.porDefecto({ status: 404, cuerpo: 'no existe' });
+    await expect(turnos.imagenChat(31)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
 describe('replies', () => {
   it('reads both appointment lists in the order sent', async () => {
     servidor.responder('GET', '/turnos/mios', { cuerpo: [turno, { ...turno, id: 60, calificado: true }] });

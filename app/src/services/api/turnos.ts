@@ -10,7 +10,7 @@ import {
   type TurnoNegocio,
 } from '../../models/Turno';
 import { digitos } from './catalogo';
-import { _get, _getPagina, _multipart, _post, type ArchivoImagen } from './core';
+import { _bytes, _get, _getPagina, _multipart, _post, type ArchivoImagen } from './core';
 import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, leerPaginas, type Pagina } from '../../lib/paginas';
 
 export type NuevoTurno = {
@@ -115,6 +115,14 @@ export const turnos = {
         conNegocio: false,
       }),
     );
+  },
+
+  /**
+   * A chat image's bytes, for the web, where an <img> cannot send the bearer: read through the same
+   * refresh-once path as every other call, so an expired token does not break the picture.
+   */
+  imagenChat(mensajeId: number, signal?: AbortSignal): Promise<Blob> {
+    return _bytes(`/turnos/chat/imagen/${digitos(mensajeId)}`, signal);
   },
 
   async confirmarPago(metodo: string, turnoId: number, monto: number): Promise<void> {

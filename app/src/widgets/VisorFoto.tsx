@@ -1,5 +1,5 @@
 import { Image, useWindowDimensions } from 'react-native';
-import { VisorZoom } from '../../widgets/VisorZoom';
+import { VisorZoom } from './VisorZoom';
 
 /** Full-screen photo on black, zoomable up to `maxScale` times (five unless given); `url` null keeps it closed. */
 export function VisorFoto({

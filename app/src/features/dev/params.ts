@@ -1,0 +1,4 @@
+// The routes' params, apart from the screens: the navigator's types read them without importing a screen.
+export type DevParams = {
+  Gallery: undefined;
+};
