@@ -1,77 +1,17 @@
-// The frame of every journey. Once per run (the default export, vitest's global set-up): two free
-// ports, the service built, the app exported for the web with the service's address in it, and the
-// export served. Once per journey file (`jornadas`): one browser; a fresh service on a temporary data
-// dir for each journey (or one for the file); browser profiles closed after use, photographed first
-// when the journey failed.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+// The frame of every journey file (`jornadas`): one browser; a fresh service on a temporary data dir
+// for each journey (or one for the file); browser profiles closed after use, photographed first when
+// the journey failed. The run's part (ports, build, export, its server) is corrida.ts.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { servirEstatico } from './estatico';
-import { libre, PUERTO_API, URL_API, URL_WEB } from './puertos';
+import { DIR_ARTEFACTOS } from './corrida';
+import { PUERTO_API, URL_API, URL_WEB } from './puertos';
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-export const DIR_ARTEFACTOS = join(raiz, 'e2e/artifacts');
-
-// Pairs tried in turn (service, then web): a run holds its web port while it lasts, so a second run on
-// the same machine moves to the next pair. A pair's export is kept for E2E_REUSAR_EXPORT.
-const PRIMER_PUERTO = 18480;
-const PARES = 50;
-
-/** Serves the export from the first free pair of ports, or from E2E_PUERTO_API/E2E_PUERTO_WEB when set. */
-async function reclamarPuertos(): Promise<{ api: number; web: number; dir: string; servidor: Server }> {
-  const elegido = process.env.E2E_PUERTO_API;
-  const pares = elegido
-    ? [[Number(elegido), Number(process.env.E2E_PUERTO_WEB ?? Number(elegido) + 1)]]
-    : Array.from({ length: PARES }, (_, i) => [PRIMER_PUERTO + 2 * i, PRIMER_PUERTO + 2 * i + 1]);
-  for (const [api, web] of pares) {
-    // One export per service port: the address is built into the bundle.
-    const dir = join(raiz, `e2e/.tmp/web-${api}`);
-    const servidor = await servirEstatico(dir, web!).catch(() => null);
-    if (servidor === null) continue;
-    if (await libre(api!)) return { api: api!, web: web!, dir, servidor };
-    await new Promise<void>((r) => servidor.close(() => r()));
-  }
-  throw new Error(
-    elegido
-      ? `E2E_PUERTO_API=${elegido} (or its web port) is in use: pick other ports, or leave it unset.`
-      : `no free pair of ports from ${PRIMER_PUERTO} to ${PRIMER_PUERTO + 2 * PARES - 1}.`,
-  );
-}
-
-/** Once per run: ports, the service's build and the web export, served until the run ends. */
-export default async function prepararCorrida() {
-  mkdirSync(DIR_ARTEFACTOS, { recursive: true });
-  const { api, web, dir, servidor } = await reclamarPuertos();
-  // Journey files read them at load (puertos.ts); workers start after this set-up, with this environment.
-  process.env.E2E_PUERTO_API = String(api);
-  process.env.E2E_PUERTO_WEB = String(web);
-  console.log(`journeys: the service on port ${api}, the web export on ${web}`);
-  try {
-    execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: raiz, stdio: 'inherit' });
-    if (!process.env.E2E_REUSAR_EXPORT || !existsSync(join(dir, 'index.html'))) {
-      const cache = join(raiz, `e2e/.tmp/cache-${api}`);
-      mkdirSync(cache, { recursive: true });
-      const url = `http://127.0.0.1:${api}`;
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-        cwd: join(raiz, 'app'),
-        stdio: 'inherit',
-        // A bundler cache of its own per port, so that parallel runs never clear each other's cache.
-        env: { ...process.env, EXPO_PUBLIC_API_URL: url, EXPO_PUBLIC_SITE_URL: url, TMPDIR: cache },
-      });
-    }
-  } catch (e) {
-    servidor.close();
-    throw e;
-  }
-  return async () => {
-    await new Promise<void>((r) => servidor.close(() => r()));
-  };
-}
 
 export type OpcionesServicio = {
   demo?: boolean;
