@@ -8,17 +8,7 @@ import { leerOpcionPago, leerPagoInfo } from './PagoInfo';
 import { leerProfesional } from './Profesional';
 import { leerServicio } from './Servicio';
 import { leerTurno, leerTurnoNegocio } from './Turno';
-
-type Registro = {
-  leer: (json: unknown) => unknown;
-  minimo: Record<string, unknown>;
-  /** Required key → a value of the wrong type (a real where an integer is due, text for a number…). */
-  requeridos: Record<string, unknown>;
-  /** Optional key → the default it takes when absent or null. */
-  defectos: Record<string, unknown>;
-  /** Optional key → a value of the wrong type, which still fails. */
-  malTipados?: Record<string, unknown>;
-};
+import { probarLectores, type Registro } from '../test/lectores';
 
 const turnoChat = {
   id: 7,
@@ -235,46 +225,7 @@ const registros: Record<string, Registro> = {
   },
 };
 
-function sin(objeto: Record<string, unknown>, clave: string): Record<string, unknown> {
-  const copia = { ...objeto };
-  delete copia[clave];
-  return copia;
-}
-
-const casos = Object.entries(registros);
-
-describe.each(casos)('%s', (_nombre, r) => {
-  it('reads the minimal record with every default', () => {
-    expect(r.leer(r.minimo)).toMatchObject({ ...r.minimo, ...r.defectos });
-  });
-
-  const requeridos = Object.entries(r.requeridos);
-  if (requeridos.length > 0) {
-    it.each(requeridos)('fails when %s is missing, null or mistyped', (clave, malo) => {
-      expect(() => r.leer(sin(r.minimo, clave))).toThrow();
-      expect(() => r.leer({ ...r.minimo, [clave]: null })).toThrow();
-      expect(() => r.leer({ ...r.minimo, [clave]: malo })).toThrow();
-    });
-  }
-
-  const defectos = Object.entries(r.defectos);
-  if (defectos.length > 0) {
-    it.each(defectos)('gives %s its default when null', (clave, defecto) => {
-      expect((r.leer({ ...r.minimo, [clave]: null }) as Record<string, unknown>)[clave]).toEqual(defecto);
-    });
-  }
-
-  const malTipados = Object.entries(r.malTipados ?? {});
-  if (malTipados.length > 0) {
-    it.each(malTipados)('fails when the optional %s has the wrong type', (clave, malo) => {
-      expect(() => r.leer({ ...r.minimo, [clave]: malo })).toThrow();
-    });
-  }
-});
-
-it.each([null, 'texto', [], 42])('a record read from %p fails', (json) => {
-  expect(() => leerServicio(json)).toThrow();
-});
+probarLectores(registros);
 
 it('keeps the values that are sent, ignoring unknown members', () => {
   const leido = leerNegocioLista({

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh module loads need require */
 import * as SecureStore from 'expo-secure-store';
-import { config } from '../config';
 import { leerUsuario } from '../models/Usuario';
-import { iniciarServidorGrabador, type Peticion, type ServidorGrabador } from '../test/servidorGrabador';
+import { cabecerasPropias } from '../test/cabecerasPropias';
+import { rutaDe, servidorDeArchivo } from '../test/servidorGrabador';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { _admin, _multipart, _publico, _tipoImagen } from './api/core';
@@ -18,27 +18,6 @@ session.onEnd(darDeBaja);
 
 const usuario = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 
-// What Node's fetch adds on its own; everything else is what the client chose to send.
-const DEL_TRANSPORTE = new Set([
-  'host',
-  'connection',
-  'user-agent',
-  'accept',
-  'accept-language',
-  'accept-encoding',
-  'sec-fetch-mode',
-  'content-length',
-  'transfer-encoding',
-]);
-
-function propios(p: Peticion): Record<string, string> {
-  return Object.fromEntries(Object.entries(p.headers).filter(([k]) => !DEL_TRANSPORTE.has(k)));
-}
-
-function ruta(p: Peticion): string {
-  return `${p.metodo} ${p.ruta}`;
-}
-
 async function fallo(promesa: Promise<unknown>): Promise<unknown> {
   try {
     await promesa;
@@ -48,17 +27,9 @@ async function fallo(promesa: Promise<unknown>): Promise<unknown> {
   throw new Error('se esperaba un error');
 }
 
-let srv: ServidorGrabador;
-
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-  config.apiUrl = srv.url;
-});
-
-afterAll(() => srv.cerrar());
+const srv = servidorDeArchivo();
 
 beforeEach(() => {
-  srv.reiniciar();
   almacen.clear();
   ApiService.negocioActivo = null;
   ApiService.tokenAdmin = null;
@@ -109,7 +80,7 @@ describe('header sets', () => {
     ApiService.tokenAdmin = estado.admin ?? null;
     await llamar();
     expect(srv.peticiones).toHaveLength(1);
-    expect(propios(srv.peticiones[0])).toEqual(esperado);
+    expect(cabecerasPropias(srv.peticiones[0])).toEqual(esperado);
   });
 
   test('the active business is read when each request starts', async () => {
@@ -149,14 +120,14 @@ describe('refresh on 401', () => {
     await ApiService.cambiarContrasena('vieja', 'Nueva#123');
 
     const [primera, refresco, repeticion] = srv.peticiones;
-    expect(srv.peticiones.map(ruta)).toEqual([
+    expect(srv.rutas()).toEqual([
       'POST /auth/cambiar-contrasena',
       'POST /auth/refrescar',
       'POST /auth/cambiar-contrasena',
     ]);
     expect(primera.headers.authorization).toBe('Bearer viejo');
     expect(refresco.json).toEqual({ token_refresco: 'R1' });
-    expect(propios(refresco)).toEqual({ 'content-type': 'application/json' });
+    expect(cabecerasPropias(refresco)).toEqual({ 'content-type': 'application/json' });
     expect(repeticion.cuerpo).toBe(primera.cuerpo);
     expect(repeticion.json).toEqual({ actual: 'vieja', nueva: 'Nueva#123' });
     expect(repeticion.headers.authorization).toBe('Bearer nuevo');
@@ -190,7 +161,7 @@ describe('refresh on 401', () => {
     const e = await fallo(ApiService.misDatos());
     expect(e).toEqual(expect.objectContaining({ status: 401, detail: 'Sesión vencida' }));
     expect(e).toBeInstanceOf(ApiException);
-    expect(srv.peticiones.map(ruta)).toEqual(['GET /auth/mis-datos', 'POST /auth/refrescar']);
+    expect(srv.rutas()).toEqual(['GET /auth/mis-datos', 'POST /auth/refrescar']);
     expect(almacen.get('token_acceso')).toBe('viejo');
   });
 
@@ -198,14 +169,14 @@ describe('refresh on 401', () => {
     almacen.delete('token_refresco');
     srv.responder('GET', '/auth/mis-datos', { status: 401, cuerpo: {} });
     expect(await fallo(ApiService.misDatos())).toBeInstanceOf(ApiException);
-    expect(srv.peticiones.map(ruta)).toEqual(['GET /auth/mis-datos']);
+    expect(srv.rutas()).toEqual(['GET /auth/mis-datos']);
   });
 
   test('quienSoy with both tokens rejected yields nothing after exactly two requests, tokens kept', async () => {
     srv.responder('GET', '/auth/yo', { status: 401, cuerpo: { detail: 'x' } });
     srv.responder('POST', '/auth/refrescar', { status: 401, cuerpo: { detail: 'x' } });
     expect(await ApiService.quienSoy()).toBeNull();
-    expect(srv.peticiones.map(ruta)).toEqual(['GET /auth/yo', 'POST /auth/refrescar']);
+    expect(srv.rutas()).toEqual(['GET /auth/yo', 'POST /auth/refrescar']);
     expect(Object.fromEntries(almacen)).toEqual({ token_acceso: 'viejo', token_refresco: 'R1' });
   });
 
@@ -213,7 +184,7 @@ describe('refresh on 401', () => {
     srv.responder('GET', '/auth/yo', { status: 401, cuerpo: {} }, { cuerpo: usuario });
     srv.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'nuevo' } });
     expect(await ApiService.quienSoy()).toEqual(usuario);
-    expect(srv.peticiones.map(ruta)).toEqual(['GET /auth/yo', 'POST /auth/refrescar', 'GET /auth/yo']);
+    expect(srv.rutas()).toEqual(['GET /auth/yo', 'POST /auth/refrescar', 'GET /auth/yo']);
   });
 
   test('quienSoy raises other failures', async () => {
@@ -324,7 +295,7 @@ describe('multipart uploads', () => {
       id: 1,
     });
     const p = srv.peticiones[0];
-    const { 'content-type': tipo, ...resto } = propios(p);
+    const { 'content-type': tipo, ...resto } = cabecerasPropias(p);
     expect(resto).toEqual(esperados);
     expect(tipo).toMatch(/^multipart\/form-data; boundary=/);
     expect(p.partes?.map((x) => [x.nombre, x.archivo, x.tipo, x.archivo ? undefined : x.texto])).toEqual([
@@ -422,7 +393,7 @@ describe('account operations and tokens', () => {
     expect(await fallo(ApiService.login('a@b.com', 'x'))).toEqual(
       expect.objectContaining({ status: 401, detail: 'Correo o contraseña incorrectos' }),
     );
-    expect(srv.peticiones.map(ruta)).toEqual(['POST /auth/login']);
+    expect(srv.rutas()).toEqual(['POST /auth/login']);
   });
 
   test.each([
@@ -473,7 +444,7 @@ describe('account operations and tokens', () => {
   ])('%s sends its request', async (_n, llamar, esperado, cuerpo) => {
     srv.porDefecto({ cuerpo: { ...usuario, token_acceso: 'A', datos: {} } });
     await llamar();
-    expect(ruta(srv.peticiones[0])).toBe(esperado);
+    expect(rutaDe(srv.peticiones[0])).toBe(esperado);
     expect(srv.peticiones[0].json).toEqual(cuerpo);
   });
 
@@ -510,7 +481,7 @@ describe('ending the session', () => {
     expect(almacen.size).toBe(0);
     expect(ApiService.negocioActivo).toBeNull();
     await ApiService.misDatos();
-    expect(propios(srv.peticiones[0])).toEqual({ 'content-type': 'application/json' });
+    expect(cabecerasPropias(srv.peticiones[0])).toEqual({ 'content-type': 'application/json' });
   });
 
   test('eliminarCuenta refused by the service changes nothing', async () => {

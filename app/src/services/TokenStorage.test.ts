@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh module loads need require */
 import * as SecureStore from 'expo-secure-store';
-import { secureStoreEnMemoria } from '../test/servidorGrabador';
+import { almacenNavegador } from '../test/servidorGrabador';
 import { TokenStorage } from './TokenStorage';
 
 let mockOS = 'android';
@@ -14,15 +14,7 @@ jest.mock('react-native', () => ({
 jest.mock('expo-secure-store', () => require('../test/servidorGrabador').secureStoreEnMemoria());
 
 const seguro = (SecureStore as unknown as { datos: Map<string, string> }).datos;
-const navegador = secureStoreEnMemoria().datos;
-
-beforeAll(() => {
-  (globalThis as { localStorage?: unknown }).localStorage = {
-    getItem: (k: string) => navegador.get(k) ?? null,
-    setItem: (k: string, v: string) => void navegador.set(k, v),
-    removeItem: (k: string) => void navegador.delete(k),
-  };
-});
+const navegador = almacenNavegador();
 
 afterAll(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;

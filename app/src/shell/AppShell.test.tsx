@@ -119,7 +119,8 @@ describe('AppShell', () => {
 
     fireEvent.press(avatar());
     await waitFor(() => expect(historia()).toEqual(['Shell', 'Account']));
-    fireEvent.press(screen.getByText('volver con otro nombre'));
+    // The shell takes the name once the push it awaits settles: let it settle inside act.
+    await act(async () => fireEvent.press(screen.getByText('volver con otro nombre')));
 
     await waitFor(() => expect(historia()).toEqual(['Shell']));
     expect(within(avatar()).getByText(/^B/)).toBeTruthy();
@@ -156,7 +157,7 @@ describe('AppShell with the real account screen', () => {
 
   it.each([
     ['its back arrow', () => fireEvent.press(screen.getByLabelText('Volver'))],
-    ["the system's or the browser's back", () => act(() => navigatorKey.goBack())],
+    ["the system's or the browser's back", () => navigatorKey.goBack()],
   ])('shows a new name whichever way the account screen is left: %s', async (_caso, salir) => {
     jest.mocked(ApiService.actualizarPerfil).mockResolvedValue({ ...ana, nombre: 'Berta Gómez' });
     montarPila([{ name: 'Shell', params: { usuario: ana } }], { Shell: AppShell, Account: AccountScreen });
@@ -165,7 +166,8 @@ describe('AppShell with the real account screen', () => {
     fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Berta Gómez');
     fireEvent.press(screen.getByText('Guardar'));
     await screen.findByText('Nombre actualizado.');
-    await salir();
+    // Leaving settles the push the shell awaits: inside act, so its new name lands there.
+    await act(async () => salir());
     await waitFor(() => expect(historia()).toEqual(['Shell']));
     expect(screen.getByText('inicio de Berta Gómez')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Mi cuenta' })).getByText(/^B/)).toBeTruthy();

@@ -1,5 +1,4 @@
-import { config } from '../config';
-import { iniciarServidorGrabador, type ServidorGrabador } from '../test/servidorGrabador';
+import { servidorDeArchivo } from '../test/servidorGrabador';
 import { decidirPantallaInicial } from './startDecision';
 
 // Storage in memory, so a refresh really writes and the test can read what is left.
@@ -18,18 +17,10 @@ jest.mock('../services/TokenStorage', () => ({
 
 const ana = { id: 7, nombre: 'Ana Pérez', correo: 'ana@correo.com', tipo: 'cliente', verificado: true };
 
-let servidor: ServidorGrabador;
-beforeAll(async () => {
-  servidor = await iniciarServidorGrabador();
-  config.apiUrl = servidor.url;
-});
-afterAll(() => servidor.cerrar());
+const servidor = servidorDeArchivo();
 beforeEach(() => {
-  servidor.reiniciar();
   mockAlmacen.clear();
 });
-
-const enviado = () => servidor.peticiones.map((p) => `${p.metodo} ${p.ruta}`);
 
 describe('first-screen decision', () => {
   it('sends nothing and chooses login when no access token is stored', async () => {
@@ -50,7 +41,7 @@ describe('first-screen decision', () => {
     servidor.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'nuevo' } });
 
     await expect(decidirPantallaInicial()).resolves.toEqual({ pantalla: 'shell', usuario: ana });
-    expect(enviado()).toEqual(['GET /auth/yo', 'POST /auth/refrescar', 'GET /auth/yo']);
+    expect(servidor.rutas()).toEqual(['GET /auth/yo', 'POST /auth/refrescar', 'GET /auth/yo']);
     expect(servidor.peticiones[1].json).toEqual({ token_refresco: 'r1' });
     expect(servidor.peticiones[2].headers.authorization).toBe('Bearer nuevo');
   });
@@ -62,7 +53,7 @@ describe('first-screen decision', () => {
     servidor.responder('POST', '/auth/refrescar', { status: 401, cuerpo: { detail: 'No autorizado' } });
 
     await expect(decidirPantallaInicial()).resolves.toEqual({ pantalla: 'login' });
-    expect(enviado()).toEqual(['GET /auth/yo', 'POST /auth/refrescar']);
+    expect(servidor.rutas()).toEqual(['GET /auth/yo', 'POST /auth/refrescar']);
     expect(Object.fromEntries(mockAlmacen)).toEqual({ acceso: 'vencido', refresco: 'revocado' });
   });
 

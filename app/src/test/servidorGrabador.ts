@@ -1,16 +1,18 @@
 // A real local HTTP server for service tests: it records every request and answers scripted replies,
 // so tests see exactly what went over the wire (headers, raw body, multipart parts).
 //
-//   const srv = await iniciarServidorGrabador();   config.apiUrl = srv.url;
+//   const srv = servidorDeArchivo();   // started, emptied before each test, closed at the end
 //   srv.responder('GET', '/auth/yo', { status: 401, cuerpo: { detail: 'x' } }, { cuerpo: usuario });
-//   ... srv.peticiones[0].headers.authorization ...   afterAll(() => srv.cerrar());
+//   ... srv.unica().headers.authorization ...   srv.rutas() → ['GET /auth/yo', ...]
 //
 // Tokens: the transport reads them through TokenStorage; in Node replace the device store with
 //   jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 //   jest.mock('expo-secure-store', () => require('<path>/test/servidorGrabador').secureStoreEnMemoria());
-// and reach the entries with `(SecureStore as unknown as { datos: Map<string, string> }).datos`.
+// and reach the entries with `(SecureStore as unknown as { datos: Map<string, string> }).datos`;
+// or stub TokenStorage itself with `tokensFijos`. `almacenNavegador` stands in for localStorage.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { config } from '../config';
 
 export type ParteMultipart = {
   nombre: string;
@@ -57,10 +59,40 @@ export type ServidorGrabador = {
   responder(metodo: string, ruta: string, ...respuestas: Guion[]): void;
   /** Reply used when no script matches (default: 200 with `{}`). */
   porDefecto(respuesta: Guion): void;
+  /** Every request so far as "METODO /ruta". */
+  rutas(): string[];
+  /** The one request received; fails the test when there were none or more. */
+  unica(): Peticion;
   /** Forget requests and scripts. */
   reiniciar(): void;
   cerrar(): Promise<void>;
 };
+
+/** A request as "METODO /ruta". */
+export const rutaDe = (p: Peticion) => `${p.metodo} ${p.ruta}`;
+
+/** One call of a service client and what must go over the wire for it. */
+export type CasoPeticion = {
+  llamar: () => Promise<unknown>;
+  metodo: string;
+  ruta: string;
+  query?: Record<string, string>;
+  /** The exact JSON text expected on the wire (key order included); absent for no body. */
+  cuerpo?: object;
+  /** What the server answers; absent for an empty 204, which must still succeed. */
+  respuesta?: unknown;
+  resultado: unknown;
+};
+
+/** Runs the call against `srv` and checks its answer and its one request, which it gives back. */
+export async function comprobarCaso(srv: ServidorGrabador, c: CasoPeticion): Promise<Peticion> {
+  srv.porDefecto(c.respuesta === undefined ? { status: 204 } : { cuerpo: c.respuesta });
+  expect(await c.llamar()).toEqual(c.resultado);
+  const p = srv.unica();
+  expect([p.metodo, p.ruta, p.query]).toEqual([c.metodo, c.ruta, c.query ?? {}]);
+  expect(p.cuerpo).toBe(c.cuerpo === undefined ? '' : JSON.stringify(c.cuerpo));
+  return p;
+}
 
 function partirMultipart(cuerpo: Buffer, tipoContenido: string): ParteMultipart[] {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(tipoContenido);
@@ -168,6 +200,13 @@ export async function iniciarServidorGrabador(): Promise<ServidorGrabador> {
     porDefecto(r) {
       defecto = r;
     },
+    rutas() {
+      return peticiones.map(rutaDe);
+    },
+    unica() {
+      expect(peticiones).toHaveLength(1);
+      return peticiones[0];
+    },
     reiniciar() {
       peticiones.length = 0;
       guiones = new Map();
@@ -180,6 +219,67 @@ export async function iniciarServidorGrabador(): Promise<ServidorGrabador> {
       });
     },
   };
+}
+
+/**
+ * The recording server of a test file: started before its first test with the client pointed at it,
+ * emptied (and the client pointed back at it) before each test, closed after the last.
+ */
+export function servidorDeArchivo(): ServidorGrabador {
+  let srv: ServidorGrabador | undefined;
+  const actual = () => {
+    if (!srv) throw new Error('The recording server starts before the first test.');
+    return srv;
+  };
+  beforeAll(async () => {
+    srv = await iniciarServidorGrabador();
+    config.apiUrl = srv.url;
+  });
+  afterAll(() => srv?.cerrar());
+  beforeEach(() => {
+    actual().reiniciar();
+    config.apiUrl = actual().url;
+  });
+  return {
+    get url() {
+      return actual().url;
+    },
+    get peticiones() {
+      return actual().peticiones;
+    },
+    responder: (metodo, ruta, ...respuestas) => actual().responder(metodo, ruta, ...respuestas),
+    porDefecto: (r) => actual().porDefecto(r),
+    rutas: () => actual().rutas(),
+    unica: () => actual().unica(),
+    reiniciar: () => actual().reiniciar(),
+    cerrar: () => actual().cerrar(),
+  };
+}
+
+/** A TokenStorage stub that always holds these two tokens (for `jest.mock`). */
+export function tokensFijos(acceso: string | null, refresco: string | null) {
+  return {
+    TokenStorage: {
+      obtenerAcceso: jest.fn(async () => acceso),
+      obtenerRefresco: jest.fn(async () => refresco),
+      guardar: jest.fn(async () => undefined),
+      borrar: jest.fn(async () => undefined),
+    },
+  };
+}
+
+/** Installs a browser's localStorage over a map, and gives the map. */
+export function almacenNavegador(): Map<string, string> {
+  const datos = new Map<string, string>();
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: {
+      getItem: (k: string) => datos.get(k) ?? null,
+      setItem: (k: string, v: string) => void datos.set(k, String(v)),
+      removeItem: (k: string) => void datos.delete(k),
+    },
+  });
+  return datos;
 }
 
 /** An in-memory stand-in for expo-secure-store; `datos` holds the entries. */

@@ -5,28 +5,15 @@ import * as SecureStore from 'expo-secure-store';
 import { cerrarTodo } from '../../feedback';
 import { ApiService } from '../../services/ApiService';
 import { historia, montarPila } from '../../test/navigationStack';
+import { almacenNavegador } from '../../test/servidorGrabador';
 import { AdminScreen } from './AdminScreen';
 
-jest.mock('expo-secure-store', () => {
-  const datos = new Map<string, string>();
-  return {
-    datos,
-    getItemAsync: async (k: string) => datos.get(k) ?? null,
-    setItemAsync: async (k: string, v: string) => void datos.set(k, v),
-    deleteItemAsync: async (k: string) => void datos.delete(k),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../../test/servidorGrabador').secureStoreEnMemoria(),
+);
 
 const seguro = (SecureStore as unknown as { datos: Map<string, string> }).datos;
-const navegador = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => navegador.get(k) ?? null,
-    setItem: (k: string, v: string) => void navegador.set(k, String(v)),
-    removeItem: (k: string) => void navegador.delete(k),
-  },
-});
+const navegador = almacenNavegador();
 
 const TOKEN = 'TOKEN-ADMIN-SECRETO';
 const LUNA = {

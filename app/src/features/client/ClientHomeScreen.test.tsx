@@ -43,7 +43,11 @@ const LISTA = [
 beforeEach(() => {
   jest.clearAllMocks();
   actual.mockResolvedValue(null);
+  // The list draws its cells in timed batches. On fake timers those run only when a test moves the
+  // clock (waitFor does, inside act), never on their own between two steps or after the last one.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('ClientHomeScreen', () => {
   it('greets by the local clock with the first name', async () => {

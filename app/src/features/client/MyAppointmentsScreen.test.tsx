@@ -388,8 +388,8 @@ describe('MyAppointmentsScreen', () => {
       expect(misTurnos).toHaveBeenLastCalledWith(null, 20);
       expect(await screen.findByText('Local medio')).toBeTruthy();
       expect(screen.queryByText('Local viejo')).toBeNull();
-      // The cursor is the new first page's, not the one held before.
-      alFinal();
+      // The cursor is the new first page's, not the one held before; its answer lands inside act.
+      await act(async () => alFinal());
       expect(misTurnos).toHaveBeenLastCalledWith('c9', 20);
     });
   });

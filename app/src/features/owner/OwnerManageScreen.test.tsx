@@ -208,7 +208,8 @@ describe('OwnerManageScreen', () => {
   it('keeps the form when a reload after a change fails', async () => {
     await abrir();
     api.miNegocio.mockRejectedValueOnce(new Error('red'));
-    fireEvent.press(boton('Borrar Corte'));
+    // The change, the failed reload and its message settle inside act.
+    await act(async () => fireEvent.press(boton('Borrar Corte')));
     expect(await screen.findByText('No pudimos cargar tu negocio.')).toBeTruthy();
     expect(boton('Guardar datos')).toBeTruthy();
     expect(screen.getByText('Corte')).toBeTruthy();

@@ -1,9 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and fresh module loads need require */
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import { config } from '../../config';
 import { cabecerasPropias } from '../../test/cabecerasPropias';
-import { iniciarServidorGrabador, type Peticion, type ServidorGrabador } from '../../test/servidorGrabador';
+import {
+  almacenNavegador,
+  comprobarCaso,
+  rutaDe,
+  servidorDeArchivo,
+  type CasoPeticion,
+} from '../../test/servidorGrabador';
 import { ApiException } from '../ApiException';
 import { ApiService } from '../ApiService';
 
@@ -15,26 +20,12 @@ jest.mock('../NotificacionesPush', () => ({
 
 const seguro = (SecureStore as unknown as { datos: Map<string, string> }).datos;
 // The browser's storage, for the web build of TokenStorage.
-const navegador = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => navegador.get(k) ?? null,
-    setItem: (k: string, v: string) => void navegador.set(k, String(v)),
-    removeItem: (k: string) => void navegador.delete(k),
-  },
-});
+const navegador = almacenNavegador();
 const plataforma = Platform as { OS: string };
 
-let srv: ServidorGrabador;
+const srv = servidorDeArchivo();
 
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-  config.apiUrl = srv.url;
-});
-afterAll(() => srv.cerrar());
 beforeEach(() => {
-  srv.reiniciar();
   plataforma.OS = 'android';
   seguro.clear();
   navegador.clear();
@@ -44,15 +35,6 @@ beforeEach(() => {
   ApiService.negocioActivo = 5;
   ApiService.tokenAdmin = 'ADM';
 });
-
-function ruta(p: Peticion): string {
-  return `${p.metodo} ${p.ruta}`;
-}
-
-function unica(): Peticion {
-  expect(srv.peticiones).toHaveLength(1);
-  return srv.peticiones[0];
-}
 
 const negocioAdmin = {
   id: 5,
@@ -74,17 +56,7 @@ const verificacionAdmin = {
 };
 const usuarioAdmin = { id: 9, nombre: 'Ana', ultimo_acceso: '2025-03-05T10:00:00Z', accesos: 4 };
 
-type Caso = {
-  llamar: () => Promise<unknown>;
-  metodo: string;
-  ruta: string;
-  query?: Record<string, string>;
-  cuerpo?: object;
-  respuesta?: unknown;
-  resultado: unknown;
-};
-
-const casos: Record<string, Caso> = {
+const casos: Record<string, CasoPeticion> = {
   negociosAdmin: {
     llamar: () => ApiService.negociosAdmin(),
     metodo: 'GET',
@@ -184,11 +156,7 @@ const entradas = Object.entries(casos);
 
 describe('admin requests', () => {
   it.each(entradas)('%s', async (_op, c) => {
-    srv.porDefecto(c.respuesta === undefined ? { status: 204 } : { cuerpo: c.respuesta });
-    expect(await c.llamar()).toEqual(c.resultado);
-    const p = unica();
-    expect([p.metodo, p.ruta, p.query]).toEqual([c.metodo, c.ruta, c.query ?? {}]);
-    expect(p.cuerpo).toBe(c.cuerpo === undefined ? '' : JSON.stringify(c.cuerpo));
+    const p = await comprobarCaso(srv, c);
     // The admin set: the console's token, never the user's, never X-Negocio.
     expect(cabecerasPropias(p)).toEqual({ 'content-type': 'application/json', authorization: 'Bearer ADM' });
   });
@@ -199,7 +167,7 @@ describe('admin requests', () => {
     const promesa = c.llamar();
     await expect(promesa).rejects.toBeInstanceOf(ApiException);
     await expect(promesa).rejects.toMatchObject({ status: 401, detail: 'Sesión de administrador vencida' });
-    expect(srv.peticiones.map(ruta)).toEqual([`${c.metodo} ${c.ruta}`]);
+    expect(srv.rutas()).toEqual([`${c.metodo} ${c.ruta}`]);
     expect(seguro.get('token_acceso')).toBe('A1');
   });
 
@@ -207,7 +175,7 @@ describe('admin requests', () => {
     ApiService.tokenAdmin = null;
     srv.porDefecto({ cuerpo: [] });
     await ApiService.negociosAdmin();
-    expect(cabecerasPropias(unica())).toEqual({ 'content-type': 'application/json' });
+    expect(cabecerasPropias(srv.unica())).toEqual({ 'content-type': 'application/json' });
   });
 
   it.each([
@@ -253,7 +221,7 @@ describe('loginAdmin', () => {
     expect(ApiService.tokenAdmin).toBe('NUEVO');
     await ApiService.dispositivosAdmin();
     const [login, siguiente] = srv.peticiones;
-    expect(ruta(login)).toBe('POST /admin/login');
+    expect(rutaDe(login)).toBe('POST /admin/login');
     expect(login.cuerpo).toBe(JSON.stringify({ contrasena: 'clave secreta' }));
     expect(cabecerasPropias(login)).toEqual({ 'content-type': 'application/json' });
     expect(siguiente.headers.authorization).toBe('Bearer NUEVO');
@@ -267,7 +235,7 @@ describe('loginAdmin', () => {
     srv.responder('POST', '/admin/login', respuesta);
     await expect(ApiService.loginAdmin('x')).rejects.toBeInstanceOf(tipo);
     expect(ApiService.tokenAdmin).toBe('ADM');
-    expect(srv.peticiones.map(ruta)).toEqual(['POST /admin/login']);
+    expect(srv.rutas()).toEqual(['POST /admin/login']);
   });
 
   it('a refusal carries the service detail', async () => {

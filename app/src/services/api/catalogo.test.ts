@@ -1,27 +1,15 @@
-import { config } from '../../config';
-import { iniciarServidorGrabador, type ServidorGrabador } from '../../test/servidorGrabador';
+import { servidorDeArchivo } from '../../test/servidorGrabador';
 import { ApiException } from '../ApiException';
 import { catalogo } from './catalogo';
 import { estado } from './core';
 
-jest.mock('../TokenStorage', () => ({
-  TokenStorage: {
-    obtenerAcceso: jest.fn(async () => 'tok-acceso'),
-    obtenerRefresco: jest.fn(async () => 'tok-refresco'),
-    guardar: jest.fn(async () => undefined),
-    borrar: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../TokenStorage', () =>
+  jest.requireActual('../../test/servidorGrabador').tokensFijos('tok-acceso', 'tok-refresco'),
+);
 
-let servidor: ServidorGrabador;
+const servidor = servidorDeArchivo();
 
-beforeAll(async () => {
-  servidor = await iniciarServidorGrabador();
-  config.apiUrl = servidor.url;
-});
-afterAll(() => servidor.cerrar());
 beforeEach(() => {
-  servidor.reiniciar();
   // A signed-in owner with an active business: public reads must still carry nothing.
   estado.negocioActivo = 5;
 });

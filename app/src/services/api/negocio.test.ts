@@ -5,7 +5,13 @@ import { leerConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago } from '../../models/DatosPago';
 import { porDefecto } from '../../models/InfoPlanes';
 import { cabecerasPropias } from '../../test/cabecerasPropias';
-import { iniciarServidorGrabador, type Peticion, type ServidorGrabador } from '../../test/servidorGrabador';
+import {
+  comprobarCaso,
+  iniciarServidorGrabador,
+  rutaDe,
+  servidorDeArchivo,
+  type CasoPeticion,
+} from '../../test/servidorGrabador';
 import { ApiException } from '../ApiException';
 import { estado } from './core';
 import { negocio } from './negocio';
@@ -15,16 +21,9 @@ jest.mock('expo-secure-store', () => require('../../test/servidorGrabador').secu
 
 const almacen = (SecureStore as unknown as { datos: Map<string, string> }).datos;
 
-let srv: ServidorGrabador;
+const srv = servidorDeArchivo();
 
-beforeAll(async () => {
-  srv = await iniciarServidorGrabador();
-  config.apiUrl = srv.url;
-});
-afterAll(() => srv.cerrar());
 beforeEach(() => {
-  srv.reiniciar();
-  config.apiUrl = srv.url;
   almacen.clear();
   almacen.set('token_acceso', 'A1');
   estado.negocioActivo = 5;
@@ -75,27 +74,7 @@ const suscripcion = {
 
 const JSON_CT = 'application/json';
 
-function unica(): Peticion {
-  expect(srv.peticiones).toHaveLength(1);
-  return srv.peticiones[0];
-}
-
-function ruta(p: Peticion): string {
-  return `${p.metodo} ${p.ruta}`;
-}
-
-type Caso = {
-  llamar: () => Promise<unknown>;
-  metodo: string;
-  ruta: string;
-  query?: Record<string, string>;
-  /** The exact JSON text expected on the wire (key order included); absent for no body. */
-  cuerpo?: object;
-  respuesta?: unknown;
-  resultado: unknown;
-};
-
-const casos: Record<string, Caso> = {
+const casos: Record<string, CasoPeticion> = {
   misLocales: {
     llamar: () => negocio.misLocales(),
     metodo: 'GET',
@@ -354,12 +333,7 @@ const casos: Record<string, Caso> = {
 
 describe('owner requests', () => {
   it.each(Object.entries(casos))('%s', async (_op, c) => {
-    // Calls whose result is not used get an empty 204, which must still succeed.
-    srv.porDefecto(c.respuesta === undefined ? { status: 204 } : { cuerpo: c.respuesta });
-    expect(await c.llamar()).toEqual(c.resultado);
-    const p = unica();
-    expect([p.metodo, p.ruta, p.query]).toEqual([c.metodo, c.ruta, c.query ?? {}]);
-    expect(p.cuerpo).toBe(c.cuerpo === undefined ? '' : JSON.stringify(c.cuerpo));
+    const p = await comprobarCaso(srv, c);
     // The bearer set, whole: never the admin token.
     expect(cabecerasPropias(p)).toEqual({
       'content-type': JSON_CT,
@@ -372,7 +346,7 @@ describe('owner requests', () => {
     estado.negocioActivo = null;
     srv.porDefecto({ cuerpo: [] });
     await negocio.misLocales();
-    expect(cabecerasPropias(unica())).toEqual({ 'content-type': JSON_CT, authorization: 'Bearer A1' });
+    expect(cabecerasPropias(srv.unica())).toEqual({ 'content-type': JSON_CT, authorization: 'Bearer A1' });
   });
 
   it('refuses an id that is not decimal digits, sending nothing', async () => {
@@ -397,7 +371,7 @@ describe('refresh on 401', () => {
       { status: 204 },
     );
     await negocio.cambiarEstadoProfesional(true, 6);
-    expect(srv.peticiones.map(ruta)).toEqual([
+    expect(srv.rutas()).toEqual([
       'PATCH /negocios/mio/profesionales/6/estado',
       'POST /auth/refrescar',
       'PATCH /negocios/mio/profesionales/6/estado',
@@ -455,8 +429,8 @@ describe('uploads', () => {
       expect(await negocio.subirFotoLocal({ uri: 'file:///x', blob: new Blob([jpeg]) }, nombre)).toEqual([
         3, 11,
       ]);
-      const p = unica();
-      expect(ruta(p)).toBe('POST /negocios/mio/fotos');
+      const p = srv.unica();
+      expect(rutaDe(p)).toBe('POST /negocios/mio/fotos');
       const { 'content-type': tipoCuerpo, ...resto } = cabecerasPropias(p);
       expect(tipoCuerpo).toMatch(/^multipart\/form-data; boundary=/);
       expect(resto).toEqual({ authorization: 'Bearer A1', 'x-negocio': '5' });
@@ -479,8 +453,8 @@ describe('uploads', () => {
     srv.porDefecto({ status: 201, cuerpo: verificacion });
     const v = await negocio.enviarVerificacion('@sol · facebook.com/sol', '099 123 4567');
     expect(v).toMatchObject({ estado: 'en_revision', dias_prueba: 15 });
-    const p = unica();
-    expect(ruta(p)).toBe('POST /negocios/mio/verificacion');
+    const p = srv.unica();
+    expect(rutaDe(p)).toBe('POST /negocios/mio/verificacion');
     const { 'content-type': tipoCuerpo, ...resto } = cabecerasPropias(p);
     expect(tipoCuerpo).toMatch(/^multipart\/form-data; boundary=/);
     expect(resto).toEqual({ authorization: 'Bearer A1', 'x-negocio': '5' });
@@ -495,7 +469,7 @@ describe('uploads', () => {
     estado.negocioActivo = null;
     srv.porDefecto({ cuerpo: verificacion });
     await negocio.enviarVerificacion('', '0991234567');
-    expect(unica().headers).not.toHaveProperty('x-negocio');
+    expect(srv.unica().headers).not.toHaveProperty('x-negocio');
   });
 });
 
@@ -551,8 +525,8 @@ describe('planes', () => {
       ['2', '3 meses'],
     ]);
     expect(leido).toMatchObject({ whatsapp: '593990000000', correo: 'ventas@zendalo.com' });
-    const p = unica();
-    expect([ruta(p), p.query, p.cuerpo]).toEqual(['GET /negocios/planes', {}, '']);
+    const p = srv.unica();
+    expect([rutaDe(p), p.query, p.cuerpo]).toEqual(['GET /negocios/planes', {}, '']);
     expect(cabecerasPropias(p)).toEqual({});
   });
 

@@ -3,9 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { config } from '../../config';
 import { instalarRedAndroid } from '../../test/redAndroid';
-import { iniciarServidorGrabador, type ServidorGrabador } from '../../test/servidorGrabador';
+import { servidorDeArchivo } from '../../test/servidorGrabador';
 import { turnos } from './turnos';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test/redAndroid').archivosDeDisco());
@@ -23,25 +22,21 @@ const mensaje = {
   creado: '2025-03-05T10:00:00Z',
 };
 
-let servidor: ServidorGrabador;
+const servidor = servidorDeArchivo();
 let dir: string;
 let uri: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   instalarRedAndroid();
-  servidor = await iniciarServidorGrabador();
-  config.apiUrl = servidor.url;
   // Where the picker leaves a re-encoded image on the device.
   dir = mkdtempSync(join(tmpdir(), 'zendalo-picker-'));
   uri = pathToFileURL(join(dir, 'IMG_0042.png')).href;
   writeFileSync(join(dir, 'IMG_0042.png'), PNG);
 });
-afterAll(async () => {
-  await servidor.cerrar();
+afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(() => {
-  servidor.reiniciar();
   guardado.clear();
   guardado.set('token_acceso', 'vencido');
   guardado.set('token_refresco', 'r1');

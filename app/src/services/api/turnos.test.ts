@@ -1,27 +1,15 @@
-import { config } from '../../config';
-import { iniciarServidorGrabador, type ServidorGrabador } from '../../test/servidorGrabador';
+import { servidorDeArchivo } from '../../test/servidorGrabador';
 import { TokenStorage } from '../TokenStorage';
 import { estado } from './core';
 import { turnos } from './turnos';
 
-jest.mock('../TokenStorage', () => ({
-  TokenStorage: {
-    obtenerAcceso: jest.fn(async () => 'tok-acceso'),
-    obtenerRefresco: jest.fn(async () => null),
-    guardar: jest.fn(async () => undefined),
-    borrar: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../TokenStorage', () =>
+  jest.requireActual('../../test/servidorGrabador').tokensFijos('tok-acceso', null),
+);
 
-let servidor: ServidorGrabador;
+const servidor = servidorDeArchivo();
 
-beforeAll(async () => {
-  servidor = await iniciarServidorGrabador();
-  config.apiUrl = servidor.url;
-});
-afterAll(() => servidor.cerrar());
 beforeEach(() => {
-  servidor.reiniciar();
   estado.negocioActivo = 5;
 });
 
@@ -54,11 +42,6 @@ const chat = {
   turno: { ...turno, nombre_cliente: 'Ana' },
   mensajes: [mensaje],
 };
-
-function unica() {
-  expect(servidor.peticiones).toHaveLength(1);
-  return servidor.peticiones[0];
-}
 
 describe('bearer requests', () => {
   it.each([
@@ -115,7 +98,7 @@ describe('bearer requests', () => {
     // Calls whose result is not used get an empty 204, which must still succeed.
     servidor.porDefecto(respuesta === undefined ? { status: 204 } : { cuerpo: respuesta });
     await llamar();
-    const p = unica();
+    const p = servidor.unica();
     expect([p.metodo, p.ruta, p.query]).toEqual([metodo, ruta, {}]);
     if (cuerpo === undefined) expect(p.cuerpo).toBe('');
     else expect(JSON.parse(p.cuerpo)).toStrictEqual(cuerpo);
@@ -135,7 +118,7 @@ describe('bearer requests', () => {
       hora: '10:30',
     });
     expect(creado.id).toBe(70);
-    const p = unica();
+    const p = servidor.unica();
     expect([p.metodo, p.ruta]).toEqual(['POST', '/turnos']);
     expect(JSON.parse(p.cuerpo)).toStrictEqual({
       modalidad: null,
@@ -161,7 +144,7 @@ describe('bearer requests', () => {
       modalidad: 'sena',
       metodoPago: 'transferencia',
     });
-    expect(JSON.parse(unica().cuerpo)).toStrictEqual({
+    expect(JSON.parse(servidor.unica().cuerpo)).toStrictEqual({
       modalidad: 'sena',
       negocio_id: 12,
       servicio_id: 3,
@@ -184,7 +167,7 @@ describe('bearer requests', () => {
     servidor.porDefecto({ cuerpo: chat });
     const leido = await turnos.chat(70, despues, antes);
     expect(leido.mensajes.map((m) => m.id)).toEqual([31]);
-    const p = unica();
+    const p = servidor.unica();
     expect([p.metodo, p.ruta, p.query]).toEqual(['GET', '/turnos/70/chat', query]);
     expect(p.headers.authorization).toBe('Bearer tok-acceso');
   });
@@ -239,7 +222,7 @@ describe('appointment list pages', () => {
       const pagina = await leer();
       expect(pagina.siguiente).toBe('2025-03-01_09:00_3');
       expect(pagina.turnos.map((t) => t.id)).toEqual([fila.id]);
-      const p = unica();
+      const p = servidor.unica();
       expect([p.metodo, p.ruta, p.query]).toEqual(['GET', ruta, query]);
       expect(p.headers).toMatchObject({ authorization: 'Bearer tok-acceso', 'x-negocio': '5' });
     },
@@ -305,7 +288,7 @@ describe('enviarImagen', () => {
     const nuevo = await turnos.enviarImagen(70, { uri: 'file:///x', blob: new Blob([bytes]) }, es, nombre);
     expect(nuevo).toMatchObject({ id: 31, tiene_imagen: true, es_comprobante: es });
 
-    const p = unica();
+    const p = servidor.unica();
     expect([p.metodo, p.ruta]).toEqual(['POST', '/turnos/70/chat/imagen']);
     expect(p.headers.authorization).toBe('Bearer tok-acceso');
     expect(p.headers).not.toHaveProperty('x-negocio');
@@ -326,7 +309,7 @@ describe('imagenChat', () => {
     servidor.porDefecto({ cuerpo: bytes, headers: { 'Content-Type': 'image/jpeg' } });
     const blob = await turnos.imagenChat(31);
     expect(Buffer.from(await blob.arrayBuffer()).equals(bytes)).toBe(true);
-    const p = unica();
+    const p = servidor.unica();
     expect([p.metodo, p.ruta]).toEqual(['GET', '/turnos/chat/imagen/31']);
     expect(p.headers.authorization).toBe('Bearer tok-acceso');
     expect(p.headers).not.toHaveProperty('x-negocio');
