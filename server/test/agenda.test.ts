@@ -271,6 +271,10 @@ describe('the day view', () => {
       fecha: JUEVES,
       horario: { abierto: true, hora_inicio: '09:00', hora_fin: '18:00' },
       profesionales: [{ nombre: 'Luis' }, { nombre: 'Marta' }],
+      servicios: [
+        { nombre: 'Corte', duracion_min: 30 },
+        { nombre: 'Color', duracion_min: 90 },
+      ],
       turnos: [
         {
           hora: '10:00',

@@ -185,6 +185,8 @@ describe('a booking the owner enters', () => {
       'Ese horario ya no está disponible. Elegí otro.',
     ],
   ] as const)('refuses %s', (_caso, c, l, detail) => {
-    expect(decidirReservaLocal(lectura(l as Partial<LecturaReservaLocal>), pedido(c), AHORA, TZ)).toMatchObject({ rechazo: { detail } });
+    expect(
+      decidirReservaLocal(lectura(l as Partial<LecturaReservaLocal>), pedido(c), AHORA, TZ),
+    ).toMatchObject({ rechazo: { detail } });
   });
 });

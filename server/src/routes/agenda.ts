@@ -8,7 +8,7 @@ import { diaSemana, esFechaValida } from '../domain/reloj.js';
 import { HttpError, valor } from '../errors.js';
 import { negocioDe } from '../plugins/acceso.js';
 import { bloqueosDelDia, bloqueosEntre, turnosDeAgenda } from '../repos/agenda.js';
-import { horarioDe, profesionalesActivos } from '../repos/catalogo.js';
+import { horarioDe, profesionalesActivos, serviciosActivos } from '../repos/catalogo.js';
 import {
   bloqueoCreadoSchema,
   bloqueoJson,
@@ -51,9 +51,10 @@ export const agendaRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesA
       const negocioId = id(req);
       const { fecha } = req.query;
       if (!esFechaValida(fecha)) throw new HttpError(400, FECHA_INVALIDA);
-      const [semana, equipo, turnos, bloqueos] = await Promise.all([
+      const [semana, equipo, servicios, turnos, bloqueos] = await Promise.all([
         horarioDe(app.db, negocioId),
         profesionalesActivos(app.db, negocioId),
+        serviciosActivos(app.db, negocioId),
         turnosDeAgenda(app.db, negocioId, fecha, fecha),
         bloqueosDelDia(app.db, negocioId, 'todos', fecha),
       ]);
@@ -61,6 +62,7 @@ export const agendaRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesA
         fecha,
         horario: semana[diaSemana(fecha)]!,
         profesionales: equipo.map((p) => ({ id: p.id, nombre: p.nombre })),
+        servicios: servicios.map((x) => ({ id: x.id, nombre: x.nombre, duracion_min: x.duracion_min })),
         turnos: turnos.map(turnoAgendaJson),
         bloqueos: ocurrenciasDelDia(bloqueos, fecha).map(ocurrenciaJson),
       };

@@ -127,8 +127,17 @@ export const diaAgendaSchema = {
         required: ['id', 'nombre'],
       },
     },
+    /** What the owner may book from the agenda. */
+    servicios: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { id: entero, nombre: cadena, duracion_min: entero },
+        required: ['id', 'nombre', 'duracion_min'],
+      },
+    },
     turnos: { type: 'array', items: turnoAgendaSchema },
     bloqueos: { type: 'array', items: ocurrenciaSchema },
   },
-  required: ['fecha', 'horario', 'profesionales', 'turnos', 'bloqueos'],
+  required: ['fecha', 'horario', 'profesionales', 'servicios', 'turnos', 'bloqueos'],
 } as const;
