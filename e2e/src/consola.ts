@@ -3,7 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { codificarPng } from '../../server/src/domain/png';
-import { api, URL_API, URL_WEB, type Pagina, type Servicio } from './harness';
+import { api, URL_API, URL_WEB } from './harness';
+import type { Pagina, Servicio } from './marco';
 import { boton, clienteNuevo, visible } from './reservas';
 
 export type NegocioAdmin = { id: number; nombre: string; estado: string; vence?: string | null };

@@ -1,6 +1,7 @@
 // Signing up through the app's own screens, as a new user would.
 import type { Page } from 'playwright-core';
-import { codigoEnviadoA, type Pagina, type Servicio } from './harness';
+import { codigoEnviadoA } from './harness';
+import type { Pagina, Servicio } from './marco';
 
 const campo = (page: Page, etiqueta: string) =>
   page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });

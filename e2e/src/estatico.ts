@@ -27,5 +27,8 @@ export function servirEstatico(dir: string, puerto: number): Promise<Server> {
     res.writeHead(200, { 'Content-Type': tipos[extname(archivo)] ?? 'application/octet-stream' });
     createReadStream(archivo).pipe(res);
   });
-  return new Promise((resolve) => servidor.listen(puerto, '127.0.0.1', () => resolve(servidor)));
+  return new Promise((resolve, reject) => {
+    servidor.once('error', reject);
+    servidor.listen(puerto, '127.0.0.1', () => resolve(servidor));
+  });
 }

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { codificarPng } from '../../server/src/domain/png';
 import type { Page } from 'playwright-core';
-import { api, codigoEnviadoA, URL_WEB, type Pagina, type Servicio } from './harness';
+import { api, codigoEnviadoA, URL_WEB } from './harness';
+import type { Pagina, Servicio } from './marco';
 
 // The demo accounts (server/src/demo.ts) with the development default password.
 export const CLIENTE_DEMO = {

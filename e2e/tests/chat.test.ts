@@ -1,14 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  abrirNavegador,
-  iniciarServicio,
-  tokenDe,
-  URL_WEB,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { tokenDe, URL_WEB } from '../src/harness';
+import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,
@@ -23,37 +16,16 @@ import {
   visible,
 } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
+const { perfil } = jornadas('chat');
 let imagen: string;
-let abiertas: Pagina[] = [];
 
-beforeAll(async () => {
-  nav = await abrirNavegador('chat');
+beforeAll(() => {
   imagen = imagenComprobante();
 });
 
-afterAll(async () => {
-  await nav?.cerrar();
+afterAll(() => {
   if (imagen) borrarImagen(imagen);
 });
-
-beforeEach(async () => {
-  servicio = await iniciarServicio({ demo: true });
-  abiertas = [];
-});
-
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  await servicio?.detener();
-});
-
-async function perfil(): Promise<Pagina> {
-  const p = await nav.nuevo();
-  abiertas.push(p);
-  return p;
-}
 
 // The chat polls every 4 s; a little room for the request and the redraw.
 const UN_SONDEO_MS = 4_000 + 1_500;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, esperarA, tokenDe, URL_API, URL_WEB } from '../src/harness';
-import { jornadas } from '../src/jornadas';
+import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   abrirConsola,
@@ -8,16 +8,8 @@ import {
   verificacionDelDueno,
   type NegocioAdmin,
 } from '../src/consola';
-import {
-  abrirNavegador,
-  api,
-  esperarA,
-  iniciarServicio,
-  tokenDe,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { api, esperarA, tokenDe } from '../src/harness';
+import { jornadas, type Pagina } from '../src/marco';
 import { boton, CLIENTE_DEMO, foto, ingresar, negocioLlamado, visible } from '../src/reservas';
 
 // The operator's password comes from the service's settings, as on a real deployment.
@@ -25,19 +17,21 @@ const CLAVE = 'clave-del-operador-e2e';
 const EN_REVISION = 'Uñas & Color Rosa';
 const OTRO = 'Barbería Norte';
 
-let servicio: Servicio;
-let nav: Navegador;
+// One service for the whole file: the journeys follow on from each other.
+const { servicio, perfil, iniciar } = jornadas(
+  'consola',
+  { demo: true, claveAdmin: CLAVE },
+  { porArchivo: true },
+);
 let operador: Pagina;
 let cliente: Pagina;
 let dueno: Awaited<ReturnType<typeof pedidoDeVerificacion>>;
 
 beforeAll(async () => {
-  servicio = await iniciarServicio({ demo: true, claveAdmin: CLAVE });
-  nav = await abrirNavegador('consola');
-  operador = await nav.nuevo();
-  cliente = await nav.nuevo();
+  operador = await perfil();
+  cliente = await perfil();
   dueno = await pedidoDeVerificacion(
-    servicio,
+    servicio(),
     { nombre: 'Sofía Ríos', correo: 'sofia.rios@correo.com', contrasena: 'Sofia1234!' },
     {
       nombre: OTRO,
@@ -54,11 +48,6 @@ beforeAll(async () => {
     cuerpo: { token: 'e2e-telefono-cliente', plataforma: 'android' },
   });
   expect(r.status).toBe(200);
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-  await servicio?.detener();
 });
 
 const tarjeta = (page: Page, prefijo: 'negocio' | 'verificacion', id: number) =>
@@ -242,14 +231,13 @@ describe('the operator console', () => {
     await enDialogo(page, 'Enviar').click();
     await visible(page, 'Aviso enviado a 1 persona');
     await foto(operador, 'usuarios-aviso-enviado');
-    await esperarA(async () => avisosDeVersion(servicio).length > 0);
+    await esperarA(async () => avisosDeVersion(servicio()).length > 0);
   });
 
   it('a token the service no longer accepts takes the console back to its unlock page', async () => {
     const { page } = operador;
     // A fresh service signs with a secret of its own: the console's token is refused from now on.
-    await servicio.detener();
-    servicio = await iniciarServicio({ demo: true, claveAdmin: CLAVE });
+    await iniciar({ demo: true, claveAdmin: CLAVE });
     await boton(page, 'Locales').click();
     await visible(page, 'Tu sesión del panel venció. Ingresá la contraseña de nuevo.');
     expect(await page.getByRole('button', { name: 'Verificar' }).filter({ visible: true }).count()).toBe(0);

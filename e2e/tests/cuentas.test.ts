@@ -1,37 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  abrirNavegador,
-  codigoEnviadoA,
-  esperarA,
-  iniciarServicio,
-  URL_WEB,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { codigoEnviadoA, esperarA, URL_WEB } from '../src/harness';
+import { jornadas, type Pagina } from '../src/marco';
 import { registrarPorPantalla } from '../src/cuentas';
 import { clienteNuevo } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
-
-beforeAll(async () => {
-  nav = await abrirNavegador('cuentas');
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-});
-
 // Every journey starts from a fresh service with no accounts.
-beforeEach(async () => {
-  servicio = await iniciarServicio();
-});
-
-afterEach(async () => {
-  await servicio?.detener();
-});
+const { servicio, perfil } = jornadas('cuentas', {});
 
 // Screens under the top one stay in the page on the web: act only on what is visible.
 const visible = (page: Page, texto: string | RegExp) =>
@@ -55,13 +30,13 @@ async function abrirCuenta(p: Pagina) {
 
 describe('accounts in the browser', () => {
   it('a new client registers, verifies, signs out and in, renames, copies the export', async () => {
-    const p = await nav.nuevo();
+    const p = await perfil();
     const { page } = p;
     await page.goto(URL_WEB);
     await visible(page, 'Iniciar sesión');
     await p.foto('login');
 
-    await registrarPorPantalla(p, servicio, {
+    await registrarPorPantalla(p, servicio(), {
       tipo: 'cliente',
       nombre: 'ana lucía torres',
       correo: 'ana@ejemplo.com',
@@ -129,8 +104,8 @@ describe('accounts in the browser', () => {
   });
 
   it('a wrong password shows the service message; recovery with the mailed code signs in', async () => {
-    await clienteNuevo(servicio, 'Ana Torres', 'ana@ejemplo.com', 'clave segura 1');
-    const p = await nav.nuevo();
+    await clienteNuevo(servicio(), 'Ana Torres', 'ana@ejemplo.com', 'clave segura 1');
+    const p = await perfil();
     const { page } = p;
     await page.goto(URL_WEB);
     await ingresar(p, 'ana@ejemplo.com', 'no es la clave');
@@ -144,7 +119,7 @@ describe('accounts in the browser', () => {
     await visible(page, 'Elegí una contraseña nueva');
     await visible(page, /Si ana@ejemplo\.com tiene una cuenta, te llegó un código de 6 dígitos/);
     await p.foto('recuperacion');
-    await campo(page, 'Código').fill(codigoEnviadoA(servicio, 'ana@ejemplo.com'));
+    await campo(page, 'Código').fill(codigoEnviadoA(servicio(), 'ana@ejemplo.com'));
     await campo(page, 'Contraseña nueva').fill('otra clave 22');
     await boton(page, 'Guardar y entrar').click();
     await visible(page, 'Explorar');
@@ -152,10 +127,10 @@ describe('accounts in the browser', () => {
   });
 
   it('a new owner lands in the owner tabs', async () => {
-    const p = await nav.nuevo();
+    const p = await perfil();
     const { page } = p;
     await page.goto(URL_WEB);
-    await registrarPorPantalla(p, servicio, {
+    await registrarPorPantalla(p, servicio(), {
       tipo: 'negocio',
       nombre: 'Marta Ruiz',
       correo: 'marta@ejemplo.com',
@@ -167,8 +142,8 @@ describe('accounts in the browser', () => {
   });
 
   it('a deleted account cannot sign in again', async () => {
-    await clienteNuevo(servicio, 'Marta Ruiz', 'marta@ejemplo.com', '12345678', 'negocio');
-    const p = await nav.nuevo();
+    await clienteNuevo(servicio(), 'Marta Ruiz', 'marta@ejemplo.com', '12345678', 'negocio');
+    const p = await perfil();
     const { page } = p;
     await page.goto(URL_WEB);
     await ingresar(p, 'marta@ejemplo.com', '12345678');

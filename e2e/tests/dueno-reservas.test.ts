@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { api, esperarA, tokenDe, URL_WEB } from '../src/harness';
-import { jornadas } from '../src/jornadas';
+import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,

@@ -1,22 +1,12 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codificarPng } from '../../server/src/domain/png';
 import { registrarPorPantalla } from '../src/cuentas';
-import {
-  abrirNavegador,
-  api,
-  esperarA,
-  iniciarServicio,
-  tokenDe,
-  URL_API,
-  URL_WEB,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-} from '../src/harness';
+import { api, esperarA, tokenDe, URL_API, URL_WEB } from '../src/harness';
+import { jornadas, type Servicio } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,
@@ -28,16 +18,14 @@ import {
   visible,
 } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
-let abiertas: Pagina[] = [];
+// Each journey starts the service it needs.
+const { perfil, iniciar } = jornadas('dueno', null);
 let imagenes: string[] = [];
 
 // The browser's position, granted to the page (a street of Guayaquil).
 const POSICION = { latitude: -2.1894, longitude: -79.8891 };
 
-beforeAll(async () => {
-  nav = await abrirNavegador('dueno');
+beforeAll(() => {
   // Three photos told apart by their colour, so the cover's change shows.
   imagenes = [
     ['fachada.png', [180, 83, 9]],
@@ -46,23 +34,9 @@ beforeAll(async () => {
   ].map(([nombre, color]) => imagenLisa(nombre as string, color as [number, number, number]));
 });
 
-afterAll(async () => {
-  await nav?.cerrar();
+afterAll(() => {
   for (const i of imagenes) borrarImagen(i);
 });
-
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  abiertas = [];
-  await servicio?.detener();
-});
-
-async function perfil(opciones?: Parameters<Navegador['nuevo']>[0]): Promise<Pagina> {
-  const p = await nav.nuevo(opciones);
-  abiertas.push(p);
-  return p;
-}
 
 /** A plain PNG of one colour, saved under `nombre` in a folder of its own. */
 function imagenLisa(nombre: string, color: [number, number, number]): string {
@@ -142,7 +116,7 @@ async function subirFoto(page: Page, archivo: string) {
 
 describe('the owner console in the browser', () => {
   it('a new owner registers a business, manages it, sets its hours and follows its activation on the panel', async () => {
-    servicio = await iniciarServicio();
+    const servicio = await iniciar();
     const p = await perfil({ geo: POSICION });
     const { page } = p;
     const cuenta = { nombre: 'Marta Ruiz', correo: 'marta@peluqueria.ec', contrasena: 'clave segura 1' };
@@ -293,7 +267,7 @@ describe('the owner console in the browser', () => {
   });
 
   it('the demo owner switches between its two businesses and opens an upcoming appointment', async () => {
-    servicio = await iniciarServicio({ demo: true });
+    await iniciar({ demo: true });
     const cliente = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     const turno = await reservarPorApi(cliente, {
       negocio: 'Barbería Don Lucho',

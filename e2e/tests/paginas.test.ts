@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, tokenDe } from '../src/harness';
-import { jornadas } from '../src/jornadas';
+import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,

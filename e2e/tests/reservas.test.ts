@@ -1,15 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  abrirNavegador,
-  api,
-  esperarA,
-  tokenDe,
-  type Navegador,
-  type Pagina,
-  type Servicio,
-  iniciarServicio,
-} from '../src/harness';
+import { api, esperarA, tokenDe } from '../src/harness';
+import { jornadas, type Pagina } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,
@@ -30,40 +22,17 @@ import {
   type Turno,
 } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
+// Every journey starts from a fresh service with the demo data.
+const { servicio, perfil } = jornadas('reservas');
 // The browser reads a picked file when it uploads it, so the file lives as long as the journeys.
 let imagen: string;
 
-beforeAll(async () => {
-  nav = await abrirNavegador('reservas');
+beforeAll(() => {
   imagen = imagenComprobante();
 });
 
-afterAll(async () => {
-  await nav?.cerrar();
+afterAll(() => {
   if (imagen) borrarImagen(imagen);
-});
-
-// Every journey starts from a fresh service with the demo data.
-let abiertas: Pagina[] = [];
-
-beforeEach(async () => {
-  servicio = await iniciarServicio({ demo: true });
-  abiertas = [];
-});
-
-async function perfil(opciones?: { geo?: { latitude: number; longitude: number } }): Promise<Pagina> {
-  const p = await nav.nuevo(opciones);
-  abiertas.push(p);
-  return p;
-}
-
-afterEach(async ({ task }) => {
-  // A failing journey leaves a picture of every page it had open.
-  if (task.result?.state === 'fail') for (const p of abiertas) await p.foto('fallo').catch(() => undefined);
-  for (const p of abiertas) await p.context.close().catch(() => undefined);
-  await servicio?.detener();
 });
 
 // Near the demo businesses in Urdesa, Guayaquil.
@@ -302,7 +271,7 @@ describe('client booking in the browser', () => {
   it('two clients racing for one slot end with one booking and one clear message', async () => {
     const barberia = await negocioLlamado('Barbería Don Lucho');
     const dia = await proximoDiaConHora(barberia.id, '16:00');
-    const otra = await clienteNuevo(servicio, 'Rocío Paredes', 'rocio@ejemplo.com', 'clave segura 9');
+    const otra = await clienteNuevo(servicio(), 'Rocío Paredes', 'rocio@ejemplo.com', 'clave segura 9');
     const perfiles = [await perfil(), await perfil()];
     const cuentas = [CLIENTE_DEMO, otra];
     for (const [i, p] of perfiles.entries()) {

@@ -1,37 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codificarPng } from '../../server/src/domain/png';
-import {
-  abrirNavegador,
-  api,
-  iniciarServicio,
-  URL_API,
-  URL_WEB,
-  type Navegador,
-  type Servicio,
-} from '../src/harness';
+import { api, URL_API, URL_WEB } from '../src/harness';
+import { jornadas } from '../src/marco';
 import { boton, clienteNuevo, foto, ingresar, visible } from '../src/reservas';
 
-let servicio: Servicio;
-let nav: Navegador;
-
-beforeAll(async () => {
-  nav = await abrirNavegador('verificacion');
-});
-
-afterAll(async () => {
-  await nav?.cerrar();
-});
-
-beforeEach(async () => {
-  servicio = await iniciarServicio();
-});
-
-afterEach(async () => {
-  await servicio?.detener();
-});
+const { servicio, perfil } = jornadas('verificacion', {});
 
 const NOMBRE = 'Barbería Sol';
 const campo = (page: Page, etiqueta: string) =>
@@ -61,7 +37,13 @@ async function multipart(ruta: string, token: string, negocioId: number, form: F
 
 /** A new owner with a business that has its data but no position, photos, services or hours yet. */
 async function duenoConLocal() {
-  const dueno = await clienteNuevo(servicio, 'Sofía Mena', 'sofia@ejemplo.com', 'clave segura 1', 'negocio');
+  const dueno = await clienteNuevo(
+    servicio(),
+    'Sofía Mena',
+    'sofia@ejemplo.com',
+    'clave segura 1',
+    'negocio',
+  );
   const r = await api<{ id: number }>('POST', '/negocios', {
     token: dueno.token,
     cuerpo: { ...DATOS, latitud: null, longitud: null },
@@ -118,7 +100,7 @@ async function enviarPorServicio(token: string, negocioId: number, telefono: str
 
 /** The operator's token, signed in with the password the service generated in its data dir. */
 async function tokenOperador(): Promise<string> {
-  const contrasena = readFileSync(join(servicio.dataDir, 'admin-password'), 'utf8').trim();
+  const contrasena = readFileSync(join(servicio().dataDir, 'admin-password'), 'utf8').trim();
   const r = await api<{ token: string }>('POST', '/admin/login', { cuerpo: { contrasena } });
   expect(r.status).toBe(200);
   return r.json.token;
@@ -130,7 +112,7 @@ const direccion = `${URL_WEB}/negocio/verificacion?nombreNegocio=${encodeURIComp
 describe('the verification request in the browser', () => {
   it('an owner completes the checklist, sends the request and sees it in review', async () => {
     const dueno = await duenoConLocal();
-    const p = await nav.nuevo();
+    const p = await perfil();
     const { page } = p;
     await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
     await page.goto(direccion);
@@ -231,7 +213,7 @@ describe('the verification request in the browser', () => {
       });
     expect((await rechazar('Las fotos no muestran el local')).status).toBe(200);
 
-    const p = await nav.nuevo();
+    const p = await perfil();
     const { page } = p;
     await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
     await page.goto(direccion);
@@ -269,7 +251,7 @@ describe('the verification request in the browser', () => {
   it('a failed load and a failed send show their notices and keep the form', async () => {
     const dueno = await duenoConLocal();
     await completarPorServicio(dueno.token, dueno.negocioId);
-    const p = await nav.nuevo();
+    const p = await perfil();
     const { page } = p;
     await ingresar(p, dueno.correo, dueno.contrasena, 'Panel');
 

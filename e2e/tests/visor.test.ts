@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cicloConDemo } from '../src/ciclo';
+import { jornadas } from '../src/marco';
 import { tokenDe, URL_API, URL_WEB } from '../src/harness';
 import {
   CLIENTE_DEMO,
@@ -14,7 +14,7 @@ import {
   visible,
 } from '../src/reservas';
 
-const { perfil } = cicloConDemo('visor');
+const { perfil } = jornadas('visor');
 
 /** The visible image of the full-screen viewer: the last <img> in the page that is shown. */
 const imagenAmpliada = (page: Page) => page.locator('img').filter({ visible: true }).last();

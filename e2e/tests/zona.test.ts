@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api, tokenDe } from '../src/harness';
-import { jornadas } from '../src/jornadas';
+import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   boton,

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
+import { puertoLibre } from './puerto.mjs';
 
 const aqui = dirname(fileURLToPath(import.meta.url));
 const POCOS = 10;
@@ -19,7 +20,8 @@ function esperar(ms) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-async function arrancar(puerto, dataDir, procesos) {
+async function arrancar(dataDir, procesos) {
+  const puerto = await puertoLibre();
   const proceso = spawn(process.execPath, [join(aqui, '../dist/server.js')], {
     env: {
       ...process.env,
@@ -195,8 +197,8 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
   const dirs = [mkdtempSync(join(tmpdir(), 'zendalo-bench-')), mkdtempSync(join(tmpdir(), 'zendalo-bench-'))];
   const procesos = [];
   try {
-    const chico = await arrancar(18590, dirs[0], procesos);
-    const grande = await arrancar(18591, dirs[1], procesos);
+    const chico = await arrancar(dirs[0], procesos);
+    const grande = await arrancar(dirs[1], procesos);
     const sc = sembrar(join(dirs[0], 'zendalo.db'), { turnos: POCOS, mensajes: POCOS, negocios: 8 });
     const sg = sembrar(join(dirs[1], 'zendalo.db'), { turnos: MUCHOS, mensajes: MUCHOS, negocios: MUCHOS });
     const auth = {};
@@ -221,15 +223,15 @@ export async function medirServicio({ segundos = Number(process.env.SEGUNDOS ?? 
       cuerpos[ruta] = await (await fetch(chico.base + ruta, { headers: h })).text();
     const archivoCuerpos = join(dirs[0], 'cuerpos.json');
     writeFileSync(archivoCuerpos, JSON.stringify(cuerpos));
-    const bare = fork(join(aqui, 'bench-bare.mjs'), ['18592', archivoCuerpos], { stdio: 'ignore' });
+    const bare = fork(join(aqui, 'bench-bare.mjs'), [archivoCuerpos], { stdio: 'ignore' });
     procesos.push(bare);
-    await new Promise((r) => bare.once('message', r));
+    const puertoBare = await new Promise((r) => bare.once('message', r));
 
     const filas = [];
     for (const [ruta, h] of Object.entries(rutas)) {
       const [servicio, desnudo] = await turnosDeCarga(
         { url: chico.base + ruta, headers: h },
-        { url: `http://127.0.0.1:18592${ruta}`, headers: {} },
+        { url: `http://127.0.0.1:${puertoBare}${ruta}`, headers: {} },
         segundos,
       );
       filas.push({

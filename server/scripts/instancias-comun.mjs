@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { puertoLibre } from './puerto.mjs';
 
 const aqui = dirname(fileURLToPath(import.meta.url));
 const admin = process.env.ZENDALO_TEST_DATABASE_URL;
@@ -21,8 +22,12 @@ async function comoAdmin(consulta) {
 
 export const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Starts one instance (on PostgreSQL when `url` is given) and waits until its health probe answers. */
-export async function arrancar(url, puerto, extra = {}) {
+/**
+ * Starts one instance (on PostgreSQL when `url` is given) on a free port and waits until its health
+ * probe answers.
+ */
+export async function arrancar(url, extra = {}) {
+  const puerto = await puertoLibre();
   const dataDir = mkdtempSync(join(tmpdir(), 'zendalo-instancia-'));
   const proceso = spawn(process.execPath, [join(aqui, '../dist/server.js')], {
     env: {

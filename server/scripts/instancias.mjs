@@ -203,8 +203,8 @@ async function caida(a, b) {
 const escenario = process.argv[2] ?? 'carrera';
 const db = await baseDeEscenario(`zendalo_escenario_${process.pid}`);
 process.env.ESCENARIO_URL = db.url;
-const a = await arrancar(db.url, 18610, { ZENDALO_DEMO: '1' });
-const b = await arrancar(db.url, 18611);
+const a = await arrancar(db.url, { ZENDALO_DEMO: '1' });
+const b = await arrancar(db.url);
 let bien = false;
 try {
   bien = escenario === 'caida' ? await caida(a, b) : await carrera(a, b);

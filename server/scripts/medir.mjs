@@ -76,11 +76,11 @@ async function ronda(nombre, instancias) {
 
 const bare = Fastify();
 bare.get('/negocios', async () => [{ id: 1, nombre: 'Local', rubro: 'Barbería' }]);
-await bare.listen({ port: 18581, host: '127.0.0.1' });
-fila('bare Fastify JSON route', await medir(['http://127.0.0.1:18581'], '/negocios'));
+await bare.listen({ port: 0, host: '127.0.0.1' });
+fila('bare Fastify JSON route', await medir([`http://127.0.0.1:${bare.server.address().port}`], '/negocios'));
 await bare.close();
 
-const local = await arrancar(null, 18580, { ZENDALO_DEMO: '1' });
+const local = await arrancar(null, { ZENDALO_DEMO: '1' });
 try {
   const sqlite = new SQLite(join(local.dataDir, 'zendalo.db'));
   sqlite.pragma('busy_timeout = 5000');
@@ -96,7 +96,7 @@ try {
 
 if (process.env.ZENDALO_TEST_DATABASE_URL) {
   const db = await baseDeEscenario(`zendalo_medir_${process.pid}`);
-  const a = await arrancar(db.url, 18590, { ZENDALO_DEMO: '1' });
+  const a = await arrancar(db.url, { ZENDALO_DEMO: '1' });
   let b = null;
   try {
     const c = new pg.Client({ connectionString: db.url });
@@ -104,7 +104,7 @@ if (process.env.ZENDALO_TEST_DATABASE_URL) {
     await historial(async (texto, ps) => (await c.query(texto, ps)).rows);
     await c.end();
     await ronda('PostgreSQL, 1 instance', [a]);
-    b = await arrancar(db.url, 18591);
+    b = await arrancar(db.url);
     await ronda('PostgreSQL, 2 instances', [a, b]);
   } finally {
     await b?.parar();

@@ -1,7 +1,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifySchemaValidationError,
+} from 'fastify';
 import type { Kysely, KyselyPlugin } from 'kysely';
 import { alConfirmarEntregas } from './db/cerrojos.js';
 import type { Database } from './db/database.js';
@@ -25,7 +30,7 @@ import { saludRoutes } from './routes/salud.js';
 import { sitioRoutes, VERSION_APP } from './routes/sitio.js';
 import { turnosRoutes } from './routes/turnos.js';
 import { chatRoutes } from './routes/chat.js';
-import type { Settings } from './settings.js';
+import { LOG_LENTO_MS, type Settings } from './settings.js';
 import {
   MENSAJE_ERROR_INTERNO,
   MENSAJE_NO_ENCONTRADO,
@@ -54,8 +59,11 @@ export interface BuildAppOptions {
   db: Kysely<Database>;
   push?: PushSender;
   now?: () => Date;
-  /** Logging; off unless given (the server passes its level, tests may capture the stream). */
-  log?: { level?: string; stream?: { write(linea: string): void } };
+  /**
+   * Logging; off unless given (the server passes its level, tests may capture the stream). Requests are
+   * logged only when they fail, are refused, or take `lentoMs` or longer; every one at debug.
+   */
+  log?: { level?: string; lentoMs?: number; stream?: { write(linea: string): void } };
   /**
    * Awaited between a booking's checks and its insert. The in-process driver never yields there on
    * its own, so the race test passes one to prove that the lock, not the timing, keeps bookings apart.
@@ -68,6 +76,22 @@ export interface BuildAppOptions {
   pausaSubida?: () => Promise<void>;
   /** Never deliver the outbox: tests stand in for a crash between a commit and its delivery. */
   entregaDetenida?: boolean;
+}
+
+// Refusals worth seeing: a bad or missing token, a forbidden action, a hold on repeated attempts.
+const RECHAZOS = new Set([401, 403, 429]);
+
+/** One line per request under load buried everything else: only what needs a look is logged. */
+function registrarSolicitudes(app: FastifyInstance, lentoMs: number): void {
+  app.addHook('onResponse', async (req, reply) => {
+    const status = reply.statusCode;
+    const ms = reply.elapsedTime;
+    const linea = { req, res: { statusCode: status }, responseTime: ms };
+    if (status >= 500) req.log.error(linea, 'solicitud fallida');
+    else if (ms >= lentoMs) req.log.warn(linea, 'solicitud lenta');
+    else if (RECHAZOS.has(status)) req.log.info(linea, 'solicitud rechazada');
+    else req.log.debug(linea, 'solicitud');
+  });
 }
 
 /** How often the outbox is tried again for deliveries that failed. */
@@ -137,12 +161,15 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
             redact: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
             ...(opts.log.stream ? { stream: opts.log.stream } : {}),
           },
+    // Fastify's own line per request is replaced by registrarSolicitudes.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: LIMITE_JSON,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     trustProxy: false,
   });
   instalarValidadores(app);
+  if (opts.log !== undefined) registrarSolicitudes(app, opts.log.lentoMs ?? LOG_LENTO_MS);
 
   // The app sends its JSON headers on bodiless calls too (cancel, state changes): an empty body is no body.
   const jsonPorDefecto = app.getDefaultJsonParser('error', 'error');

@@ -4,12 +4,14 @@ import { prepararCierre } from './cierre.js';
 import { abrirBaseDeDatos, migrate } from './db/database.js';
 import { cargarDemo, CUENTAS_DEMO } from './demo.js';
 import { iniciarBarridoImpagos } from './jobs/impagos.js';
-import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { loadLogSettings, loadSettings, SettingsError, type LogSettings, type Settings } from './settings.js';
 
 async function main(): Promise<void> {
   let settings: Settings;
+  let log: LogSettings;
   try {
     settings = loadSettings();
+    log = loadLogSettings();
   } catch (e) {
     if (e instanceof SettingsError) {
       console.error(`Configuración inválida: ${e.message}`);
@@ -32,7 +34,7 @@ async function main(): Promise<void> {
   // Demo data only ever goes into an empty database.
   if (settings.demo && (await cargarDemo(db, settings))) console.log('Datos de demostración cargados.');
 
-  const app = await buildApp({ settings, db, log: { level: process.env['LOG_LEVEL'] ?? 'info' } });
+  const app = await buildApp({ settings, db, log });
   const detenerBarrido = iniciarBarridoImpagos(app);
 
   const cerrar = prepararCierre(app, {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface Settings {
@@ -100,6 +101,28 @@ function correo(env: Env, nombre: string): string | undefined {
   return valor;
 }
 
+function whatsapp(env: Env, nombre: string): string | undefined {
+  const valor = texto(env, nombre);
+  // International digits only, as wa.me takes them: country code and number, no "+" nor spaces.
+  if (valor !== undefined && !/^[1-9]\d{7,14}$/.test(valor)) {
+    throw new SettingsError(
+      `${nombre} debe ser un número internacional, solo dígitos (por ejemplo 593991234567; valor: "${valor}").`,
+    );
+  }
+  return valor;
+}
+
+const NOMBRE_DE_HOST =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function hostDe(env: Env): string {
+  const valor = texto(env, 'HOST') ?? '127.0.0.1';
+  if (isIP(valor) === 0 && !NOMBRE_DE_HOST.test(valor)) {
+    throw new SettingsError(`HOST debe ser una dirección IP o un nombre de host (valor: "${valor}").`);
+  }
+  return valor;
+}
+
 /** Reads a generated secret from the data dir, creating it (mode 0600) on first start. */
 function secretoGenerado(
   dataDir: string,
@@ -123,7 +146,7 @@ function secretoGenerado(
  */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = entero(env, 'PORT', 8080, 1, 65535);
-  const host = texto(env, 'HOST') ?? '127.0.0.1';
+  const host = hostDe(env);
   const dataDir = path.resolve(cwd, texto(env, 'ZENDALO_DATA_DIR') ?? './data');
 
   const databaseUrl = urlPostgres(env);
@@ -196,7 +219,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   }
 
   // One inbox for support and the operator unless they are set apart.
-  const soporteCorreo = texto(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.com';
+  const soporteCorreo = correo(env, 'ZENDALO_SOPORTE_CORREO') ?? 'soporte@zendalo.com';
 
   return {
     port,
@@ -214,9 +237,28 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demo,
     appBuild,
     appBuildMinimo,
-    soporteWhatsapp: texto(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593991234567',
+    soporteWhatsapp: whatsapp(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593991234567',
     soporteCorreo,
     adminCorreo: correo(env, 'ZENDALO_ADMIN_CORREO') ?? soporteCorreo,
     smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
   };
+}
+
+/** A request taking this long (milliseconds) is logged even when it succeeds. */
+export const LOG_LENTO_MS = 1000;
+
+const NIVELES_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** The process's logging: its pino level and from how many milliseconds a request counts as slow. */
+export interface LogSettings {
+  level: string;
+  lentoMs: number;
+}
+
+export function loadLogSettings(env: Env = process.env): LogSettings {
+  const level = texto(env, 'LOG_LEVEL')?.toLowerCase() ?? 'info';
+  if (!NIVELES_LOG.includes(level)) {
+    throw new SettingsError(`LOG_LEVEL debe ser uno de ${NIVELES_LOG.join(', ')} (valor: "${level}").`);
+  }
+  return { level, lentoMs: entero(env, 'ZENDALO_LOG_LENTO_MS', LOG_LENTO_MS, 1, 600_000) };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../src/settings';
+import { loadLogSettings, loadSettings } from '../src/settings';
 
 const dirs: string[] = [];
 function dataDir() {
@@ -98,12 +98,40 @@ describe('settings', () => {
     ['ZENDALO_APP_BUILD', '1.5'],
     ['ZENDALO_APP_BUILD_MINIMO', '99'],
     ['ZENDALO_ADMIN_CORREO', 'operaciones'],
+    ['ZENDALO_SOPORTE_CORREO', 'no-es-correo'],
+    ['ZENDALO_SOPORTE_WHATSAPP', 'abc'],
+    ['ZENDALO_SOPORTE_WHATSAPP', '+593 99 123 4567'],
+    ['HOST', 'no es un host'],
+    ['HOST', 'http://0.0.0.0'],
     ['ZENDALO_DATABASE_URL', 'mysql://db/zendalo'],
     ['ZENDALO_DATABASE_URL', 'zendalo.db'],
     ['ZENDALO_CIERRE_SEGUNDOS', '0'],
     ['ZENDALO_DATABASE_POOL', 'muchas'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
+  });
+
+  it.each([['::'], ['0.0.0.0'], ['localhost'], ['api.interna-1.zendalo.test']])(
+    'listens on HOST %s',
+    (host) => {
+      expect(loadSettings({ ZENDALO_DATA_DIR: dataDir(), HOST: host }).host).toBe(host);
+    },
+  );
+
+  it('reads the log level and the slow-request threshold', () => {
+    expect(loadLogSettings({})).toEqual({ level: 'info', lentoMs: 1000 });
+    expect(loadLogSettings({ LOG_LEVEL: 'WARN', ZENDALO_LOG_LENTO_MS: '250' })).toEqual({
+      level: 'warn',
+      lentoMs: 250,
+    });
+  });
+
+  it.each([
+    ['LOG_LEVEL', 'verbose'],
+    ['ZENDALO_LOG_LENTO_MS', '0'],
+    ['ZENDALO_LOG_LENTO_MS', 'un rato'],
+  ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
+    expect(() => loadLogSettings({ [variable]: valor })).toThrow(variable);
   });
 
   it('keeps the database password out of its message', () => {
