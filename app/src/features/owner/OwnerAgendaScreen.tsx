@@ -171,7 +171,7 @@ export function OwnerAgendaScreen() {
               ))}
             </ScrollView>
           ) : null}
-          <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+          <ScrollView contentContainerStyle={{ paddingTop: 10, paddingBottom: 24 + insets.bottom }}>
             {angosta ? null : (
               <View style={estilos.cabeceras}>
                 <View style={estilos.regla} />
