@@ -169,7 +169,7 @@ export async function profesionalLlamado(negocioId: number, nombre: string): Pro
 const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
-function hoyEnZona(): string {
+export function hoyEnZona(): string {
   return new Intl.DateTimeFormat('en-CA', {
     timeZone: ZONA,
     year: 'numeric',
@@ -178,7 +178,7 @@ function hoyEnZona(): string {
   }).format(new Date());
 }
 
-function sumarDias(fecha: string, n: number): string {
+export function sumarDias(fecha: string, n: number): string {
   const d = new Date(`${fecha}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + n);
   return d.toISOString().slice(0, 10);

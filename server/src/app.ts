@@ -21,6 +21,7 @@ import { instalarValidadores } from './plugins/validacion.js';
 import { crearPushOutbox, type PushSender } from './push.js';
 import { imagenesEnUso } from './repos/imagenes.js';
 import { adminRoutes } from './routes/admin.js';
+import { agendaRoutes } from './routes/agenda.js';
 import { cuentasRoutes } from './routes/cuentas.js';
 import { catalogoRoutes } from './routes/catalogo.js';
 import { negocioRoutes } from './routes/negocio.js';
@@ -268,6 +269,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(turnosRoutes, { pausaReserva: opts.pausaReserva });
   await app.register(chatRoutes, { pausaSubida: opts.pausaSubida });
   await app.register(negocioRoutes, { pausaSubida: opts.pausaSubida });
+  await app.register(agendaRoutes, { pausaReserva: opts.pausaReserva });
   await app.register(adminRoutes);
   await app.register(openapiRoutes);
   await app.register(saludRoutes);

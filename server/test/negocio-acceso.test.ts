@@ -14,7 +14,7 @@ let intruso: CuentaPrueba;
 let cliente: CuentaPrueba;
 let suyo: number;
 let propio: number;
-const ids = { foto: 0, portada: 0, servicio: 0, servicioLibre: 0, profesional: 0 };
+const ids = { foto: 0, portada: 0, servicio: 0, servicioLibre: 0, profesional: 0, deAgenda: 0, bloqueo: 0 };
 
 const politica = {
   politica_pago: 'total',
@@ -83,6 +83,43 @@ const PEDIDOS: Pedido[] = [
     metodo: 'DELETE',
     ruta: '/negocios/mio/servicios/:id',
     url: () => `/negocios/mio/servicios/${ids.servicioLibre}`,
+  },
+  // The agenda, before the staff and the hours change below.
+  { metodo: 'GET', ruta: '/negocios/mio/agenda', url: () => '/negocios/mio/agenda?fecha=2025-03-10' },
+  {
+    metodo: 'GET',
+    ruta: '/negocios/mio/bloqueos',
+    url: () => '/negocios/mio/bloqueos?desde=2025-03-10&hasta=2025-03-16',
+  },
+  {
+    metodo: 'POST',
+    ruta: '/negocios/mio/bloqueos',
+    url: () => '/negocios/mio/bloqueos',
+    json: () => ({
+      profesional_id: null,
+      desde: '2025-03-10T13:00',
+      hasta: '2025-03-10T14:00',
+      motivo: 'Almuerzo',
+      semanal: true,
+      hasta_fecha: null,
+    }),
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/negocios/mio/bloqueos/:id',
+    url: () => `/negocios/mio/bloqueos/${ids.bloqueo}`,
+  },
+  {
+    metodo: 'POST',
+    ruta: '/negocios/mio/turnos',
+    url: () => '/negocios/mio/turnos',
+    json: () => ({
+      servicio_id: ids.servicio,
+      profesional_id: ids.deAgenda,
+      fecha: '2025-03-10',
+      hora: '10:00',
+      cliente_nombre: 'Intruso',
+    }),
   },
   {
     metodo: 'POST',
@@ -189,6 +226,22 @@ beforeAll(async () => {
   ids.servicio = await servicio(t.db, suyo);
   ids.servicioLibre = await servicio(t.db, suyo, 45, 2000, 'Libre');
   ids.profesional = await profesional(t.db, suyo);
+  ids.deAgenda = await profesional(t.db, suyo, 'Marta');
+  ids.bloqueo = (
+    await t.db
+      .insertInto('bloqueos')
+      .values({
+        negocio_id: suyo,
+        profesional_id: null,
+        desde: '2025-03-12T09:00',
+        hasta: '2025-03-12T10:00',
+        motivo: 'Feriado',
+        semanal: 0,
+        creado: '2025-03-01T12:00:00Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
 });
 afterAll(() => t.cerrar());
 

@@ -1,5 +1,6 @@
 // The one client of the booking service: every family of operations composed into one object.
 import { admin } from './api/admin';
+import { agenda } from './api/agenda';
 import { catalogo } from './api/catalogo';
 import { _tipoImagen, estado, headersImagen, urlDeRuta, urlFotoLocal, urlImagen } from './api/core';
 import { cuenta } from './api/cuenta';
@@ -15,6 +16,7 @@ const base = {
   ...catalogo,
   ...turnos,
   ...negocio,
+  ...agenda,
   ...admin,
   urlImagen,
   urlFotoLocal,

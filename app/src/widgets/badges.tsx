@@ -33,11 +33,16 @@ const estados: Readonly<Record<string, { texto: string; fondo: string; color: st
   vencida: { texto: 'Vencida', fondo: AppColors.rojoFondo, color: AppColors.rojo },
 };
 
-/** The pill of an appointment status; an unknown status is shown as it came, on the neutral ground. */
-export function StatusBadge({ estado }: StatusBadgeProps) {
-  const e = Object.prototype.hasOwnProperty.call(estados, estado)
-    ? estados[estado]
+/** An appointment status's label and colours; an unknown status as it came, on the neutral ground. */
+export function coloresDeEstado(estado: string): { texto: string; fondo: string; color: string } {
+  return Object.prototype.hasOwnProperty.call(estados, estado)
+    ? estados[estado]!
     : { texto: estado, fondo: AppColors.superficie, color: AppColors.gris };
+}
+
+/** The pill of an appointment status. */
+export function StatusBadge({ estado }: StatusBadgeProps) {
+  const e = coloresDeEstado(estado);
   return <Pill text={e.texto} ground={e.fondo} color={e.color} />;
 }
 

@@ -3,7 +3,7 @@ export { Icon, type IconName } from './icon';
 export { GoldButton, SecondaryButton, CircleIconButton, ChoicePill } from './buttons';
 export { FieldInput } from './fields';
 export { AppCard, DarkCard, IconTile } from './cards';
-export { Pill, StatusBadge, CountBadge, InitialsAvatar } from './badges';
+export { Pill, StatusBadge, CountBadge, InitialsAvatar, coloresDeEstado } from './badges';
 export { BackBar, ScreenTitle, SectionLabel, EmptyState, Banner2, AvisoError } from './layout';
 export { EsperaPantalla, type EsperaPantallaProps } from './EsperaPantalla';
 export { BrandMark, Wordmark, GoldBlobs } from './brand';

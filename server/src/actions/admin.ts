@@ -140,13 +140,16 @@ export async function eliminarNegocio(
     const t = TURNO_CANCELADO_POR_ELIMINACION;
     for (const f of futuros) {
       const fecha = cuando(f.fecha, f.hora);
-      // The appointment is gone with the business, so the push names none to open.
-      e.avisos.push({
-        usuarioId: f.cliente_id,
-        titulo: t.titulo,
-        cuerpo: t.cuerpo(n.nombre, fecha),
-        data: { tipo: 'turno_cancelado' },
-      });
+      // The appointment is gone with the business, so the push names none to open. One the owner
+      // entered has no client user to push to.
+      if (f.cliente_id !== null) {
+        e.avisos.push({
+          usuarioId: f.cliente_id,
+          titulo: t.titulo,
+          cuerpo: t.cuerpo(n.nombre, fecha),
+          data: { tipo: 'turno_cancelado' },
+        });
+      }
       if (f.correo_cliente) {
         e.correos.push({
           para: f.correo_cliente,

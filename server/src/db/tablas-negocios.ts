@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Row types of the business-side tables. Flags are 0/1 integers; money is integer cents;
 // instants are UTC ISO texts; `fecha`/`hora` are local wall-clock texts.
@@ -120,7 +120,8 @@ export interface PagosSuscripcionTabla {
 export interface TurnosTabla {
   id: Generated<number>;
   negocio_id: number;
-  cliente_id: number;
+  /** Null for a booking the owner entered for someone without an account. */
+  cliente_id: number | null;
   servicio_id: number;
   profesional_id: number | null;
   fecha: string;
@@ -137,6 +138,24 @@ export interface TurnosTabla {
   pago_vence: string | null;
   recordatorio_minutos: number | null;
   recordatorio_en: string | null;
+  creado: string;
+  /** Who the owner booked it for, when there is no client user. */
+  cliente_nombre: ColumnType<string | null, string | null | undefined, string | null>;
+  cliente_telefono: ColumnType<string | null, string | null | undefined, string | null>;
+  nota: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Time an owner blocked; local date-times in the service's zone. */
+export interface BloqueosTabla {
+  id: Generated<number>;
+  negocio_id: number;
+  profesional_id: number | null;
+  desde: string;
+  hasta: string;
+  motivo: string;
+  semanal: number;
+  dia_semana: number | null;
+  hasta_fecha: string | null;
   creado: string;
 }
 
@@ -177,4 +196,5 @@ export interface NegociosTables {
   turnos: TurnosTabla;
   mensajes: MensajesTabla;
   resenas: ResenasTabla;
+  bloqueos: BloqueosTabla;
 }

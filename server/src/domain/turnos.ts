@@ -10,8 +10,11 @@ import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './re
 export type Lado = 'cliente' | 'negocio';
 
 /** Which side of the appointment the user is on; null for anyone else. */
-export function ladoDe(t: { cliente_id: number; dueno_id: number | null }, usuarioId: number): Lado | null {
-  if (t.cliente_id === usuarioId) return 'cliente';
+export function ladoDe(
+  t: { cliente_id: number | null; dueno_id: number | null },
+  usuarioId: number,
+): Lado | null {
+  if (t.cliente_id !== null && t.cliente_id === usuarioId) return 'cliente';
   if (t.dueno_id !== null && t.dueno_id === usuarioId) return 'negocio';
   return null;
 }

@@ -125,6 +125,7 @@ export async function instalarOpenapi(app: FastifyInstance, version: string): Pr
         { name: 'turnos', description: 'Reservas, cambios de estado, pagos y reseñas.' },
         { name: 'chat', description: 'El chat de cada turno.' },
         { name: 'negocio', description: 'La consola del dueño.' },
+        { name: 'agenda', description: 'La agenda del local: bloqueos y reservas que carga el dueño.' },
         { name: 'admin', description: 'El panel interno.' },
         { name: 'sitio', description: 'Páginas públicas y este documento.' },
         { name: 'salud', description: 'Estado del servicio.' },

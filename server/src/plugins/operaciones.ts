@@ -1,7 +1,8 @@
 // Each operation's name in the API document (the action it runs, or for a read the function that
 // reads it), its family and a one-line summary. The OpenAPI test fails on a route missing here.
 
-export type Familia = 'cuentas' | 'catalogo' | 'negocio' | 'turnos' | 'chat' | 'admin' | 'sitio' | 'salud';
+export type Familia =
+  'cuentas' | 'catalogo' | 'negocio' | 'agenda' | 'turnos' | 'chat' | 'admin' | 'sitio' | 'salud';
 
 export interface Operacion {
   id: string;
@@ -72,6 +73,12 @@ export const OPERACIONES: Record<string, Operacion> = {
   ),
   'GET /negocios/:id/pago-info': op('catalogo', 'pagoInfo', 'Cómo se paga una reserva en el local.'),
   'GET /negocios/:id/fotos/:fotoId': op('catalogo', 'fotoDeNegocio', 'Una foto de un local.'),
+
+  'GET /negocios/mio/agenda': op('agenda', 'turnosDeAgenda', 'Un día de la agenda del local.'),
+  'GET /negocios/mio/bloqueos': op('agenda', 'bloqueosEntre', 'Los horarios bloqueados entre dos fechas.'),
+  'POST /negocios/mio/bloqueos': op('agenda', 'bloquear', 'Bloquea un horario, una vez o cada semana.'),
+  'DELETE /negocios/mio/bloqueos/:id': op('agenda', 'desbloquear', 'Quita un bloqueo.'),
+  'POST /negocios/mio/turnos': op('agenda', 'reservarPorLocal', 'Carga una reserva tomada por el local.'),
 
   'POST /turnos': op('turnos', 'reservar', 'Reserva un turno.'),
   'GET /turnos/mios': op('turnos', 'turnosDeCliente', 'Tus turnos como cliente.'),

@@ -4,6 +4,8 @@ import { esViolacionUnica } from '../db/errores.js';
 import { consultaFija } from '../db/fija.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
+import { ocurrenciasDelDia } from '../domain/agenda.js';
+import { bloqueosDelDia } from './agenda.js';
 import type { MetodoPago } from '../domain/pagos.js';
 import {
   datosPagoDe,
@@ -19,7 +21,10 @@ type Db = Kysely<Database>;
 
 const ACTIVOS = ['pendiente', 'confirmado'];
 
-/** Active appointments of one professional (or of the whole business, when it has no staff) on a day. */
+/**
+ * What holds one professional (or the whole business, when it has no staff) on a day: its active
+ * appointments, those the owner entered included, and the time blocked for it or for the business.
+ */
 export async function ocupacionesDelDia(
   db: Db,
   negocioId: number,
@@ -33,10 +38,20 @@ export async function ocupacionesDelDia(
     .where('fecha', '=', fecha)
     .where('estado', 'in', ['pendiente', 'confirmado']);
   if (profesionalId !== null) q = q.where('profesional_id', '=', profesionalId);
-  return q.execute();
+  const bloqueos = ocurrenciasDelDia(await bloqueosDelDia(db, negocioId, profesionalId, fecha), fecha);
+  return [...(await q.execute()), ...bloqueos.map((b) => ({ hora: b.hora, duracion_min: b.duracion_min }))];
 }
 
 type EbTurnos = ExpressionBuilder<Database & { turnos: Database['turnos'] }, 'turnos'>;
+
+type EbConCliente = ExpressionBuilder<
+  Database & { turnos: Database['turnos']; usuarios: Database['usuarios'] },
+  'turnos' | 'usuarios'
+>;
+
+/** The client's name: the user's, or the one the owner typed for a booking without an account. */
+const nombreCliente = (eb: EbConCliente) =>
+  eb.fn.coalesce('turnos.cliente_nombre', 'usuarios.nombre', sql.lit('')).as('nombre_cliente');
 
 /** Whether the appointment was reviewed. */
 const calificado = (eb: EbTurnos) =>
@@ -64,7 +79,7 @@ function baseTurnos(db: Db) {
     .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
     .innerJoin('servicios', 'servicios.id', 'turnos.servicio_id')
     .leftJoin('profesionales', 'profesionales.id', 'turnos.profesional_id')
-    .innerJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
+    .leftJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
     .selectAll('turnos')
     .select([
       'negocios.nombre as nombre_negocio',
@@ -73,10 +88,9 @@ function baseTurnos(db: Db) {
       'negocios.usuario_id as dueno_id',
       'servicios.nombre as nombre_servicio',
       'profesionales.nombre as nombre_profesional',
-      'usuarios.nombre as nombre_cliente',
       'usuarios.correo as correo_cliente',
     ])
-    .select((eb) => [calificado(eb), sinLeer(eb, 'cliente'), sinLeer(eb, 'negocio')]);
+    .select((eb) => [nombreCliente(eb), calificado(eb), sinLeer(eb, 'cliente'), sinLeer(eb, 'negocio')]);
 }
 
 export type FilaTurno = NonNullable<Awaited<ReturnType<ReturnType<typeof baseTurnos>['executeTakeFirst']>>>;
@@ -137,9 +151,8 @@ function listaCliente(db: Db, clienteId: number) {
 /** The owner's list: the client's name and the business's unread count. */
 function listaNegocio(db: Db, negocioId: number) {
   return baseLista(db)
-    .innerJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
-    .select('usuarios.nombre as nombre_cliente')
-    .select((eb) => sinLeer(eb, 'negocio'))
+    .leftJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
+    .select((eb) => [nombreCliente(eb), sinLeer(eb, 'negocio')])
     .where('turnos.negocio_id', '=', negocioId);
 }
 

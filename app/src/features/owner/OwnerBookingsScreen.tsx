@@ -8,7 +8,7 @@ import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
-import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle } from '../../widgets';
+import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 import { pasadoLoReciente } from '../../lib/paginas';
@@ -48,6 +48,12 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
     if (montado.current) void recargar();
   };
 
+  const abrirAgenda = async () => {
+    await push('OwnerAgenda');
+    // Bookings entered or blocked there show here.
+    if (montado.current) void recargar();
+  };
+
   const refresco = (
     <RefreshControl refreshing={refrescando} onRefresh={refrescar} tintColor={AppColors.tinta} />
   );
@@ -76,6 +82,11 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
     cuerpo = (
       <>
         {embebida ? <ScreenTitle title="Reservas" /> : null}
+        <SecondaryButton
+          label="Ver agenda del día"
+          icon="calendar-today"
+          onPress={() => void abrirAgenda()}
+        />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

@@ -341,6 +341,11 @@ function ConNegocio(p: {
           />
         </View>
       </View>
+      <SecondaryButton
+        label="Ver agenda del día"
+        icon="calendar-today"
+        onPress={() => void ir(() => push('OwnerAgenda'))}
+      />
       <AppCard padding={16} onPress={planes} testID="tarjeta-plan">
         <View style={estilos.fila}>
           <IconTile icon="medal-outline" ground={AppColors.oroFondo} color={AppColors.oroOscuro} size={42} />

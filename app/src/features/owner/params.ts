@@ -16,9 +16,11 @@ export type ResultadosLocal = {
   OwnerSchedule: boolean;
 };
 
-// Bookings work list (stand-alone form), payment policy, plans and subscription.
+// Bookings work list (stand-alone form), the day view, payment policy, plans and subscription.
 export type ParamsReservasCobrosPlanes = {
   OwnerBookings: undefined;
+  /** The day view; it opens on today. */
+  OwnerAgenda: undefined;
   OwnerPaymentConfig: undefined;
   /** The active business's name and the signed-in owner's e-mail, for the plan request. */
   OwnerSubscription: { nombreNegocio: string; correo: string };

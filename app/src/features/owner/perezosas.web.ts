@@ -4,6 +4,7 @@ import { cargador } from '../../navigation/perezosa';
 const consola = cargador(() => import('./pantallas'));
 
 export const OwnerAddSalonScreen = consola.pantalla('OwnerAddSalonScreen');
+export const OwnerAgendaScreen = consola.pantalla('OwnerAgendaScreen');
 export const OwnerBookingsRoute = consola.pantalla('OwnerBookingsRoute');
 export const OwnerBookingsScreen = consola.pantalla('OwnerBookingsScreen');
 export const OwnerHomeScreen = consola.pantalla('OwnerHomeScreen');

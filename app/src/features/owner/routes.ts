@@ -1,6 +1,7 @@
 import type { TablaRutas } from '../../navigation/routes';
 import {
   OwnerAddSalonScreen,
+  OwnerAgendaScreen,
   OwnerBookingsRoute,
   OwnerManageScreen,
   OwnerPaymentConfigScreen,
@@ -20,9 +21,10 @@ const rutasLocal: TablaRutas<keyof ParamsLocal> = {
   OwnerSchedule: { pantalla: OwnerScheduleScreen, path: 'negocio/horario', acceso: 'negocio' },
 };
 
-// Bookings work list (stand-alone form), payment policy, plans and subscription.
+// Bookings work list (stand-alone form), the day view, payment policy, plans and subscription.
 const rutasReservasCobrosPlanes: TablaRutas<keyof ParamsReservasCobrosPlanes> = {
   OwnerBookings: { pantalla: OwnerBookingsRoute, path: 'negocio/reservas', acceso: 'negocio' },
+  OwnerAgenda: { pantalla: OwnerAgendaScreen, path: 'negocio/agenda', acceso: 'negocio' },
   OwnerPaymentConfig: { pantalla: OwnerPaymentConfigScreen, path: 'negocio/cobros', acceso: 'negocio' },
   OwnerSubscription: {
     pantalla: OwnerSubscriptionScreen,

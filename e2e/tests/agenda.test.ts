@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, esperarA, tokenDe, URL_WEB } from '../src/harness';
+import { jornadas } from '../src/marco';
+import {
+  CLIENTE_DEMO,
+  DUENO_DEMO,
+  boton,
+  etiquetaDia,
+  foto,
+  hoyEnZona,
+  ingresar,
+  negocioLlamado,
+  profesionalLlamado,
+  proximoDiaConHora,
+  sumarDias,
+  visible,
+  type Turno,
+} from '../src/reservas';
+
+const { perfil } = jornadas('agenda', { demo: true });
+
+const LUIS = 'Luis Mendoza';
+
+type DiaAgenda = { turnos: { nombre_cliente: string; hora: string }[]; bloqueos: { motivo: string }[] };
+
+/** From today, moves the agenda one day at a time (each step shown) until its header reads `fecha`. */
+async function irAlDia(page: Page, fecha: string) {
+  let f = hoyEnZona();
+  await visible(page, etiquetaDia(f));
+  while (f < fecha) {
+    await boton(page, 'Día siguiente').click();
+    f = sumarDias(f, 1);
+    await visible(page, etiquetaDia(f));
+  }
+}
+
+/** Whether the wizard's time button can be tapped. */
+const libreEnElAsistente = (page: Page, hora: string) =>
+  boton(page, hora).evaluate((e) => e.getAttribute('aria-disabled') !== 'true');
+
+describe('the owner’s agenda in the browser', () => {
+  it('the owner blocks the afternoon and takes a phone booking in the morning; the client is offered neither until the block goes', async () => {
+    const lucho = await negocioLlamado('Barbería Don Lucho');
+    const luis = await profesionalLlamado(lucho.id, LUIS);
+    const { fecha, etiqueta } = await proximoDiaConHora(lucho.id, '16:00');
+    const ocupadosAntes = (
+      await api<string[]>(
+        'GET',
+        `/negocios/${lucho.id}/horarios-ocupados?fecha=${fecha}&profesional_id=${luis.id}`,
+      )
+    ).json;
+    const manana = ['09:00', '09:30', '10:00', '10:30', '11:00'].find((h) => !ocupadosAntes.includes(h))!;
+    const tarde = ['15:00', '15:30', '16:00'].find((h) => !ocupadosAntes.includes(h))!;
+    const tokenDueno = await tokenDe(DUENO_DEMO.correo, DUENO_DEMO.contrasena);
+
+    const dueno = await perfil();
+    const d = dueno.page;
+    await ingresar(dueno, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
+    await boton(d, 'Ver agenda del día').click();
+    await visible(d, 'Agenda');
+    await irAlDia(d, fecha);
+    // On a phone one professional shows at a time; Luis is the first.
+    await boton(d, `Libre ${tarde} ${LUIS}`).waitFor();
+
+    await boton(d, `Libre ${tarde} ${LUIS}`).click();
+    await boton(d, 'Bloquear horario').click();
+    await visible(d, `Bloquear desde las ${tarde}`);
+    await boton(d, 'Hasta el cierre').click();
+    await foto(dueno, 'bloquear');
+    await boton(d, 'Bloquear').click();
+    await visible(d, /Horario bloqueado\.|Hay \d+ turnos? en ese horario/);
+    await boton(d, 'Bloqueado: Almuerzo').waitFor();
+
+    await boton(d, `Libre ${manana} ${LUIS}`).click();
+    await boton(d, 'Nueva reserva').click();
+    await visible(d, `Nueva reserva · ${manana}`);
+    await d.getByLabel('Nombre del cliente', { exact: true }).fill('Rosa Vera');
+    await d.getByLabel('Teléfono (opcional)', { exact: true }).fill('0991112233');
+    await foto(dueno, 'nueva-reserva');
+    await boton(d, 'Reservar').click();
+    await visible(d, 'Reserva cargada.');
+    await d.getByRole('button', { name: new RegExp(`^${manana} Rosa Vera`) }).waitFor();
+    await foto(dueno, 'agenda-ocupada');
+    // On a wider screen every professional has a column.
+    await d.setViewportSize({ width: 1000, height: 900 });
+    await d.getByText('Kevin Ortiz', { exact: true }).filter({ visible: true }).waitFor();
+    await foto(dueno, 'agenda-columnas');
+    await d.setViewportSize({ width: 390, height: 844 });
+    const delDia = (await api<DiaAgenda>('GET', `/negocios/mio/agenda?fecha=${fecha}`, { token: tokenDueno }))
+      .json;
+    expect(delDia.turnos.filter((t) => t.nombre_cliente === 'Rosa Vera').map((t) => t.hora)).toEqual([
+      manana,
+    ]);
+    expect(delDia.bloqueos.map((b) => b.motivo)).toContain('Almuerzo');
+
+    // The client opening the wizard for Luis that day is offered neither.
+    const cliente = await perfil();
+    const c = cliente.page;
+    await ingresar(cliente, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
+    await c.getByTestId(`local-${lucho.id}`).click();
+    await boton(c, 'Reservar Corte clásico').click();
+    await boton(c, LUIS).click();
+    await boton(c, 'Continuar').click();
+    await visible(c, 'Día y hora');
+    await boton(c, etiqueta).click();
+    await boton(c, '17:30').waitFor();
+    expect(await libreEnElAsistente(c, manana)).toBe(false);
+    expect(await libreEnElAsistente(c, tarde)).toBe(false);
+    expect(await libreEnElAsistente(c, '17:30')).toBe(false);
+    await foto(cliente, 'asistente-sin-esos-horarios');
+
+    // The owner removes the block: the afternoon is bookable again.
+    await boton(d, 'Bloqueado: Almuerzo').click();
+    await boton(d, 'Quitar').click();
+    await visible(d, 'Bloqueo quitado.');
+    await boton(d, `Libre ${tarde} ${LUIS}`).waitFor();
+    await foto(dueno, 'bloqueo-quitado');
+
+    // Choosing the day again reads its taken times afresh.
+    await boton(c, etiqueta).click();
+    await esperarA(() => libreEnElAsistente(c, tarde));
+    expect(await libreEnElAsistente(c, manana)).toBe(false);
+    await boton(c, tarde).click();
+    await boton(c, 'Continuar').click();
+    await visible(c, 'Confirmá tu turno');
+    await boton(c, 'Confirmar turno').click();
+    const tokenCliente = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
+    await esperarA(async () =>
+      (await api<Turno[]>('GET', '/turnos/mios', { token: tokenCliente })).json.some(
+        (t) => t.fecha === fecha && t.hora === tarde,
+      ),
+    );
+    await foto(cliente, 'reservado-tras-quitar');
+  });
+
+  it('an empty day, a closed day and a failed load, each said as such', async () => {
+    const dueno = await perfil();
+    const d = dueno.page;
+    await ingresar(dueno, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
+    await d.goto(`${URL_WEB}/negocio/agenda`);
+    await visible(d, 'Agenda');
+    // Three weeks ahead nothing is booked yet; on Sundays the business is closed.
+    let domingo = sumarDias(hoyEnZona(), 21);
+    while (new Date(`${domingo}T00:00:00Z`).getUTCDay() !== 0) domingo = sumarDias(domingo, 1);
+    await irAlDia(d, domingo);
+    await visible(d, 'El local no atiende este día');
+    await foto(dueno, 'agenda-cerrada');
+    await boton(d, 'Día siguiente').click();
+    await boton(d, `Libre 09:00 ${LUIS}`).waitFor();
+    expect(await d.getByRole('button', { name: /^\d\d:\d\d .*, (Confirmado|Por confirmar)/ }).count()).toBe(
+      0,
+    );
+    await foto(dueno, 'agenda-vacia');
+
+    await d.route('**/negocios/mio/agenda?**', (r) => r.abort('failed'));
+    await boton(d, 'Día siguiente').click();
+    await visible(d, 'No pudimos cargar la agenda');
+    expect(
+      await d
+        .getByRole('button', { name: /^Libre/ })
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
+    await foto(dueno, 'agenda-fallo');
+    await d.unroute('**/negocios/mio/agenda?**');
+    await boton(d, 'Reintentar').click();
+    await boton(d, `Libre 09:00 ${LUIS}`).waitFor();
+  });
+});
