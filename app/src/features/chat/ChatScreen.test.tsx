@@ -488,6 +488,39 @@ describe('ChatScreen action panel', () => {
     expect(await screen.findByText('Turno completado.')).toBeTruthy();
   });
 
+  it('asks before rejecting a booking, and sends nothing for "Volver"', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    fireEvent.press(screen.getByText('Rechazar'));
+    expect(await screen.findByText('¿Rechazar este turno?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver'));
+    await waitFor(() => expect(screen.queryByText('¿Rechazar este turno?')).toBeNull());
+    expect(api.cambiarEstadoTurno).not.toHaveBeenCalled();
+
+    api.chat.mockResolvedValueOnce(respuesta({ soy: 'negocio', turno: { estado: 'rechazado' } }));
+    fireEvent.press(screen.getByText('Rechazar'));
+    await act(async () => fireEvent.press((await screen.findAllByText('Rechazar')).at(-1)!));
+    expect(api.cambiarEstadoTurno).toHaveBeenCalledWith('rechazado', 7);
+    expect(await screen.findByText('Reserva rechazada.')).toBeTruthy();
+  });
+
+  it('opens one cash dialog for a double tap', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    expect(await screen.findAllByText('Cobro en efectivo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['already confirmed: the success is told', 'confirmado', 'Turno confirmado.'],
+    ['rejected meanwhile: the refusal is told', 'rechazado', 'El turno ya no está pendiente.'],
+  ])('reads the booking again after a 409 on Confirmar: %s', async (_caso, ahora, texto) => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    api.cambiarEstadoTurno.mockRejectedValueOnce(new ApiException(409, 'El turno ya no está pendiente.'));
+    api.chat.mockResolvedValue(respuesta({ soy: 'negocio', turno: { estado: ahora } }));
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(await screen.findByText(texto)).toBeTruthy();
+  });
+
   it('sends the trimmed reason when a receipt is refused, and nothing for "Volver"', async () => {
     await abrirCon(respuesta({ soy: 'negocio', turno: { estado: 'confirmado', estado_pago: 'procesando' } }));
     fireEvent.press(screen.getByText('Rechazar'));

@@ -12,8 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar, dialogo, hoja } from '../../feedback';
-import { useAction } from '../../hooks/useAction';
+import { avisar, confirmar, dialogo, hoja } from '../../feedback';
+import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import type { Mensaje, TurnoChat } from '../../models/Chat';
 import { activo, debePagarChat } from '../../models/EstadoPago';
@@ -24,6 +24,7 @@ import { elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
+import { preguntaRechazarTurno } from '../../widgets/preguntas';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
 import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
@@ -71,10 +72,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const envio = useAction(aviso);
   const enviando = envio.busy;
 
-  const accion = (operacion: () => Promise<unknown>, mensaje: string) =>
+  // The dialog an action asks through is part of its run: a second tap opens no second one.
+  // `hacer` answers what to tell on success, or null when the owner backed out.
+  const accion = (hacer: () => Promise<string | null>) =>
     acciones.run(
       async () => {
-        await operacion();
+        const mensaje = await hacer();
+        if (mensaje === null) return;
         aviso(mensaje);
         await actualizar();
       },
@@ -150,17 +154,28 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         rechazado: 'Reserva rechazada.',
         completado: 'Turno completado.',
       };
-      void accion(() => ApiService.cambiarEstadoTurno(estado, id), mensaje[estado]);
+      void accion(async () => {
+        if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) {
+          return null;
+        }
+        // A refusal because it already is so (a second device, an earlier tap) is that success.
+        await salvoYaHecho(
+          () => ApiService.cambiarEstadoTurno(estado, id),
+          async () => (await ApiService.chat(id, mensajesRef.current.at(-1)?.id)).turno.estado === estado,
+        );
+        return mensaje[estado];
+      });
     },
     rechazarComprobante: () => {
-      void (async () => {
+      void accion(async () => {
         const motivo = await dialogo<string>((cerrar) => <DialogoMotivo cerrar={cerrar} />);
-        if (motivo === undefined) return;
-        await accion(() => ApiService.rechazarComprobante(id, motivo.trim()), 'Le avisamos al cliente.');
-      })();
+        if (motivo === undefined) return null;
+        await ApiService.rechazarComprobante(id, motivo.trim());
+        return 'Le avisamos al cliente.';
+      });
     },
     registrarCobro: (metodo) => {
-      void (async () => {
+      void accion(async () => {
         const propuesto = montoPropuesto(turno);
         const escrito = await dialogo<string>((cerrar) => (
           <DialogoCobro
@@ -170,14 +185,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
             cerrar={cerrar}
           />
         ));
-        if (escrito === undefined) return;
+        if (escrito === undefined) return null;
         const monto = leerMonto(escrito);
         if (monto === null) {
           aviso('Monto inválido.');
-          return;
+          return null;
         }
-        await accion(() => ApiService.confirmarPago(metodo, id, monto), 'Pago registrado.');
-      })();
+        await ApiService.confirmarPago(metodo, id, monto);
+        return 'Pago registrado.';
+      });
     },
     enviarComprobante: () => void adjuntar(true),
   };
