@@ -213,6 +213,16 @@ describe('the business list', () => {
     expect(screen.getByLabelText('Vencidos · 1')).toBeSelected();
   });
 
+  it('searches every business, and the chips count what the search found', async () => {
+    await irALocales();
+    fireEvent.changeText(screen.getByLabelText('Buscar por local, dueño o correo'), 'luna');
+    expect(screen.getByLabelText('Activos · 1')).toBeTruthy();
+    expect(screen.getByLabelText('Por activar · 0')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Activos · 1'));
+    expect(screen.getByText('Spa Luna')).toBeTruthy();
+    expect(screen.queryByText('Barbería Sol')).toBeNull();
+  });
+
   it('a filter nothing passes shows "Nada por acá"', async () => {
     await irALocales([LUNA]);
     fireEvent.press(screen.getByLabelText('Por activar · 0'));
@@ -342,6 +352,7 @@ describe('suspending', () => {
     await screen.findByText('¿Suspender Spa Luna?');
     pulsarUltimo('Suspender');
     await waitFor(() => expect(api.suspenderNegocio).toHaveBeenCalledWith(2));
+    expect(await screen.findByText('Spa Luna suspendido.')).toBeTruthy();
     expect(await screen.findByText('Vencidos · 1')).toBeTruthy();
   });
 

@@ -33,6 +33,19 @@ export function filtrarNegocios(negocios: readonly NegocioAdmin[], filtro: Filtr
   return filtro === 'todos' ? [...negocios] : negocios.filter((n) => n.estado === filtro);
 }
 
+const plano = (t: string) =>
+  t
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** The businesses whose name, owner or owner's e-mail holds `query` (case and accents aside). */
+export function buscarNegocios(negocios: readonly NegocioAdmin[], query: string): readonly NegocioAdmin[] {
+  const q = plano(query.trim());
+  if (q === '') return negocios;
+  return negocios.filter((n) => [n.nombre, n.nombre_dueno, n.correo_dueno].some((t) => plano(t).includes(q)));
+}
+
 /** After unlocking: the pending ones first, or every business when none waits for activation. */
 export function filtroInicial(negocios: readonly NegocioAdmin[]): Filtro {
   return negocios.some((n) => n.estado === 'pendiente') ? 'pendiente' : 'todos';
