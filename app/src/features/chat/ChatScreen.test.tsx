@@ -6,6 +6,7 @@ import { leerChat, type Chat } from '../../models/Chat';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
+import { ImagenNoAdmitida } from '../../services/elegirImagen';
 import { Contacto } from '../../services/Contacto';
 import { TURNO_CHAT } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
@@ -731,6 +732,12 @@ describe('ChatScreen sending', () => {
       'the picker fails',
       () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no activity')),
       'No pudimos abrir la cámara o la galería.',
+      0,
+    ],
+    [
+      'the file is not an image it can send',
+      () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new ImagenNoAdmitida()),
+      'No pudimos usar esa imagen. Elegí una foto JPG, PNG o WebP.',
       0,
     ],
     [

@@ -20,7 +20,7 @@ import { activo, debePagarChat } from '../../models/EstadoPago';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
-import { elegirImagen } from '../../services/elegirImagen';
+import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
@@ -104,8 +104,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     if (turnoId === null || envio.busy) return;
     const origen = await hoja<Origen>((cerrar) => <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />);
     if (!origen || !montado.current) return;
-    // A refused camera and a picker that cannot open read the same to the user.
-    const elegida = await elegirImagen(origen, 0.78).catch(() => 'sinPermiso' as const);
+    // A refused camera and a picker that cannot open read the same to the user; a file that cannot
+    // be sent says why.
+    let elegida: Awaited<ReturnType<typeof elegirImagen>>;
+    try {
+      elegida = await elegirImagen(origen, 0.78);
+    } catch (e) {
+      aviso(e instanceof ImagenNoAdmitida ? e.message : 'No pudimos abrir la cámara o la galería.');
+      return;
+    }
     if (elegida === 'sinPermiso') {
       aviso('No pudimos abrir la cámara o la galería.');
       return;
