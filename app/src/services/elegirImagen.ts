@@ -8,7 +8,7 @@ export type OrigenImagen = 'camara' | 'galeria';
 /** A picked image as the upload calls take it: the file and the name it is sent with. */
 export type ImagenElegida = { archivo: ArchivoImagen; nombre: string };
 
-/** The sentence for a picked file the app cannot send (its `message`). */
+/** A picked file the app cannot send; its message is the sentence to show. */
 export class ImagenNoAdmitida extends Error {
   constructor() {
     super('No pudimos usar esa imagen. Elegí una foto JPG, PNG o WebP.');

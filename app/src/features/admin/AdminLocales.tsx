@@ -16,6 +16,7 @@ import {
   chipFiltro,
   filtrarNegocios,
   leerMonto,
+  mensajeActivado,
   mensajeEliminado,
   type Filtro,
 } from './rules';
@@ -55,7 +56,7 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
         const monto = leerMonto(r.monto);
         if (monto === null) throw new Error('unreadable amount');
         const vence = await ApiService.habilitarNegocio(n.id, r.meses, monto);
-        avisar(vence ? `${n.nombre} activo hasta el ${vence}` : `${n.nombre} activado`);
+        avisar(mensajeActivado(n.nombre, vence));
         await recargar();
       },
       () => 'No se pudo activar.',

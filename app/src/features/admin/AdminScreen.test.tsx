@@ -237,7 +237,7 @@ describe('the business list', () => {
     expect(luna.getByText('Activos')).toBeTruthy();
     expect(luna.getByText('Spa & Bienestar · La Floresta')).toBeTruthy();
     expect(luna.getByText('Luis Mora · luis@correo.com')).toBeTruthy();
-    expect(luna.getByText('2 servicios · 3 turnos · vence 2025-04-05')).toBeTruthy();
+    expect(luna.getByText('2 servicios · 3 turnos · vence el 5 de abril de 2025')).toBeTruthy();
     expect(luna.getByLabelText('Suspender')).toBeTruthy();
     expect(luna.getByLabelText('Renovar')).toBeTruthy();
     expect(luna.getByLabelText('Escribir al dueño por WhatsApp')).toBeTruthy();
@@ -291,7 +291,7 @@ describe('activating and renewing', () => {
     api.negociosAdmin.mockClear();
     fireEvent.press(screen.getByText('Activar'));
 
-    expect(await screen.findByText('Spa Luna activo hasta el 2025-10-05')).toBeTruthy();
+    expect(await screen.findByText('Spa Luna activo hasta el 5 de octubre de 2025')).toBeTruthy();
     expect(api.habilitarNegocio).toHaveBeenCalledWith(2, 6, 22.5);
     await waitFor(() => expect(api.negociosAdmin).toHaveBeenCalledTimes(1));
   });

@@ -224,7 +224,9 @@ describe('approving', () => {
     ).toBeTruthy();
     api.verificacionesAdmin.mockClear();
     pulsarUltimo('Aprobar');
-    expect(await screen.findByText('Peluquería Ana aprobado. Activo hasta el 2025-04-04.')).toBeTruthy();
+    expect(
+      await screen.findByText('Peluquería Ana aprobado. Activo hasta el 4 de abril de 2025.'),
+    ).toBeTruthy();
     expect(api.aprobarVerificacion).toHaveBeenCalledWith(7);
     await waitFor(() => expect(api.verificacionesAdmin).toHaveBeenCalledWith('en_revision'));
   });

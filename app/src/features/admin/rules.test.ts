@@ -228,7 +228,7 @@ describe('business list', () => {
       'with both',
       negocio(1, 'activa', { barrio: 'Centro', vence: '2025-04-05' }),
       'Barbería · Centro',
-      '2 servicios · 5 turnos · vence 2025-04-05',
+      '2 servicios · 5 turnos · vence el 5 de abril de 2025',
     ],
   ])('card lines %s', (_caso, n, rubro, conteos) => {
     expect([lineaRubro(n), lineaConteos(n)]).toEqual([rubro, conteos]);

@@ -3,7 +3,7 @@ import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import type { Plan } from '../../models/InfoPlanes';
 import type { ServicioResumen } from '../../models/VerificacionAdmin';
 import type { UsuarioAdmin } from '../../models/UsuarioAdmin';
-import { MESES } from '../../lib/dates';
+import { MESES, fechaEnPalabras } from '../../lib/dates';
 import { dinero } from '../../widgets/dinero';
 
 // ---- Business list
@@ -72,6 +72,11 @@ export function nombreConfirma(escrito: string, nombre: string): boolean {
   return escrito.trim().toLowerCase() === nombre.trim().toLowerCase();
 }
 
+/** What the operator reads once a business is activated or renewed. */
+export function mensajeActivado(nombre: string, vence: string | null): string {
+  return vence ? `${nombre} activo hasta el ${fechaEnPalabras(vence)}` : `${nombre} activado`;
+}
+
 export function mensajeEliminado(nombre: string, cancelados: number): string {
   return cancelados >= 1
     ? `${nombre} eliminado · ${cancelados} turnos cancelados y avisados`
@@ -84,7 +89,7 @@ export function lineaRubro(n: { rubro: string; barrio: string | null }): string 
 
 export function lineaConteos(n: NegocioAdmin): string {
   const base = `${n.servicios} servicios · ${n.turnos} turnos`;
-  return n.vence ? `${base} · vence ${n.vence}` : base;
+  return n.vence ? `${base} · vence el ${fechaEnPalabras(n.vence)}` : base;
 }
 
 // ---- Verification review
@@ -129,7 +134,7 @@ export function enlaceMapa(latitud: number, longitud: number): string {
 }
 
 export function mensajeAprobado(nombre: string, vence: string | null): string {
-  return vence ? `${nombre} aprobado. Activo hasta el ${vence}.` : `${nombre} aprobado.`;
+  return vence ? `${nombre} aprobado. Activo hasta el ${fechaEnPalabras(vence)}.` : `${nombre} aprobado.`;
 }
 
 // ---- User directory

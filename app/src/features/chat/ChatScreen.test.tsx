@@ -400,7 +400,9 @@ describe('ChatScreen header', () => {
   it('names the other side with the service and the short date', async () => {
     await abrirCon(respuesta({ soy: 'negocio' }));
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
-    expect(screen.getByText('Corte · 5 mar 10:30')).toBeTruthy();
+    // Only the service may be cut: the day and time stand in a text of their own, never cut.
+    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
   });
 
   it.each([

@@ -221,9 +221,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           <Text style={estilos.nombre} numberOfLines={1}>
             {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
           </Text>
-          <Text style={estilos.detalle} numberOfLines={1}>
-            {`${turno.nombre_servicio} · ${fechaCorta(turno.fecha)} ${turno.hora}`}
-          </Text>
+          {/* A long service name gives way; the day and time always show whole. */}
+          <View style={estilos.detalleFila}>
+            <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
+              {`${turno.nombre_servicio} · `}
+            </Text>
+            <Text style={estilos.detalle}>{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
+          </View>
         </View>
         {telefono ? (
           <CircleIconButton
@@ -398,7 +402,9 @@ const estilos = StyleSheet.create({
   },
   cabeceraTextos: { flex: 1, minWidth: 0 },
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
-  detalle: { marginTop: 2, ...AppFonts.dmSans({ size: 12.5, color: AppColors.gris }) },
+  detalleFila: { flexDirection: 'row', marginTop: 2 },
+  detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
+  servicio: { flexShrink: 1 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
