@@ -87,6 +87,21 @@ describe('a dialog ignores presses for a moment after it opens', () => {
     fireEvent.press(screen.getByText('Aprobar'));
     return act(async () => undefined).then(() => expect(respuestas).toEqual([true]));
   });
+
+  it('lets a second tap that lands on the backdrop dismiss nothing until the wait is over', async () => {
+    montar();
+    let respuesta: boolean | undefined;
+    act(() => void pregunta().then((r) => (respuesta = r)));
+    act(() => jest.advanceTimersByTime(120));
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(screen.getByText('¿Aprobar Sol?')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(ESPERA_ARMADO_MS));
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(screen.queryByText('¿Aprobar Sol?')).toBeNull();
+    await act(async () => undefined);
+    expect(respuesta).toBe(false);
+  });
 });
 
 it('draws each layer with the dialog role and its backdrop named "Cerrar"', () => {

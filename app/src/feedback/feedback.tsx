@@ -163,18 +163,32 @@ alCambiarRuta(() => {
   for (const c of [...capas]) if (c.ruta !== undefined && c.ruta !== enfocada) c.cerrar(undefined);
 });
 
-/** Draws its content untouchable until `ESPERA_ARMADO_MS` after it first appeared. */
-function Armado({ children }: { children: ReactNode }) {
-  const [armado, setArmado] = useState(ESPERA_ARMADO_MS <= 0);
+/**
+ * One dialog or sheet. Until `ESPERA_ARMADO_MS` after it first appeared neither its content nor its
+ * backdrop takes a press: the finger that opened it cannot answer or dismiss it.
+ */
+function CapaAbierta({ capa: c }: { capa: Capa }) {
+  const [armada, setArmada] = useState(ESPERA_ARMADO_MS <= 0);
   useEffect(() => {
-    if (armado) return;
-    const t = setTimeout(() => setArmado(true), ESPERA_ARMADO_MS);
+    if (armada) return;
+    const t = setTimeout(() => setArmada(true), ESPERA_ARMADO_MS);
     return () => clearTimeout(t);
-  }, [armado]);
+  }, [armada]);
   return (
-    <View pointerEvents={armado ? 'auto' : 'none'} role="dialog" aria-modal>
-      {children}
-    </View>
+    // Paper's Dialog names its backdrop in English; its Modal takes the name.
+    <Modal
+      visible
+      dismissable={c.descartable && armada}
+      dismissableBackButton={c.descartable}
+      onDismiss={() => c.cerrar(undefined)}
+      overlayAccessibilityLabel="Cerrar"
+      contentContainerStyle={c.tipo === 'dialogo' ? estilos.dialogo : estilos.hoja}
+      style={c.tipo === 'dialogo' ? undefined : estilos.hojaMarco}
+    >
+      <View pointerEvents={armada ? 'auto' : 'none'} role="dialog" aria-modal>
+        {c.render(c.cerrar)}
+      </View>
+    </Modal>
   );
 }
 
@@ -210,19 +224,7 @@ export function FeedbackHost() {
   return (
     <Portal>
       {capas.map((c) => (
-        // Paper's Dialog names its backdrop in English; its Modal takes the name.
-        <Modal
-          key={c.id}
-          visible
-          dismissable={c.descartable}
-          dismissableBackButton={c.descartable}
-          onDismiss={() => c.cerrar(undefined)}
-          overlayAccessibilityLabel="Cerrar"
-          contentContainerStyle={c.tipo === 'dialogo' ? estilos.dialogo : estilos.hoja}
-          style={c.tipo === 'dialogo' ? undefined : estilos.hojaMarco}
-        >
-          <Armado>{c.render(c.cerrar)}</Armado>
-        </Modal>
+        <CapaAbierta key={c.id} capa={c} />
       ))}
       <Snackbar
         wrapperStyle={{ bottom: margenAvisos() }}
