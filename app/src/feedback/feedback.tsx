@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { alCambiarRuta, rutaEnfocada } from '../navigation/navigator';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
+import { ESPERA_ARMADO_MS } from './espera';
 
 /** Closes an open dialog or sheet, handing its result to the caller that awaits it. */
 export type Cerrar<T> = (resultado?: T) => void;
@@ -13,6 +15,8 @@ type Capa = {
   render: (cerrar: Cerrar<unknown>) => ReactNode;
   cerrar: Cerrar<unknown>;
   descartable: boolean;
+  /** The screen that opened it: leaving that screen closes it. Undefined for the app's own notices. */
+  ruta: string | undefined;
 };
 
 type Aviso = { id: number; texto: string; duracion: number };
@@ -26,7 +30,20 @@ const margenAvisos = () => Math.max(0, ...margenes.values());
 const oyentes = new Set<() => void>();
 const avisar_ = () => oyentes.forEach((o) => o());
 
-function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, descartable: boolean) {
+/** What every dialog and sheet may be opened with. */
+export type OpcionesCapa = {
+  /** False for dialogs that must not close by tapping outside or going back. */
+  descartable?: boolean;
+  /**
+   * True for what the app itself shows over any screen (an update notice): it stays when the screen
+   * changes. Otherwise a layer belongs to the screen on top when it opened.
+   */
+  global?: boolean;
+};
+
+function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, opciones: OpcionesCapa) {
+  const descartable = opciones.descartable ?? true;
+  const ruta = opciones.global ? undefined : rutaEnfocada();
   return new Promise<T | undefined>((resolve) => {
     const id = ++siguiente;
     const cerrar: Cerrar<unknown> = (resultado) => {
@@ -35,7 +52,7 @@ function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, 
       avisar_();
       resolve(resultado as T | undefined);
     };
-    capas = [...capas, { id, tipo, render: render as Capa['render'], cerrar, descartable }];
+    capas = [...capas, { id, tipo, render: render as Capa['render'], cerrar, descartable, ruta }];
     avisar_();
   });
 }
@@ -78,7 +95,7 @@ export async function confirmar(opciones: OpcionesConfirmar): Promise<boolean> {
         />
       </>
     ),
-    true,
+    {},
   );
   return r === true;
 }
@@ -119,25 +136,60 @@ export function AccionesDialogo(p: AccionesDialogoProps) {
 }
 
 /**
- * Opens a dialog with custom content (forms, notices). The content calls `cerrar(result)`.
- * Set `descartable` false for dialogs that must not close by tapping outside or going back.
+ * Opens a dialog with custom content (forms, notices). The content calls `cerrar(result)`; leaving
+ * the screen that opened it closes it as dismissed (undefined).
  */
 export function dialogo<T>(
   render: (cerrar: Cerrar<T>) => ReactNode,
-  opciones: { descartable?: boolean } = {},
+  opciones: OpcionesCapa = {},
 ): Promise<T | undefined> {
-  return abrir('dialogo', render, opciones.descartable ?? true);
+  return abrir('dialogo', render, opciones);
 }
 
 /**
- * Opens a bottom sheet; resolves with what its content closes it with (undefined when dismissed).
- * Set `descartable` false for sheets that only their own buttons may close.
+ * Opens a bottom sheet; resolves with what its content closes it with (undefined when dismissed,
+ * the screen that opened it left included).
  */
 export function hoja<T>(
   render: (cerrar: Cerrar<T>) => ReactNode,
-  opciones: { descartable?: boolean } = {},
+  opciones: OpcionesCapa = {},
 ): Promise<T | undefined> {
-  return abrir('hoja', render, opciones.descartable ?? true);
+  return abrir('hoja', render, opciones);
+}
+
+// A layer outlives neither its screen being covered nor its screen being removed.
+alCambiarRuta(() => {
+  const enfocada = rutaEnfocada();
+  for (const c of [...capas]) if (c.ruta !== undefined && c.ruta !== enfocada) c.cerrar(undefined);
+});
+
+/**
+ * One dialog or sheet. Until `ESPERA_ARMADO_MS` after it first appeared neither its content nor its
+ * backdrop takes a press: the finger that opened it cannot answer or dismiss it.
+ */
+function CapaAbierta({ capa: c }: { capa: Capa }) {
+  const [armada, setArmada] = useState(ESPERA_ARMADO_MS <= 0);
+  useEffect(() => {
+    if (armada) return;
+    const t = setTimeout(() => setArmada(true), ESPERA_ARMADO_MS);
+    return () => clearTimeout(t);
+  }, [armada]);
+  return (
+    // Paper's Dialog names its backdrop in English; its Modal takes the name.
+    <Modal
+      visible
+      dismissable={c.descartable && armada}
+      dismissableBackButton={c.descartable}
+      onDismiss={() => c.cerrar(undefined)}
+      overlayAccessibilityLabel="Cerrar"
+      contentContainerStyle={c.tipo === 'dialogo' ? estilos.dialogo : estilos.hoja}
+      style={c.tipo === 'dialogo' ? undefined : estilos.hojaMarco}
+    >
+      <View pointerEvents={armada ? 'auto' : 'none'} role="dialog" aria-modal>
+        {c.render(c.cerrar)}
+      </View>
+    </Modal>
+  );
 }
 
 /** While the calling component is mounted, snack-bar messages rise above `alto` points at the bottom. */
@@ -171,32 +223,9 @@ export function FeedbackHost() {
   const actual = aviso;
   return (
     <Portal>
-      {capas.map((c) =>
-        c.tipo === 'dialogo' ? (
-          <Dialog
-            key={c.id}
-            visible
-            dismissable={c.descartable}
-            dismissableBackButton={c.descartable}
-            onDismiss={() => c.cerrar(undefined)}
-            style={estilos.dialogo}
-          >
-            {c.render(c.cerrar)}
-          </Dialog>
-        ) : (
-          <Modal
-            key={c.id}
-            visible
-            dismissable={c.descartable}
-            dismissableBackButton={c.descartable}
-            onDismiss={() => c.cerrar(undefined)}
-            contentContainerStyle={estilos.hoja}
-            style={estilos.hojaMarco}
-          >
-            <View>{c.render(c.cerrar)}</View>
-          </Modal>
-        ),
-      )}
+      {capas.map((c) => (
+        <CapaAbierta key={c.id} capa={c} />
+      ))}
       <Snackbar
         wrapperStyle={{ bottom: margenAvisos() }}
         key={actual?.id ?? 0}
@@ -217,7 +246,15 @@ export function FeedbackHost() {
 }
 
 const estilos = StyleSheet.create({
-  dialogo: { backgroundColor: '#FFFFFF', borderRadius: 24 },
+  // Paper's Dialog frame: its side margins, elevation and (on Android) the room its shadow needs.
+  dialogo: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    marginHorizontal: 26,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 3,
+    justifyContent: 'flex-start',
+  },
   titulo: { ...AppFonts.poppins(700, { size: 18 }) },
   mensaje: { ...AppFonts.dmSans({ size: 14, color: AppColors.textoSecundario, lineHeight: 1.4 }) },
   boton: { ...AppFonts.poppins(700, { size: 14 }) },

@@ -8,4 +8,4 @@ export {
   useMargenAvisos,
   FeedbackHost,
 } from './feedback';
-export type { AccionesDialogoProps, Cerrar, OpcionesConfirmar } from './feedback';
+export type { AccionesDialogoProps, Cerrar, OpcionesCapa, OpcionesConfirmar } from './feedback';

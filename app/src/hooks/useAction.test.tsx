@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { NO_CONNECTION } from '../lib/errorMessage';
 import { ApiException } from '../services/ApiException';
 import { diferida } from '../test/diferida';
-import { useAction } from './useAction';
+import { salvoYaHecho, useAction } from './useAction';
 
 describe('useAction', () => {
   it('runs one operation at a time and is busy only while it runs', async () => {
@@ -88,5 +88,24 @@ describe('useAction', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(errores).not.toHaveBeenCalled();
     errores.mockRestore();
+  });
+});
+
+describe('salvoYaHecho', () => {
+  const CONFLICTO = new ApiException(409, 'El turno ya no está pendiente.');
+  const SIN_RED = new TypeError('Network request failed');
+
+  it.each<[string, unknown, (() => Promise<boolean>) | null, unknown]>([
+    ['a 409 over what is already so is a success', CONFLICTO, async () => true, null],
+    ['a 409 over something else stays the refusal', CONFLICTO, async () => false, CONFLICTO],
+    ['a 409 whose re-read fails stays the refusal', CONFLICTO, () => Promise.reject(SIN_RED), CONFLICTO],
+    ['another refusal is not re-read', new ApiException(400, 'Estado inválido.'), null, 'reject'],
+    ['a lost connection is not re-read', SIN_RED, null, 'reject'],
+  ])('%s', async (_caso, fallo, releer, esperado) => {
+    const yaHecho = jest.fn(releer ?? (async () => true));
+    const corrida = salvoYaHecho(() => Promise.reject(fallo), yaHecho);
+    if (esperado === null) await expect(corrida).resolves.toBeUndefined();
+    else await expect(corrida).rejects.toBe(esperado === 'reject' ? fallo : esperado);
+    expect(yaHecho).toHaveBeenCalledTimes(releer ? 1 : 0);
   });
 });

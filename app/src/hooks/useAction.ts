@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorMessage } from '../lib/errorMessage';
+import { ApiException } from '../services/ApiException';
 import { useMontado } from './useCarga';
 
 export type RunOptions = {
@@ -59,4 +60,23 @@ export function useAction(onError?: (message: string) => void): Action {
   const clearError = useCallback(() => setError(null), []);
 
   return { busy, error, run, clearError };
+}
+
+/**
+ * Runs `operacion`; when the service refuses it with a 409 (a state that no longer allows it), asks
+ * `yaHecho` whether what was asked is already so (another tap or device got there first): then that
+ * is the success it looks like, and the refusal is dropped. Any other failure, or a re-read that
+ * fails, rejects with the original error.
+ */
+export async function salvoYaHecho(
+  operacion: () => Promise<unknown>,
+  yaHecho: () => Promise<boolean>,
+): Promise<void> {
+  try {
+    await operacion();
+  } catch (e) {
+    if (!(e instanceof ApiException) || e.status !== 409) throw e;
+    const hecho = await yaHecho().catch(() => false);
+    if (!hecho) throw e;
+  }
 }

@@ -1,4 +1,4 @@
-import { _fechaLarga, _formatoFecha, mesYDia } from './dates';
+import { _fechaLarga, _formatoFecha, diaCorto, fechaEnPalabras, mesYDia } from './dates';
 
 describe('dates', () => {
   it('formats the wire date and the long date', () => {
@@ -14,5 +14,25 @@ describe('dates', () => {
     ['mañana', { mes: '', dia: '' }],
   ])('reads %s as month and day', (fecha, esperado) => {
     expect(mesYDia(fecha)).toEqual(esperado);
+  });
+});
+
+describe('dates as people read them', () => {
+  it.each([
+    ['2027-01-31', '31 de enero de 2027'],
+    ['2025-09-01T10:00:00', '1 de septiembre de 2025'],
+    ['2025-02-30', '2025-02-30'],
+    ['mañana', 'mañana'],
+  ])('writes %s as "%s"', (fecha, esperado) => {
+    expect(fechaEnPalabras(fecha)).toBe(esperado);
+  });
+
+  it.each([
+    ['2027-01-06', '2027-01-06', 'Hoy'],
+    ['2027-01-06', '2027-01-05', 'Mié 6/1'],
+    ['2027-01-10', '2027-01-05', 'Dom 10/1'],
+    ['sin fecha', '2027-01-05', 'sin fecha'],
+  ])('names the day %s (today %s) "%s"', (fecha, hoy, esperado) => {
+    expect(diaCorto(fecha, hoy)).toBe(esperado);
   });
 });

@@ -2,4 +2,5 @@
 // files by the application root only: they are built from every feature's routes, so a screen importing
 // them would import itself.
 export { navigatorKey, push, pop, replace, replaceAll, alCambiarNavegacion } from './navigator';
+export { useAlDejarPantalla } from './alDejarPantalla';
 export type { RootStackParamList, RouteName, RouteResults, ResultOf, ScreenProps } from './routes';

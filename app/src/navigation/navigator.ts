@@ -22,12 +22,28 @@ function idsVivos(state: AnyState, ids = new Set<string>()): Set<string> {
   return ids;
 }
 
+const oyentesRuta = new Set<() => void>();
+
+/** Key of the screen on top (the deepest focused route); undefined before the navigator is ready. */
+export function rutaEnfocada(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+/** Calls `oyente` after every change of the navigation state; answers the function that stops it. */
+export function alCambiarRuta(oyente: () => void): () => void {
+  oyentesRuta.add(oyente);
+  return () => {
+    oyentesRuta.delete(oyente);
+  };
+}
+
 /**
  * Settles the promise of every awaited screen that has left the stack without a result
- * (hardware back, the browser's back button, replace-all).
+ * (hardware back, the browser's back button, replace-all), then tells who follows the focused screen.
  */
 export function alCambiarNavegacion(): void {
   if (!navigatorKey.isReady()) return;
+  for (const oyente of [...oyentesRuta]) oyente();
   const vivos = idsVivos(navigatorKey.getRootState());
   for (const [id, resolver] of [...pendientes]) {
     if (!vivos.has(id)) {

@@ -87,7 +87,7 @@ export const Actualizacion = {
             onMasTarde={() => cerrar()}
           />
         ),
-        { descartable: !forzado },
+        { descartable: !forzado, global: true },
       );
     } catch {
       // Every failure is silent: the user sees the dialog or nothing.

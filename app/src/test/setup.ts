@@ -31,3 +31,6 @@ if (modulosExpo) {
     deleteNotificationChannelGroupAsync: async () => undefined,
   };
 }
+// Dialogs ignore presses for a moment after they open; screen tests press at once. The dialogs' own
+// test checks the wait with the real value.
+jest.mock('../feedback/espera', () => ({ ESPERA_ARMADO_MS: 0 }));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAlDejarPantalla } from '../navigation/alDejarPantalla';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { CircleIconButton } from './buttons';
@@ -61,6 +62,8 @@ export function VisorZoom({
   maxScale = 5,
   children,
 }: Props) {
+  // The viewer is its screen's: another screen on top closes it.
+  useAlDejarPantalla(visible, onCerrar);
   return (
     <Modal
       visible={visible}

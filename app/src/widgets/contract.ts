@@ -57,7 +57,13 @@ export type BackBarProps = { title?: string; onBack: () => void; trailing?: Reac
 export type ScreenTitleProps = { title: string; subtitle?: string };
 export type SectionLabelProps = { label: string; trailing?: ReactNode };
 export type IconTileProps = { icon: IconName; ground: string; color: string; size: number };
-export type EmptyStateProps = { icon: IconName; title: string; message?: string };
+export type EmptyStateProps = {
+  icon: IconName;
+  title: string;
+  message?: string;
+  /** A load that failed: a "Reintentar" button under the text (a browser has no pull to refresh). */
+  onReintentar?: () => void;
+};
 export type Banner2Props = {
   icon: IconName;
   text: string;

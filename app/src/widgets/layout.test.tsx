@@ -36,6 +36,15 @@ it('EmptyState shows the message only when there is one', () => {
   expect(screen.queryByText('Revisá tu internet.')).toBeNull();
 });
 
+it('EmptyState offers "Reintentar" only to a load that can be tried again', () => {
+  const reintentar = jest.fn();
+  const { rerender } = render(<EmptyState icon="wifi-off" title="Sin conexión" onReintentar={reintentar} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(reintentar).toHaveBeenCalledTimes(1);
+  rerender(<EmptyState icon="wifi-off" title="Sin conexión" />);
+  expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+});
+
 it('Banner2 keeps its trailing element tappable', () => {
   const reintentar = jest.fn();
   render(

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
-import { CircleIconButton } from './buttons';
+import { CircleIconButton, SecondaryButton } from './buttons';
 import { IconTile } from './cards';
 import type {
   BackBarProps,
@@ -54,12 +54,17 @@ export function SectionLabel({ label, trailing }: SectionLabelProps) {
 }
 
 /** What a list shows when it has nothing. */
-export function EmptyState({ icon, title, message }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, onReintentar }: EmptyStateProps) {
   return (
     <View style={estilos.vacio}>
       <IconTile icon={icon} ground={AppColors.blanco} color={AppColors.gris} size={64} />
       <Text style={estilos.vacioTitulo}>{title}</Text>
       {message ? <Text style={estilos.vacioMensaje}>{message}</Text> : null}
+      {onReintentar ? (
+        <View style={estilos.vacioReintentar}>
+          <SecondaryButton label="Reintentar" icon="refresh" onPress={onReintentar} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -104,6 +109,7 @@ const estilos = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
+  vacioReintentar: { marginTop: 16, alignSelf: 'stretch' },
   banner: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 16, padding: 14 },
   bannerTexto: {
     ...AppFonts.dmSans({ size: 13, weight: 500, color: AppColors.textoSecundario, lineHeight: 1.4 }),

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import { avisar, confirmar, dialogo } from '../../feedback';
@@ -9,8 +9,17 @@ import { AppColors } from '../../theme/AppColors';
 import { ChoicePill, EmptyState } from '../../widgets';
 import { DialogoActivar, DialogoEliminar, type Activacion } from './adminDialogs';
 import { useIntento, useRefresco } from './consola';
-import { estilosLista, FilaChips, Separador } from './partes';
-import { FILTROS, chipFiltro, filtrarNegocios, leerMonto, mensajeEliminado, type Filtro } from './rules';
+import { Buscador, estilosLista, FilaChips, Separador } from './partes';
+import {
+  FILTROS,
+  buscarNegocios,
+  chipFiltro,
+  filtrarNegocios,
+  leerMonto,
+  mensajeActivado,
+  mensajeEliminado,
+  type Filtro,
+} from './rules';
 import { TarjetaNegocio } from './TarjetaNegocio';
 
 type Props = {
@@ -26,6 +35,9 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
   const montado = useMontado();
   const intentar = useIntento();
   const { refrescando, refrescar } = useRefresco(recargar);
+  // The search runs over every business; the chips then count and filter what it found.
+  const [query, setQuery] = useState('');
+  const hallados = buscarNegocios(negocios, query);
 
   // Shown again after other sections may have changed a business (an approval activates it).
   useEffect(() => {
@@ -44,7 +56,7 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
         const monto = leerMonto(r.monto);
         if (monto === null) throw new Error('unreadable amount');
         const vence = await ApiService.habilitarNegocio(n.id, r.meses, monto);
-        avisar(vence ? `${n.nombre} activo hasta el ${vence}` : `${n.nombre} activado`);
+        avisar(mensajeActivado(n.nombre, vence));
         await recargar();
       },
       () => 'No se pudo activar.',
@@ -62,6 +74,7 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
         });
         if (!si) return;
         await ApiService.suspenderNegocio(n.id);
+        avisar(`${n.nombre} suspendido.`);
         await recargar();
       },
       () => 'No se pudo suspender.',
@@ -82,7 +95,7 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
   return (
     <FlatList<NegocioAdmin>
       testID="lista-negocios"
-      data={filtrarNegocios(negocios, filtro)}
+      data={filtrarNegocios(hallados, filtro)}
       keyExtractor={(n) => String(n.id)}
       renderItem={({ item }) => (
         <TarjetaNegocio
@@ -94,16 +107,19 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
       )}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={
-        <FilaChips>
-          {FILTROS.map((f) => (
-            <ChoicePill
-              key={f}
-              label={chipFiltro(f, negocios)}
-              selected={f === filtro}
-              onPress={() => onFiltro(f)}
-            />
-          ))}
-        </FilaChips>
+        <>
+          <Buscador valor={query} onCambiar={setQuery} etiqueta="Buscar por local, dueño o correo" />
+          <FilaChips>
+            {FILTROS.map((f) => (
+              <ChoicePill
+                key={f}
+                label={chipFiltro(f, hallados)}
+                selected={f === filtro}
+                onPress={() => onFiltro(f)}
+              />
+            ))}
+          </FilaChips>
+        </>
       }
       ListEmptyComponent={<EmptyState icon="inbox-outline" title="Nada por acá" />}
       contentContainerStyle={estilosLista.contenido}

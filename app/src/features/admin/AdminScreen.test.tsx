@@ -213,6 +213,16 @@ describe('the business list', () => {
     expect(screen.getByLabelText('Vencidos · 1')).toBeSelected();
   });
 
+  it('searches every business, and the chips count what the search found', async () => {
+    await irALocales();
+    fireEvent.changeText(screen.getByLabelText('Buscar por local, dueño o correo'), 'luna');
+    expect(screen.getByLabelText('Activos · 1')).toBeTruthy();
+    expect(screen.getByLabelText('Por activar · 0')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Activos · 1'));
+    expect(screen.getByText('Spa Luna')).toBeTruthy();
+    expect(screen.queryByText('Barbería Sol')).toBeNull();
+  });
+
   it('a filter nothing passes shows "Nada por acá"', async () => {
     await irALocales([LUNA]);
     fireEvent.press(screen.getByLabelText('Por activar · 0'));
@@ -227,7 +237,7 @@ describe('the business list', () => {
     expect(luna.getByText('Activos')).toBeTruthy();
     expect(luna.getByText('Spa & Bienestar · La Floresta')).toBeTruthy();
     expect(luna.getByText('Luis Mora · luis@correo.com')).toBeTruthy();
-    expect(luna.getByText('2 servicios · 3 turnos · vence 2025-04-05')).toBeTruthy();
+    expect(luna.getByText('2 servicios · 3 turnos · vence el 5 de abril de 2025')).toBeTruthy();
     expect(luna.getByLabelText('Suspender')).toBeTruthy();
     expect(luna.getByLabelText('Renovar')).toBeTruthy();
     expect(luna.getByLabelText('Escribir al dueño por WhatsApp')).toBeTruthy();
@@ -281,7 +291,7 @@ describe('activating and renewing', () => {
     api.negociosAdmin.mockClear();
     fireEvent.press(screen.getByText('Activar'));
 
-    expect(await screen.findByText('Spa Luna activo hasta el 2025-10-05')).toBeTruthy();
+    expect(await screen.findByText('Spa Luna activo hasta el 5 de octubre de 2025')).toBeTruthy();
     expect(api.habilitarNegocio).toHaveBeenCalledWith(2, 6, 22.5);
     await waitFor(() => expect(api.negociosAdmin).toHaveBeenCalledTimes(1));
   });
@@ -342,6 +352,7 @@ describe('suspending', () => {
     await screen.findByText('¿Suspender Spa Luna?');
     pulsarUltimo('Suspender');
     await waitFor(() => expect(api.suspenderNegocio).toHaveBeenCalledWith(2));
+    expect(await screen.findByText('Spa Luna suspendido.')).toBeTruthy();
     expect(await screen.findByText('Vencidos · 1')).toBeTruthy();
   });
 

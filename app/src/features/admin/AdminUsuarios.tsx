@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { UsuarioAdmin } from '../../models/UsuarioAdmin';
 import { sitioVisible } from '../../config';
 import { avisar, dialogo } from '../../feedback';
@@ -17,10 +8,10 @@ import { errorMessage } from '../../lib/errorMessage';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { AvisoError, ChoicePill, EmptyState, Icon, SecondaryButton } from '../../widgets';
+import { AvisoError, ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
 import { DialogoAviso, type Aviso } from './adminDialogs';
 import { useConsola, useIntento, useRefresco } from './consola';
-import { estilosLista, FilaChips, Separador } from './partes';
+import { Buscador, estilosLista, FilaChips, Separador } from './partes';
 import {
   chipsTipo,
   contadores,
@@ -124,19 +115,7 @@ export function AdminUsuarios() {
           onPress={avisarVersion}
         />
       </View>
-      <View style={estilos.buscador}>
-        <Icon name="magnify" size={20} color={AppColors.gris} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Buscar por nombre o correo"
-          placeholderTextColor={AppColors.grisClaro}
-          accessibilityLabel="Buscar por nombre o correo"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={estilos.entrada}
-        />
-      </View>
+      <Buscador valor={query} onCambiar={setQuery} etiqueta="Buscar por nombre o correo" />
       <FilaChips>
         {chipsTipo(usuarios).map(([clave, etiqueta]) => (
           <ChoicePill key={clave} label={etiqueta} selected={clave === tipo} onPress={() => setTipo(clave)} />
@@ -214,26 +193,6 @@ const estilos = StyleSheet.create({
     marginTop: 2,
   },
   aviso: { marginTop: 14 },
-  buscador: {
-    marginTop: 14,
-    marginBottom: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AppColors.blanco,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.linea,
-    paddingHorizontal: 14,
-    height: 50,
-  },
-  entrada: {
-    flex: 1,
-    ...AppFonts.dmSans({ size: 15, weight: 500 }),
-    paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   orden: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: -2 },
   ordenar: AppFonts.dmSans({ size: 12, color: AppColors.gris }),
   botonOrden: { paddingHorizontal: 8, paddingVertical: 6 },

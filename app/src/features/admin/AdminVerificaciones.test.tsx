@@ -88,7 +88,6 @@ describe('loading by state', () => {
 
   it.each([
     ['nothing under review', 'Por revisar', [], 'No hay locales por revisar'],
-    ['a failed load', 'Por revisar', new ApiException(500, 'Error'), 'No hay locales por revisar'],
     ['no rejected request', 'Rechazadas', [], 'Nada por acá'],
   ])('%s shows the empty state of the filter', async (_caso, chip, respuesta, titulo) => {
     api.verificacionesAdmin.mockImplementation(async () => {
@@ -100,8 +99,25 @@ describe('loading by state', () => {
     expect(await screen.findByText(titulo)).toBeTruthy();
     const mensaje = 'Cuando un local envíe sus datos, te llega un correo y aparece aquí.';
     expect(screen.queryByText(mensaje) !== null).toBe(chip === 'Por revisar');
-    expect(vencida).toHaveBeenCalledTimes(respuesta instanceof Error ? 1 : 0);
+    expect(vencida).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['no connection', new TypeError('Network request failed'), 'No pudimos conectar con el servidor.'],
+    ['a refusal', new ApiException(500, 'Algo falló.'), 'Algo falló.'],
+  ])(
+    'a failed load (%s) says so, not that nothing waits, and "Reintentar" loads again',
+    async (_caso, fallo, texto) => {
+      api.verificacionesAdmin.mockRejectedValueOnce(fallo);
+      await abrir();
+      expect(await screen.findByText('No pudimos cargar las verificaciones')).toBeTruthy();
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('No hay locales por revisar')).toBeNull();
+      expect(vencida).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByLabelText('Reintentar'));
+      expect(await screen.findByText('Peluquería Ana')).toBeTruthy();
+    },
+  );
 });
 
 describe('a request card', () => {
@@ -208,7 +224,9 @@ describe('approving', () => {
     ).toBeTruthy();
     api.verificacionesAdmin.mockClear();
     pulsarUltimo('Aprobar');
-    expect(await screen.findByText('Peluquería Ana aprobado. Activo hasta el 2025-04-04.')).toBeTruthy();
+    expect(
+      await screen.findByText('Peluquería Ana aprobado. Activo hasta el 4 de abril de 2025.'),
+    ).toBeTruthy();
     expect(api.aprobarVerificacion).toHaveBeenCalledWith(7);
     await waitFor(() => expect(api.verificacionesAdmin).toHaveBeenCalledWith('en_revision'));
   });

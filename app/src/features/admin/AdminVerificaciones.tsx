@@ -6,7 +6,7 @@ import { useCarga, useMontado } from '../../hooks/useCarga';
 import { errorMessage } from '../../lib/errorMessage';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
-import { ChoicePill, EmptyState } from '../../widgets';
+import { ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
 import { VisorFoto } from '../../widgets/VisorFoto';
 import { DialogoRechazar } from './adminDialogs';
 import { useConsola, useIntento, useRefresco } from './consola';
@@ -25,13 +25,13 @@ export function AdminVerificaciones() {
   const [filtro, setFiltro] = useState<FiltroVerificacion>('en_revision');
   const [foto, setFoto] = useState<string | null>(null);
 
-  // A failed load reads as an empty list, except a refused token, which locks the console.
+  // A refused token locks the console; any other failure is told, with a way to try again.
   const carga = useCarga(async () => {
     try {
       return await ApiService.verificacionesAdmin(filtro);
     } catch (e) {
-      if (montado.current) consola.vencida(e);
-      return [];
+      if (montado.current && consola.vencida(e)) return [];
+      throw e;
     }
   }, [filtro]);
   const { recargar } = carga;
@@ -72,6 +72,17 @@ export function AdminVerificaciones() {
     vacio = (
       <View style={estilos.cargando}>
         <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
+      </View>
+    );
+  } else if (carga.estado === 'error') {
+    vacio = (
+      <View style={estilos.cargando}>
+        <EmptyState
+          icon="wifi-off"
+          title="No pudimos cargar las verificaciones"
+          message={errorMessage(carga.error)}
+        />
+        <SecondaryButton label="Reintentar" icon="refresh" onPress={() => void recargar()} />
       </View>
     );
   } else if (filtro === 'en_revision') {
@@ -125,5 +136,5 @@ export function AdminVerificaciones() {
 }
 
 const estilos = StyleSheet.create({
-  cargando: { paddingVertical: 40, alignItems: 'center' },
+  cargando: { paddingVertical: 40, alignItems: 'center', gap: 12 },
 });

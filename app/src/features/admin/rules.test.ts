@@ -9,6 +9,7 @@ import {
   chipsTipo,
   contadores,
   etiquetaEstado,
+  buscarNegocios,
   filtrarNegocios,
   filtroInicial,
   leerMonto,
@@ -171,6 +172,22 @@ describe('the directory', () => {
 });
 
 describe('business list', () => {
+  describe('search', () => {
+    const LISTA = [
+      negocioAdmin({ id: 1, nombre: 'Barbería Sol', nombre_dueno: 'Ana Ruiz', correo_dueno: 'ana@sol.ec' }),
+      negocioAdmin({ id: 2, nombre: 'Spa Luna', nombre_dueno: 'Luis Mora', correo_dueno: 'luis@correo.com' }),
+    ];
+    it.each([
+      ['the name, in any case and without accents', 'barberia', [1]],
+      ["the owner's name", 'mora', [2]],
+      ["the owner's e-mail", 'ANA@SOL', [1]],
+      ['blanks around it ignored; empty finds all', '  ', [1, 2]],
+      ['nothing matching', 'clínica', []],
+    ])('finds by %s', (_caso, query, ids) => {
+      expect(buscarNegocios(LISTA, query).map((n) => n.id)).toEqual(ids);
+    });
+  });
+
   const lista = [
     negocio(1, 'pendiente'),
     negocio(2, 'activa'),
@@ -211,7 +228,7 @@ describe('business list', () => {
       'with both',
       negocio(1, 'activa', { barrio: 'Centro', vence: '2025-04-05' }),
       'Barbería · Centro',
-      '2 servicios · 5 turnos · vence 2025-04-05',
+      '2 servicios · 5 turnos · vence el 5 de abril de 2025',
     ],
   ])('card lines %s', (_caso, n, rubro, conteos) => {
     expect([lineaRubro(n), lineaConteos(n)]).toEqual([rubro, conteos]);

@@ -3,7 +3,7 @@ import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import type { Plan } from '../../models/InfoPlanes';
 import type { ServicioResumen } from '../../models/VerificacionAdmin';
 import type { UsuarioAdmin } from '../../models/UsuarioAdmin';
-import { MESES } from '../../lib/dates';
+import { MESES, fechaEnPalabras } from '../../lib/dates';
 import { dinero } from '../../widgets/dinero';
 
 // ---- Business list
@@ -33,6 +33,19 @@ export function filtrarNegocios(negocios: readonly NegocioAdmin[], filtro: Filtr
   return filtro === 'todos' ? [...negocios] : negocios.filter((n) => n.estado === filtro);
 }
 
+const plano = (t: string) =>
+  t
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** The businesses whose name, owner or owner's e-mail holds `query` (case and accents aside). */
+export function buscarNegocios(negocios: readonly NegocioAdmin[], query: string): readonly NegocioAdmin[] {
+  const q = plano(query.trim());
+  if (q === '') return negocios;
+  return negocios.filter((n) => [n.nombre, n.nombre_dueno, n.correo_dueno].some((t) => plano(t).includes(q)));
+}
+
 /** After unlocking: the pending ones first, or every business when none waits for activation. */
 export function filtroInicial(negocios: readonly NegocioAdmin[]): Filtro {
   return negocios.some((n) => n.estado === 'pendiente') ? 'pendiente' : 'todos';
@@ -59,6 +72,11 @@ export function nombreConfirma(escrito: string, nombre: string): boolean {
   return escrito.trim().toLowerCase() === nombre.trim().toLowerCase();
 }
 
+/** What the operator reads once a business is activated or renewed. */
+export function mensajeActivado(nombre: string, vence: string | null): string {
+  return vence ? `${nombre} activo hasta el ${fechaEnPalabras(vence)}` : `${nombre} activado`;
+}
+
 export function mensajeEliminado(nombre: string, cancelados: number): string {
   return cancelados >= 1
     ? `${nombre} eliminado · ${cancelados} turnos cancelados y avisados`
@@ -71,7 +89,7 @@ export function lineaRubro(n: { rubro: string; barrio: string | null }): string 
 
 export function lineaConteos(n: NegocioAdmin): string {
   const base = `${n.servicios} servicios · ${n.turnos} turnos`;
-  return n.vence ? `${base} · vence ${n.vence}` : base;
+  return n.vence ? `${base} · vence el ${fechaEnPalabras(n.vence)}` : base;
 }
 
 // ---- Verification review
@@ -116,7 +134,7 @@ export function enlaceMapa(latitud: number, longitud: number): string {
 }
 
 export function mensajeAprobado(nombre: string, vence: string | null): string {
-  return vence ? `${nombre} aprobado. Activo hasta el ${vence}.` : `${nombre} aprobado.`;
+  return vence ? `${nombre} aprobado. Activo hasta el ${fechaEnPalabras(vence)}.` : `${nombre} aprobado.`;
 }
 
 // ---- User directory

@@ -6,6 +6,7 @@ import { leerChat, type Chat } from '../../models/Chat';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
+import { ImagenNoAdmitida } from '../../services/elegirImagen';
 import { Contacto } from '../../services/Contacto';
 import { TURNO_CHAT } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
@@ -399,7 +400,9 @@ describe('ChatScreen header', () => {
   it('names the other side with the service and the short date', async () => {
     await abrirCon(respuesta({ soy: 'negocio' }));
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
-    expect(screen.getByText('Corte · 5 mar 10:30')).toBeTruthy();
+    // Only the service may be cut: the day and time stand in a text of their own, never cut.
+    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
   });
 
   it.each([
@@ -486,6 +489,39 @@ describe('ChatScreen action panel', () => {
     expect(api.cambiarEstadoTurno).toHaveBeenCalledTimes(3);
     expect(api.cambiarEstadoTurno).toHaveBeenLastCalledWith('completado', 7);
     expect(await screen.findByText('Turno completado.')).toBeTruthy();
+  });
+
+  it('asks before rejecting a booking, and sends nothing for "Volver"', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    fireEvent.press(screen.getByText('Rechazar'));
+    expect(await screen.findByText('¿Rechazar este turno?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver'));
+    await waitFor(() => expect(screen.queryByText('¿Rechazar este turno?')).toBeNull());
+    expect(api.cambiarEstadoTurno).not.toHaveBeenCalled();
+
+    api.chat.mockResolvedValueOnce(respuesta({ soy: 'negocio', turno: { estado: 'rechazado' } }));
+    fireEvent.press(screen.getByText('Rechazar'));
+    await act(async () => fireEvent.press((await screen.findAllByText('Rechazar')).at(-1)!));
+    expect(api.cambiarEstadoTurno).toHaveBeenCalledWith('rechazado', 7);
+    expect(await screen.findByText('Reserva rechazada.')).toBeTruthy();
+  });
+
+  it('opens one cash dialog for a double tap', async () => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    fireEvent.press(screen.getByText('Cobré en efectivo'));
+    expect(await screen.findAllByText('Cobro en efectivo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['already confirmed: the success is told', 'confirmado', 'Turno confirmado.'],
+    ['rejected meanwhile: the refusal is told', 'rechazado', 'El turno ya no está pendiente.'],
+  ])('reads the booking again after a 409 on Confirmar: %s', async (_caso, ahora, texto) => {
+    await abrirCon(respuesta({ soy: 'negocio' }));
+    api.cambiarEstadoTurno.mockRejectedValueOnce(new ApiException(409, 'El turno ya no está pendiente.'));
+    api.chat.mockResolvedValue(respuesta({ soy: 'negocio', turno: { estado: ahora } }));
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(await screen.findByText(texto)).toBeTruthy();
   });
 
   it('sends the trimmed reason when a receipt is refused, and nothing for "Volver"', async () => {
@@ -698,6 +734,12 @@ describe('ChatScreen sending', () => {
       'the picker fails',
       () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no activity')),
       'No pudimos abrir la cámara o la galería.',
+      0,
+    ],
+    [
+      'the file is not an image it can send',
+      () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new ImagenNoAdmitida()),
+      'No pudimos usar esa imagen. Elegí una foto JPG, PNG o WebP.',
       0,
     ],
     [

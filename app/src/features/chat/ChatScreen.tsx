@@ -12,18 +12,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar, dialogo, hoja } from '../../feedback';
-import { useAction } from '../../hooks/useAction';
+import { avisar, confirmar, dialogo, hoja } from '../../feedback';
+import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import type { Mensaje, TurnoChat } from '../../models/Chat';
 import { activo, debePagarChat } from '../../models/EstadoPago';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
-import { elegirImagen } from '../../services/elegirImagen';
+import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
+import { preguntaRechazarTurno } from '../../widgets/preguntas';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
 import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
@@ -71,10 +72,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const envio = useAction(aviso);
   const enviando = envio.busy;
 
-  const accion = (operacion: () => Promise<unknown>, mensaje: string) =>
+  // The dialog an action asks through is part of its run: a second tap opens no second one.
+  // `hacer` answers what to tell on success, or null when the owner backed out.
+  const accion = (hacer: () => Promise<string | null>) =>
     acciones.run(
       async () => {
-        await operacion();
+        const mensaje = await hacer();
+        if (mensaje === null) return;
         aviso(mensaje);
         await actualizar();
       },
@@ -100,8 +104,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     if (turnoId === null || envio.busy) return;
     const origen = await hoja<Origen>((cerrar) => <HojaAdjuntar comprobante={comprobante} cerrar={cerrar} />);
     if (!origen || !montado.current) return;
-    // A refused camera and a picker that cannot open read the same to the user.
-    const elegida = await elegirImagen(origen, 0.78).catch(() => 'sinPermiso' as const);
+    // A refused camera and a picker that cannot open read the same to the user; a file that cannot
+    // be sent says why.
+    let elegida: Awaited<ReturnType<typeof elegirImagen>>;
+    try {
+      elegida = await elegirImagen(origen, 0.78);
+    } catch (e) {
+      aviso(e instanceof ImagenNoAdmitida ? e.message : 'No pudimos abrir la cámara o la galería.');
+      return;
+    }
     if (elegida === 'sinPermiso') {
       aviso('No pudimos abrir la cámara o la galería.');
       return;
@@ -150,17 +161,28 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         rechazado: 'Reserva rechazada.',
         completado: 'Turno completado.',
       };
-      void accion(() => ApiService.cambiarEstadoTurno(estado, id), mensaje[estado]);
+      void accion(async () => {
+        if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) {
+          return null;
+        }
+        // A refusal because it already is so (a second device, an earlier tap) is that success.
+        await salvoYaHecho(
+          () => ApiService.cambiarEstadoTurno(estado, id),
+          async () => (await ApiService.chat(id, mensajesRef.current.at(-1)?.id)).turno.estado === estado,
+        );
+        return mensaje[estado];
+      });
     },
     rechazarComprobante: () => {
-      void (async () => {
+      void accion(async () => {
         const motivo = await dialogo<string>((cerrar) => <DialogoMotivo cerrar={cerrar} />);
-        if (motivo === undefined) return;
-        await accion(() => ApiService.rechazarComprobante(id, motivo.trim()), 'Le avisamos al cliente.');
-      })();
+        if (motivo === undefined) return null;
+        await ApiService.rechazarComprobante(id, motivo.trim());
+        return 'Le avisamos al cliente.';
+      });
     },
     registrarCobro: (metodo) => {
-      void (async () => {
+      void accion(async () => {
         const propuesto = montoPropuesto(turno);
         const escrito = await dialogo<string>((cerrar) => (
           <DialogoCobro
@@ -170,14 +192,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
             cerrar={cerrar}
           />
         ));
-        if (escrito === undefined) return;
+        if (escrito === undefined) return null;
         const monto = leerMonto(escrito);
         if (monto === null) {
           aviso('Monto inválido.');
-          return;
+          return null;
         }
-        await accion(() => ApiService.confirmarPago(metodo, id, monto), 'Pago registrado.');
-      })();
+        await ApiService.confirmarPago(metodo, id, monto);
+        return 'Pago registrado.';
+      });
     },
     enviarComprobante: () => void adjuntar(true),
   };
@@ -198,9 +221,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           <Text style={estilos.nombre} numberOfLines={1}>
             {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
           </Text>
-          <Text style={estilos.detalle} numberOfLines={1}>
-            {`${turno.nombre_servicio} · ${fechaCorta(turno.fecha)} ${turno.hora}`}
-          </Text>
+          {/* A long service name gives way; the day and time always show whole. */}
+          <View style={estilos.detalleFila}>
+            <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
+              {`${turno.nombre_servicio} · `}
+            </Text>
+            <Text style={estilos.detalle}>{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
+          </View>
         </View>
         {telefono ? (
           <CircleIconButton
@@ -375,7 +402,9 @@ const estilos = StyleSheet.create({
   },
   cabeceraTextos: { flex: 1, minWidth: 0 },
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
-  detalle: { marginTop: 2, ...AppFonts.dmSans({ size: 12.5, color: AppColors.gris }) },
+  detalleFila: { flexDirection: 'row', marginTop: 2 },
+  detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
+  servicio: { flexShrink: 1 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },

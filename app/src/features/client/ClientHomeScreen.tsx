@@ -134,6 +134,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
         icon="wifi-off"
         title="Sin conexión"
         message="No pudimos cargar los locales. Deslizá hacia abajo para reintentar."
+        onReintentar={() => void recargar()}
       />
     );
   } else if (cargados?.length === 0) {

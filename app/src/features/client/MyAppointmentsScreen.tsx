@@ -63,6 +63,7 @@ export function MyAppointmentsScreen() {
           icon="wifi-off"
           title="No pudimos cargar tus turnos"
           message="Deslizá hacia abajo para reintentar."
+          onReintentar={() => void desdeElPrincipio()}
         />
       </ScrollView>
     );

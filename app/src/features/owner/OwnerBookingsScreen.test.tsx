@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { _formatoFecha } from '../../lib/dates';
 import type { TurnoNegocio } from '../../models/Turno';
 import type { Pagina } from '../../services/ApiService';
+import { ApiException } from '../../services/ApiException';
+import { diferida } from '../../test/diferida';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { turnoNegocio } from '../../test/fixtures';
@@ -178,21 +180,73 @@ describe('OwnerBookingsScreen', () => {
   });
 
   it.each([
-    ['Confirmar', 'confirmado', 'Próximas · 1'],
-    ['Rechazar', 'rechazado', 'Próximas'],
-  ])('%s sends %p at once, reloads and keeps the chosen filter', async (boton, estado, proximas) => {
-    const t = turno({ nombre_cliente: 'Cliente A' });
-    turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValueOnce(pagina([{ ...t, estado }]));
-    cambiarEstadoTurno.mockResolvedValue(undefined);
-    renderConTema(<OwnerBookingsScreen embebida />);
-    fireEvent.press(await screen.findByText(boton));
+    ['Confirmar', 'confirmado', 'Próximas · 1', false],
+    ['Rechazar', 'rechazado', 'Próximas', true],
+  ])(
+    '%s sends %p (asking first when it rejects), reloads and keeps the chosen filter',
+    async (boton, estado, proximas, pregunta) => {
+      const t = turno({ nombre_cliente: 'Cliente A' });
+      turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValueOnce(pagina([{ ...t, estado }]));
+      cambiarEstadoTurno.mockResolvedValue(undefined);
+      renderConTema(<OwnerBookingsScreen embebida />);
+      fireEvent.press(await screen.findByText(boton));
+      if (pregunta) {
+        expect(await screen.findByText('¿Rechazar este turno?')).toBeTruthy();
+        expect(
+          screen.getByText('Cliente A recibe el aviso en el chat y el horario queda libre.'),
+        ).toBeTruthy();
+        expect(cambiarEstadoTurno).not.toHaveBeenCalled();
+        fireEvent.press(screen.getAllByText('Rechazar').at(-1)!);
+      }
 
+      await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
+      expect(cambiarEstadoTurno).toHaveBeenCalledWith(estado, t.id);
+      expect(await screen.findByText('Nada por confirmar')).toBeTruthy();
+      expect(elegida()).toEqual(['Por confirmar']);
+      expect(pill(proximas)).toBeTruthy();
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends nothing when the owner backs out of the rejection', async () => {
+    turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente A' })]));
+    renderConTema(<OwnerBookingsScreen embebida />);
+    fireEvent.press(await screen.findByText('Rechazar'));
+    fireEvent.press(await screen.findByText('Volver'));
+    await waitFor(() => expect(screen.queryByText('¿Rechazar este turno?')).toBeNull());
+    expect(cambiarEstadoTurno).not.toHaveBeenCalled();
+    expect(turnosDelNegocio).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one change for a double tap on Confirmar', async () => {
+    const t = turno({ nombre_cliente: 'Cliente A' });
+    turnosDelNegocio
+      .mockResolvedValueOnce(pagina([t]))
+      .mockResolvedValue(pagina([{ ...t, estado: 'confirmado' }]));
+    const respuesta = diferida();
+    cambiarEstadoTurno.mockReturnValue(respuesta.promesa);
+    renderConTema(<OwnerBookingsScreen embebida />);
+    fireEvent.press(await screen.findByText('Confirmar'));
+    fireEvent.press(screen.getByText('Confirmar'));
+    await act(async () => respuesta.resolver());
     await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
-    expect(cambiarEstadoTurno).toHaveBeenCalledWith(estado, t.id);
-    expect(await screen.findByText('Nada por confirmar')).toBeTruthy();
-    expect(elegida()).toEqual(['Por confirmar']);
-    expect(pill(proximas)).toBeTruthy();
-    expect(push).not.toHaveBeenCalled();
+    expect(cambiarEstadoTurno).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['already confirmed elsewhere: no failure, the list reloads', 'confirmado', false],
+    ['rejected meanwhile: the failure is told', 'rechazado', true],
+  ])('after a 409 on Confirmar reads the booking again: %s', async (_caso, ahora, falla) => {
+    const t = turno({ nombre_cliente: 'Cliente A' });
+    turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValue(pagina([{ ...t, estado: ahora }]));
+    cambiarEstadoTurno.mockRejectedValue(new ApiException(409, 'El turno ya no está pendiente.'));
+    renderConTema(<OwnerBookingsScreen embebida />);
+    fireEvent.press(await screen.findByText('Confirmar'));
+    // The re-read, then (when it was done) the list's own reload.
+    await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(falla ? 2 : 3));
+    if (falla) expect(await screen.findByText('No pudimos actualizar el turno.')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByText('Confirmar')).toBeNull());
+    expect(screen.queryByText('No pudimos actualizar el turno.') !== null).toBe(falla);
   });
 
   it('reports a failed change for four seconds and keeps the list as it was', async () => {

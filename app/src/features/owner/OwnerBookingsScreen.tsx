@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar } from '../../feedback';
+import { avisar, confirmar } from '../../feedback';
+import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useMontado, useRefresco } from '../../hooks/useCarga';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import type { TurnoNegocio } from '../../models/Turno';
@@ -9,9 +10,10 @@ import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
+import { preguntaRechazarTurno } from '../../widgets/preguntas';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
-import { pasadoLoReciente } from '../../lib/paginas';
+import { PAGINA_TURNOS_MAXIMA, leerPaginas, pasadoLoReciente } from '../../lib/paginas';
 
 /**
  * The owner's work list of the active business's bookings, by filter. Embedded it is the shell's
@@ -31,16 +33,22 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   const { refrescando, refrescar } = useRefresco(desdeElPrincipio);
   const finDeLista = useFinDeLista(cargarMas);
 
-  // Not guarded: each tap sends its own change and ends in its own reload.
-  const cambiarEstado = async (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') => {
-    try {
-      await ApiService.cambiarEstadoTurno(estado, turno.id);
-    } catch {
-      if (montado.current) avisar('No pudimos actualizar el turno.', { duracion: 4000 });
-      return;
-    }
-    if (montado.current) void recargar();
-  };
+  // One change at a time: a second tap lands while the first is on its way.
+  const cambio = useAction();
+  const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') =>
+    cambio.run(async () => {
+      if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) return;
+      try {
+        await salvoYaHecho(
+          () => ApiService.cambiarEstadoTurno(estado, turno.id),
+          async () => (await estadoLeido(turno.id)) === estado,
+        );
+      } catch {
+        if (montado.current) avisar('No pudimos actualizar el turno.', { duracion: 4000 });
+        return;
+      }
+      if (montado.current) void recargar();
+    });
 
   const abrir = async (turno: TurnoNegocio) => {
     await push('Chat', { turnoId: turno.id });
@@ -144,6 +152,15 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
       </ScrollView>
     </View>
   );
+}
+
+/** The booking's state as the service holds it now, read down the pages until it turns up. */
+async function estadoLeido(turnoId: number): Promise<string | undefined> {
+  const filas = await leerPaginas(
+    (antes) => ApiService.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA),
+    (leidas) => leidas.some((t) => t.id === turnoId),
+  );
+  return filas.find((t) => t.id === turnoId)?.estado;
 }
 
 /** The stand-alone form, as the owner home pushes it. */

@@ -175,7 +175,7 @@ describe('OwnerHomeScreen', () => {
           'Renovar por WhatsApp',
           'Ver planes',
           'Plan vencido',
-          'Venció el 2025-02-28',
+          'Venció el 28 de febrero de 2025',
         ],
         ['Verificá tu local'],
       ],
@@ -188,7 +188,7 @@ describe('OwnerHomeScreen', () => {
       [
         'verified and active',
         { verificacion_estado: 'aprobada', estado_cuenta: 'activa', vence: '2025-04-01' },
-        ['Activo', 'Activo hasta el 2025-04-01'],
+        ['Activo', 'Activo hasta el 1 de abril de 2025'],
         ['Verificá tu local', 'Tu plan venció', 'Estamos verificando tu local'],
       ],
       [
@@ -263,7 +263,7 @@ describe('OwnerHomeScreen', () => {
     expect(within(primero).getByText('Corte · Hoy 08:00')).toBeTruthy();
     expect(within(primero).getByText('2')).toBeTruthy();
     expect(within(primero).getByText('Por confirmar')).toBeTruthy();
-    expect(within(screen.getByTestId('proximo-3')).getByText('Corte · 03-07 09:00')).toBeTruthy();
+    expect(within(screen.getByTestId('proximo-3')).getByText('Corte · Vie 7/3 09:00')).toBeTruthy();
 
     fireEvent.press(primero);
     expect(pushMock).toHaveBeenCalledWith('Chat', { turnoId: 1 });
@@ -340,14 +340,18 @@ describe('OwnerHomeScreen', () => {
   });
 
   it.each(['misLocales', 'miNegocio', 'todosLosTurnosDelNegocio', 'serviciosDeNegocio'])(
-    'shows the failure when %s fails, and pulling down retries',
+    'shows the failure when %s fails, and pulling down or "Reintentar" retries',
     async (llamada) => {
       preparar();
-      api[llamada].mockRejectedValueOnce(new Error('red'));
+      api[llamada].mockRejectedValueOnce(new Error('red')).mockRejectedValueOnce(new Error('red'));
       abrir();
       expect(await screen.findByText('No pudimos cargar tu panel')).toBeTruthy();
       expect(screen.getByText('Deslizá hacia abajo para reintentar.')).toBeTruthy();
       await refrescar();
+      expect(await screen.findByText('No pudimos cargar tu panel')).toBeTruthy();
+      // A browser has no pull: the button does the same.
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+      await screen.findByRole('header', { name: 'Barbería Sol' });
       expect(screen.getByRole('header', { name: 'Barbería Sol' })).toBeTruthy();
       expect(screen.queryByText('No pudimos cargar tu panel')).toBeNull();
     },

@@ -143,6 +143,7 @@ export function OwnerHomeScreen({ nombre, correo }: { nombre: string; correo: st
         icon="wifi-off"
         title="No pudimos cargar tu panel"
         message="Deslizá hacia abajo para reintentar."
+        onReintentar={() => void recargar()}
       />
     );
   } else {

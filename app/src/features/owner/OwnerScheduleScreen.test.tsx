@@ -105,7 +105,7 @@ describe('OwnerScheduleScreen', () => {
     expect(screen.queryByText(/^reloj en/)).toBeNull();
   });
 
-  it('sends the whole week, closed days with their stored hours, and closes with true', async () => {
+  it('sends the whole week, closed days with their stored hours, says so and closes with true', async () => {
     await abrir();
     fireEvent(screen.getByLabelText('Abre el Lunes'), 'valueChange', false);
     expect(within(dia(0)).getByText('Cerrado')).toBeTruthy();
@@ -114,6 +114,7 @@ describe('OwnerScheduleScreen', () => {
     expect(within(dia(5)).getByText('09:00')).toBeTruthy();
     guardar();
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(screen.getByText('Horario guardado.')).toBeOnTheScreen();
     const enviado = api.guardarMiHorario.mock.calls[0][0] as DiaHorario[];
     expect(enviado).toHaveLength(7);
     expect(enviado[0]).toEqual({ dia_semana: 0, abierto: false, hora_inicio: '09:00', hora_fin: '18:00' });

@@ -7,6 +7,7 @@ import { useAction } from '../../hooks/useAction';
 import { useMontado, useUltima } from '../../hooks/useCarga';
 import type { DiaHorario } from '../../models/DiaHorario';
 import { pop, type ScreenProps } from '../../navigation';
+import { useAlDejarPantalla } from '../../navigation/alDejarPantalla';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -34,6 +35,8 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
   const [dias, setDias] = useState<DiaHorario[]>([]);
   const [eligiendo, setEligiendo] = useState<{ indice: number; campo: Campo } | null>(null);
   const guardado = useAction();
+  // The time picker is drawn by this screen: it goes when another screen comes on top.
+  useAlDejarPantalla(eligiendo !== null, () => setEligiendo(null));
 
   // Without a business or after a failure there is nothing loaded that a save could send back.
   const cargar = useCallback(() => {
@@ -76,7 +79,9 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
         if (montado.current) avisar('No pudimos guardar el horario.');
         return;
       }
-      if (montado.current) pop(true);
+      if (!montado.current) return;
+      avisar('Horario guardado.');
+      pop(true);
     });
   };
 

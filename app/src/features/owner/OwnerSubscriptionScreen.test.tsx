@@ -122,13 +122,13 @@ describe('OwnerSubscriptionScreen', () => {
     [
       'an active plan',
       () => undefined,
-      ['Tu plan está activo hasta el 2025-04-30. Te quedan 12 días.'],
+      ['Tu plan está activo hasta el 30 de abril de 2025. Te quedan 12 días.'],
       ['3 meses · $40.00', '2025-01-30', '1 mes · $15.00', '2024-12-30'],
     ],
     [
       'an expired plan',
       () => miSuscripcion.mockResolvedValue({ ...SUSCRIPCION, activa: false, dias_restantes: 0 }),
-      ['Tu plan venció el 2025-04-30. Renovalo para volver a recibir reservas.'],
+      ['Tu plan venció el 30 de abril de 2025. Renovalo para volver a recibir reservas.'],
       ['3 meses · $40.00'],
     ],
     [

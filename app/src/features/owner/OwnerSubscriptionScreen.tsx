@@ -7,6 +7,7 @@ import { InfoPlanes } from '../../models/InfoPlanes';
 import type { Suscripcion } from '../../models/Suscripcion';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { fechaEnPalabras } from '../../lib/dates';
 import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -76,14 +77,14 @@ export function OwnerSubscriptionScreen({ route }: ScreenProps<'OwnerSubscriptio
           suscripcion.activa ? (
             <Banner2
               icon="check-decagram"
-              text={`Tu plan está activo hasta el ${suscripcion.vence}. Te quedan ${suscripcion.dias_restantes} días.`}
+              text={`Tu plan está activo hasta el ${fechaEnPalabras(suscripcion.vence)}. Te quedan ${suscripcion.dias_restantes} días.`}
               ground={AppColors.verdeFondo}
               color={AppColors.verde}
             />
           ) : (
             <Banner2
               icon="alert-circle-outline"
-              text={`Tu plan venció el ${suscripcion.vence}. Renovalo para volver a recibir reservas.`}
+              text={`Tu plan venció el ${fechaEnPalabras(suscripcion.vence)}. Renovalo para volver a recibir reservas.`}
               ground={AppColors.rojoFondo}
               color={AppColors.rojo}
             />

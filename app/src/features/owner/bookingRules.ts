@@ -1,7 +1,6 @@
 // Pure rules of the owner's bookings work list: which filter holds which appointment, in what order,
 // how each pill is labelled and how a card names the day.
-import { _formatoFecha, indiceSemana } from '../../lib/dates';
-import { leerFechaIso } from '../../models/fechaIso';
+import { _formatoFecha, diaCorto } from '../../lib/dates';
 import { activo } from '../../models/EstadoPago';
 import { TurnoNegocio } from '../../models/Turno';
 
@@ -66,12 +65,7 @@ export function etiquetaFiltro(lista: readonly TurnoNegocio[], indice: number): 
   return n > 0 ? `${filtro.etiqueta} · ${n}` : filtro.etiqueta;
 }
 
-const DIAS = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
-
 /** "Hoy" for today's date, "Mié 5/3" for another date, the text unchanged when it is not a date. */
 export function etiquetaDia(fecha: string, hoy: Date): string {
-  if (fecha === _formatoFecha(hoy)) return 'Hoy';
-  const d = leerFechaIso(fecha);
-  if (!d) return fecha;
-  return `${DIAS[indiceSemana(d)]} ${d.getDate()}/${d.getMonth() + 1}`;
+  return diaCorto(fecha, _formatoFecha(hoy));
 }

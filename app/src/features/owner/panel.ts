@@ -5,7 +5,7 @@ import { comprobanteEnRevision } from '../../models/EstadoPago';
 import type { LocalResumen, NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
 import type { TurnoNegocio } from '../../models/Turno';
-import { _formatoFecha } from '../../lib/dates';
+import { _formatoFecha, diaCorto, fechaEnPalabras } from '../../lib/dates';
 
 /** Everything one load of the owner home produces. */
 export type Panel = {
@@ -105,7 +105,7 @@ export function etiquetaPlan(estadoCuenta: string): string {
 /** The line under "Plan Zendalo". */
 export function lineaPlan(negocio: Pick<NegocioMio, 'estado_cuenta' | 'vence'>): string {
   if (negocio.estado_cuenta === 'pendiente') return 'Se activa cuando verifiquemos tu local';
-  const vence = negocio.vence ?? '-';
+  const vence = negocio.vence ? fechaEnPalabras(negocio.vence) : '-';
   return negocio.estado_cuenta === 'vencida' ? `Venció el ${vence}` : `Activo hasta el ${vence}`;
 }
 
@@ -145,10 +145,8 @@ export function avisoRechazo(motivo: string | null): string {
   return `No pudimos verificarlo: ${m ? m : 'revisá los datos'}`;
 }
 
-/** "Hoy" for today's appointments, else month and day ("03-07"). */
-export function diaTurno(fecha: string, fechaHoy: string): string {
-  return fecha === fechaHoy ? 'Hoy' : fecha.slice(5);
-}
+/** "Hoy" for today's appointments, else the weekday and date ("Vie 7/3"). */
+export const diaTurno = diaCorto;
 
 /** Which mark a business's pill carries in the selector. */
 export function marcaLocal(local: Pick<LocalResumen, 'estado_cuenta' | 'verificacion_estado'>) {

@@ -1,0 +1,13 @@
+// Questions both consoles ask before a change that cannot be undone.
+import type { OpcionesConfirmar } from '../feedback';
+
+/** Rejecting a booking: the client is told at once and the slot is freed. */
+export function preguntaRechazarTurno(cliente: string): OpcionesConfirmar {
+  return {
+    titulo: '¿Rechazar este turno?',
+    mensaje: `${cliente} recibe el aviso en el chat y el horario queda libre.`,
+    cancelar: 'Volver',
+    confirmar: 'Rechazar',
+    destructivo: true,
+  };
+}
