@@ -202,3 +202,17 @@ describe('what a payment may record', () => {
     ]);
   });
 });
+
+describe('a cancel racing a confirmation', () => {
+  it(`the cancel is allowed either way and wins, ${RONDAS} rounds`, async () => {
+    for (let ronda = 0; ronda < RONDAS; ronda++) {
+      const id = await enRevision({ estado_pago: 'no_aplica', monto_requerido: 0 });
+      const [cancela] = await Promise.all([
+        enviar(ronda, `/turnos/${id}/cancelar`, cliente),
+        enviar(ronda + 1, `/turnos/${id}/estado`, dueno, { estado: 'confirmado' }),
+      ]);
+      expect(cancela, `round ${ronda}`).toEqual({ status: 200, cuerpo: { ok: true } });
+      expect((await estadoDe(id)).estado).toBe('cancelado');
+    }
+  });
+});

@@ -123,15 +123,11 @@ async function enTurno<T>(db: Db, t: TurnoVisto, fn: (conn: Db, f: FilaTurno) =>
   });
 }
 
-/**
- * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
- * concurrent change refuses instead of overwriting it.
- */
+/** The client cancels; an owner's confirmation a moment before does not stand in the way. */
 export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Promise<void> {
   solo(t, 'cliente');
-  const f = t.fila;
-  exigir(rechazoDeCancelacion(f, ahora));
-  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+  await enTurno(db, t, async (conn, f) => {
+    exigir(rechazoDeCancelacion(f, ahora));
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
       rehusar('conflicto', TEXTOS_TURNO.noCancelable);
     }
@@ -144,10 +140,9 @@ export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Pr
 /** The owner moves the appointment along: confirm, reject, complete or no-show. */
 export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
   solo(t, 'negocio');
-  const f = t.fila;
-  exigir(rechazoDeEstado(f.estado, estado));
-  const textos = TEXTOS_ESTADO[estado]!;
-  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+  await enTurno(db, t, async (conn, f) => {
+    exigir(rechazoDeEstado(f.estado, estado));
+    const textos = TEXTOS_ESTADO[estado]!;
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
       rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
