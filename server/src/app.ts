@@ -139,7 +139,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     bodyLimit: LIMITE_JSON,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
-    trustProxy: false,
+    // The client's address (sign-in and operator holds) comes from X-Forwarded-For only when the
+    // peer is one of the balancers named in ZENDALO_PROXIES; anyone else's header is ignored.
+    trustProxy: settings.proxies.length > 0 ? settings.proxies : false,
   });
   instalarValidadores(app);
 

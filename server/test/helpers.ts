@@ -100,6 +100,7 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     soporteCorreo: 'soporte@zendalo.app',
     adminCorreo: 'operador@zendalo.app',
     smtpIgnorado: [],
+    proxies: [],
     ...extra,
   };
 }
