@@ -163,7 +163,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const entregas = crearEntregador({
     db,
     log: app.log,
-    correo: crearBuzonCorreo(settings.dataDir, app.log),
+    correo: crearBuzonCorreo(settings.dataDir, settings.siteUrl, app.log),
     push: opts.push ?? crearPushOutbox(settings.dataDir, app.log),
     detenido: opts.entregaDetenida,
   });
