@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
+import { buildTestApp, escuchar, type CuentaPrueba, type TestApp } from './helpers';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 import { negocio, servicio, turnoDePrueba } from './fixture-negocios';
 import { TEXTOS_PAGO, TEXTOS_TURNO } from '../src/textos/turnos';
@@ -16,13 +16,6 @@ let servicioId: number;
 const bases: string[] = [];
 
 const RONDAS = 20;
-
-async function escuchar(app: TestApp): Promise<string> {
-  await app.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.app.server.address();
-  if (addr === null || typeof addr === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${addr.port}`;
-}
 
 beforeAll(async () => {
   a = await buildTestApp();

@@ -4,7 +4,7 @@ import { firmarTokenAdmin } from '../src/domain/tokens';
 import type { RutaDeclarada } from '../src/plugins/acceso';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { fotos, verificacionEnviada } from './fixture-admin';
-import { PNG, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
+import { PNG, cuerpoAlta, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
 
 // One text rule for every text field of every route, JSON and multipart alike, read from the
 // router's own listing: a NUL is refused with 422 naming the field, and a text with nothing a reader
@@ -97,22 +97,7 @@ const PEDIDOS: Record<string, () => Promise<Pedido>> = {
     headers: cliente.headers,
     cuerpo: { comprobante: 'false', texto: 'Mirá' },
   }),
-  'POST /negocios': async () => ({
-    url: '/negocios',
-    headers: dueno.headers,
-    cuerpo: {
-      nombre: 'Barbería Sol',
-      rubro: 'Barbería',
-      direccion: 'Av. 9 de Octubre 100',
-      barrio: 'Centro',
-      telefono: '0991234567',
-      acepta_efectivo: true,
-      acepta_tarjeta: false,
-      acepta_transferencia: false,
-      latitud: -2.17,
-      longitud: -79.9,
-    },
-  }),
+  'POST /negocios': async () => ({ url: '/negocios', headers: dueno.headers, cuerpo: cuerpoAlta() }),
   'PUT /negocios/mio': async () => ({
     url: '/negocios/mio',
     headers: delLocal(),
