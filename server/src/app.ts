@@ -166,7 +166,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     bodyLimit: LIMITE_JSON,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
-    trustProxy: false,
+    // The client's address (sign-in and operator holds) comes from X-Forwarded-For only when the
+    // peer is one of the balancers named in ZENDALO_PROXIES; anyone else's header is ignored.
+    trustProxy: settings.proxies.length > 0 ? settings.proxies : false,
   });
   instalarValidadores(app);
   if (opts.log !== undefined) registrarSolicitudes(app, opts.log.lentoMs ?? LOG_LENTO_MS);
@@ -189,7 +191,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const entregas = crearEntregador({
     db,
     log: app.log,
-    correo: crearBuzonCorreo(settings.dataDir, app.log),
+    correo: crearBuzonCorreo(settings.dataDir, settings.siteUrl, app.log),
     push: opts.push ?? crearPushOutbox(settings.dataDir, app.log),
     detenido: opts.entregaDetenida,
   });

@@ -2,6 +2,7 @@
 // shows); the whole form is read before anything is decided, and a body that is cut off or malformed
 // is the sender's fault (400), not ours.
 import type { FastifyRequest } from 'fastify';
+import { textoBienFormado } from './domain/entrada.js';
 import { HttpError } from './errors.js';
 import { KEYWORD_TEXTO, errorDeValidacion } from './plugins/validacion.js';
 import { TEXTOS_HTTP } from './textos/comunes.js';
@@ -57,8 +58,9 @@ export async function leerFormulario(req: FastifyRequest, f: Formulario): Promis
       }
       if (parte.valueTruncated) throw new HttpError(413, TEXTOS_HTTP.demasiadoGrande);
       const valor = String(parte.value);
-      // A part may declare another charset than UTF-8, and decode into a lone surrogate half.
-      if (!valor.isWellFormed()) {
+      // The same rule as JSON bodies; a part may also declare another charset than UTF-8 and decode
+      // into a lone surrogate half.
+      if (!textoBienFormado(valor)) {
         throw errorDeValidacion('body', [
           { keyword: KEYWORD_TEXTO, instancePath: `/${parte.fieldname}`, schemaPath: '', params: {} },
         ]);

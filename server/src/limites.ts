@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/database.js';
-import { borrarLimite, contarHit, ventanaVigente } from './repos/limites.js';
+import { borrarLimite, contarHit } from './repos/limites.js';
 
 // Limits are counted in the database, so a client cannot multiply its tries by the number of
 // instances behind the balancer. Windows follow the service's clock.
@@ -31,8 +31,10 @@ export function almacenDeLimites(app: FastifyInstance): FastifyRateLimitStoreCto
 }
 
 /**
- * Failed attempts per key within a fixed window. Only failures count, so the operator who types the
- * password right is never held back by their own earlier sign-ins.
+ * Attempts per key within a fixed window, counted before they are checked: the count and the check
+ * are one statement, so a burst sent at once gets no more tries through than one sent in turn (on
+ * either engine, through any number of instances). A success wipes the key, so only failures hold an
+ * address back: the operator who types the password right is never held back by earlier sign-ins.
  */
 export class LimiteIntentos {
   constructor(
@@ -42,14 +44,10 @@ export class LimiteIntentos {
     readonly ventanaMs: number,
   ) {}
 
-  /** Milliseconds until the key may try again; null while it still may. */
-  async espera(clave: string, ahora: number): Promise<number | null> {
-    const v = await ventanaVigente(this.db(), this.prefijo + clave, this.ventanaMs, ahora);
-    return v !== null && v.cuenta >= this.maximo ? v.restanteMs : null;
-  }
-
-  async fallo(clave: string, ahora: number): Promise<void> {
-    await contarHit(this.db(), this.prefijo + clave, this.ventanaMs, ahora);
+  /** Counts one attempt; milliseconds until the key may try again when it is over the limit, else null. */
+  async intentar(clave: string, ahora: number): Promise<number | null> {
+    const v = await contarHit(this.db(), this.prefijo + clave, this.ventanaMs, ahora);
+    return v.cuenta > this.maximo ? v.restanteMs : null;
   }
 
   /** A success wipes the key's failures. */

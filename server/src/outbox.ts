@@ -15,18 +15,27 @@ export type { Correo } from './repos/outbox.js';
 
 /** Mail delivery; an SMTP sender implements this without touching the routes. */
 export interface CanalCorreo {
+  /** `id` names the delivery: its `Message-ID` is `idDeMensaje(id, …)`, the same on every repeat. */
   enviar(id: number, correo: Correo, creado: string): Promise<void>;
 }
 
+/**
+ * The `Message-ID` of the mail of outbox row `id`, under the website's domain: a mail delivered again
+ * after a crash, by this instance or another sharing the database, is recognisable as the same one.
+ */
+export function idDeMensaje(id: number, sitio: string): string {
+  return `<envio-${id}@${new URL(sitio).hostname}>`;
+}
+
 /** Mail delivery without SMTP: `<dataDir>/outbox/mail/<id>.json`. The log line never holds the text. */
-export function crearBuzonCorreo(dataDir: string, log: FastifyBaseLogger): CanalCorreo {
+export function crearBuzonCorreo(dataDir: string, sitio: string, log: FastifyBaseLogger): CanalCorreo {
   return {
     async enviar(id, correo, creado) {
       const nombre = nombreDeEnvio(id);
       await escribirEntero(
         dirCorreos(dataDir),
         nombre,
-        JSON.stringify({ id, ...correo, creado }, null, 2) + '\n',
+        JSON.stringify({ id, message_id: idDeMensaje(id, sitio), ...correo, creado }, null, 2) + '\n',
       );
       log.info({ asunto: correo.asunto, archivo: nombre }, 'correo guardado en la bandeja de salida');
     },

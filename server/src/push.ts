@@ -24,8 +24,16 @@ export function avisoDeTurno(
 
 /** Push delivery to a user's devices; a real messaging-service sender implements this. */
 export interface PushSender {
-  /** `id` names the delivery: sent again after a crash, it is the same push. */
+  /**
+   * `id` names the delivery: sent again after a crash, it is the same push, tagged (notification tag
+   * and collapse key) `etiquetaDeAviso(id)`, so the device shows it once.
+   */
   enviar(id: number, tokens: string[], msg: MensajePush, creado: string): Promise<void>;
+}
+
+/** The notification tag and collapse key of the push of outbox row `id`: the same on every repeat. */
+export function etiquetaDeAviso(id: number): string {
+  return `envio-${id}`;
 }
 
 /** Push delivery without credentials: `<dataDir>/outbox/push/<id>.json`. */
@@ -36,7 +44,7 @@ export function crearPushOutbox(dataDir: string, log: FastifyBaseLogger): PushSe
       await escribirEntero(
         dirPushes(dataDir),
         nombre,
-        JSON.stringify({ id, tokens, ...msg, creado }, null, 2) + '\n',
+        JSON.stringify({ id, etiqueta: etiquetaDeAviso(id), tokens, ...msg, creado }, null, 2) + '\n',
       );
       log.info(
         { dispositivos: tokens.length, titulo: msg.titulo, archivo: path.basename(nombre) },

@@ -32,6 +32,8 @@ export interface Settings {
   adminCorreo: string;
   /** Names of SMTP_* variables that were set; delivery is not supported yet. */
   smtpIgnorado: string[];
+  /** Balancer addresses or CIDR ranges whose X-Forwarded-For names the client; none by default. */
+  proxies: string[];
 }
 
 /** A bad setting; the message names the variable. */
@@ -140,6 +142,24 @@ function secretoGenerado(
   return { valor, ruta };
 }
 
+/** ZENDALO_PROXIES: comma-separated IP addresses or CIDR ranges (10.0.0.0/8, fd00::/8). */
+function proxies(env: Env): string[] {
+  const lista = (texto(env, 'ZENDALO_PROXIES') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const p of lista) {
+    const [ip, prefijo, ...resto] = p.split('/');
+    const version = isIP(ip ?? '');
+    const bits = version === 6 ? 128 : 32;
+    const prefijoValido = prefijo === undefined || (/^\d{1,3}$/.test(prefijo) && Number(prefijo) <= bits);
+    if (version === 0 || !prefijoValido || resto.length > 0) {
+      throw new SettingsError(`ZENDALO_PROXIES debe listar direcciones IP o rangos CIDR (valor: "${p}").`);
+    }
+  }
+  return lista;
+}
+
 /**
  * Settings from the environment, validated. Creates the data dir and, for development, the
  * generated JWT secret and admin password inside it.
@@ -241,6 +261,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     soporteCorreo,
     adminCorreo: correo(env, 'ZENDALO_ADMIN_CORREO') ?? soporteCorreo,
     smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
+    proxies: proxies(env),
   };
 }
 

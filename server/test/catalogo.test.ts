@@ -12,6 +12,7 @@ import { leerPagoInfo } from '../../app/src/models/PagoInfo';
 
 let t: TestApp;
 let duenoId: number;
+let duenoHeaders: { authorization: string };
 const ids: Record<string, number> = {};
 
 const get = (url: string) => t.app.inject({ method: 'GET', url });
@@ -19,7 +20,9 @@ const get = (url: string) => t.app.inject({ method: 'GET', url });
 // Clock: Wednesday 2025-03-05 10:00 local.
 beforeAll(async () => {
   t = await buildTestApp();
-  duenoId = (await t.crearCuenta({ tipo: 'negocio', nombre: 'Dueño' })).id;
+  const dueno = await t.crearCuenta({ tipo: 'negocio', nombre: 'Dueño' });
+  duenoId = dueno.id;
+  duenoHeaders = dueno.headers;
   const clienteId = (await t.crearCuenta()).id;
   ids.cerca = await negocio(t.db, duenoId, { nombre: 'Cerca', latitud: -2.17, longitud: -79.9 });
   ids.lejos = await negocio(t.db, duenoId, { nombre: 'Lejos', latitud: -2.3, longitud: -79.9 });
@@ -198,9 +201,22 @@ describe('business detail and public reads', () => {
     ]);
   });
 
-  it("serves a not-yet-visible business's services and hours (the owner's screens read them)", async () => {
-    expect((await get(`/negocios/${ids.pendiente}/horario`)).statusCode).toBe(200);
-    expect((await get(`/negocios/${ids.borrado}/servicios`)).statusCode).toBe(404);
+  it.each(
+    ['pendiente', 'vencido', 'suspendido', 'borrado'].flatMap((clave) =>
+      ['servicios', 'profesionales', 'horario'].map((lista) => ({ clave, lista })),
+    ),
+  )("a $clave business's $lista answer as the business does: 404", async ({ clave, lista }) => {
+    const res = await get(`/negocios/${ids[clave]}/${lista}`);
+    expect([res.statusCode, res.json()]).toEqual([404, { detail: 'No encontramos ese local.' }]);
+  });
+
+  it('the owner still reads the services and hours of a business clients cannot see', async () => {
+    await servicio(t.db, ids.pendiente!, 30, 1000, 'Corte');
+    const headers = { ...duenoHeaders, 'x-negocio': String(ids.pendiente) };
+    const servicios = await t.app.inject({ url: '/negocios/mio/servicios', headers });
+    expect(servicios.json<{ nombre: string }[]>().map((x) => x.nombre)).toEqual(['Corte']);
+    const horario = await t.app.inject({ url: '/negocios/mio/horario', headers });
+    expect(horario.json<unknown[]>().map(leerDiaHorario)).toHaveLength(7);
   });
 });
 

@@ -72,6 +72,21 @@ describe('e-mail verification', () => {
     expect(correcto.json()).toEqual({ detail: 'El código no es válido o ya se usó. Pedí uno nuevo.' });
   });
 
+  it('a burst of guesses voids the code after five, and every later one is told it is no longer valid', async () => {
+    const r = await t.registrar();
+    const mal = otroCodigo(t.ultimoCodigo(r.correo));
+    const rafaga = async () =>
+      (await Promise.all(Array.from({ length: 40 }, () => verificar(r.id, mal)))).map((x) => x.json().detail);
+    const cuantos = (detalles: string[]) =>
+      Object.fromEntries([...new Set(detalles)].map((d) => [d, detalles.filter((x) => x === d).length]));
+    expect(cuantos(await rafaga())).toEqual({
+      'El código no es correcto. Revisalo e intentá de nuevo.': 4,
+      'Hiciste demasiados intentos con este código. Pedí uno nuevo.': 1,
+      'El código no es válido o ya se usó. Pedí uno nuevo.': 35,
+    });
+    expect(cuantos(await rafaga())).toEqual({ 'El código no es válido o ya se usó. Pedí uno nuevo.': 40 });
+  });
+
   it('four wrong attempts still leave the right code usable', async () => {
     const r = await t.registrar();
     const codigo = t.ultimoCodigo(r.correo);

@@ -100,6 +100,7 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     soporteCorreo: 'soporte@zendalo.app',
     adminCorreo: 'operador@zendalo.app',
     smtpIgnorado: [],
+    proxies: [],
     ...extra,
   };
 }
@@ -238,4 +239,12 @@ export async function buildTestApp(
     },
   };
   return t;
+}
+
+/** Has the test app listen on a free loopback port, for races over real HTTP; answers its base URL. */
+export async function escuchar(app: TestApp): Promise<string> {
+  await app.app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.app.server.address();
+  if (addr === null || typeof addr === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${addr.port}`;
 }

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CERROJOS, siNadieMas, TAREA_BARRIDO } from '../src/db/cerrojos';
 import { dirImagenes } from '../src/archivos';
 import { pasadaImpagos } from '../src/jobs/impagos';
-import { encolarCorreos } from '../src/repos/outbox';
+import { encolarAvisos, encolarCorreos } from '../src/repos/outbox';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
-import { PNG, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
+import { PNG, dispositivo, multipart, negocio, servicio, turnoDePrueba } from './fixture-negocios';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 
 // Two instances of the service on one database, each with its own data dir: what one stores, the
@@ -42,6 +42,34 @@ async function subirFoto(en: TestApp): Promise<number> {
 }
 
 describe('two instances on one database', () => {
+  it('a delivery repeated by the other instance after a crash is the same message where it lands', async () => {
+    await dispositivo(a.db, dueno.id);
+    const ahora = a.reloj.ahora;
+    await encolarCorreos(a.db, [{ para: 'repetido@correo.com', asunto: 'Repetido', texto: 'Hola' }], ahora);
+    await encolarAvisos(a.db, [{ usuarioId: dueno.id, titulo: 'Repetido', cuerpo: 'Hola', data: {} }], ahora);
+    const filas = await a.db
+      .selectFrom('outbox')
+      .selectAll()
+      .where('contenido', 'like', '%Repetido%')
+      .execute();
+    expect(filas).toHaveLength(2);
+    await a.app.entregas.despachar();
+    // As if the first instance died after delivering, before its deletes committed.
+    await a.db.insertInto('outbox').values(filas).execute();
+    await b.app.entregas.despachar();
+
+    const correo = (app: TestApp) =>
+      app.correos().find((m) => m.asunto === 'Repetido') as { message_id?: string };
+    const push = (app: TestApp) => app.pushes().find((p) => p.titulo === 'Repetido') as { etiqueta?: string };
+    expect(correo(a).message_id).toMatch(/^<envio-\d+@sitio\.test>$/);
+    expect(correo(b).message_id).toBe(correo(a).message_id);
+    expect(push(a).etiqueta).toMatch(/^envio-\d+$/);
+    expect(push(b).etiqueta).toBe(push(a).etiqueta);
+    // Each row names a message of its own.
+    const etiquetas = a.pushes().map((p) => (p as { etiqueta?: string }).etiqueta);
+    expect(new Set(etiquetas).size).toBe(etiquetas.length);
+  });
+
   it('serves a photo uploaded through the other instance, and forgets it once deleted there', async () => {
     const fotoId = await subirFoto(a);
     const url = `/negocios/${negocioId}/fotos/${fotoId}`;

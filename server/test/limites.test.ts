@@ -20,27 +20,22 @@ describe('failed attempts', () => {
   let serie = 0;
   const nuevo = (maximo: number) => new LimiteIntentos(() => t.db, `prueba-${++serie}|`, maximo, VENTANA);
 
-  it('blocks a key after the maximum of failures until its window ends', async () => {
+  it('lets the maximum of tries through, then holds the key until its window ends', async () => {
     const l = nuevo(5);
-    for (let i = 0; i < 5; i++) {
-      expect(await l.espera('a', 1000 + i)).toBeNull();
-      await l.fallo('a', 1000 + i);
-    }
-    expect(await l.espera('a', 2000)).toBe(VENTANA - 1000);
-    expect(await l.espera('b', 2000)).toBeNull();
-    expect(await l.espera('a', 1000 + VENTANA - 1)).toBe(1);
-    expect(await l.espera('a', 1000 + VENTANA)).toBeNull();
-    // A failure after the window starts a new one.
-    await l.fallo('a', 1000 + VENTANA);
-    expect(await l.espera('a', 1000 + VENTANA)).toBeNull();
+    for (let i = 0; i < 5; i++) expect(await l.intentar('a', 1000 + i)).toBeNull();
+    expect(await l.intentar('a', 2000)).toBe(VENTANA - 1000);
+    expect(await l.intentar('b', 2000)).toBeNull();
+    expect(await l.intentar('a', 1000 + VENTANA - 1)).toBe(1);
+    // A try after the window starts a new one.
+    expect(await l.intentar('a', 1000 + VENTANA)).toBeNull();
   });
 
-  it('forgets a key’s failures on success', async () => {
+  it('forgets a key’s tries on success', async () => {
     const l = nuevo(2);
-    await l.fallo('a', 0);
+    await l.intentar('a', 0);
+    await l.intentar('a', 1);
     await l.limpiar('a');
-    await l.fallo('a', 1);
-    expect(await l.espera('a', 2)).toBeNull();
+    expect(await l.intentar('a', 2)).toBeNull();
   });
 
   it('loses no hit when many are counted at once', async () => {
@@ -85,5 +80,65 @@ describe('across two instances', () => {
     for (let i = 0; i < 5; i++) expect((await intento(i % 2 ? otra : t, 'incorrecta')).statusCode).toBe(401);
     expect((await intento(otra, t.settings.adminPassword)).statusCode).toBe(429);
     expect((await intento(t, t.settings.adminPassword)).statusCode).toBe(429);
+  });
+
+  it('lets exactly 5 of 50 wrong operator passwords sent at once be checked, split between both', async () => {
+    const intento = (app: TestApp) =>
+      app.app.inject({
+        method: 'POST',
+        url: '/admin/login',
+        payload: { contrasena: 'incorrecta' },
+        remoteAddress: '198.51.100.50',
+      });
+    const r = await Promise.all(Array.from({ length: 50 }, (_, i) => intento(i % 2 ? otra : t)));
+    const estados = r.map((x) => x.statusCode);
+    expect([estados.filter((s) => s === 401).length, estados.filter((s) => s === 429).length]).toEqual([
+      5, 45,
+    ]);
+  });
+});
+
+describe('behind a balancer (ZENDALO_PROXIES)', () => {
+  const BALANCEADOR = '10.20.0.5';
+  let detras: TestApp;
+  beforeAll(async () => {
+    detras = await buildTestApp({ settings: { proxies: ['10.20.0.0/24'] } });
+  });
+  afterAll(() => detras.cerrar());
+
+  const entrar = (app: TestApp, desde: string, reenviado: string | null, contrasena = 'incorrecta') =>
+    app.app.inject({
+      method: 'POST',
+      url: '/admin/login',
+      payload: { contrasena },
+      remoteAddress: desde,
+      headers: reenviado === null ? {} : { 'x-forwarded-for': reenviado },
+    });
+
+  it('holds back the client the balancer names, not everyone behind it', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await entrar(detras, BALANCEADOR, '203.0.113.1')).statusCode).toBe(401);
+    expect((await entrar(detras, BALANCEADOR, '203.0.113.1')).statusCode).toBe(429);
+    // Another client through the same balancer, and one naming a hop before it, still get in.
+    const otro = await entrar(detras, BALANCEADOR, '203.0.113.2', detras.settings.adminPassword);
+    expect(otro.statusCode).toBe(200);
+    const conSaltos = await entrar(
+      detras,
+      BALANCEADOR,
+      '198.51.100.9, 203.0.113.3',
+      detras.settings.adminPassword,
+    );
+    expect(conSaltos.statusCode).toBe(200);
+  });
+
+  it.each([
+    { caso: 'a peer that is not a listed balancer', app: () => detras, desde: '192.0.2.44' },
+    { caso: 'any peer when no balancer is listed', app: () => t, desde: '192.0.2.45' },
+  ])('ignores X-Forwarded-For from $caso', async ({ app, desde }) => {
+    // Every try claims another client; all are counted against the peer itself.
+    for (let i = 0; i < 5; i++)
+      expect((await entrar(app(), desde, `203.0.113.${100 + i}`)).statusCode).toBe(401);
+    const res = await entrar(app(), desde, '203.0.113.200', app().settings.adminPassword);
+    expect(res.statusCode).toBe(429);
   });
 });

@@ -137,6 +137,8 @@ const PEDIDOS: Pedido[] = [
     ruta: '/negocios/mio/profesionales/:id',
     url: () => `/negocios/mio/profesionales/${ids.profesional}`,
   },
+  { metodo: 'GET', ruta: '/negocios/mio/servicios', url: () => '/negocios/mio/servicios' },
+  { metodo: 'GET', ruta: '/negocios/mio/horario', url: () => '/negocios/mio/horario' },
   {
     metodo: 'GET',
     ruta: '/negocios/mio/todos-los-profesionales',

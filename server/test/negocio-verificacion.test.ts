@@ -114,7 +114,9 @@ describe('the checklist', () => {
     await completar(id);
     const [foto] = (await mio(id)).fotos;
     await t.app.inject({ method: 'DELETE', url: `/negocios/mio/fotos/${foto}`, headers: cabeceras(id) });
-    const semana = (await t.app.inject({ url: `/negocios/${id}/horario` })).json<{ abierto: boolean }[]>();
+    const semana = (await t.app.inject({ url: '/negocios/mio/horario', headers: cabeceras(id) })).json<
+      { abierto: boolean }[]
+    >();
     await t.app.inject({
       method: 'PUT',
       url: '/negocios/mio/horario',

@@ -103,7 +103,7 @@ describe('registering and choosing businesses', () => {
     });
     expect(pendiente(n)).toBe(true);
 
-    const horario = (await t.app.inject({ url: `/negocios/${n.id}/horario` }))
+    const horario = (await pedir('GET', '/negocios/mio/horario', nuevo, n.id))
       .json<unknown[]>()
       .map(leerDiaHorario);
     expect(horario.map((d) => [d.abierto, d.hora_inicio, d.hora_fin])).toEqual([

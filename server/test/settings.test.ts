@@ -107,6 +107,9 @@ describe('settings', () => {
     ['ZENDALO_DATABASE_URL', 'zendalo.db'],
     ['ZENDALO_CIERRE_SEGUNDOS', '0'],
     ['ZENDALO_DATABASE_POOL', 'muchas'],
+    ['ZENDALO_PROXIES', 'balanceador.local'],
+    ['ZENDALO_PROXIES', '10.0.0.1, 10.0.0.0/33'],
+    ['ZENDALO_PROXIES', '10.0.0.0/8/1'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadSettings({ ZENDALO_DATA_DIR: dataDir(), [variable]: valor })).toThrow(variable);
   });
@@ -132,6 +135,15 @@ describe('settings', () => {
     ['ZENDALO_LOG_LENTO_MS', 'un rato'],
   ])('stops on a bad %s (%s) with a message naming it', (variable, valor) => {
     expect(() => loadLogSettings({ [variable]: valor })).toThrow(variable);
+  });
+
+  it('trusts no proxy by default, and the addresses and ranges ZENDALO_PROXIES lists', () => {
+    expect(loadSettings({ ZENDALO_DATA_DIR: dataDir() }).proxies).toEqual([]);
+    const s = loadSettings({
+      ZENDALO_DATA_DIR: dataDir(),
+      ZENDALO_PROXIES: ' 10.0.0.0/8, 192.0.2.7,fd00::/8 ,',
+    });
+    expect(s.proxies).toEqual(['10.0.0.0/8', '192.0.2.7', 'fd00::/8']);
   });
 
   it('keeps the database password out of its message', () => {

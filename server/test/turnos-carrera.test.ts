@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
+import { buildTestApp, escuchar, type CuentaPrueba, type TestApp } from './helpers';
 import { negocio, profesional, servicio } from './fixture-negocios';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 
@@ -12,13 +12,6 @@ let negocioId: number;
 const profesionales: Record<string, number> = {};
 const bases: Record<string, string> = {};
 const servicios: Record<number, number> = {};
-
-async function escuchar(app: TestApp): Promise<string> {
-  await app.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.app.server.address();
-  if (addr === null || typeof addr === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${addr.port}`;
-}
 
 beforeAll(async () => {
   // Give every booking a real turn of the event loop between its check and its insert.

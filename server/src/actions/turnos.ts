@@ -6,12 +6,13 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionExclusion } from '../db/errores.js';
 import { exigir, rehusar, valor } from '../errors.js';
-import { debeDinero, esActivo, estadoTrasPago, resolverImpago, type MetodoPago } from '../domain/pagos.js';
+import { debeDinero, esActivo, resolverImpago } from '../domain/pagos.js';
 import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
 import { hoyLocal, sumarMinutos } from '../domain/reloj.js';
 import {
   comentarioDeResena,
   centavosDePago,
+  decidirPago,
   ladoDe,
   rechazoDeCancelacion,
   rechazoDeLado,
@@ -19,6 +20,7 @@ import {
   rechazoDeResena,
   rechazoDeRevisionComprobante,
   type Lado,
+  type PedidoPago,
 } from '../domain/turnos.js';
 import { avisoDeTurno, type Aviso } from '../push.js';
 import { mensajeSistema } from '../repos/chat.js';
@@ -37,7 +39,6 @@ import {
   guardarPago,
   insertarTurno,
   leerReserva,
-  montosDe,
   quitarRecordatorioSi,
   rechazarComprobanteSi,
   recordatoriosDebidos,
@@ -111,14 +112,22 @@ export interface TurnoVisto {
 const solo = (t: TurnoVisto, hace: Lado) => exigir(rechazoDeLado(t.soy, hace));
 
 /**
- * The state moves only from the state it was read in (`cambiarEstadoSi`): a copy read before a
- * concurrent change refuses instead of overwriting it.
+ * Runs `fn` under the appointment's lock (its business's) on the appointment read again there: a
+ * decision is made on the state a concurrent change left, never on the copy the route read before.
  */
+async function enTurno<T>(db: Db, t: TurnoVisto, fn: (conn: Db, f: FilaTurno) => Promise<T>): Promise<T> {
+  return enTransaccionExclusiva(db, t.fila.negocio_id, async (conn) => {
+    const f = await filaTurno(conn, t.fila.id);
+    if (!f) return rehusar('no_encontrado', TURNO_NO_ENCONTRADO);
+    return fn(conn, f);
+  });
+}
+
+/** The client cancels; an owner's confirmation a moment before does not stand in the way. */
 export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Promise<void> {
   solo(t, 'cliente');
-  const f = t.fila;
-  exigir(rechazoDeCancelacion(f, ahora));
-  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+  await enTurno(db, t, async (conn, f) => {
+    exigir(rechazoDeCancelacion(f, ahora));
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, 'cancelado'))) {
       rehusar('conflicto', TEXTOS_TURNO.noCancelable);
     }
@@ -131,10 +140,9 @@ export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Pr
 /** The owner moves the appointment along: confirm, reject, complete or no-show. */
 export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
   solo(t, 'negocio');
-  const f = t.fila;
-  exigir(rechazoDeEstado(f.estado, estado));
-  const textos = TEXTOS_ESTADO[estado]!;
-  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+  await enTurno(db, t, async (conn, f) => {
+    exigir(rechazoDeEstado(f.estado, estado));
+    const textos = TEXTOS_ESTADO[estado]!;
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
       rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
@@ -144,6 +152,7 @@ export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora
   });
 }
 
+/** The receipt under review is rejected, unless it was decided on (approved or rejected) meanwhile. */
 export async function rechazarComprobante(
   db: Db,
   t: TurnoVisto,
@@ -151,9 +160,8 @@ export async function rechazarComprobante(
   ahora: Date,
 ): Promise<void> {
   solo(t, 'negocio');
-  const f = t.fila;
-  exigir(rechazoDeRevisionComprobante(f.estado_pago));
-  await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
+  await enTurno(db, t, async (conn, f) => {
+    exigir(rechazoDeRevisionComprobante(f.estado_pago));
     if (!(await rechazarComprobanteSi(conn, f.id))) {
       rehusar('conflicto', TEXTOS_TURNO.sinComprobante);
     }
@@ -163,40 +171,44 @@ export async function rechazarComprobante(
   });
 }
 
+/** What a recorded payment left, for the owner's screen. */
+export interface PagoRegistrado {
+  /** Cents paid in all. */
+  pagado: number;
+  estadoPago: string;
+  /** Cents of this payment beyond the price. */
+  excedente: number;
+}
+
 /**
- * "Aprobar pago" in the app, `POST /turnos/{id}/confirmar-pago`: the owner records a payment; the
- * amounts are read again inside the transaction.
+ * "Aprobar pago", "Cobré en efectivo" and "Recibí transferencia" in the app,
+ * `POST /turnos/{id}/confirmar-pago`: the owner records a payment, decided once under the
+ * appointment's lock, so a repeat or a rejection racing it finds the state the first one left.
  */
 export async function aprobarPago(
   db: Db,
   t: TurnoVisto,
-  montoCrudo: number,
-  metodo: MetodoPago,
+  pedido: Omit<PedidoPago, 'centavos'> & { monto: number },
   ahora: Date,
-): Promise<void> {
+): Promise<PagoRegistrado> {
   solo(t, 'negocio');
-  const f = t.fila;
-  const monto = valor(centavosDePago(montoCrudo));
-  await enTransaccionExclusiva(db, f.negocio_id, async (trx) => {
-    const actual = await montosDe(trx, f.id);
-    const pagado = actual.monto_pagado + monto;
-    const debido = actual.monto_requerido > 0 ? actual.monto_requerido : actual.monto_total;
-    await guardarPago(
-      trx,
-      f.id,
-      pagado,
-      estadoTrasPago(pagado, actual.monto_requerido, actual.monto_total),
-      metodo,
-    );
+  const centavos = valor(centavosDePago(pedido.monto));
+  return enTurno(db, t, async (trx, f) => {
+    const d = valor(decidirPago(f, { ...pedido, centavos }));
+    await guardarPago(trx, f.id, d.pagado, d.estadoPago, pedido.metodo);
     await mensajeSistema(
       trx,
       f.id,
-      PAGO_REGISTRADO.chat(f.nombre_negocio, monto, metodo, pagado, debido),
+      PAGO_REGISTRADO.chat(f.nombre_negocio, centavos, pedido.metodo, d.pagado, d.debido, d.excedente),
       ahora,
       'negocio',
     );
-    const aviso = { titulo: PAGO_REGISTRADO.titulo, cuerpo: PAGO_REGISTRADO.cuerpo(f.nombre_negocio, monto) };
+    const aviso = {
+      titulo: PAGO_REGISTRADO.titulo,
+      cuerpo: PAGO_REGISTRADO.cuerpo(f.nombre_negocio, centavos),
+    };
     await encolarAvisos(trx, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
+    return { pagado: d.pagado, estadoPago: d.estadoPago, excedente: d.excedente };
   });
 }
 

@@ -1,10 +1,10 @@
 // Rules of an appointment after it is booked: its two sides, cancelling, receipts, payments, reviews
 // and chat messages.
 import { TEXTOS_CHAT } from '../textos/chat.js';
-import { TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
+import { TEXTOS_PAGO, TEXTOS_RESENA, TEXTOS_TURNO } from '../textos/turnos.js';
 import { aCentavos } from './dinero.js';
 import { largo, textoLimpio } from './entrada.js';
-import { esActivo, transicionValida } from './pagos.js';
+import { esActivo, estadoTrasPago, transicionValida, type MetodoPago } from './pagos.js';
 import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
 
 export type Lado = 'cliente' | 'negocio';
@@ -64,6 +64,60 @@ export function centavosDePago(monto: number): Resultado<number> {
     return rechazado('invalido', TEXTOS_TURNO.montoInvalido);
   }
   return aceptado(centavos);
+}
+
+/** A payment the owner asks to record. */
+export interface PedidoPago {
+  centavos: number;
+  metodo: MetodoPago;
+  /** It approves the receipt under review ("Aprobar pago"): only while one is. */
+  comprobante: boolean;
+  /** Cash beyond the price, recorded on purpose. */
+  excedente: boolean;
+}
+
+export interface PagoDecidido {
+  pagado: number;
+  estadoPago: 'pagado' | 'parcial';
+  /** What the chat's receipt counts the total against: the required amount, or the price. */
+  debido: number;
+  /** Cents paid beyond the price (only cash recorded on purpose). */
+  excedente: number;
+}
+
+/**
+ * Whether a payment is recorded, decided on the appointment as it is under its lock: only on an
+ * active appointment, a receipt's approval only while it is under review, and never past the price
+ * unless it is cash the owner records as an excess on purpose.
+ */
+export function decidirPago(
+  t: {
+    estado: string;
+    estado_pago: string;
+    monto_total: number;
+    monto_requerido: number;
+    monto_pagado: number;
+  },
+  p: PedidoPago,
+): Resultado<PagoDecidido> {
+  if (!esActivo(t.estado)) return rechazado('conflicto', TEXTOS_PAGO.sinPagos);
+  if (p.comprobante && t.estado_pago !== 'procesando') {
+    return rechazado('conflicto', TEXTOS_PAGO.comprobanteRevisado);
+  }
+  const tope = Math.max(t.monto_total, t.monto_requerido);
+  const falta = Math.max(0, tope - t.monto_pagado);
+  const pagado = t.monto_pagado + p.centavos;
+  if (p.centavos > falta && !(p.metodo === 'efectivo' && p.excedente)) {
+    if (falta === 0) return rechazado('conflicto', TEXTOS_PAGO.yaPagado);
+    const texto = p.metodo === 'efectivo' ? TEXTOS_PAGO.superaSaldoEfectivo : TEXTOS_PAGO.superaSaldo;
+    return rechazado('conflicto', texto(falta));
+  }
+  return aceptado({
+    pagado,
+    estadoPago: estadoTrasPago(pagado, t.monto_requerido, t.monto_total),
+    debido: t.monto_requerido > 0 ? t.monto_requerido : t.monto_total,
+    excedente: Math.max(0, pagado - Math.max(tope, t.monto_pagado)),
+  });
 }
 
 export const MAX_COMENTARIO = 1000;

@@ -5,6 +5,7 @@
 // or a NUL ("\u0000"), which PostgreSQL's text refuses.
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { textoBienFormado } from '../domain/entrada.js';
 
 /** Keywords of the two extra checks, for the field error's `msg`. */
 export const KEYWORD_NUMERO = 'numeroFinito';
@@ -14,15 +15,13 @@ function error(instancePath: string, keyword: string): FastifySchemaValidationEr
   return { keyword, instancePath, schemaPath: '', params: {}, message: keyword };
 }
 
-const bienFormado = (t: string) => t.isWellFormed() && !t.includes('\u0000');
-
 /** JSON-pointer escaping of one path segment. */
 const segmento = (k: string) => k.replace(/~/g, '~0').replace(/\//g, '~1');
 
 /** The first number that is not finite or text that is not well-formed, in a validated value. */
 export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidationError | null {
   if (typeof v === 'number') return Number.isFinite(v) ? null : error(ruta, KEYWORD_NUMERO);
-  if (typeof v === 'string') return bienFormado(v) ? null : error(ruta, KEYWORD_TEXTO);
+  if (typeof v === 'string') return textoBienFormado(v) ? null : error(ruta, KEYWORD_TEXTO);
   if (Array.isArray(v)) {
     for (const [i, x] of v.entries()) {
       const e = primerValorInvalido(x, `${ruta}/${i}`);
@@ -33,7 +32,7 @@ export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidat
   if (typeof v === 'object' && v !== null) {
     for (const [k, x] of Object.entries(v)) {
       // A key is text the client chose too.
-      if (!bienFormado(k)) {
+      if (!textoBienFormado(k)) {
         return error(`${ruta}/${segmento(k.toWellFormed().replaceAll('\u0000', '\ufffd'))}`, KEYWORD_TEXTO);
       }
       const e = primerValorInvalido(x, `${ruta}/${segmento(k)}`);

@@ -29,16 +29,6 @@ export async function negocioVisible(db: Db, id: number, hoy: string) {
   return (await visiblePorId(db, { id, hoy }))[0];
 }
 
-/** A business that still exists (deleted ones are gone for every route). */
-export async function negocioExistente(db: Db, id: number) {
-  return db
-    .selectFrom('negocios')
-    .selectAll()
-    .where('id', '=', id)
-    .where('eliminado', '=', 0)
-    .executeTakeFirst();
-}
-
 /**
  * One of the owner's businesses that still exists: the one with id `id`, or the first one when
  * `id` is null. Undefined when there is none (or it belongs to someone else).

@@ -29,23 +29,6 @@ export async function contarHit(db: Db, clave: string, ventanaMs: number, ahoraM
   return { cuenta: Number(f.cuenta), restanteMs: Number(f.desde_ms) + ventanaMs - ahoraMs };
 }
 
-/** The key's window while it lasts; null when there is none or it has ended. */
-export async function ventanaVigente(
-  db: Db,
-  clave: string,
-  ventanaMs: number,
-  ahoraMs: number,
-): Promise<Ventana | null> {
-  const f = await db
-    .selectFrom('limites')
-    .select(['cuenta', 'desde_ms'])
-    .where('clave', '=', clave)
-    .executeTakeFirst();
-  if (f === undefined) return null;
-  const restanteMs = Number(f.desde_ms) + ventanaMs - ahoraMs;
-  return restanteMs > 0 ? { cuenta: Number(f.cuenta), restanteMs } : null;
-}
-
 export async function borrarLimite(db: Db, clave: string): Promise<void> {
   await db.deleteFrom('limites').where('clave', '=', clave).execute();
 }

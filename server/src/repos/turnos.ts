@@ -322,14 +322,6 @@ export async function rechazarComprobanteSi(db: Db, id: number): Promise<boolean
   return Number(r.numUpdatedRows) > 0;
 }
 
-export async function montosDe(db: Db, id: number) {
-  return db
-    .selectFrom('turnos')
-    .select(['monto_pagado', 'monto_requerido', 'monto_total'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
-}
-
 export async function guardarPago(
   db: Db,
   id: number,

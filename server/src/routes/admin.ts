@@ -74,12 +74,11 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (req) => {
       const clave = req.ip;
       const ahora = app.now();
-      // A blocked address is refused before the password is even looked at.
-      const espera = await intentos.espera(clave, ahora.getTime());
+      // The try is counted first; past the limit it is refused before the password is looked at.
+      const espera = await intentos.intentar(clave, ahora.getTime());
       if (espera !== null)
         throw new HttpError(429, demasiadosIntentos(Math.max(1, Math.ceil(espera / 60_000))));
       if (!contrasenaAdminCorrecta(req.body.contrasena, app.settings.adminPassword)) {
-        await intentos.fallo(clave, ahora.getTime());
         req.log.warn({ ip: req.ip }, 'contraseña de administrador incorrecta');
         throw new HttpError(401, TEXTOS_ADMIN.contrasenaIncorrecta);
       }

@@ -15,7 +15,6 @@ import {
   listarPorCalificacion,
   listarSinPosicion,
   type FilaLista,
-  negocioExistente,
   negocioVisible,
   politicaDe,
   promedioDe,
@@ -152,12 +151,6 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
     return n;
   }
-  /** The business, visible or not, unless deleted; else 404. */
-  async function existente(negocioId: number) {
-    const n = await negocioExistente(app.db, negocioId);
-    if (!n) throw new HttpError(404, NO_ENCONTRAMOS_LOCAL);
-    return n;
-  }
 
   app.get(
     '/negocios',
@@ -246,8 +239,8 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
   );
 
-  // Services, staff and hours are also read by the owner's own screens, without a token and
-  // before the business is visible; they hold nothing private.
+  // A hidden business (suspended, pending or past its period) is hidden here too; its owner reads
+  // its own lists under /negocios/mio.
   app.get(
     '/negocios/:id/servicios',
     {
@@ -258,7 +251,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const n = await existente(req.params.id);
+      const n = await visible(req.params.id);
       return (await serviciosActivos(app.db, n.id)).map(servicioJson);
     },
   );
@@ -273,7 +266,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const n = await existente(req.params.id);
+      const n = await visible(req.params.id);
       return (await profesionalesActivos(app.db, n.id)).map(profesionalJson);
     },
   );
@@ -288,7 +281,7 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (req) => {
-      const n = await existente(req.params.id);
+      const n = await visible(req.params.id);
       return horarioDe(app.db, n.id);
     },
   );

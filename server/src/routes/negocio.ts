@@ -27,7 +27,7 @@ import { PLANES, PRECIO_MENSUAL } from '../domain/planes.js';
 import { hoyLocal } from '../domain/reloj.js';
 import { diasRestantes, estadoCuentaVisible } from '../domain/suscripcion.js';
 import { negocioDe, usuarioDe } from '../plugins/acceso.js';
-import { datosPagoDe, fotosDe, horarioDe, politicaDe } from '../repos/catalogo.js';
+import { datosPagoDe, fotosDe, horarioDe, politicaDe, serviciosActivos } from '../repos/catalogo.js';
 import {
   datosDeChecklist,
   filaNegocio,
@@ -306,6 +306,15 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     },
   );
 
+  app.get(
+    '/negocios/mio/servicios',
+    {
+      config: delNegocio,
+      schema: { response: respuestas({ 200: { type: 'array', items: servicioSchema } }, ERRORES) },
+    },
+    async (req) => (await serviciosActivos(app.db, id(req))).map(servicioJson),
+  );
+
   app.post(
     '/negocios/mio/servicios',
     {
@@ -397,6 +406,15 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       schema: { response: respuestas({ 200: { type: 'array', items: profesionalSchema } }, ERRORES) },
     },
     async (req) => (await todosLosProfesionales(app.db, id(req))).map(profesionalJson),
+  );
+
+  app.get(
+    '/negocios/mio/horario',
+    {
+      config: delNegocio,
+      schema: { response: respuestas({ 200: { type: 'array', items: diaHorarioSchema } }, ERRORES) },
+    },
+    async (req) => horarioDe(app.db, id(req)),
   );
 
   app.put(

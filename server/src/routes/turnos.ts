@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
+import { aUnidades } from '../domain/dinero.js';
 import { textoLimpio } from '../domain/entrada.js';
 import {
   filaTurno,
@@ -21,7 +22,13 @@ import {
   turnoDelUsuario,
 } from '../actions/turnos.js';
 import { ID_MAXIMO, nulo, okSchema, paramsId, respuestas, idSchema } from '../schemas/comunes.js';
-import { turnoJson, turnoNegocioJson, turnoNegocioSchema, turnoSchema } from '../schemas/turnos.js';
+import {
+  pagoRegistradoSchema,
+  turnoJson,
+  turnoNegocioJson,
+  turnoNegocioSchema,
+  turnoSchema,
+} from '../schemas/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 
@@ -225,15 +232,35 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
             monto: { type: 'number' },
             metodo: metodoPago,
             referencia: { type: ['string', 'null'], maxLength: 200 },
+            comprobante: {
+              type: 'boolean',
+              description: 'Aprueba el comprobante en revisión: se rechaza si ya no hay uno.',
+            },
+            excedente: {
+              type: 'boolean',
+              description: 'Registra a propósito un cobro en efectivo mayor a lo que falta pagar.',
+            },
           },
           required: ['monto', 'metodo'],
         },
-        response: respuestas({ 200: okSchema }, ERRORES),
+        response: respuestas({ 200: pagoRegistradoSchema }, ERRORES),
       },
     },
     async (req) => {
-      await aprobarPago(app.db, await acceso(req), req.body.monto, req.body.metodo, app.now());
-      return { ok: true };
+      const b = req.body;
+      const pedido = {
+        monto: b.monto,
+        metodo: b.metodo,
+        comprobante: b.comprobante === true,
+        excedente: b.excedente === true,
+      };
+      const r = await aprobarPago(app.db, await acceso(req), pedido, app.now());
+      return {
+        ok: true,
+        monto_pagado: aUnidades(r.pagado),
+        estado_pago: r.estadoPago,
+        excedente: aUnidades(r.excedente),
+      };
     },
   );
 

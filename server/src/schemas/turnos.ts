@@ -216,3 +216,15 @@ export function mensajeJson(m: {
     creado: m.creado,
   };
 }
+
+/** What a recorded payment left: the total paid, the payment state and what went beyond the price. */
+export const pagoRegistradoSchema = {
+  type: 'object',
+  properties: {
+    ok: { type: 'boolean' },
+    monto_pagado: { type: 'number' },
+    estado_pago: { type: 'string' },
+    excedente: { type: 'number', description: 'Lo cobrado de más en efectivo en este pago; 0 si nada.' },
+  },
+  required: ['ok', 'monto_pagado', 'estado_pago', 'excedente'],
+} as const;

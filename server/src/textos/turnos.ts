@@ -31,6 +31,17 @@ export const TEXTOS_TURNO = {
   montoInvalido: 'Monto inválido.',
 } as const;
 
+/** Why a payment is not recorded. */
+export const TEXTOS_PAGO = {
+  sinPagos: 'Este turno ya no admite pagos.',
+  comprobanteRevisado: 'Ese comprobante ya fue revisado.',
+  yaPagado: 'Este turno ya está pagado.',
+  superaSaldo: (falta: number) => `Solo falta pagar ${dinero(falta)}.`,
+  /** Cash only: the owner may record more on purpose. */
+  superaSaldoEfectivo: (falta: number) =>
+    `Solo falta pagar ${dinero(falta)}. Si cobraste de más en efectivo, registralo como excedente.`,
+} as const;
+
 export const TEXTOS_RESENA = {
   noCompletado: 'Solo podés calificar un turno completado.',
   yaCalificado: 'Ya calificaste este turno.',
@@ -129,9 +140,10 @@ export const COMPROBANTE_RECHAZADO = {
 const NOMBRE_METODO: Record<MetodoPago, string> = { efectivo: 'efectivo', transferencia: 'transferencia' };
 
 export const PAGO_REGISTRADO = {
-  chat: (negocio: string, monto: number, metodo: MetodoPago, pagado: number, debido: number) =>
+  chat: (negocio: string, monto: number, metodo: MetodoPago, pagado: number, debido: number, excedente = 0) =>
     `Recibo: ${negocio} registró un pago de ${dinero(monto)} en ${NOMBRE_METODO[metodo]}. ` +
-    `Total pagado: ${dinero(pagado)} de ${dinero(debido)}.`,
+    `Total pagado: ${dinero(pagado)} de ${dinero(debido)}.` +
+    (excedente > 0 ? ` Incluye ${dinero(excedente)} de más, cobrados en efectivo.` : ''),
   titulo: 'Pago registrado',
   cuerpo: (negocio: string, monto: number) => `${negocio} registró tu pago de ${dinero(monto)}.`,
 };

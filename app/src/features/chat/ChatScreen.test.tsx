@@ -555,9 +555,37 @@ describe('ChatScreen action panel', () => {
       expect(await screen.findByText('Monto inválido.')).toBeTruthy();
       expect(api.confirmarPago).not.toHaveBeenCalled();
     } else {
-      expect(api.confirmarPago).toHaveBeenCalledWith('efectivo', 7, enviado);
+      expect(api.confirmarPago).toHaveBeenCalledWith('efectivo', 7, enviado, {
+        comprobante: false,
+        excedente: false,
+      });
       expect(await screen.findByText('Pago registrado.')).toBeTruthy();
     }
+  });
+
+  it('records cash beyond the price only once the owner says it was on purpose', async () => {
+    await abrirCon(respuesta({ soy: 'negocio', turno: { monto_total: 20, monto_pagado: 4 } }));
+    const cobrarDeMas = async () => {
+      fireEvent.press(screen.getByText('Cobré en efectivo'));
+      fireEvent.changeText(await screen.findByLabelText('Monto recibido'), '18,50');
+      await act(async () => fireEvent.press(screen.getByText('Registrar')));
+      expect(await screen.findByText('¿Cobraste de más?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Eso pasa el precio del turno por $2.50. Se registra como cobrado de más en efectivo.',
+        ),
+      ).toBeTruthy();
+    };
+    await cobrarDeMas();
+    await act(async () => fireEvent.press(screen.getByText('Cancelar')));
+    expect(api.confirmarPago).not.toHaveBeenCalled();
+
+    await cobrarDeMas();
+    await act(async () => fireEvent.press(screen.getAllByText('Registrar').at(-1)!));
+    expect(api.confirmarPago).toHaveBeenCalledWith('efectivo', 7, 18.5, {
+      comprobante: false,
+      excedente: true,
+    });
   });
 
   it('approves a receipt as a transfer, proposing the whole rest when nothing is owed in advance', async () => {
@@ -571,7 +599,11 @@ describe('ChatScreen action panel', () => {
     expect(await screen.findByText('Aprobar transferencia')).toBeTruthy();
     expect(screen.getByLabelText('Monto recibido').props.value).toBe('7.50');
     await act(async () => fireEvent.press(screen.getByText('Registrar')));
-    expect(api.confirmarPago).toHaveBeenCalledWith('transferencia', 7, 7.5);
+    // As the receipt's approval: the service records it once, however many taps or devices approve it.
+    expect(api.confirmarPago).toHaveBeenCalledWith('transferencia', 7, 7.5, {
+      comprobante: true,
+      excedente: false,
+    });
   });
 
   it.each([

@@ -23,11 +23,11 @@ import { Contacto } from '../../services/Contacto';
 import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar } from '../../widgets';
+import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero } from '../../widgets';
 import { preguntaRechazarTurno } from '../../widgets/preguntas';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import { fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
+import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
 import { useMensajesAnteriores } from './useMensajesAnteriores';
@@ -181,29 +181,39 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         return 'Le avisamos al cliente.';
       });
     },
-    registrarCobro: (metodo) => {
-      void accion(async () => {
-        const propuesto = montoPropuesto(turno);
-        const escrito = await dialogo<string>((cerrar) => (
-          <DialogoCobro
-            metodo={metodo}
-            cliente={turno.nombre_cliente}
-            propuesto={propuesto}
-            cerrar={cerrar}
-          />
-        ));
-        if (escrito === undefined) return null;
-        const monto = leerMonto(escrito);
-        if (monto === null) {
-          aviso('Monto inválido.');
-          return null;
-        }
-        await ApiService.confirmarPago(metodo, id, monto);
-        return 'Pago registrado.';
-      });
-    },
+    registrarCobro: (metodo) => cobrar(metodo, false),
+    aprobarComprobante: () => cobrar('transferencia', true),
     enviarComprobante: () => void adjuntar(true),
   };
+
+  // `comprobante`: the owner approves the receipt in review, so the service refuses a second approval.
+  function cobrar(metodo: 'efectivo' | 'transferencia', comprobante: boolean) {
+    if (!turno) return;
+    void accion(async () => {
+      const propuesto = montoPropuesto(turno);
+      const escrito = await dialogo<string>((cerrar) => (
+        <DialogoCobro metodo={metodo} cliente={turno.nombre_cliente} propuesto={propuesto} cerrar={cerrar} />
+      ));
+      if (escrito === undefined) return null;
+      const monto = leerMonto(escrito);
+      if (monto === null) {
+        aviso('Monto inválido.');
+        return null;
+      }
+      // Cash beyond the price is recorded only when the owner says it was on purpose.
+      const demas = metodo === 'efectivo' ? excedente(turno, monto) : 0;
+      if (demas > 0) {
+        const si = await confirmar({
+          titulo: '¿Cobraste de más?',
+          mensaje: `Eso pasa el precio del turno por ${dinero(demas)}. Se registra como cobrado de más en efectivo.`,
+          confirmar: 'Registrar',
+        });
+        if (!si) return null;
+      }
+      await ApiService.confirmarPago(metodo, id, monto, { comprobante, excedente: demas > 0 });
+      return 'Pago registrado.';
+    });
+  }
 
   const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
   const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;

@@ -20,6 +20,8 @@ export type AccionesPanel = {
   cambiarEstado: (estado: 'confirmado' | 'rechazado' | 'completado') => void;
   rechazarComprobante: () => void;
   registrarCobro: (metodo: 'efectivo' | 'transferencia') => void;
+  /** "Aprobar pago": records the receipt in review as paid, once. */
+  aprobarComprobante: () => void;
   enviarComprobante: () => void;
 };
 
@@ -74,7 +76,7 @@ function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actu
               label="Aprobar pago"
               icon="check-decagram"
               gold
-              onPress={si(() => acciones.registrarCobro('transferencia'))}
+              onPress={si(acciones.aprobarComprobante)}
             />
           </Par>
         </>

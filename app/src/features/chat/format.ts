@@ -64,6 +64,12 @@ export function montoPropuesto(
   return (s > 0 ? s : turno.monto_total - turno.monto_pagado).toFixed(2);
 }
 
+/** What `monto` would put beyond the appointment's price (0 when it fits), to the cent. */
+export function excedente(turno: Pick<TurnoChat, 'monto_total' | 'monto_pagado'>, monto: number): number {
+  const centavos = Math.round(monto * 100) - Math.round((turno.monto_total - turno.monto_pagado) * 100);
+  return Math.max(0, centavos) / 100;
+}
+
 /** A typed amount ("12,50" or "12.5") as a number; null unless it is a positive real. */
 export function leerMonto(texto: string): number | null {
   const n = leerDecimal(texto);

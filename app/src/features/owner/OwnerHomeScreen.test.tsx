@@ -17,7 +17,7 @@ jest.mock('../../services/ApiService', () => ({
     miNegocio: jest.fn(),
     turnosDelNegocio: jest.fn(),
     todosLosTurnosDelNegocio: jest.fn(),
-    serviciosDeNegocio: jest.fn(),
+    misServicios: jest.fn(),
     misDatosPago: jest.fn(),
   },
 }));
@@ -58,7 +58,7 @@ function preparar({ negocios = [SOL], turnos = {}, servicios = [SERVICIO], datos
   api.misLocales.mockImplementation(async () => negocios.map(localDe));
   api.miNegocio.mockImplementation(async () => negocios.find((n) => n.id === api.negocioActivo) ?? null);
   api.todosLosTurnosDelNegocio.mockImplementation(async () => turnos[api.negocioActivo ?? 0] ?? []);
-  api.serviciosDeNegocio.mockResolvedValue(servicios);
+  api.misServicios.mockResolvedValue(servicios);
   api.misDatosPago.mockImplementation(datosPago ?? (async () => CUENTA));
 }
 
@@ -326,11 +326,11 @@ describe('OwnerHomeScreen', () => {
     const pendientes: ((v: unknown) => void)[] = [];
     const colgada = () => new Promise((r) => pendientes.push(r));
     api.todosLosTurnosDelNegocio.mockImplementation(colgada);
-    api.serviciosDeNegocio.mockImplementation(colgada);
+    api.misServicios.mockImplementation(colgada);
     api.misDatosPago.mockImplementation(colgada);
     abrir();
     await waitFor(() => expect(pendientes).toHaveLength(3));
-    expect(api.serviciosDeNegocio).toHaveBeenCalledWith(1);
+    expect(api.misServicios).toHaveBeenCalledWith();
     await act(async () => {
       pendientes[0]([]);
       pendientes[1]([]);
@@ -339,7 +339,7 @@ describe('OwnerHomeScreen', () => {
     expect(screen.getByRole('header', { name: 'Barbería Sol' })).toBeTruthy();
   });
 
-  it.each(['misLocales', 'miNegocio', 'todosLosTurnosDelNegocio', 'serviciosDeNegocio'])(
+  it.each(['misLocales', 'miNegocio', 'todosLosTurnosDelNegocio', 'misServicios'])(
     'shows the failure when %s fails, and pulling down or "Reintentar" retries',
     async (llamada) => {
       preparar();

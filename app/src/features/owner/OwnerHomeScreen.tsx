@@ -68,7 +68,7 @@ async function cargarPanel(): Promise<Panel> {
   const [turnos, servicios, datosPago] = await Promise.all([
     // The figures are of the whole history, not of the first page.
     ApiService.todosLosTurnosDelNegocio(),
-    ApiService.serviciosDeNegocio(negocio.id),
+    ApiService.misServicios(),
     // The transfer details only shade a tile and a checklist item: without them the panel still loads.
     ApiService.misDatosPago().then(
       (d) => (vacio(d) ? null : d),

@@ -16,7 +16,7 @@ import { OwnerManageScreen } from './OwnerManageScreen';
 jest.mock('../../services/ApiService', () => ({
   ApiService: {
     miNegocio: jest.fn(),
-    serviciosDeNegocio: jest.fn(),
+    misServicios: jest.fn(),
     todosMisProfesionales: jest.fn(),
     actualizarMiNegocio: jest.fn(),
     subirFotoLocal: jest.fn(),
@@ -51,7 +51,7 @@ const LUIS: Profesional = { id: 8, negocio_id: 1, nombre: 'Luis Mora', especiali
 
 function preparar(negocio: Partial<NegocioMio> = {}, servicios = [CORTE], profesionales = [LUIS]) {
   api.miNegocio.mockResolvedValue(negocioMio(negocio));
-  api.serviciosDeNegocio.mockResolvedValue(servicios);
+  api.misServicios.mockResolvedValue(servicios);
   api.todosMisProfesionales.mockResolvedValue(profesionales);
 }
 
@@ -94,7 +94,7 @@ describe('OwnerManageScreen', () => {
     expect(boton('Rubro: Otro')).toBeTruthy();
     expect(screen.getByText('30 min · $10.00')).toBeTruthy();
     expect(screen.getByText('Sin especialidad')).toBeTruthy();
-    expect(api.serviciosDeNegocio).toHaveBeenCalledWith(1);
+    expect(api.misServicios).toHaveBeenCalledWith();
 
     fireEvent.press(boton('Guardar datos'));
     await waitFor(() => expect(api.actualizarMiNegocio).toHaveBeenCalled());

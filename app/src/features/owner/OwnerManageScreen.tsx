@@ -36,7 +36,7 @@ type Cargado = { negocio: NegocioMio; servicios: Servicio[]; profesionales: Prof
 async function obtener(): Promise<Cargado | null> {
   const negocio = await ApiService.miNegocio();
   if (!negocio) return null;
-  const servicios = await ApiService.serviciosDeNegocio(negocio.id);
+  const servicios = await ApiService.misServicios();
   const profesionales = await ApiService.todosMisProfesionales();
   return { negocio, servicios, profesionales };
 }

@@ -7,7 +7,7 @@ import { negocioMio } from '../../test/registrosDueno';
 import { OwnerScheduleScreen } from './OwnerScheduleScreen';
 
 jest.mock('../../services/ApiService', () => ({
-  ApiService: { miNegocio: jest.fn(), horarioDeNegocio: jest.fn(), guardarMiHorario: jest.fn() },
+  ApiService: { miNegocio: jest.fn(), miHorario: jest.fn(), guardarMiHorario: jest.fn() },
 }));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 // The time picker stands in as two buttons: it shows where it opened and confirms a chosen time.
@@ -66,14 +66,14 @@ const guardar = () => fireEvent.press(screen.getByRole('button', { name: 'Guarda
 beforeEach(() => {
   jest.clearAllMocks();
   api.miNegocio.mockResolvedValue(negocioMio({ id: 4 }));
-  api.horarioDeNegocio.mockResolvedValue(SEMANA);
+  api.miHorario.mockResolvedValue(SEMANA);
   api.guardarMiHorario.mockResolvedValue(undefined);
 });
 
 describe('OwnerScheduleScreen', () => {
   it('shows each day of the business with its hours, or closed', async () => {
     await abrir();
-    expect(api.horarioDeNegocio).toHaveBeenCalledWith(4);
+    expect(api.miHorario).toHaveBeenCalledWith();
     expect(screen.getByText('Los clientes solo van a poder reservar dentro de estos horarios.')).toBeTruthy();
     expect(within(dia(0)).getByText('Lunes')).toBeTruthy();
     expect(within(dia(0)).getByText('09:00')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('OwnerScheduleScreen', () => {
 
   it.each<[string, () => void]>([
     ['the business fails to load', () => api.miNegocio.mockRejectedValueOnce(new Error('red'))],
-    ['the hours fail to load', () => api.horarioDeNegocio.mockRejectedValueOnce(new Error('red'))],
+    ['the hours fail to load', () => api.miHorario.mockRejectedValueOnce(new Error('red'))],
     ['there is no business', () => api.miNegocio.mockResolvedValueOnce(null)],
   ])('offers no form to save when %s, and "Reintentar" loads it', async (_caso, fallar) => {
     fallar();

@@ -23,7 +23,7 @@ type Campo = 'hora_inicio' | 'hora_fin';
 
 async function obtener(): Promise<DiaHorario[] | null> {
   const negocio = await ApiService.miNegocio();
-  return negocio ? ApiService.horarioDeNegocio(negocio.id) : null;
+  return negocio ? ApiService.miHorario() : null;
 }
 
 /** "Horario de atención": whether and between which hours the business opens on each weekday. */

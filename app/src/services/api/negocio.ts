@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { leerConfigPagos, toJson as configPagosJson, type ConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago, toJson as datosPagoJson, type DatosPago } from '../../models/DatosPago';
-import { toJson as diaJson, type DiaHorario } from '../../models/DiaHorario';
+import { diaHorarioSchema, toJson as diaJson, type DiaHorario } from '../../models/DiaHorario';
 import { leerInfoPlanes, porDefecto, type InfoPlanes } from '../../models/InfoPlanes';
 import {
   leerNegocioMio,
@@ -12,7 +12,7 @@ import {
   type NegocioMio,
 } from '../../models/NegocioMio';
 import { leerProfesional, profesionalSchema, type Profesional } from '../../models/Profesional';
-import { leerServicio, type Servicio } from '../../models/Servicio';
+import { leerServicio, servicioSchema, type Servicio } from '../../models/Servicio';
 import { leerSuscripcion, type Suscripcion } from '../../models/Suscripcion';
 import { leerVerificacion, type Verificacion } from '../../models/Verificacion';
 import { digitos } from './catalogo';
@@ -59,6 +59,8 @@ export type CambiosNegocio = {
 
 const locales = z.array(localResumenSchema);
 const profesionales = z.array(profesionalSchema);
+const servicios = z.array(servicioSchema);
+const horario = z.array(diaHorarioSchema);
 const respuestaFotos = z.object({ fotos: z.array(z.int()) });
 
 /** A photo call answers with the business's photo ids after the change, in display order. */
@@ -183,6 +185,16 @@ export const negocio = {
   /** The staff of the active business, active or not. */
   async todosMisProfesionales(): Promise<Profesional[]> {
     return profesionales.parse(await _get('/negocios/mio/todos-los-profesionales'));
+  },
+
+  /** The active business's services, read through the owner's route: it answers while clients cannot see it. */
+  async misServicios(): Promise<Servicio[]> {
+    return servicios.parse(await _get('/negocios/mio/servicios'));
+  },
+
+  /** The active business's opening hours, through the owner's route (see `misServicios`). */
+  async miHorario(): Promise<DiaHorario[]> {
+    return horario.parse(await _get('/negocios/mio/horario'));
   },
 
   async guardarMiHorario(dias: DiaHorario[]): Promise<void> {

@@ -125,8 +125,24 @@ export const turnos = {
     return _bytes(`/turnos/chat/imagen/${digitos(mensajeId)}`, signal);
   },
 
-  async confirmarPago(metodo: string, turnoId: number, monto: number): Promise<void> {
-    await _post(`/turnos/${digitos(turnoId)}/confirmar-pago`, { monto, metodo, referencia: null });
+  /**
+   * Records a payment (`POST /turnos/{id}/confirmar-pago`). `comprobante` approves the receipt in review
+   * ("Aprobar pago"), so a second approval of it is refused; `excedente` records cash beyond the price on
+   * purpose.
+   */
+  async confirmarPago(
+    metodo: string,
+    turnoId: number,
+    monto: number,
+    opciones: { comprobante?: boolean; excedente?: boolean } = {},
+  ): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/confirmar-pago`, {
+      monto,
+      metodo,
+      referencia: null,
+      ...(opciones.comprobante ? { comprobante: true } : {}),
+      ...(opciones.excedente ? { excedente: true } : {}),
+    });
   },
 
   async rechazarComprobante(turnoId: number, motivo: string): Promise<void> {
