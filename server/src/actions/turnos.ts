@@ -15,7 +15,7 @@ import {
   ladoDe,
   rechazoDeCancelacion,
   rechazoDeLado,
-  rechazoDeEstado,
+  rechazoDeCambio,
   rechazoDeResena,
   rechazoDeRevisionComprobante,
   type Lado,
@@ -132,7 +132,7 @@ export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Pr
 export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
   solo(t, 'negocio');
   const f = t.fila;
-  exigir(rechazoDeEstado(f.estado, estado));
+  exigir(rechazoDeCambio(f, estado, ahora));
   const textos = TEXTOS_ESTADO[estado]!;
   await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {

@@ -27,6 +27,7 @@ export const TEXTOS_TURNO = {
   soloCliente: 'Solo el cliente puede hacer esto.',
   noCancelable: 'Este turno ya no se puede cancelar.',
   estadoInvalido: 'Este turno no puede pasar a ese estado.',
+  completadoAntes: 'Vas a poder marcarlo como completado cuando llegue la hora del turno.',
   sinComprobante: 'No hay un comprobante para revisar.',
   montoInvalido: 'Monto inválido.',
 } as const;
