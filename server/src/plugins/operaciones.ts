@@ -75,7 +75,12 @@ export const OPERACIONES: Record<string, Operacion> = {
 
   'POST /turnos': op('turnos', 'reservar', 'Reserva un turno.'),
   'GET /turnos/mios': op('turnos', 'turnosDeCliente', 'Tus turnos como cliente.'),
-  'GET /turnos/negocio': op('turnos', 'turnosDeNegocio', 'Los turnos de tu local.'),
+  'GET /turnos/negocio': op('turnos', 'turnosDeNegocio', 'Los turnos de tu local, todos o los de un filtro.'),
+  'GET /turnos/negocio/resumen': op(
+    'turnos',
+    'resumenDeNegocio',
+    'Cuántos turnos tiene tu local en cada filtro y lo cobrado en el mes.',
+  ),
   'POST /turnos/:id/cancelar': op('turnos', 'cancelarPorCliente', 'Cancela tu turno.'),
   'POST /turnos/:id/estado': op('turnos', 'cambiarEstado', 'Confirma, rechaza o cierra un turno del local.'),
   'POST /turnos/:id/resena': op('turnos', 'calificar', 'Califica un turno completado.'),

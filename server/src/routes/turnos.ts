@@ -5,12 +5,17 @@ import type { Database } from '../db/database.js';
 import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acceso.js';
 import { textoLimpio } from '../domain/entrada.js';
 import {
+  FILTROS_TURNOS,
   filaTurno,
+  resumenDeNegocio,
   turnosDeCliente,
   turnosDeNegocio,
   type CursorTurnos,
+  type FiltroTurnos,
   type PaginaTurnos,
 } from '../repos/turnos.js';
+import { hoyLocal } from '../domain/reloj.js';
+import { aUnidades } from '../domain/dinero.js';
 import {
   aprobarPago,
   calificar,
@@ -21,7 +26,13 @@ import {
   turnoDelUsuario,
 } from '../actions/turnos.js';
 import { ID_MAXIMO, nulo, okSchema, paramsId, respuestas, idSchema } from '../schemas/comunes.js';
-import { turnoJson, turnoNegocioJson, turnoNegocioSchema, turnoSchema } from '../schemas/turnos.js';
+import {
+  resumenTurnosSchema,
+  turnoJson,
+  turnoNegocioJson,
+  turnoNegocioSchema,
+  turnoSchema,
+} from '../schemas/turnos.js';
 
 const ERRORES = [401, 403, 404, 409];
 
@@ -147,13 +158,44 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     {
       config: { acceso: 'negocio' },
       schema: {
-        querystring: paginaQuery,
+        querystring: {
+          ...paginaQuery,
+          properties: {
+            ...paginaQuery.properties,
+            filtro: {
+              type: 'string',
+              enum: Object.keys(FILTROS_TURNOS) as FiltroTurnos[],
+              description:
+                'Solo los de un filtro, en su orden (el historial del más nuevo al más viejo, los demás del más ' +
+                'próximo al más lejano); "agenda" son los activos de hoy en adelante.',
+            },
+          },
+        },
         response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES),
       },
     },
     async (req, reply) => {
-      const p = await turnosDeNegocio(app.db, negocioDe(req).id, leerCursor(req.query.antes), limite(req));
+      const { filtro } = req.query;
+      const p = await turnosDeNegocio(
+        app.db,
+        negocioDe(req).id,
+        leerCursor(req.query.antes),
+        limite(req),
+        filtro ? { nombre: filtro, hoy: hoyLocal(app.now(), tz()) } : undefined,
+      );
       return conSiguiente(reply, p).map((f) => turnoNegocioJson(f, tz()));
+    },
+  );
+
+  app.get(
+    '/turnos/negocio/resumen',
+    {
+      config: { acceso: 'negocio' },
+      schema: { response: respuestas({ 200: resumenTurnosSchema }, ERRORES) },
+    },
+    async (req) => {
+      const r = await resumenDeNegocio(app.db, negocioDe(req).id, hoyLocal(app.now(), tz()));
+      return { ...r, cobrado_mes: aUnidades(r.cobrado_mes) };
     },
   );
 
