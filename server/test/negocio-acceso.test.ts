@@ -136,6 +136,7 @@ const PEDIDOS: Pedido[] = [
   },
   { metodo: 'GET', ruta: '/negocios/mio/suscripcion', url: () => '/negocios/mio/suscripcion' },
   { metodo: 'GET', ruta: '/turnos/negocio', url: () => '/turnos/negocio' },
+  { metodo: 'GET', ruta: '/turnos/negocio/resumen', url: () => '/turnos/negocio/resumen' },
 ];
 
 /** Owner routes that act on the account, not on one business: `X-Negocio` does not pick what they touch. */

@@ -234,16 +234,22 @@ describe('the active business', () => {
     expect((await pedir('GET', '/negocios/mio', dueno, id)).json()).toEqual(antes);
   });
 
+  // Clients see both as "vencida"; the owner is told a suspension apart from an expired plan.
   it.each([
-    ['past its end date', { vence: '2025-03-04' }],
-    ['suspended', { vence: '2025-04-05', suspendido: 1 }],
-  ])('reads as expired when %s', async (_caso, cambio) => {
+    ['past its end date', { vence: '2025-03-04' }, false],
+    ['suspended', { vence: '2025-04-05', suspendido: 1 }, true],
+  ] as const)('reads as not active when %s', async (_caso, cambio, suspendido) => {
     const otro = await negocio(t.db, dueno.id, { nombre: 'Otro' });
     await t.db.updateTable('negocios').set(cambio).where('id', '=', otro).execute();
     const n = leerNegocioMio((await pedir('GET', '/negocios/mio', dueno, otro)).json());
-    expect([n.estado_cuenta, n.suscripcion_activa, vencida(n)]).toEqual(['vencida', false, true]);
+    expect([n.estado_cuenta, n.suscripcion_activa, n.suspendido, vencida(n)]).toEqual([
+      'vencida',
+      false,
+      suspendido,
+      !suspendido,
+    ]);
     const lista = (await pedir('GET', '/negocios/mios', dueno)).json<unknown[]>().map(leerLocalResumen);
-    expect(lista.find((l) => l.id === otro)?.estado_cuenta).toBe('vencida');
+    expect(lista.find((l) => l.id === otro)).toMatchObject({ estado_cuenta: 'vencida', suspendido });
   });
 });
 
@@ -678,7 +684,14 @@ describe('subscription and plans', () => {
   it('a pending business has no active period and no history', async () => {
     const id = await negocio(t.db, dueno.id, { nombre: 'Sin plan', activo: false });
     const s = leerSuscripcion((await pedir('GET', '/negocios/mio/suscripcion', dueno, id)).json());
-    expect(s).toEqual({ activa: false, vence: null, dias_restantes: 0, precio_mensual: 15, historial: [] });
+    expect(s).toEqual({
+      activa: false,
+      suspendido: false,
+      vence: null,
+      dias_restantes: 0,
+      precio_mensual: 15,
+      historial: [],
+    });
   });
 
   it('an active business counts its days left and lists its activations newest first', async () => {

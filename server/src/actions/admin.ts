@@ -3,7 +3,7 @@
 // the outbox is delivered once it commits.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { HttpError, exigir, valor } from '../errors.js';
+import { HttpError, exigir, rehusar, valor } from '../errors.js';
 import {
   avisoDeActualizacion,
   confirmaEliminacion,
@@ -22,6 +22,7 @@ import {
   guardarAprobacion,
   guardarHabilitacion,
   guardarRechazo,
+  levantarSuspension,
   negocioConDueno,
   suspender,
   usuariosConDispositivo,
@@ -118,6 +119,21 @@ export async function suspenderNegocio(db: Db, id: number, ctx: Contexto): Promi
     const n = await existente(conn, id);
     if (!(await suspender(conn, id))) return;
     await encolar(conn, alDueno(n, AVISOS_DUENO.suspendido(n.nombre), ctx.sitio), ctx.ahora);
+  });
+}
+
+/**
+ * Lifts a suspension without recording a payment: the business is back on its own period (active
+ * until `vence`, or expired when that has passed). Answers until when it is active (null when not).
+ */
+export async function reactivarNegocio(db: Db, id: number, ctx: Contexto): Promise<{ vence: string | null }> {
+  return enTransaccionExclusiva(db, id, async (conn) => {
+    const n = await existente(conn, id);
+    if (!(await levantarSuspension(conn, id))) rehusar('conflicto', TEXTOS_ADMIN.noSuspendido);
+    const hoy = hoyLocal(ctx.ahora, ctx.tz);
+    const vence = estadoCuentaVisible({ ...n, suspendido: 0 }, hoy) === 'activa' ? n.vence : null;
+    await encolar(conn, alDueno(n, AVISOS_DUENO.reactivado(n.nombre, vence), ctx.sitio), ctx.ahora);
+    return { vence };
   });
 }
 

@@ -148,6 +148,11 @@ export const OPERACIONES: Record<string, Operacion> = {
     'Activa o renueva la suscripción de un local.',
   ),
   'POST /admin/negocios/:id/suspender': op('admin', 'suspenderNegocio', 'Suspende un local.'),
+  'POST /admin/negocios/:id/reactivar': op(
+    'admin',
+    'reactivarNegocio',
+    'Levanta la suspensión de un local sin registrar un pago.',
+  ),
   'DELETE /admin/negocios/:id': op('admin', 'eliminarNegocio', 'Elimina un local para siempre.'),
   'GET /admin/verificaciones': op('admin', 'verificacionesPorEstado', 'Los pedidos de verificación.'),
   'POST /admin/verificaciones/:id/aprobar': op('admin', 'aprobar', 'Aprueba la verificación de un local.'),

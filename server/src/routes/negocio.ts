@@ -189,6 +189,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
         nombre: l.nombre,
         rubro: l.rubro,
         estado_cuenta: estadoCuentaVisible(l, hoy()),
+        suspendido: l.suspendido === 1,
         verificacion_estado: l.verificacion_estado ?? 'sin_enviar',
       })),
   );
@@ -528,6 +529,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       const activa = estadoCuentaVisible(fila, hoy()) === 'activa';
       return {
         activa,
+        suspendido: fila.suspendido === 1,
         vence: fila.vence,
         dias_restantes: activa ? diasRestantes(fila.vence, hoy()) : 0,
         precio_mensual: aUnidades(PRECIO_MENSUAL),
