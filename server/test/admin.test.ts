@@ -398,7 +398,7 @@ describe('deleting', () => {
       .where('turno_id', '=', futuros[0]!)
       .where('imagen', 'is not', null)
       .executeTakeFirstOrThrow();
-    return { id, otroCliente, foto: foto!, archivos: [fotoArchivo.archivo, chatArchivo.imagen!] };
+    return { id, otroCliente, futuros, foto: foto!, archivos: [fotoArchivo.archivo, chatArchivo.imagen!] };
   }
 
   it.each([
@@ -425,7 +425,7 @@ describe('deleting', () => {
   });
 
   it('deletes it for good, counting the upcoming appointments and telling each client and the owner', async () => {
-    const { id, otroCliente, foto, archivos } = await conTurnos();
+    const { id, otroCliente, futuros, foto, archivos } = await conTurnos();
     const guardados = async () => {
       const hay = await t.imagenes();
       return archivos.map((a) => hay.includes(a));
@@ -457,8 +457,12 @@ describe('deleting', () => {
     const nuevos = t.pushes().slice(pushesAntes);
     expect(nuevos.map((p) => [p.tokens, p.titulo, p.data]).sort()).toEqual(
       [
-        [['tok-cliente'], 'Turno cancelado', { tipo: 'turno_cancelado' }],
-        [[`tok-pablo-${otroCliente.id}`], 'Turno cancelado', { tipo: 'turno_cancelado' }],
+        [['tok-cliente'], 'Turno cancelado', { tipo: 'turno_cancelado', turno_id: String(futuros[0]) }],
+        [
+          [`tok-pablo-${otroCliente.id}`],
+          'Turno cancelado',
+          { tipo: 'turno_cancelado', turno_id: String(futuros[1]) },
+        ],
         [['tok-dueno'], 'Eliminamos tu local', { tipo: 'negocio', negocio_id: String(id) }],
       ].sort(),
     );

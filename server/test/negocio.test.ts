@@ -158,6 +158,56 @@ describe('registering and choosing businesses', () => {
     expect(await contar('negocios')).toBe(antes);
   });
 
+  it('registers the business with its services and staff in one request', async () => {
+    const res = await pedir(
+      'POST',
+      '/negocios',
+      nuevo,
+      undefined,
+      alta({
+        nombre: 'Spa Completo',
+        servicios: [
+          { nombre: ' Masaje ', duracion_min: 60, precio: 25.5 },
+          { nombre: 'Facial', duracion_min: 45, precio: 0 },
+        ],
+        profesionales: [{ nombre: 'Ana', especialidad: 'Masajes' }, { nombre: 'Beto' }],
+      }),
+    );
+    expect(res.statusCode, res.body).toBe(201);
+    const n = leerNegocioMio(res.json());
+    const servicios = (await pedir('GET', `/negocios/${n.id}/servicios`, nuevo)).json<object[]>();
+    expect(servicios).toMatchObject([
+      { nombre: 'Masaje', duracion_min: 60, precio: 25.5 },
+      { nombre: 'Facial', duracion_min: 45, precio: 0 },
+    ]);
+    const equipo = await pedir('GET', '/negocios/mio/todos-los-profesionales', nuevo, n.id);
+    expect(equipo.json()).toMatchObject([
+      { nombre: 'Ana', especialidad: 'Masajes' },
+      { nombre: 'Beto', especialidad: null },
+    ]);
+  });
+
+  it.each([
+    [
+      'a service over 720 minutes',
+      {
+        servicios: [
+          { nombre: 'Ok', duracion_min: 30, precio: 1 },
+          { nombre: 'Largo', duracion_min: 721, precio: 1 },
+        ],
+      },
+    ],
+    ['a professional without a name', { profesionales: [{ nombre: 'Ana' }, { nombre: '  ' }] }],
+  ])('with %s stores no business, no service and no professional', async (_caso, extra) => {
+    const antes = await Promise.all([contar('negocios'), contar('servicios'), contar('profesionales')]);
+    const res = await pedir('POST', '/negocios', nuevo, undefined, alta({ nombre: 'A medias', ...extra }));
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().detail).toBe('string');
+    expect(await Promise.all([contar('negocios'), contar('servicios'), contar('profesionales')])).toEqual(
+      antes,
+    );
+  });
+
   it.each([
     ['a latitude out of range', alta({ latitud: 91 })],
     ['no payment methods', { nombre: 'Sol', rubro: 'Spa' }],

@@ -156,12 +156,12 @@ export async function eliminarNegocio(
     const t = TURNO_CANCELADO_POR_ELIMINACION;
     for (const f of futuros) {
       const fecha = cuando(f.fecha, f.hora);
-      // The appointment is gone with the business, so the push names none to open.
+      // Like every appointment's push, it names the appointment it is about.
       e.avisos.push({
         usuarioId: f.cliente_id,
         titulo: t.titulo,
         cuerpo: t.cuerpo(n.nombre, fecha),
-        data: { tipo: 'turno_cancelado' },
+        data: { tipo: 'turno_cancelado', turno_id: String(f.id) },
       });
       if (f.correo_cliente) {
         e.correos.push({

@@ -88,6 +88,16 @@ const cuerpoServicio = {
   required: ['nombre', 'duracion_min', 'precio'],
 } as const;
 
+const cuerpoProfesional = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { nombre: tecleado(1000), especialidad: tecleadoONulo(1000) },
+  required: ['nombre'],
+} as const;
+
+/** Services, and professionals, a business may be registered with in one request. */
+const MAX_ALTA = 50;
+
 /** The photo upload's one part; the API document and the handler both read it from here. */
 const CAMPO_FOTO = 'foto';
 const multipartFoto = {
@@ -213,6 +223,18 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
             acepta_transferencia: booleano,
             latitud,
             longitud,
+            servicios: {
+              type: 'array',
+              maxItems: MAX_ALTA,
+              items: cuerpoServicio,
+              description: 'Los servicios con que se registra el local, en el mismo pedido.',
+            },
+            profesionales: {
+              type: 'array',
+              maxItems: MAX_ALTA,
+              items: cuerpoProfesional,
+              description: 'El equipo con que se registra el local, en el mismo pedido.',
+            },
           },
           required: ['nombre', 'rubro', 'acepta_efectivo', 'acepta_transferencia'],
         },
@@ -347,12 +369,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     {
       config: delNegocio,
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { nombre: tecleado(1000), especialidad: tecleadoONulo(1000) },
-          required: ['nombre'],
-        },
+        body: cuerpoProfesional,
         response: respuestas({ 201: profesionalSchema }, ERRORES),
       },
     },
