@@ -86,6 +86,11 @@ const PEDIDOS: Pedido[] = [
   },
   {
     metodo: 'POST',
+    ruta: '/negocios/mio/servicios/:id/retirar',
+    url: () => `/negocios/mio/servicios/${ids.servicio}/retirar`,
+  },
+  {
+    metodo: 'POST',
     ruta: '/negocios/mio/profesionales',
     url: () => '/negocios/mio/profesionales',
     json: () => ({ nombre: 'Intruso', especialidad: null }),

@@ -358,6 +358,35 @@ describe('services', () => {
     ).toBeDefined();
   });
 
+  it('retires a service that has appointments: clients no longer see or book it, its bookings keep it', async () => {
+    const s = await servicio(t.db, id, 30, 1000, 'Retirado');
+    const turnoId = (
+      await t.db
+        .insertInto('turnos')
+        .values(turnoDePrueba(id, cliente.id, s, { estado: 'completado' }))
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const res = await pedir('POST', `/negocios/mio/servicios/${s}/retirar`, dueno, id);
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+    const publicos = (await t.app.inject({ url: `/negocios/${id}/servicios` })).json<{ id: number }[]>();
+    expect(publicos.some((p) => p.id === s)).toBe(false);
+    const reserva = await t.app.inject({
+      method: 'POST',
+      url: '/turnos',
+      headers: cliente.headers,
+      payload: { negocio_id: id, servicio_id: s, fecha: '2025-03-06', hora: '10:00' },
+    });
+    expect(reserva.statusCode).toBeGreaterThanOrEqual(400);
+    const historial = (await pedir('GET', '/turnos/negocio', dueno, id)).json<
+      { id: number; nombre_servicio: string }[]
+    >();
+    expect(historial.find((x) => x.id === turnoId)?.nombre_servicio).toBe('Retirado');
+
+    const ajeno = await pedir('POST', '/negocios/mio/servicios/999999/retirar', dueno, id);
+    expect([ajeno.statusCode, ajeno.json().detail]).toEqual([404, 'No encontramos ese servicio.']);
+  });
+
   it.each([
     ['no name', { nombre: ' ', duracion_min: 30, precio: 10 }, 400, 'Ingresá el nombre del servicio.'],
     [

@@ -483,6 +483,23 @@ describe('lists, states and cancelling', () => {
     expect((await post(`/turnos/${id}/estado`, dueno, { estado: 'completado' })).statusCode).toBe(200);
   });
 
+  it('writes the reason of a rejection in the chat', async () => {
+    const id = await reservado(await mundo());
+    const res = await post(`/turnos/${id}/estado`, dueno, {
+      estado: 'rechazado',
+      motivo: ' Ese día cerramos ',
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await chat(id, cliente)).mensajes.at(-1)!.texto).toBe(
+      'El local rechazó la reserva. Motivo: Ese día cerramos.',
+    );
+    const largo = await post(`/turnos/${await reservado(await mundo(), { hora: '11:00' })}/estado`, dueno, {
+      estado: 'rechazado',
+      motivo: 'x'.repeat(501),
+    });
+    expect(largo.statusCode).toBe(422);
+  });
+
   it.each([
     ['rechazado', 'El local rechazó la reserva.'],
     ['no_asistio', 'El local marcó que no asististe al turno.'],

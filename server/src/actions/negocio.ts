@@ -43,6 +43,7 @@ import {
   insertarProfesional,
   insertarServicio,
   quitarFoto,
+  retirarServicioDe,
   verificacionDe,
   type ResultadoBorrado,
 } from '../repos/negocio.js';
@@ -198,6 +199,12 @@ function borrado(r: ResultadoBorrado, textos: { noEncontrado: string; conTurnos:
 export async function borrarServicio(db: Db, negocioId: number, id: number): Promise<void> {
   const r = await enTransaccionExclusiva(db, negocioId, (conn) => borrarServicioSiLibre(conn, negocioId, id));
   borrado(r, TEXTOS_SERVICIO);
+}
+
+/** "Dejar de ofrecer": hidden from clients, kept with its appointments for the history. */
+export async function retirarServicio(db: Db, negocioId: number, id: number): Promise<void> {
+  const hecho = await enTransaccionExclusiva(db, negocioId, (conn) => retirarServicioDe(conn, negocioId, id));
+  if (!hecho) rehusar('no_encontrado', TEXTOS_SERVICIO.noEncontrado);
 }
 
 export async function crearProfesional(

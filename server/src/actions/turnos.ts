@@ -55,6 +55,7 @@ import {
   TEXTOS_TURNO,
   TURNO_NO_ENCONTRADO,
   correoRecordatorio,
+  rechazoConMotivo,
 } from '../textos/turnos.js';
 
 type Db = Kysely<Database>;
@@ -128,8 +129,17 @@ export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Pr
   });
 }
 
-/** The owner moves the appointment along: confirm, reject, complete or no-show. */
-export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
+/**
+ * The owner moves the appointment along: confirm, reject (with an optional reason the client reads in
+ * the chat), complete or no-show.
+ */
+export async function cambiarEstado(
+  db: Db,
+  t: TurnoVisto,
+  estado: string,
+  ahora: Date,
+  motivo: string | null = null,
+): Promise<void> {
   solo(t, 'negocio');
   const f = t.fila;
   exigir(rechazoDeCambio(f, estado, ahora));
@@ -138,7 +148,8 @@ export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
       rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
-    await mensajeSistema(conn, f.id, textos.chat, ahora, 'negocio');
+    const nota = estado === 'rechazado' && motivo ? rechazoConMotivo(motivo) : textos.chat;
+    await mensajeSistema(conn, f.id, nota, ahora, 'negocio');
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
     await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
   });

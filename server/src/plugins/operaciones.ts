@@ -110,6 +110,11 @@ export const OPERACIONES: Record<string, Operacion> = {
   'POST /negocios/mio/servicios': op('negocio', 'crearServicio', 'Agrega un servicio.'),
   'PUT /negocios/mio/servicios/:id': op('negocio', 'editarServicio', 'Cambia un servicio.'),
   'DELETE /negocios/mio/servicios/:id': op('negocio', 'borrarServicio', 'Borra un servicio sin turnos.'),
+  'POST /negocios/mio/servicios/:id/retirar': op(
+    'negocio',
+    'retirarServicio',
+    'Deja de ofrecer un servicio: los clientes ya no lo ven y sus turnos quedan.',
+  ),
   'POST /negocios/mio/profesionales': op('negocio', 'crearProfesional', 'Agrega un profesional.'),
   'DELETE /negocios/mio/profesionales/:id': op(
     'negocio',

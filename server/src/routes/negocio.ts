@@ -16,6 +16,7 @@ import {
   guardarPoliticaDePago,
   guardarSemana,
   pedirVerificacion,
+  retirarServicio,
   subirFoto,
 } from '../actions/negocio.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
@@ -360,6 +361,15 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
       await borrarServicio(app.db, id(req), req.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/negocios/mio/servicios/:id/retirar',
+    { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    async (req) => {
+      await retirarServicio(app.db, id(req), req.params.id);
       return { ok: true };
     },
   );

@@ -217,14 +217,22 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { estado: { type: 'string', maxLength: 30 } },
+          properties: {
+            estado: { type: 'string', maxLength: 30 },
+            motivo: {
+              type: ['string', 'null'],
+              maxLength: 500,
+              description: 'Al rechazar: por qué, para el cliente (se lee en el chat).',
+            },
+          },
           required: ['estado'],
         },
         response: respuestas({ 200: okSchema }, ERRORES),
       },
     },
     async (req) => {
-      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now());
+      const motivo = textoLimpio(req.body.motivo);
+      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now(), motivo);
       return { ok: true };
     },
   );

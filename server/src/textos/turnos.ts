@@ -117,6 +117,9 @@ export const COMPROBANTE_RECIBIDO = {
 /** A typed reason as a sentence: a full stop unless it already ends in one of its own. */
 const oracion = (texto: string) => (/[.!?…]$/.test(texto) ? texto : `${texto}.`);
 
+/** The chat's note of a rejected booking with the owner's reason. */
+export const rechazoConMotivo = (motivo: string) => `El local rechazó la reserva. Motivo: ${oracion(motivo)}`;
+
 export const COMPROBANTE_RECHAZADO = {
   chat: (motivo: string | null) =>
     `El local rechazó el comprobante.${motivo ? ` Motivo: ${oracion(motivo)}` : ''} Mandá uno válido por este chat.`,
