@@ -36,6 +36,7 @@ const INFO: InfoPlanes = {
 
 const SUSCRIPCION: Suscripcion = {
   activa: true,
+  suspendido: false,
   vence: '2025-04-30',
   dias_restantes: 12,
   precio_mensual: 15,
