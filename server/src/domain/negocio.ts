@@ -115,7 +115,7 @@ export const MAX_FOTOS = 8;
 
 export const DURACION_MIN = 1;
 export const DURACION_MAX = 720;
-const MAX_NOMBRE_SERVICIO = 80;
+export const MAX_NOMBRE_SERVICIO = 80;
 
 /** A service as stored: trimmed name, duration 1–720 minutes, price 0 or more in cents. */
 export function servicioDe(
@@ -135,7 +135,7 @@ export function servicioDe(
   return { ok: { nombre: n, duracion_min: duracionMin, precio: centavos } };
 }
 
-const MAX_NOMBRE_PROFESIONAL = 80;
+export const MAX_NOMBRE_PROFESIONAL = 80;
 
 export function profesionalDe(
   nombre: string,
