@@ -169,6 +169,7 @@ describe('OwnerBookingsScreen', () => {
     const t = turno({
       nombre_cliente: 'Cliente Hoy',
       nombre_servicio: 'Barba',
+      nombre_profesional: 'Luis',
       fecha: hoy,
       hora: '16:30',
       estado: 'confirmado',
@@ -186,7 +187,7 @@ describe('OwnerBookingsScreen', () => {
     const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
     for (const texto of [
       'Cliente Hoy',
-      'Barba',
+      'Barba · con Luis',
       '16:30',
       'Hoy',
       'Confirmado',
