@@ -93,21 +93,7 @@ export function rechazado(n: ConVerificacion): boolean {
   return n.verificacion_estado === 'rechazada';
 }
 
-export const NegocioMio = {
-  leer: leerNegocioMio,
-  vencida,
-  suspendido,
-  pendiente,
-  enRevision,
-  verificado,
-  rechazado,
-};
-export const LocalResumen = {
-  leer: leerLocalResumen,
-  vencida,
-  suspendido,
-  pendiente,
-  enRevision,
-  verificado,
-  rechazado,
-};
+const reglas = { vencida, suspendido, pendiente, enRevision, verificado, rechazado };
+
+export const NegocioMio = { leer: leerNegocioMio, ...reglas };
+export const LocalResumen = { leer: leerLocalResumen, ...reglas };
