@@ -132,9 +132,9 @@ describe('the operator console', () => {
     await foto(operador, 'locales-suspender');
     await enDialogo(page, 'Suspender').click();
     await esperarA(async () => (await card.count()) === 0);
-    await boton(page, /^Vencidos · \d+$/).click();
-    await tarjeta(page, 'negocio', id).getByText('Vencidos', { exact: true }).waitFor();
-    await foto(operador, 'locales-vencidos');
+    await boton(page, /^Suspendidos · \d+$/).click();
+    await tarjeta(page, 'negocio', id).getByText('Suspendido', { exact: true }).waitFor();
+    await foto(operador, 'locales-suspendidos');
 
     expect(await enLista(EN_REVISION)).toBe(false);
     await cliente.page.reload();

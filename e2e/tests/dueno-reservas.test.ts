@@ -276,11 +276,14 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     await filas.last().scrollIntoViewIfNeeded();
     await foto(dueno, 'planes-historial');
 
-    // Suspended by the operator, the plan reads as expired.
+    // Suspended by the operator, the plan says so, not that it expired.
     expect((await api('POST', `/admin/negocios/${negocio.id}/suspender`, { token: admin })).status).toBe(200);
     await d.goto(`${URL_WEB}/negocio/planes?${consulta}`);
-    await visible(d, /^Tu plan venció el \d{4}-\d{2}-\d{2}\. Renovalo para volver a recibir reservas\.$/);
-    await foto(dueno, 'planes-vencido');
+    await visible(d, 'Tu local está suspendido. Escribinos para reactivarlo.');
+    await foto(dueno, 'planes-suspendido');
+    await d.goto(`${URL_WEB}/`);
+    await visible(d, 'Local suspendido');
+    await foto(dueno, 'panel-suspendido-demo');
   });
 
   it('an owner without a business sees why each screen has nothing to show', async () => {

@@ -258,12 +258,14 @@ describe('the owner console in the browser', () => {
     expect(await page.getByText('Verificá tu local').filter({ visible: true }).count()).toBe(0);
     await foto(p, 'panel-activo');
 
+    // Suspended within its period: the panel says so, not that the plan expired.
     await consola.suspender(id);
     await recargarPanel(page);
-    await visible(page, 'Tu plan venció');
-    await visible(page, 'Plan vencido');
-    await visible(page, 'Tu local no se muestra a los clientes hasta que renueves el plan.');
-    await foto(p, 'panel-vencido');
+    await visible(page, 'Local suspendido');
+    await visible(page, 'Suspendido');
+    await visible(page, 'Tu local está suspendido. Escribinos para reactivarlo.');
+    expect(await page.getByText('Tu plan venció').filter({ visible: true }).count()).toBe(0);
+    await foto(p, 'panel-suspendido');
   });
 
   it('the demo owner switches between its two businesses and opens an upcoming appointment', async () => {

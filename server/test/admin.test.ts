@@ -292,6 +292,60 @@ describe('suspending', () => {
     const res = await pedir('POST', '/admin/negocios/999999/suspender');
     expect([res.statusCode, res.json().detail]).toEqual([404, 'No encontramos ese local.']);
   });
+
+  it('tells the owner the business is suspended, not that its plan expired', async () => {
+    const id = await negocio(t.db, dueno.id, { nombre: 'Suspendido Al Día', vence: '2025-12-31' });
+    await pedir('POST', `/admin/negocios/${id}/suspender`);
+    const x = { ...dueno.headers, 'x-negocio': String(id) };
+    const mio = (await t.app.inject({ url: '/negocios/mio', headers: x })).json();
+    expect([mio.estado_cuenta, mio.suspendido]).toEqual(['vencida', true]);
+    const sus = (await t.app.inject({ url: '/negocios/mio/suscripcion', headers: x })).json();
+    expect([sus.activa, sus.suspendido]).toEqual([false, true]);
+    const locales = (await t.app.inject({ url: '/negocios/mios', headers: dueno.headers })).json();
+    expect(locales.find((l: { id: number }) => l.id === id).suspendido).toBe(true);
+    expect((await listaAdmin()).find((n) => n.id === id)?.suspendido).toBe(true);
+  });
+});
+
+describe('reactivating', () => {
+  it.each([
+    ['within its period: active again until its end', '2025-12-31', '2025-12-31', 'activa'],
+    ['past its period: still expired, to be renewed', '2025-01-10', null, 'vencida'],
+  ] as const)('lifts a suspension without a payment, %s', async (_caso, vencia, vence, estado) => {
+    const id = await negocio(t.db, dueno.id, {
+      nombre: `Reactivar ${vencia}`,
+      vence: vencia,
+      suspendido: true,
+    });
+    await servicio(t.db, id);
+    const antes = pushesA('tok-dueno').length;
+    const res = await pedir('POST', `/admin/negocios/${id}/reactivar`);
+    expect([res.statusCode, res.json()]).toEqual([200, { vence }]);
+    expect(await filaNegocio(t.db, id)).toMatchObject({ suspendido: 0, vence: vencia });
+    const fila = (await listaAdmin()).find((n) => n.id === id);
+    expect([fila?.estado, fila?.suspendido]).toEqual([estado, false]);
+    expect(await enCatalogo(id)).toBe(estado === 'activa');
+    const pagos = await t.db
+      .selectFrom('pagos_suscripcion')
+      .selectAll()
+      .where('negocio_id', '=', id)
+      .execute();
+    expect(pagos).toEqual([]);
+    expect(
+      pushesA('tok-dueno')
+        .slice(antes)
+        .map((p) => p.titulo),
+    ).toEqual(['Reactivamos tu local']);
+
+    const otraVez = await pedir('POST', `/admin/negocios/${id}/reactivar`);
+    expect([otraVez.statusCode, otraVez.json().detail]).toEqual([409, 'Este local no está suspendido.']);
+    expect(pushesA('tok-dueno').length).toBe(antes + 1);
+  });
+
+  it('refuses an unknown business', async () => {
+    const res = await pedir('POST', '/admin/negocios/999999/reactivar');
+    expect([res.statusCode, res.json().detail]).toEqual([404, 'No encontramos ese local.']);
+  });
 });
 
 describe('deleting', () => {
@@ -344,7 +398,7 @@ describe('deleting', () => {
       .where('turno_id', '=', futuros[0]!)
       .where('imagen', 'is not', null)
       .executeTakeFirstOrThrow();
-    return { id, otroCliente, foto: foto!, archivos: [fotoArchivo.archivo, chatArchivo.imagen!] };
+    return { id, otroCliente, futuros, foto: foto!, archivos: [fotoArchivo.archivo, chatArchivo.imagen!] };
   }
 
   it.each([
@@ -371,7 +425,7 @@ describe('deleting', () => {
   });
 
   it('deletes it for good, counting the upcoming appointments and telling each client and the owner', async () => {
-    const { id, otroCliente, foto, archivos } = await conTurnos();
+    const { id, otroCliente, futuros, foto, archivos } = await conTurnos();
     const guardados = async () => {
       const hay = await t.imagenes();
       return archivos.map((a) => hay.includes(a));
@@ -403,8 +457,12 @@ describe('deleting', () => {
     const nuevos = t.pushes().slice(pushesAntes);
     expect(nuevos.map((p) => [p.tokens, p.titulo, p.data]).sort()).toEqual(
       [
-        [['tok-cliente'], 'Turno cancelado', { tipo: 'turno_cancelado' }],
-        [[`tok-pablo-${otroCliente.id}`], 'Turno cancelado', { tipo: 'turno_cancelado' }],
+        [['tok-cliente'], 'Turno cancelado', { tipo: 'turno_cancelado', turno_id: String(futuros[0]) }],
+        [
+          [`tok-pablo-${otroCliente.id}`],
+          'Turno cancelado',
+          { tipo: 'turno_cancelado', turno_id: String(futuros[1]) },
+        ],
         [['tok-dueno'], 'Eliminamos tu local', { tipo: 'negocio', negocio_id: String(id) }],
       ].sort(),
     );

@@ -224,12 +224,18 @@ describe('bookings the owner enters', () => {
       payload: { monto: 10, metodo: 'efectivo', referencia: null },
     });
     expect(pago.statusCode).toBe(200);
-    const fin = await t.app.inject({
-      method: 'POST',
-      url: `/turnos/${id}/estado`,
-      headers: comoDueno(),
-      payload: { estado: 'completado' },
-    });
+    // A visit is completed once its time has come.
+    const antes = t.reloj.ahora.toISOString();
+    t.reloj.fijar(instanteLocal(JUEVES, '10:30', 'America/Guayaquil').toISOString());
+    const { token_acceso } = await t.login(dueno.correo, dueno.contrasena);
+    const fin = await t.app
+      .inject({
+        method: 'POST',
+        url: `/turnos/${id}/estado`,
+        headers: { authorization: `Bearer ${token_acceso}`, 'x-negocio': String(local) },
+        payload: { estado: 'completado' },
+      })
+      .finally(() => t.reloj.fijar(antes));
     expect(fin.statusCode).toBe(200);
     expect(t.pushes()).toEqual([]);
     // Nobody else sees it as theirs.

@@ -314,6 +314,45 @@ describe('bank details', () => {
       'Elegí el tipo de cuenta: Ahorros o Corriente.',
     ]);
   });
+
+  it.each([
+    ['2200123456', true],
+    ['2201 3344', true],
+    ['22-11-0045', true],
+    ['22-11 ABC', false],
+    ['cuenta 2200', false],
+    ['-2200', false],
+  ])('takes the account number %s: %s', (numero_cuenta, ok) => {
+    const r = datosPagoValidos({ numero_cuenta });
+    expect(ok ? r : detalle(r)).toEqual(
+      ok
+        ? expect.objectContaining({ ok: expect.objectContaining({ numero_cuenta }) })
+        : [
+            'invalido',
+            'Escribí el número de cuenta solo con números (podés separarlos con espacios o guiones).',
+          ],
+    );
+  });
+});
+
+describe('phones', () => {
+  it.each([
+    ['0991234567', true],
+    ['099 123-4567', true],
+    ['+593 (99) 123.4567', true],
+    ['042 555 666 / 099 111 2222', true],
+    ['llamame al fijo', false],
+    ['099 123 ext 4', false],
+    ['+', false],
+  ])('the business phone %s is taken: %s', (telefono, ok) => {
+    const r = datosDeNegocio({ nombre: 'Sol', rubro: 'Spa', telefono });
+    if (ok) expect(r).toEqual({ ok: { nombre: 'Sol', rubro: 'Spa', telefono } });
+    else
+      expect(detalle(r)).toEqual([
+        'invalido',
+        'Escribí el teléfono solo con números (podés usar espacios, guiones y el +).',
+      ]);
+  });
 });
 
 describe('verification request', () => {
@@ -353,6 +392,12 @@ describe('verification request', () => {
       'Ingresá un teléfono o WhatsApp válido.',
     ],
     ['no phone', { telefono: null }, 'invalido', 'Ingresá un teléfono o WhatsApp válido.'],
+    [
+      'ten digits and words',
+      { telefono: '0991234567 llamame' },
+      'invalido',
+      'Ingresá un teléfono o WhatsApp válido.',
+    ],
     ['no declaration', { declaro: null }, 'invalido', 'Confirmá que los datos son verdaderos.'],
     [
       'a declaration other than "true"',

@@ -123,6 +123,11 @@ const PEDIDOS: Pedido[] = [
   },
   {
     metodo: 'POST',
+    ruta: '/negocios/mio/servicios/:id/retirar',
+    url: () => `/negocios/mio/servicios/${ids.servicio}/retirar`,
+  },
+  {
+    metodo: 'POST',
     ruta: '/negocios/mio/profesionales',
     url: () => '/negocios/mio/profesionales',
     json: () => ({ nombre: 'Intruso', especialidad: null }),
@@ -175,6 +180,7 @@ const PEDIDOS: Pedido[] = [
   },
   { metodo: 'GET', ruta: '/negocios/mio/suscripcion', url: () => '/negocios/mio/suscripcion' },
   { metodo: 'GET', ruta: '/turnos/negocio', url: () => '/turnos/negocio' },
+  { metodo: 'GET', ruta: '/turnos/negocio/resumen', url: () => '/turnos/negocio/resumen' },
 ];
 
 /** Owner routes that act on the account, not on one business: `X-Negocio` does not pick what they touch. */

@@ -158,6 +158,56 @@ describe('registering and choosing businesses', () => {
     expect(await contar('negocios')).toBe(antes);
   });
 
+  it('registers the business with its services and staff in one request', async () => {
+    const res = await pedir(
+      'POST',
+      '/negocios',
+      nuevo,
+      undefined,
+      alta({
+        nombre: 'Spa Completo',
+        servicios: [
+          { nombre: ' Masaje ', duracion_min: 60, precio: 25.5 },
+          { nombre: 'Facial', duracion_min: 45, precio: 0 },
+        ],
+        profesionales: [{ nombre: 'Ana', especialidad: 'Masajes' }, { nombre: 'Beto' }],
+      }),
+    );
+    expect(res.statusCode, res.body).toBe(201);
+    const n = leerNegocioMio(res.json());
+    const servicios = (await pedir('GET', '/negocios/mio/servicios', nuevo, n.id)).json<object[]>();
+    expect(servicios).toMatchObject([
+      { nombre: 'Masaje', duracion_min: 60, precio: 25.5 },
+      { nombre: 'Facial', duracion_min: 45, precio: 0 },
+    ]);
+    const equipo = await pedir('GET', '/negocios/mio/todos-los-profesionales', nuevo, n.id);
+    expect(equipo.json()).toMatchObject([
+      { nombre: 'Ana', especialidad: 'Masajes' },
+      { nombre: 'Beto', especialidad: null },
+    ]);
+  });
+
+  it.each([
+    [
+      'a service over 720 minutes',
+      {
+        servicios: [
+          { nombre: 'Ok', duracion_min: 30, precio: 1 },
+          { nombre: 'Largo', duracion_min: 721, precio: 1 },
+        ],
+      },
+    ],
+    ['a professional without a name', { profesionales: [{ nombre: 'Ana' }, { nombre: '  ' }] }],
+  ])('with %s stores no business, no service and no professional', async (_caso, extra) => {
+    const antes = await Promise.all([contar('negocios'), contar('servicios'), contar('profesionales')]);
+    const res = await pedir('POST', '/negocios', nuevo, undefined, alta({ nombre: 'A medias', ...extra }));
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().detail).toBe('string');
+    expect(await Promise.all([contar('negocios'), contar('servicios'), contar('profesionales')])).toEqual(
+      antes,
+    );
+  });
+
   it.each([
     ['a latitude out of range', alta({ latitud: 91 })],
     ['no payment methods', { nombre: 'Sol', rubro: 'Spa' }],
@@ -234,16 +284,22 @@ describe('the active business', () => {
     expect((await pedir('GET', '/negocios/mio', dueno, id)).json()).toEqual(antes);
   });
 
+  // Clients see both as "vencida"; the owner is told a suspension apart from an expired plan.
   it.each([
-    ['past its end date', { vence: '2025-03-04' }],
-    ['suspended', { vence: '2025-04-05', suspendido: 1 }],
-  ])('reads as expired when %s', async (_caso, cambio) => {
+    ['past its end date', { vence: '2025-03-04' }, false],
+    ['suspended', { vence: '2025-04-05', suspendido: 1 }, true],
+  ] as const)('reads as not active when %s', async (_caso, cambio, suspendido) => {
     const otro = await negocio(t.db, dueno.id, { nombre: 'Otro' });
     await t.db.updateTable('negocios').set(cambio).where('id', '=', otro).execute();
     const n = leerNegocioMio((await pedir('GET', '/negocios/mio', dueno, otro)).json());
-    expect([n.estado_cuenta, n.suscripcion_activa, vencida(n)]).toEqual(['vencida', false, true]);
+    expect([n.estado_cuenta, n.suscripcion_activa, n.suspendido, vencida(n)]).toEqual([
+      'vencida',
+      false,
+      suspendido,
+      !suspendido,
+    ]);
     const lista = (await pedir('GET', '/negocios/mios', dueno)).json<unknown[]>().map(leerLocalResumen);
-    expect(lista.find((l) => l.id === otro)?.estado_cuenta).toBe('vencida');
+    expect(lista.find((l) => l.id === otro)).toMatchObject({ estado_cuenta: 'vencida', suspendido });
   });
 });
 
@@ -300,6 +356,35 @@ describe('services', () => {
     expect(
       await t.db.selectFrom('servicios').select('id').where('id', '=', s).executeTakeFirst(),
     ).toBeDefined();
+  });
+
+  it('retires a service that has appointments: clients no longer see or book it, its bookings keep it', async () => {
+    const s = await servicio(t.db, id, 30, 1000, 'Retirado');
+    const turnoId = (
+      await t.db
+        .insertInto('turnos')
+        .values(turnoDePrueba(id, cliente.id, s, { estado: 'completado' }))
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const res = await pedir('POST', `/negocios/mio/servicios/${s}/retirar`, dueno, id);
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+    const publicos = (await t.app.inject({ url: `/negocios/${id}/servicios` })).json<{ id: number }[]>();
+    expect(publicos.some((p) => p.id === s)).toBe(false);
+    const reserva = await t.app.inject({
+      method: 'POST',
+      url: '/turnos',
+      headers: cliente.headers,
+      payload: { negocio_id: id, servicio_id: s, fecha: '2025-03-06', hora: '10:00' },
+    });
+    expect(reserva.statusCode).toBeGreaterThanOrEqual(400);
+    const historial = (await pedir('GET', '/turnos/negocio', dueno, id)).json<
+      { id: number; nombre_servicio: string }[]
+    >();
+    expect(historial.find((x) => x.id === turnoId)?.nombre_servicio).toBe('Retirado');
+
+    const ajeno = await pedir('POST', '/negocios/mio/servicios/999999/retirar', dueno, id);
+    expect([ajeno.statusCode, ajeno.json().detail]).toEqual([404, 'No encontramos ese servicio.']);
   });
 
   it.each([
@@ -678,7 +763,14 @@ describe('subscription and plans', () => {
   it('a pending business has no active period and no history', async () => {
     const id = await negocio(t.db, dueno.id, { nombre: 'Sin plan', activo: false });
     const s = leerSuscripcion((await pedir('GET', '/negocios/mio/suscripcion', dueno, id)).json());
-    expect(s).toEqual({ activa: false, vence: null, dias_restantes: 0, precio_mensual: 15, historial: [] });
+    expect(s).toEqual({
+      activa: false,
+      suspendido: false,
+      vence: null,
+      dias_restantes: 0,
+      precio_mensual: 15,
+      historial: [],
+    });
   });
 
   it('an active business counts its days left and lists its activations newest first', async () => {

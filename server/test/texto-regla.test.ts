@@ -60,6 +60,22 @@ interface Pedido {
 const delLocal = (id = negocioId) => ({ ...dueno.headers, 'x-negocio': String(id) });
 let serie = 0;
 
+// Each owner-entered booking takes the next free half hour of a weekday (9:00 to 18:00) from Monday
+// 10 March 2025; blocks go to June, away from them.
+let franja = 0;
+function siguienteFranja(): { fecha: string; hora: string } {
+  const n = franja++;
+  const dia = new Date(Date.UTC(2025, 2, 10));
+  for (let k = Math.floor(n / 18); k > 0;) {
+    dia.setUTCDate(dia.getUTCDate() + 1);
+    if (dia.getUTCDay() !== 0 && dia.getUTCDay() !== 6) k--;
+  }
+  const m = 9 * 60 + (n % 18) * 30;
+  const hora = `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  return { fecha: dia.toISOString().slice(0, 10), hora };
+}
+let bloque = 0;
+
 /**
  * A fresh request each route accepts, for the routes whose texts someone reads (each call prepares
  * its own appointment or business where one decision per row is all the route allows).
@@ -106,6 +122,33 @@ const PEDIDOS: Record<string, () => Promise<Pedido>> = {
       rubro: 'Barbería',
       acepta_efectivo: true,
       acepta_transferencia: true,
+    },
+  }),
+  'POST /negocios/mio/bloqueos': async () => {
+    const dia = String(2 + (bloque++ % 25)).padStart(2, '0');
+    return {
+      url: '/negocios/mio/bloqueos',
+      headers: delLocal(),
+      cuerpo: {
+        profesional_id: null,
+        desde: `2025-06-${dia}T12:00`,
+        hasta: `2025-06-${dia}T13:00`,
+        motivo: 'Almuerzo',
+        semanal: false,
+        hasta_fecha: null,
+      },
+    };
+  },
+  'POST /negocios/mio/turnos': async () => ({
+    url: '/negocios/mio/turnos',
+    headers: delLocal(),
+    cuerpo: {
+      servicio_id: servicioId,
+      profesional_id: null,
+      ...siguienteFranja(),
+      cliente_nombre: 'Rosa',
+      cliente_telefono: '0991112233',
+      nota: 'Viene con su hija',
     },
   }),
   'POST /negocios/mio/servicios': async () => ({

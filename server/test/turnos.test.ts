@@ -26,7 +26,21 @@ beforeAll(async () => {
   for (const u of [dueno, cliente]) await dispositivo(t.db, u.id);
 });
 afterAll(() => t.cerrar());
-beforeEach(() => t.reloj.fijar('2025-03-05T15:00:00.000Z'));
+const sesiones = new Map<CuentaPrueba, CuentaPrueba['headers']>();
+beforeEach(() => {
+  t.reloj.fijar('2025-03-05T15:00:00.000Z');
+  for (const [c, headers] of sesiones) c.headers = headers;
+  sesiones.clear();
+});
+
+/** Moves the clock past the sessions' 15 minutes: the owner and the clients sign in again. */
+async function aLas(iso: string) {
+  t.reloj.fijar(iso);
+  for (const c of [dueno, cliente, otroCliente]) {
+    if (!sesiones.has(c)) sesiones.set(c, c.headers);
+    c.headers = { authorization: `Bearer ${(await t.login(c.correo, c.contrasena)).token_acceso}` };
+  }
+}
 
 type Politica = Updateable<Database['config_pagos']>;
 
@@ -414,6 +428,7 @@ describe('lists, states and cancelling', () => {
   it('walks the owner through confirm and complete, refusing other moves', async () => {
     const m = await mundo();
     const id = await reservado(m);
+    await aLas('2025-03-06T15:10:00.000Z'); // 10:10 local, once the visit has started
     const estado = (e: string, quien = dueno) => post(`/turnos/${id}/estado`, quien, { estado: e });
     const mover = [
       ['completado', 409],
@@ -443,6 +458,46 @@ describe('lists, states and cancelling', () => {
         .filter((p) => p.data.turno_id === String(id) && p.tokens[0] === `tok-${cliente.id}`)
         .map((p) => p.titulo),
     ).toEqual(['Turno confirmado', 'Turno completado']);
+  });
+
+  it('completes a visit only once it has started: before, the slot stays taken and no review is taken', async () => {
+    const m = await mundo();
+    const id = await reservado(m);
+    expect((await post(`/turnos/${id}/estado`, dueno, { estado: 'confirmado' })).statusCode).toBe(200);
+    await aLas('2025-03-06T14:59:00.000Z'); // 09:59 local, a minute before the start
+    const antes = await post(`/turnos/${id}/estado`, dueno, { estado: 'completado' });
+    expect([antes.statusCode, antes.json().detail]).toEqual([
+      409,
+      'Vas a poder marcarlo como completado cuando llegue la hora del turno.',
+    ]);
+    expect((await miTurno(id)).estado).toBe('confirmado');
+    const otro = await reservar(m, {}, otroCliente);
+    expect([otro.statusCode, otro.json().detail]).toEqual([
+      409,
+      'Ese horario ya no está disponible. Elegí otro.',
+    ]);
+    const resena = await post(`/turnos/${id}/resena`, cliente, { calificacion: 1 });
+    expect(resena.json().detail).toBe('Solo podés calificar un turno completado.');
+
+    await aLas('2025-03-06T15:00:00.000Z'); // the start
+    expect((await post(`/turnos/${id}/estado`, dueno, { estado: 'completado' })).statusCode).toBe(200);
+  });
+
+  it('writes the reason of a rejection in the chat', async () => {
+    const id = await reservado(await mundo());
+    const res = await post(`/turnos/${id}/estado`, dueno, {
+      estado: 'rechazado',
+      motivo: ' Ese día cerramos ',
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await chat(id, cliente)).mensajes.at(-1)!.texto).toBe(
+      'El local rechazó la reserva. Motivo: Ese día cerramos.',
+    );
+    const largo = await post(`/turnos/${await reservado(await mundo(), { hora: '11:00' })}/estado`, dueno, {
+      estado: 'rechazado',
+      motivo: 'x'.repeat(501),
+    });
+    expect(largo.statusCode).toBe(422);
   });
 
   it.each([
@@ -729,6 +784,7 @@ describe('reviews', () => {
       post(`/turnos/${id}/resena`, quien, { calificacion, comentario });
     expect((await resenar(5)).json()).toEqual({ detail: 'Solo podés calificar un turno completado.' });
     await post(`/turnos/${id}/estado`, dueno, { estado: 'confirmado' });
+    await aLas('2025-03-06T15:30:00.000Z');
     await post(`/turnos/${id}/estado`, dueno, { estado: 'completado' });
     expect((await resenar(5, null, dueno)).statusCode).toBe(403);
     for (const [c, com, detail] of [
@@ -753,6 +809,7 @@ describe('reviews', () => {
 
   it('takes a comment of 1000 characters even when each needs two UTF-16 units', async () => {
     const id = await reservado(await mundo());
+    await aLas('2025-03-06T15:30:00.000Z');
     for (const estado of ['confirmado', 'completado']) await post(`/turnos/${id}/estado`, dueno, { estado });
     const comentario = '😀'.repeat(1000);
     const res = await post(`/turnos/${id}/resena`, cliente, { calificacion: 5, comentario });

@@ -1,5 +1,14 @@
 import { leerTurnoChat } from './Chat';
-import { activo, comprobanteEnRevision, debePagar, debePagarChat, pagoPendiente, saldo } from './EstadoPago';
+import {
+  activo,
+  cobroAbierto,
+  comprobanteEnRevision,
+  debePagar,
+  debePagarChat,
+  empezo,
+  pagoPendiente,
+  saldo,
+} from './EstadoPago';
 import { leerTurno, leerTurnoNegocio } from './Turno';
 
 const turno = (campos: Record<string, unknown>) =>
@@ -111,5 +120,34 @@ describe('business-side predicates', () => {
     ['rechazado', false],
   ])('%s → comprobanteEnRevision %p', (estado, esperado) => {
     expect(comprobanteEnRevision(deNegocio(estado))).toBe(esperado);
+  });
+});
+
+describe("the owner's money and completion rules", () => {
+  const t = (
+    p: Partial<{ estado: string; estado_pago: string; monto_total: number; monto_pagado: number }>,
+  ) => ({
+    estado: 'confirmado',
+    estado_pago: 'pendiente',
+    monto_total: 20,
+    monto_pagado: 0,
+    ...p,
+  });
+
+  it.each([
+    ['nothing paid', t({}), true],
+    ['the deposit in, the rest due at the visit', t({ estado_pago: 'pagado', monto_pagado: 6 }), true],
+    ['the full price in', t({ estado_pago: 'pagado', monto_pagado: 20 }), false],
+    ['a cancelled booking that still owes', t({ estado: 'cancelado' }), false],
+  ])('records money with %s: %p', (_caso, turno, esperado) => {
+    expect(cobroAbierto(turno)).toBe(esperado);
+  });
+
+  it.each([
+    ['2025-03-05', '10:00', '2025-03-05 09:59', false],
+    ['2025-03-05', '10:00', '2025-03-05 10:00', true],
+    ['2025-03-04', '18:00', '2025-03-05 08:00', true],
+  ])('%s %s has started at %s: %p', (fecha, hora, ahora, esperado) => {
+    expect(empezo({ fecha, hora }, ahora)).toBe(esperado);
   });
 });

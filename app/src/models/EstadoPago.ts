@@ -82,6 +82,28 @@ export function pagoPendiente(turno: { estado_pago: string; monto_requerido: num
   return turno.monto_requerido > 0 && PENDIENTES.has(turno.estado_pago);
 }
 
+/**
+ * The owner may still record money: the booking is active and part of the full price is unpaid, also
+ * once the deposit is in (the rest is paid at the visit).
+ */
+export function cobroAbierto(turno: {
+  estado: string;
+  estado_pago: string;
+  monto_total: number | null;
+  monto_pagado: number;
+}): boolean {
+  if (!activo(turno)) return false;
+  return turno.estado_pago !== 'pagado' || turno.monto_pagado < (turno.monto_total ?? 0);
+}
+
+/**
+ * Whether the appointment has started, by the business's wall clock (`ahora`, as "YYYY-MM-DD HH:MM"):
+ * before that it cannot be marked completed.
+ */
+export function empezo(turno: { fecha: string; hora: string }, ahora: string): boolean {
+  return `${turno.fecha} ${turno.hora}` <= ahora;
+}
+
 /** The client sent a receipt that the business has to check. */
 export function comprobanteEnRevision(turno: { estado_pago: string }): boolean {
   return turno.estado_pago === 'procesando';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { texto } from './campos';
+import { conDefecto, texto } from './campos';
 
 export const negocioAdminSchema = z.object({
   id: z.int(),
@@ -9,6 +9,8 @@ export const negocioAdminSchema = z.object({
   barrio: texto,
   vence: texto,
   estado: z.string(),
+  // Suspended by the operator; `estado` then reads "vencida".
+  suspendido: conDefecto(z.boolean(), false),
   nombre_dueno: z.string(),
   correo_dueno: z.string(),
   servicios: z.int(),

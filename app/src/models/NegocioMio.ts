@@ -21,6 +21,8 @@ export const negocioMioSchema = z
     foto: texto,
     suscripcion_activa: z.boolean(),
     estado_cuenta: texto,
+    // Hidden by the operator whatever its period; `estado_cuenta` then reads "vencida".
+    suspendido: conDefecto(z.boolean(), false),
     vence: texto,
     verificacion_estado: estadoVerificacion,
     verificacion_motivo: texto,
@@ -48,6 +50,7 @@ export const localResumenSchema = z.object({
   nombre: z.string(),
   rubro: z.string(),
   estado_cuenta: z.string(),
+  suspendido: conDefecto(z.boolean(), false),
   verificacion_estado: estadoVerificacion,
 });
 
@@ -65,8 +68,13 @@ export function leerLocalResumen(json: unknown): LocalResumen {
 type ConCuenta = { estado_cuenta: string };
 type ConVerificacion = { verificacion_estado: string };
 
-export function vencida(n: ConCuenta): boolean {
-  return n.estado_cuenta === 'vencida';
+/** Expired by its period; a suspended business is not (it says so instead). */
+export function vencida(n: ConCuenta & { suspendido?: boolean }): boolean {
+  return n.estado_cuenta === 'vencida' && n.suspendido !== true;
+}
+
+export function suspendido(n: { suspendido?: boolean }): boolean {
+  return n.suspendido === true;
 }
 
 export function pendiente(n: ConCuenta): boolean {
@@ -85,5 +93,7 @@ export function rechazado(n: ConVerificacion): boolean {
   return n.verificacion_estado === 'rechazada';
 }
 
-export const NegocioMio = { leer: leerNegocioMio, vencida, pendiente, enRevision, verificado, rechazado };
-export const LocalResumen = { leer: leerLocalResumen, vencida, pendiente, enRevision, verificado, rechazado };
+const reglas = { vencida, suspendido, pendiente, enRevision, verificado, rechazado };
+
+export const NegocioMio = { leer: leerNegocioMio, ...reglas };
+export const LocalResumen = { leer: leerLocalResumen, ...reglas };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { texto } from './campos';
+import { conDefecto, texto } from './campos';
 
 export const pagoSuscripcionSchema = z.object({
   monto: z.number(),
@@ -14,6 +14,7 @@ export type PagoSuscripcion = z.infer<typeof pagoSuscripcionSchema>;
 
 export const suscripcionSchema = z.object({
   activa: z.boolean(),
+  suspendido: conDefecto(z.boolean(), false),
   vence: texto,
   dias_restantes: z.int(),
   precio_mensual: z.number(),

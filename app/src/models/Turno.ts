@@ -53,6 +53,7 @@ export const turnoNegocioSchema = z.object({
   pago_vence: texto,
   nombre_cliente: z.string(),
   nombre_servicio: z.string(),
+  nombre_profesional: texto,
   sin_leer: z
     .int()
     .nullish()
@@ -61,6 +62,35 @@ export const turnoNegocioSchema = z.object({
 
 /** One appointment in the business's list. */
 export type TurnoNegocio = z.infer<typeof turnoNegocioSchema>;
+
+/** The owner's work-list filters, as the service names them; `agenda` is what is ahead from today on. */
+export type FiltroTurnos = 'por_confirmar' | 'proximas' | 'pagos' | 'historial' | 'agenda';
+
+const cuenta = z
+  .int()
+  .nullish()
+  .transform((v) => v ?? 0);
+
+/** How many bookings each filter holds and the month's takings, over every booking of the business. */
+export const resumenTurnosSchema = z.object({
+  total: cuenta,
+  por_confirmar: cuenta,
+  proximas: cuenta,
+  pagos: cuenta,
+  historial: cuenta,
+  hoy: cuenta,
+  comprobantes: cuenta,
+  cobrado_mes: z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
+});
+
+export type ResumenTurnos = z.infer<typeof resumenTurnosSchema>;
+
+export function leerResumenTurnos(json: unknown): ResumenTurnos {
+  return resumenTurnosSchema.parse(json);
+}
 
 export function leerTurno(json: unknown): Turno {
   return turnoSchema.parse(json);

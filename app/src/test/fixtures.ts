@@ -56,6 +56,7 @@ export function turnoNegocio(p: Partial<TurnoNegocio> = {}): TurnoNegocio {
     pago_vence: null,
     nombre_cliente: 'Ana Pérez',
     nombre_servicio: 'Corte',
+    nombre_profesional: null,
     sin_leer: 0,
     ...p,
   };
@@ -90,6 +91,7 @@ export function negocioAdmin(p: Partial<NegocioAdmin> = {}): NegocioAdmin {
     barrio: null,
     vence: null,
     estado: 'pendiente',
+    suspendido: false,
     nombre_dueno: 'Luis Mora',
     correo_dueno: 'luis@correo.com',
     servicios: 2,

@@ -16,6 +16,7 @@ export function negocioMio(p: Partial<NegocioMio> = {}): NegocioMio {
     foto: null,
     suscripcion_activa: false,
     estado_cuenta: 'pendiente',
+    suspendido: false,
     vence: null,
     verificacion_estado: 'sin_enviar',
     verificacion_motivo: null,
@@ -34,13 +35,15 @@ export function negocioMio(p: Partial<NegocioMio> = {}): NegocioMio {
 
 /** The business as the owner's list shows it. */
 export function localDe(
-  n: Pick<NegocioMio, 'id' | 'nombre' | 'rubro' | 'estado_cuenta' | 'verificacion_estado'>,
+  n: Pick<NegocioMio, 'id' | 'nombre' | 'rubro' | 'estado_cuenta' | 'verificacion_estado'> &
+    Partial<Pick<NegocioMio, 'suspendido'>>,
 ) {
   const local: LocalResumen = {
     id: n.id,
     nombre: n.nombre,
     rubro: n.rubro,
     estado_cuenta: n.estado_cuenta,
+    suspendido: n.suspendido ?? false,
     verificacion_estado: n.verificacion_estado,
   };
   return local;
@@ -60,6 +63,7 @@ export function turnoNegocio(p: Partial<TurnoNegocio> & Pick<TurnoNegocio, 'id'>
     pago_vence: null,
     nombre_cliente: 'Ana Pérez',
     nombre_servicio: 'Corte',
+    nombre_profesional: null,
     sin_leer: 0,
     ...p,
   };

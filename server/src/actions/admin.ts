@@ -3,7 +3,7 @@
 // the outbox is delivered once it commits.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { HttpError, exigir, valor } from '../errors.js';
+import { HttpError, exigir, rehusar, valor } from '../errors.js';
 import {
   avisoDeActualizacion,
   confirmaEliminacion,
@@ -22,6 +22,7 @@ import {
   guardarAprobacion,
   guardarHabilitacion,
   guardarRechazo,
+  levantarSuspension,
   negocioConDueno,
   suspender,
   usuariosConDispositivo,
@@ -122,6 +123,21 @@ export async function suspenderNegocio(db: Db, id: number, ctx: Contexto): Promi
 }
 
 /**
+ * Lifts a suspension without recording a payment: the business is back on its own period (active
+ * until `vence`, or expired when that has passed). Answers until when it is active (null when not).
+ */
+export async function reactivarNegocio(db: Db, id: number, ctx: Contexto): Promise<{ vence: string | null }> {
+  return enTransaccionExclusiva(db, id, async (conn) => {
+    const n = await existente(conn, id);
+    if (!(await levantarSuspension(conn, id))) rehusar('conflicto', TEXTOS_ADMIN.noSuspendido);
+    const hoy = hoyLocal(ctx.ahora, ctx.tz);
+    const vence = estadoCuentaVisible({ ...n, suspendido: 0 }, hoy) === 'activa' ? n.vence : null;
+    await encolar(conn, alDueno(n, AVISOS_DUENO.reactivado(n.nombre, vence), ctx.sitio), ctx.ahora);
+    return { vence };
+  });
+}
+
+/**
  * Deletes the business for good, once `confirmar` names it. Its upcoming appointments are counted
  * and their clients told; the lock keeps a booking from slipping in between.
  */
@@ -140,14 +156,14 @@ export async function eliminarNegocio(
     const t = TURNO_CANCELADO_POR_ELIMINACION;
     for (const f of futuros) {
       const fecha = cuando(f.fecha, f.hora);
-      // The appointment is gone with the business, so the push names none to open. One the owner
-      // entered has no client user to push to.
+      // Like every appointment's push, it names the appointment it is about. One the owner entered has
+      // no client user to push to.
       if (f.cliente_id !== null) {
         e.avisos.push({
           usuarioId: f.cliente_id,
           titulo: t.titulo,
           cuerpo: t.cuerpo(n.nombre, fecha),
-          data: { tipo: 'turno_cancelado' },
+          data: { tipo: 'turno_cancelado', turno_id: String(f.id) },
         });
       }
       if (f.correo_cliente) {

@@ -43,6 +43,7 @@ import {
   insertarProfesional,
   insertarServicio,
   quitarFoto,
+  retirarServicioDe,
   verificacionDe,
   type ResultadoBorrado,
 } from '../repos/negocio.js';
@@ -66,8 +67,19 @@ export type DatosRecibidos = CamposNegocio & {
   acepta_transferencia: boolean;
 };
 
-/** A new business of the owner; answers its id. */
-export async function crearLocal(db: Db, usuarioId: number, b: DatosRecibidos, ahora: Date): Promise<number> {
+type ServicioRecibido = { nombre: string; duracion_min: number; precio: number };
+type ProfesionalRecibido = { nombre: string; especialidad?: string | null };
+
+/**
+ * A new business of the owner, with the services and staff registered with it; answers its id. All
+ * stand or fall together: a refused service stores no business, so trying again never leaves two.
+ */
+export async function crearLocal(
+  db: Db,
+  usuarioId: number,
+  b: DatosRecibidos & { servicios?: ServicioRecibido[]; profesionales?: ProfesionalRecibido[] },
+  ahora: Date,
+): Promise<number> {
   const datos = valor(
     datosDeNegocio({
       nombre: b.nombre,
@@ -78,6 +90,8 @@ export async function crearLocal(db: Db, usuarioId: number, b: DatosRecibidos, a
     }),
   );
   const posicion = valor(posicionNueva(b.latitud, b.longitud));
+  const servicios = (b.servicios ?? []).map((s) => valor(servicioDe(s.nombre, s.duracion_min, s.precio)));
+  const equipo = (b.profesionales ?? []).map((p) => valor(profesionalDe(p.nombre, p.especialidad)));
   const nuevo = {
     usuario_id: usuarioId,
     nombre: datos.nombre!,
@@ -91,7 +105,12 @@ export async function crearLocal(db: Db, usuarioId: number, b: DatosRecibidos, a
     acepta_transferencia: b.acepta_transferencia,
     acepta_tarjeta: b.acepta_tarjeta ?? false,
   };
-  return enTransaccionExclusiva(db, { usuario: usuarioId }, (conn) => crearNegocio(conn, nuevo, ahora));
+  return enTransaccionExclusiva(db, { usuario: usuarioId }, async (conn) => {
+    const id = await crearNegocio(conn, nuevo, ahora);
+    for (const s of servicios) await insertarServicio(conn, id, s, ahora);
+    for (const p of equipo) await insertarProfesional(conn, id, p, ahora);
+    return id;
+  });
 }
 
 /** The business's data; a member not sent is kept, and no new position keeps the stored one. */
@@ -156,8 +175,6 @@ export async function elegirPortada(db: Db, negocioId: number, fotoId: number): 
   if (!hecho) rehusar('no_encontrado', TEXTOS_FOTOS.noEncontrada);
 }
 
-type ServicioRecibido = { nombre: string; duracion_min: number; precio: number };
-
 export async function crearServicio(db: Db, negocioId: number, b: ServicioRecibido, ahora: Date) {
   const s = valor(servicioDe(b.nombre, b.duracion_min, b.precio));
   return enTransaccionExclusiva(db, negocioId, (conn) => insertarServicio(conn, negocioId, s, ahora));
@@ -182,6 +199,12 @@ function borrado(r: ResultadoBorrado, textos: { noEncontrado: string; conTurnos:
 export async function borrarServicio(db: Db, negocioId: number, id: number): Promise<void> {
   const r = await enTransaccionExclusiva(db, negocioId, (conn) => borrarServicioSiLibre(conn, negocioId, id));
   borrado(r, TEXTOS_SERVICIO);
+}
+
+/** "Dejar de ofrecer": hidden from clients, kept with its appointments for the history. */
+export async function retirarServicio(db: Db, negocioId: number, id: number): Promise<void> {
+  const hecho = await enTransaccionExclusiva(db, negocioId, (conn) => retirarServicioDe(conn, negocioId, id));
+  if (!hecho) rehusar('no_encontrado', TEXTOS_SERVICIO.noEncontrado);
 }
 
 export async function crearProfesional(

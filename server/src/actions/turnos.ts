@@ -16,7 +16,7 @@ import {
   ladoDe,
   rechazoDeCancelacion,
   rechazoDeLado,
-  rechazoDeEstado,
+  rechazoDeCambio,
   rechazoDeResena,
   rechazoDeRevisionComprobante,
   type Lado,
@@ -56,6 +56,7 @@ import {
   TEXTOS_TURNO,
   TURNO_NO_ENCONTRADO,
   correoRecordatorio,
+  rechazoConMotivo,
 } from '../textos/turnos.js';
 
 type Db = Kysely<Database>;
@@ -137,16 +138,26 @@ export async function cancelarPorCliente(db: Db, t: TurnoVisto, ahora: Date): Pr
   });
 }
 
-/** The owner moves the appointment along: confirm, reject, complete or no-show. */
-export async function cambiarEstado(db: Db, t: TurnoVisto, estado: string, ahora: Date): Promise<void> {
+/**
+ * The owner moves the appointment along: confirm, reject (with an optional reason the client reads in
+ * the chat), complete or no-show.
+ */
+export async function cambiarEstado(
+  db: Db,
+  t: TurnoVisto,
+  estado: string,
+  ahora: Date,
+  motivo: string | null = null,
+): Promise<void> {
   solo(t, 'negocio');
   await enTurno(db, t, async (conn, f) => {
-    exigir(rechazoDeEstado(f.estado, estado));
+    exigir(rechazoDeCambio(f, estado, ahora));
     const textos = TEXTOS_ESTADO[estado]!;
     if (!(await cambiarEstadoSi(conn, f.id, f.estado, estado))) {
       rehusar('conflicto', TEXTOS_TURNO.estadoInvalido);
     }
-    await mensajeSistema(conn, f.id, textos.chat, ahora, 'negocio');
+    const nota = estado === 'rechazado' && motivo ? rechazoConMotivo(motivo) : textos.chat;
+    await mensajeSistema(conn, f.id, nota, ahora, 'negocio');
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
     await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
   });

@@ -42,6 +42,19 @@ export const MAX_CARACTERES: Record<Campo, number> = {
   redes: 300,
 };
 
+/**
+ * A phone as clients will dial it: digits, with spaces, dots, dashes, brackets or a slash between
+ * them and a leading "+"; words ("llamame al fijo", "ext") are refused rather than shown to clients.
+ */
+export function esTelefono(t: string): boolean {
+  return /^\+?[0-9 ().\-/]+$/.test(t) && /[0-9]/.test(t);
+}
+
+/** An account number: digits, grouped by spaces or dashes at most. */
+export function esNumeroDeCuenta(t: string): boolean {
+  return /^[0-9][0-9 -]*$/.test(t);
+}
+
 /** A typed field as stored (null when empty), or the refusal when it is too long. */
 function campo(nombre: Campo, crudo: string | null | undefined): Resultado<string | null> {
   const t = textoLimpio(crudo);
@@ -76,6 +89,7 @@ export function datosDeNegocio(crudo: CamposNegocio): Resultado<CamposNegocio> {
     if ('rechazo' in r) return r;
     datos[nombre] = r.ok;
   }
+  if (datos.telefono && !esTelefono(datos.telefono)) return invalido(TEXTOS_NEGOCIO.telefono);
   if ('nombre' in crudo && datos.nombre === null) return invalido(TEXTOS_NEGOCIO.nombreFalta);
   if ('rubro' in crudo && datos.rubro === null) return invalido(TEXTOS_NEGOCIO.rubroFalta);
   return { ok: datos };
@@ -101,7 +115,7 @@ export const MAX_FOTOS = 8;
 
 export const DURACION_MIN = 1;
 export const DURACION_MAX = 720;
-const MAX_NOMBRE_SERVICIO = 80;
+export const MAX_NOMBRE_SERVICIO = 80;
 
 /** A service as stored: trimmed name, duration 1–720 minutes, price 0 or more in cents. */
 export function servicioDe(
@@ -121,7 +135,7 @@ export function servicioDe(
   return { ok: { nombre: n, duracion_min: duracionMin, precio: centavos } };
 }
 
-const MAX_NOMBRE_PROFESIONAL = 80;
+export const MAX_NOMBRE_PROFESIONAL = 80;
 
 export function profesionalDe(
   nombre: string,
@@ -242,6 +256,8 @@ export function datosPagoValidos(
   }
   if (out.tipo_cuenta !== null && !incluye(TIPOS_CUENTA, out.tipo_cuenta))
     return invalido(TEXTOS_PAGOS.tipoCuenta);
+  if (out.numero_cuenta !== null && !esNumeroDeCuenta(out.numero_cuenta))
+    return invalido(TEXTOS_PAGOS.numeroCuenta);
   return { ok: out };
 }
 
@@ -264,6 +280,7 @@ export function solicitudDeVerificacion(s: {
   const telefono = textoLimpio(s.telefono);
   if (
     telefono === null ||
+    !esTelefono(telefono) ||
     digitosDe(telefono).length < MIN_DIGITOS_TELEFONO ||
     largo(telefono) > MAX_CARACTERES.telefono
   ) {

@@ -35,6 +35,23 @@ export function rechazoDeEstado(desde: string, hacia: string): Rechazo | null {
   return transicionValida(desde, hacia) ? null : rechazo('conflicto', TEXTOS_TURNO.estadoInvalido);
 }
 
+/**
+ * The owner's move, as `rechazoDeEstado`, and a visit is completed only once it has started: before,
+ * it would free the slot for another booking and open a review of a visit that never happened.
+ */
+export function rechazoDeCambio(
+  t: { estado: string; inicio: string },
+  hacia: string,
+  ahora: Date,
+): Rechazo | null {
+  const r = rechazoDeEstado(t.estado, hacia);
+  if (r) return r;
+  if (hacia === 'completado' && new Date(t.inicio).getTime() > ahora.getTime()) {
+    return rechazo('conflicto', TEXTOS_TURNO.completadoAntes);
+  }
+  return null;
+}
+
 /** Whether a receipt from the client would settle money still owed. */
 export function aceptaComprobante(t: {
   estado: string;

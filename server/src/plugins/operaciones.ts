@@ -82,7 +82,12 @@ export const OPERACIONES: Record<string, Operacion> = {
 
   'POST /turnos': op('turnos', 'reservar', 'Reserva un turno.'),
   'GET /turnos/mios': op('turnos', 'turnosDeCliente', 'Tus turnos como cliente.'),
-  'GET /turnos/negocio': op('turnos', 'turnosDeNegocio', 'Los turnos de tu local.'),
+  'GET /turnos/negocio': op('turnos', 'turnosDeNegocio', 'Los turnos de tu local, todos o los de un filtro.'),
+  'GET /turnos/negocio/resumen': op(
+    'turnos',
+    'resumenDeNegocio',
+    'Cuántos turnos tiene tu local en cada filtro y lo cobrado en el mes.',
+  ),
   'POST /turnos/:id/cancelar': op('turnos', 'cancelarPorCliente', 'Cancela tu turno.'),
   'POST /turnos/:id/estado': op('turnos', 'cambiarEstado', 'Confirma, rechaza o cierra un turno del local.'),
   'POST /turnos/:id/resena': op('turnos', 'calificar', 'Califica un turno completado.'),
@@ -117,6 +122,11 @@ export const OPERACIONES: Record<string, Operacion> = {
   'POST /negocios/mio/servicios': op('negocio', 'crearServicio', 'Agrega un servicio.'),
   'PUT /negocios/mio/servicios/:id': op('negocio', 'editarServicio', 'Cambia un servicio.'),
   'DELETE /negocios/mio/servicios/:id': op('negocio', 'borrarServicio', 'Borra un servicio sin turnos.'),
+  'POST /negocios/mio/servicios/:id/retirar': op(
+    'negocio',
+    'retirarServicio',
+    'Deja de ofrecer un servicio: los clientes ya no lo ven y sus turnos quedan.',
+  ),
   'POST /negocios/mio/profesionales': op('negocio', 'crearProfesional', 'Agrega un profesional.'),
   'DELETE /negocios/mio/profesionales/:id': op(
     'negocio',
@@ -156,6 +166,11 @@ export const OPERACIONES: Record<string, Operacion> = {
     'Activa o renueva la suscripción de un local.',
   ),
   'POST /admin/negocios/:id/suspender': op('admin', 'suspenderNegocio', 'Suspende un local.'),
+  'POST /admin/negocios/:id/reactivar': op(
+    'admin',
+    'reactivarNegocio',
+    'Levanta la suspensión de un local sin registrar un pago.',
+  ),
   'DELETE /admin/negocios/:id': op('admin', 'eliminarNegocio', 'Elimina un local para siempre.'),
   'GET /admin/verificaciones': op('admin', 'verificacionesPorEstado', 'Los pedidos de verificación.'),
   'POST /admin/verificaciones/:id/aprobar': op('admin', 'aprobar', 'Aprueba la verificación de un local.'),

@@ -105,6 +105,17 @@ export async function suspender(db: Db, negocioId: number): Promise<boolean> {
   return Number(r.numUpdatedRows) > 0;
 }
 
+/** Lifts a suspension, nothing else; false when the business was not suspended. */
+export async function levantarSuspension(db: Db, negocioId: number): Promise<boolean> {
+  const r = await db
+    .updateTable('negocios')
+    .set({ suspendido: 0 })
+    .where('id', '=', negocioId)
+    .where('suspendido', '=', 1)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
 /**
  * Removes the business and everything hanging from it: appointments, their chats and reviews,
  * photos, services, staff, hours, payment settings, verification and subscription history.

@@ -381,6 +381,20 @@ export async function insertarProfesional(
     .executeTakeFirstOrThrow();
 }
 
+/**
+ * Takes a service off what clients can book; its appointments keep pointing at it. False when the
+ * business has no such service.
+ */
+export async function retirarServicioDe(db: Db, negocioId: number, id: number): Promise<boolean> {
+  const r = await db
+    .updateTable('servicios')
+    .set({ activo: 0 })
+    .where('id', '=', id)
+    .where('negocio_id', '=', negocioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
 /** Switches a professional's bookings on or off; false when the business has no such professional. */
 export async function cambiarActivoProfesional(
   db: Db,

@@ -159,32 +159,69 @@ function listaNegocio(db: Db, negocioId: number) {
 export type FilaListaCliente = Awaited<ReturnType<ReturnType<typeof listaCliente>['execute']>>[number];
 export type FilaListaNegocio = Awaited<ReturnType<ReturnType<typeof listaNegocio>['execute']>>[number];
 
-type ParamsPagina = { valor: number; limite: number } & Partial<CursorTurnos>;
+type ParamsPagina = { valor: number; limite: number; hoy?: string } & Partial<CursorTurnos>;
 type Ordenable = ReturnType<typeof listaCliente> | ReturnType<typeof listaNegocio>;
 
-/** Newest first (date, hour, id, all descending), after the cursor when there is one. */
-function enOrden<Q extends Ordenable>(q: Q, p: ParamsPagina, conCursor: boolean): Q {
+/**
+ * Newest first (date, hour, id, all descending), or soonest first when `ascendente`, after the cursor
+ * when there is one.
+ */
+function enOrden<Q extends Ordenable>(q: Q, p: ParamsPagina, conCursor: boolean, ascendente = false): Q {
   // Both lists have the same `turnos` columns; the casts only keep each list's own row type.
   let r = q as ReturnType<typeof listaCliente>;
+  const pasa = ascendente ? '>' : '<';
   if (conCursor) {
     r = r.where((eb) =>
       eb.or([
-        eb('turnos.fecha', '<', p.fecha!),
-        eb.and([eb('turnos.fecha', '=', p.fecha!), eb('turnos.hora', '<', p.hora!)]),
+        eb('turnos.fecha', pasa, p.fecha!),
+        eb.and([eb('turnos.fecha', '=', p.fecha!), eb('turnos.hora', pasa, p.hora!)]),
         eb.and([
           eb('turnos.fecha', '=', p.fecha!),
           eb('turnos.hora', '=', p.hora!),
-          eb('turnos.id', '<', p.id!),
+          eb('turnos.id', pasa, p.id!),
         ]),
       ]),
     );
   }
+  const orden = ascendente ? 'asc' : 'desc';
   return r
-    .orderBy('turnos.fecha', 'desc')
-    .orderBy('turnos.hora', 'desc')
-    .orderBy('turnos.id', 'desc')
+    .orderBy('turnos.fecha', orden)
+    .orderBy('turnos.hora', orden)
+    .orderBy('turnos.id', orden)
     .limit(p.limite) as unknown as Q;
 }
+
+/** Payment states in which the business still expects money (the app's "Pagos" filter). */
+const PAGO_ESPERADO = ['pendiente', 'efectivo_pendiente', 'parcial', 'procesando', 'rechazado'];
+
+type EbLista = ExpressionBuilder<Database & { turnos: Database['turnos'] }, 'turnos'>;
+
+/**
+ * The owner's work-list filters: which appointments each holds and in which order. `agenda` is what
+ * is still ahead from today on, for the home panel.
+ */
+export const FILTROS_TURNOS = {
+  por_confirmar: { ascendente: true, incluye: (eb: EbLista) => eb('turnos.estado', '=', 'pendiente') },
+  // Whatever the date: a confirmed booking of last week still waits to be completed.
+  proximas: { ascendente: true, incluye: (eb: EbLista) => eb('turnos.estado', '=', 'confirmado') },
+  pagos: {
+    ascendente: true,
+    incluye: (eb: EbLista) =>
+      eb.and([
+        eb('turnos.estado', 'in', ACTIVOS),
+        eb('turnos.monto_requerido', '>', 0),
+        eb('turnos.estado_pago', 'in', PAGO_ESPERADO),
+      ]),
+  },
+  historial: { ascendente: false, incluye: (eb: EbLista) => eb('turnos.estado', 'not in', ACTIVOS) },
+  agenda: {
+    ascendente: true,
+    incluye: (eb: EbLista, p?: ParamsPagina) =>
+      eb.and([eb('turnos.estado', 'in', ACTIVOS), eb('turnos.fecha', '>=', p!.hoy!)]),
+  },
+} as const;
+
+export type FiltroTurnos = keyof typeof FILTROS_TURNOS;
 
 // One fixed query per list and per first/later page.
 const PAGINAS_CLIENTE = [false, true].map((conCursor) =>
@@ -201,10 +238,11 @@ async function paginaTurnos<F extends { id: number; fecha: string; hora: string 
   valor: number,
   antes: CursorTurnos | null,
   limite: number,
+  extra: { hoy?: string } = {},
 ): Promise<PaginaTurnos<F>> {
   const filas = antes
-    ? await consultas[1]!(db, { valor, limite: limite + 1, ...antes })
-    : await consultas[0]!(db, { valor, limite: limite + 1 });
+    ? await consultas[1]!(db, { valor, limite: limite + 1, ...extra, ...antes })
+    : await consultas[0]!(db, { valor, limite: limite + 1, ...extra });
   if (filas.length <= limite) return { filas, siguiente: null };
   filas.length = limite;
   const u = filas[limite - 1]!;
@@ -220,13 +258,85 @@ export async function turnosDeCliente(
   return paginaTurnos(PAGINAS_CLIENTE, db, clienteId, antes, limite);
 }
 
+// One pair of fixed queries per filter, built on first use.
+const PAGINAS_FILTRADAS = new Map<FiltroTurnos, typeof PAGINAS_NEGOCIO>();
+
+function paginasDelFiltro(filtro: FiltroTurnos): typeof PAGINAS_NEGOCIO {
+  let consultas = PAGINAS_FILTRADAS.get(filtro);
+  if (!consultas) {
+    const f = FILTROS_TURNOS[filtro];
+    consultas = [false, true].map((conCursor) =>
+      consultaFija((db, p: ParamsPagina) =>
+        enOrden(
+          listaNegocio(db, p.valor).where((eb) => f.incluye(eb, p)),
+          p,
+          conCursor,
+          f.ascendente,
+        ),
+      ),
+    );
+    PAGINAS_FILTRADAS.set(filtro, consultas);
+  }
+  return consultas;
+}
+
+/** A page of the business's appointments: all of them newest first, or one filter's in its order. */
 export async function turnosDeNegocio(
   db: Db,
   negocioId: number,
   antes: CursorTurnos | null,
   limite: number,
+  filtro?: { nombre: FiltroTurnos; hoy: string },
 ): Promise<PaginaTurnos<FilaListaNegocio>> {
-  return paginaTurnos(PAGINAS_NEGOCIO, db, negocioId, antes, limite);
+  if (!filtro) return paginaTurnos(PAGINAS_NEGOCIO, db, negocioId, antes, limite);
+  const extra = filtro.nombre === 'agenda' ? { hoy: filtro.hoy } : {};
+  return paginaTurnos(paginasDelFiltro(filtro.nombre), db, negocioId, antes, limite, extra);
+}
+
+/** The figures of the owner's lists and home panel, over every appointment of the business. */
+export async function resumenDeNegocio(db: Db, negocioId: number, hoy: string) {
+  const mes = hoy.slice(0, 7);
+  const f = await db
+    .selectFrom('turnos')
+    .where('turnos.negocio_id', '=', negocioId)
+    .select((eb) => {
+      const cuenta = (cond: ReturnType<typeof eb.and>) =>
+        eb.fn.sum<number | string>(eb.case().when(cond).then(1).else(0).end());
+      return [
+        eb.fn.countAll<number | string>().as('total'),
+        cuenta(eb.and([FILTROS_TURNOS.por_confirmar.incluye(eb)])).as('por_confirmar'),
+        cuenta(eb.and([FILTROS_TURNOS.proximas.incluye(eb)])).as('proximas'),
+        cuenta(eb.and([FILTROS_TURNOS.pagos.incluye(eb)])).as('pagos'),
+        cuenta(eb.and([FILTROS_TURNOS.historial.incluye(eb)])).as('historial'),
+        cuenta(eb.and([eb('turnos.estado', 'in', ACTIVOS), eb('turnos.fecha', '=', hoy)])).as('hoy'),
+        cuenta(eb.and([eb('turnos.estado', 'in', ACTIVOS), eb('turnos.estado_pago', '=', 'procesando')])).as(
+          'comprobantes',
+        ),
+        eb.fn
+          .sum<number | string>(
+            eb
+              .case()
+              .when(eb.and([eb('turnos.fecha', '>=', `${mes}-01`), eb('turnos.fecha', '<=', `${mes}-31`)]))
+              .then(eb.ref('turnos.monto_pagado'))
+              .else(0)
+              .end(),
+          )
+          .as('cobrado_mes'),
+      ];
+    })
+    .executeTakeFirstOrThrow();
+  // PostgreSQL answers sums and counts as text; an empty business sums to null.
+  const n = (v: number | string | null) => Number(v ?? 0);
+  return {
+    total: n(f.total),
+    por_confirmar: n(f.por_confirmar),
+    proximas: n(f.proximas),
+    pagos: n(f.pagos),
+    historial: n(f.historial),
+    hoy: n(f.hoy),
+    comprobantes: n(f.comprobantes),
+    cobrado_mes: n(f.cobrado_mes),
+  };
 }
 
 /** The business an appointment belongs to (0 when there is no such appointment), to pick its lock. */

@@ -6,6 +6,7 @@ import {
   eliminarNegocio,
   habilitar,
   rechazar,
+  reactivarNegocio,
   suspenderNegocio,
 } from '../actions/admin.js';
 import { contrasenaAdminCorrecta, esEstadoVerificacion } from '../domain/admin.js';
@@ -122,6 +123,15 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       await suspenderNegocio(app.db, req.params.id, contexto());
       return { ok: true };
     },
+  );
+
+  app.post(
+    '/admin/negocios/:id/reactivar',
+    {
+      config: admin,
+      schema: { params: paramsId, response: respuestas({ 200: venceSchema }, [...ERRORES, 409]) },
+    },
+    async (req) => reactivarNegocio(app.db, req.params.id, contexto()),
   );
 
   app.delete(

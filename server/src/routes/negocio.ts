@@ -16,6 +16,7 @@ import {
   guardarPoliticaDePago,
   guardarSemana,
   pedirVerificacion,
+  retirarServicio,
   subirFoto,
 } from '../actions/negocio.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
@@ -87,6 +88,16 @@ const cuerpoServicio = {
   properties: { nombre: tecleado(1000), duracion_min: { type: 'integer' }, precio: { type: 'number' } },
   required: ['nombre', 'duracion_min', 'precio'],
 } as const;
+
+const cuerpoProfesional = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { nombre: tecleado(1000), especialidad: tecleadoONulo(1000) },
+  required: ['nombre'],
+} as const;
+
+/** Services, and professionals, a business may be registered with in one request. */
+const MAX_ALTA = 50;
 
 /** The photo upload's one part; the API document and the handler both read it from here. */
 const CAMPO_FOTO = 'foto';
@@ -189,6 +200,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
         nombre: l.nombre,
         rubro: l.rubro,
         estado_cuenta: estadoCuentaVisible(l, hoy()),
+        suspendido: l.suspendido === 1,
         verificacion_estado: l.verificacion_estado ?? 'sin_enviar',
       })),
   );
@@ -212,6 +224,18 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
             acepta_transferencia: booleano,
             latitud,
             longitud,
+            servicios: {
+              type: 'array',
+              maxItems: MAX_ALTA,
+              items: cuerpoServicio,
+              description: 'Los servicios con que se registra el local, en el mismo pedido.',
+            },
+            profesionales: {
+              type: 'array',
+              maxItems: MAX_ALTA,
+              items: cuerpoProfesional,
+              description: 'El equipo con que se registra el local, en el mismo pedido.',
+            },
           },
           required: ['nombre', 'rubro', 'acepta_efectivo', 'acepta_transferencia'],
         },
@@ -351,16 +375,20 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
   );
 
   app.post(
+    '/negocios/mio/servicios/:id/retirar',
+    { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    async (req) => {
+      await retirarServicio(app.db, id(req), req.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.post(
     '/negocios/mio/profesionales',
     {
       config: delNegocio,
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { nombre: tecleado(1000), especialidad: tecleadoONulo(1000) },
-          required: ['nombre'],
-        },
+        body: cuerpoProfesional,
         response: respuestas({ 201: profesionalSchema }, ERRORES),
       },
     },
@@ -546,6 +574,7 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
       const activa = estadoCuentaVisible(fila, hoy()) === 'activa';
       return {
         activa,
+        suspendido: fila.suspendido === 1,
         vence: fila.vence,
         dias_restantes: activa ? diasRestantes(fila.vence, hoy()) : 0,
         precio_mensual: aUnidades(PRECIO_MENSUAL),

@@ -6,12 +6,16 @@ import { comprobarCabeceraNegocio, negocioDe, usuarioDe } from '../plugins/acces
 import { aUnidades } from '../domain/dinero.js';
 import { textoLimpio } from '../domain/entrada.js';
 import {
+  FILTROS_TURNOS,
   filaTurno,
+  resumenDeNegocio,
   turnosDeCliente,
   turnosDeNegocio,
   type CursorTurnos,
+  type FiltroTurnos,
   type PaginaTurnos,
 } from '../repos/turnos.js';
+import { hoyLocal } from '../domain/reloj.js';
 import {
   aprobarPago,
   calificar,
@@ -24,6 +28,7 @@ import {
 import { ID_MAXIMO, nulo, okSchema, paramsId, respuestas, idSchema } from '../schemas/comunes.js';
 import {
   pagoRegistradoSchema,
+  resumenTurnosSchema,
   turnoJson,
   turnoNegocioJson,
   turnoNegocioSchema,
@@ -154,13 +159,44 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     {
       config: { acceso: 'negocio' },
       schema: {
-        querystring: paginaQuery,
+        querystring: {
+          ...paginaQuery,
+          properties: {
+            ...paginaQuery.properties,
+            filtro: {
+              type: 'string',
+              enum: Object.keys(FILTROS_TURNOS) as FiltroTurnos[],
+              description:
+                'Solo los de un filtro, en su orden (el historial del más nuevo al más viejo, los demás del más ' +
+                'próximo al más lejano); "agenda" son los activos de hoy en adelante.',
+            },
+          },
+        },
         response: respuestas({ 200: { type: 'array', items: turnoNegocioSchema } }, ERRORES),
       },
     },
     async (req, reply) => {
-      const p = await turnosDeNegocio(app.db, negocioDe(req).id, leerCursor(req.query.antes), limite(req));
+      const { filtro } = req.query;
+      const p = await turnosDeNegocio(
+        app.db,
+        negocioDe(req).id,
+        leerCursor(req.query.antes),
+        limite(req),
+        filtro ? { nombre: filtro, hoy: hoyLocal(app.now(), tz()) } : undefined,
+      );
       return conSiguiente(reply, p).map((f) => turnoNegocioJson(f, tz()));
+    },
+  );
+
+  app.get(
+    '/turnos/negocio/resumen',
+    {
+      config: { acceso: 'negocio' },
+      schema: { response: respuestas({ 200: resumenTurnosSchema }, ERRORES) },
+    },
+    async (req) => {
+      const r = await resumenDeNegocio(app.db, negocioDe(req).id, hoyLocal(app.now(), tz()));
+      return { ...r, cobrado_mes: aUnidades(r.cobrado_mes) };
     },
   );
 
@@ -182,14 +218,22 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { estado: { type: 'string', maxLength: 30 } },
+          properties: {
+            estado: { type: 'string', maxLength: 30 },
+            motivo: {
+              type: ['string', 'null'],
+              maxLength: 500,
+              description: 'Al rechazar: por qué, para el cliente (se lee en el chat).',
+            },
+          },
           required: ['estado'],
         },
         response: respuestas({ 200: okSchema }, ERRORES),
       },
     },
     async (req) => {
-      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now());
+      const motivo = textoLimpio(req.body.motivo);
+      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now(), motivo);
       return { ok: true };
     },
   );

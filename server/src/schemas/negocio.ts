@@ -28,6 +28,7 @@ export const negocioMioSchema = {
     foto: texto,
     suscripcion_activa: booleano,
     estado_cuenta: cadena,
+    suspendido: booleano,
     vence: texto,
     verificacion_estado: cadena,
     verificacion_motivo: texto,
@@ -76,6 +77,8 @@ export function negocioMioJson(
     foto: rutaFoto(n.id, fotos[0]),
     suscripcion_activa: estado === 'activa',
     estado_cuenta: estado,
+    // Hidden by the operator, whatever its period: the owner is told so, not that the plan expired.
+    suspendido: n.suspendido === 1,
     vence: n.vence,
     verificacion_estado: verificacion.estado,
     verificacion_motivo: verificacion.motivo,
@@ -93,7 +96,14 @@ export function negocioMioJson(
 
 export const localResumenSchema = {
   type: 'object',
-  properties: { id, nombre: cadena, rubro: cadena, estado_cuenta: cadena, verificacion_estado: cadena },
+  properties: {
+    id,
+    nombre: cadena,
+    rubro: cadena,
+    estado_cuenta: cadena,
+    suspendido: booleano,
+    verificacion_estado: cadena,
+  },
   required: ['id', 'nombre', 'rubro', 'estado_cuenta', 'verificacion_estado'],
 } as const;
 
@@ -208,6 +218,7 @@ export const suscripcionSchema = {
   type: 'object',
   properties: {
     activa: booleano,
+    suspendido: booleano,
     vence: texto,
     dias_restantes: id,
     precio_mensual: { type: 'number' },

@@ -73,6 +73,31 @@ export const turnoNegocioSchema = {
   ],
 } as const;
 
+/** The figures of the owner's work list and home panel, over every appointment of the business. */
+export const resumenTurnosSchema = {
+  type: 'object',
+  properties: {
+    total: entero,
+    por_confirmar: entero,
+    proximas: entero,
+    pagos: entero,
+    historial: entero,
+    hoy: entero,
+    comprobantes: entero,
+    cobrado_mes: numero,
+  },
+  required: [
+    'total',
+    'por_confirmar',
+    'proximas',
+    'pagos',
+    'historial',
+    'hoy',
+    'comprobantes',
+    'cobrado_mes',
+  ],
+} as const;
+
 const turnoChatSchema = {
   type: 'object',
   properties: {

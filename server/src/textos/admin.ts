@@ -15,6 +15,7 @@ export const TEXTOS_ADMIN = {
   yaAprobada: 'Este local ya está verificado.',
   yaRechazada: 'Esta verificación ya está rechazada.',
   motivoLargo: `El motivo puede tener hasta ${MAX_MOTIVO} caracteres.`,
+  noSuspendido: 'Este local no está suspendido.',
   tituloFalta: 'Escribí el título del aviso.',
   cuerpoFalta: 'Escribí el mensaje del aviso.',
   tituloLargo: `El título puede tener hasta ${MAX_TITULO_AVISO} caracteres.`,
@@ -80,6 +81,17 @@ export const AVISOS_DUENO = {
       `Suspendimos ${negocio}`,
       `${negocio} dejó de aparecer para los clientes y no recibe reservas nuevas. ` +
         'Los turnos que ya tenías siguen en pie. Escribinos para reactivarlo.',
+    ),
+  reactivado: (negocio: string, vence: string | null) =>
+    aviso(
+      'Reactivamos tu local',
+      vence
+        ? `${negocio} vuelve a aparecer para los clientes hasta el ${fechaCorta(vence)}.`
+        : `Levantamos la suspensión de ${negocio}. Renová tu plan para volver a recibir reservas.`,
+      `Reactivamos ${negocio}`,
+      vence
+        ? `Levantamos la suspensión de ${negocio}: aparece para los clientes y recibe reservas hasta el ${fechaCorta(vence)}.`
+        : `Levantamos la suspensión de ${negocio}. Su plan está vencido: renovalo para volver a recibir reservas.`,
     ),
   eliminado: (negocio: string, cancelados: number) =>
     aviso(

@@ -32,6 +32,7 @@ export const TEXTOS_NEGOCIO = {
   nombreFalta: 'Ingresá el nombre del local.',
   rubroFalta: 'Elegí el rubro del local.',
   ubicacionIncompleta: 'La ubicación está incompleta: faltan la latitud o la longitud.',
+  telefono: 'Escribí el teléfono solo con números (podés usar espacios, guiones y el +).',
 } as const;
 
 export const TEXTOS_FOTOS = {
@@ -92,6 +93,7 @@ export const TEXTOS_PAGOS = {
   accionImpago: 'Elegí qué pasa si el cliente no paga a tiempo.',
   gracia: 'El tiempo de espera para el pago no es válido.',
   tipoCuenta: 'Elegí el tipo de cuenta: Ahorros o Corriente.',
+  numeroCuenta: 'Escribí el número de cuenta solo con números (podés separarlos con espacios o guiones).',
 } as const;
 
 export const TEXTOS_VERIFICACION = {

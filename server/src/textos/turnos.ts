@@ -27,6 +27,7 @@ export const TEXTOS_TURNO = {
   soloCliente: 'Solo el cliente puede hacer esto.',
   noCancelable: 'Este turno ya no se puede cancelar.',
   estadoInvalido: 'Este turno no puede pasar a ese estado.',
+  completadoAntes: 'Vas a poder marcarlo como completado cuando llegue la hora del turno.',
   sinComprobante: 'No hay un comprobante para revisar.',
   montoInvalido: 'Monto inválido.',
 } as const;
@@ -126,6 +127,9 @@ export const COMPROBANTE_RECIBIDO = {
 
 /** A typed reason as a sentence: a full stop unless it already ends in one of its own. */
 const oracion = (texto: string) => (/[.!?…]$/.test(texto) ? texto : `${texto}.`);
+
+/** The chat's note of a rejected booking with the owner's reason. */
+export const rechazoConMotivo = (motivo: string) => `El local rechazó la reserva. Motivo: ${oracion(motivo)}`;
 
 export const COMPROBANTE_RECHAZADO = {
   chat: (motivo: string | null) =>

@@ -80,6 +80,25 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
       () => 'No se pudo suspender.',
     );
 
+  const reactivar = (n: NegocioAdmin) =>
+    intentar(
+      async () => {
+        const si = await confirmar({
+          titulo: `¿Reactivar ${n.nombre}?`,
+          mensaje: 'Vuelve a aparecer para los clientes hasta el fin de su plan, sin registrar un pago.',
+          cancelar: 'Volver',
+          confirmar: 'Reactivar',
+        });
+        if (!si) return;
+        const vence = await ApiService.reactivarNegocio(n.id);
+        avisar(
+          vence ? `${n.nombre} activo hasta el ${vence}` : `${n.nombre} reactivado; su plan está vencido`,
+        );
+        await recargar();
+      },
+      (e) => errorMessage(e, 'No se pudo reactivar.'),
+    );
+
   const eliminar = (n: NegocioAdmin) =>
     intentar(
       async () => {
@@ -102,6 +121,7 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
           negocio={item}
           onActivar={() => habilitar(item)}
           onSuspender={() => suspender(item)}
+          onReactivar={() => reactivar(item)}
           onEliminar={() => eliminar(item)}
         />
       )}

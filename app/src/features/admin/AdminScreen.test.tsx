@@ -16,6 +16,7 @@ jest.mock('../../services/ApiService', () => ({
     negociosAdmin: jest.fn(),
     habilitarNegocio: jest.fn(),
     suspenderNegocio: jest.fn(),
+    reactivarNegocio: jest.fn(),
     eliminarNegocioAdmin: jest.fn(),
     planes: jest.fn(),
     verificacionesAdmin: jest.fn(),
@@ -347,13 +348,32 @@ describe('suspending', () => {
     expect(api.suspenderNegocio).not.toHaveBeenCalled();
 
     api.negociosAdmin.mockClear();
-    api.negociosAdmin.mockResolvedValue([{ ...LUNA, estado: 'vencida' }]);
+    // The service reads it as "vencida" and says it is suspended: the console keeps it apart.
+    api.negociosAdmin.mockResolvedValue([{ ...LUNA, estado: 'vencida', suspendido: true }]);
     fireEvent.press(tarjeta(2).getByLabelText('Suspender'));
     await screen.findByText('¿Suspender Spa Luna?');
     pulsarUltimo('Suspender');
     await waitFor(() => expect(api.suspenderNegocio).toHaveBeenCalledWith(2));
     expect(await screen.findByText('Spa Luna suspendido.')).toBeTruthy();
-    expect(await screen.findByText('Vencidos · 1')).toBeTruthy();
+    expect(await screen.findByText('Suspendidos · 1')).toBeTruthy();
+    expect(screen.getByText('Vencidos · 0')).toBeTruthy();
+    expect(tarjeta(2).getByText('Suspendido')).toBeTruthy();
+    expect(tarjeta(2).getByLabelText('Renovar')).toBeTruthy();
+  });
+
+  it('reactivates a suspended business without a payment, after asking', async () => {
+    const suspendido = { ...LUNA, estado: 'vencida', suspendido: true };
+    api.reactivarNegocio.mockResolvedValue('2025-04-05');
+    await irALocales([suspendido]);
+    expect(tarjeta(2).queryByLabelText('Suspender')).toBeNull();
+    api.negociosAdmin.mockResolvedValue([LUNA]);
+    fireEvent.press(tarjeta(2).getByLabelText('Reactivar'));
+    expect(await screen.findByText('¿Reactivar Spa Luna?')).toBeTruthy();
+    pulsarUltimo('Reactivar');
+    await waitFor(() => expect(api.reactivarNegocio).toHaveBeenCalledWith(2));
+    expect(await screen.findByText('Spa Luna activo hasta el 2025-04-05')).toBeTruthy();
+    expect(api.habilitarNegocio).not.toHaveBeenCalled();
+    expect(await screen.findByText('Activos · 1')).toBeTruthy();
   });
 
   it('a failure says "No se pudo suspender."', async () => {

@@ -4,30 +4,34 @@ import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, CircleIconButton, GoldButton, Icon, Pill, SecondaryButton } from '../../widgets';
-import { etiquetaEstado, lineaConteos, lineaRubro } from './rules';
+import { estadoEnConsola, etiquetaEstado, lineaConteos, lineaRubro } from './rules';
 
 type Props = {
   negocio: NegocioAdmin;
   onActivar: () => void;
   onSuspender: () => void;
+  /** Lifts a suspension without a payment. */
+  onReactivar: () => void;
   onEliminar: () => void;
 };
 
 function colores(estado: string): { ground: string; color: string } {
   if (estado === 'activa') return { ground: AppColors.verdeFondo, color: AppColors.verde };
   if (estado === 'pendiente') return { ground: AppColors.ambarFondo, color: AppColors.ambar };
+  if (estado === 'suspendido') return { ground: AppColors.azulFondo, color: AppColors.azul };
   return { ground: AppColors.rojoFondo, color: AppColors.rojo };
 }
 
 /** One business of the console's list, with its owner, counts and what the operator can do with it. */
-export function TarjetaNegocio({ negocio: n, onActivar, onSuspender, onEliminar }: Props) {
-  const activa = n.estado === 'activa';
+export function TarjetaNegocio({ negocio: n, onActivar, onSuspender, onReactivar, onEliminar }: Props) {
+  const estado = estadoEnConsola(n);
+  const activa = estado === 'activa';
   const telefono = n.telefono;
   return (
     <AppCard padding={16} testID={`negocio-${n.id}`}>
       <View style={estilos.cabecera}>
         <Text style={estilos.nombre}>{n.nombre}</Text>
-        <Pill text={etiquetaEstado(n.estado)} {...colores(n.estado)} />
+        <Pill text={etiquetaEstado(estado)} {...colores(estado)} />
         <Pressable
           onPress={onEliminar}
           accessibilityRole="button"
@@ -64,8 +68,13 @@ export function TarjetaNegocio({ negocio: n, onActivar, onSuspender, onEliminar 
             <SecondaryButton label="Suspender" accent={AppColors.rojo} onPress={onSuspender} />
           </View>
         ) : null}
+        {estado === 'suspendido' ? (
+          <View style={estilos.boton}>
+            <SecondaryButton label="Reactivar" onPress={onReactivar} />
+          </View>
+        ) : null}
         <View style={estilos.boton}>
-          <GoldButton label={activa ? 'Renovar' : 'Activar'} onPress={onActivar} />
+          <GoldButton label={activa || estado === 'suspendido' ? 'Renovar' : 'Activar'} onPress={onActivar} />
         </View>
       </View>
     </AppCard>

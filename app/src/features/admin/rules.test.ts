@@ -8,8 +8,10 @@ import {
   chipFiltro,
   chipsTipo,
   contadores,
+  estadoEnConsola,
   etiquetaEstado,
   buscarNegocios,
+  FILTROS,
   filtrarNegocios,
   filtroInicial,
   leerMonto,
@@ -194,15 +196,19 @@ describe('business list', () => {
     negocio(3, 'activa'),
     negocio(4, 'vencida'),
     negocio(5, 'en_pausa'),
+    { ...negocio(6, 'vencida'), suspendido: true },
   ];
 
   it('counts each chip by exact state, and every business under "Todos"', () => {
-    expect((['pendiente', 'activa', 'vencida', 'todos'] as const).map((f) => chipFiltro(f, lista))).toEqual([
+    expect(FILTROS.map((f) => chipFiltro(f, lista))).toEqual([
       'Por activar · 1',
       'Activos · 2',
       'Vencidos · 1',
-      'Todos · 5',
+      'Suspendidos · 1',
+      'Todos · 6',
     ]);
+    expect(filtrarNegocios(lista, 'suspendido').map((n) => n.id)).toEqual([6]);
+    expect(etiquetaEstado(estadoEnConsola(lista[5]))).toBe('Suspendido');
   });
 
   it('an unknown state shows as it came and is listed only under "Todos"', () => {
@@ -211,7 +217,7 @@ describe('business list', () => {
     for (const f of ['pendiente', 'activa', 'vencida'] as const) {
       expect(filtrarNegocios(lista, f).map((n) => n.id)).not.toContain(5);
     }
-    expect(filtrarNegocios(lista, 'todos').map((n) => n.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(filtrarNegocios(lista, 'todos').map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it.each([

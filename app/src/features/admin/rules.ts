@@ -8,29 +8,38 @@ import { dinero } from '../../widgets/dinero';
 
 // ---- Business list
 
-export const FILTROS = ['pendiente', 'activa', 'vencida', 'todos'] as const;
+export const FILTROS = ['pendiente', 'activa', 'vencida', 'suspendido', 'todos'] as const;
 export type Filtro = (typeof FILTROS)[number];
 
 const ETIQUETAS: Record<Filtro, string> = {
   pendiente: 'Por activar',
   activa: 'Activos',
   vencida: 'Vencidos',
+  suspendido: 'Suspendidos',
   todos: 'Todos',
 };
 
+/**
+ * The state the console files a business under: the service reads a suspended one as "vencida"
+ * whatever its period, but the operator keeps it apart from the expired ones.
+ */
+export function estadoEnConsola(n: Pick<NegocioAdmin, 'estado' | 'suspendido'>): string {
+  return n.suspendido ? 'suspendido' : n.estado;
+}
+
 /** The filter label of an account state, used by chips and badges; an unknown state shows as it came. */
 export function etiquetaEstado(estado: string): string {
+  if (estado === 'suspendido') return 'Suspendido';
   return (FILTROS as readonly string[]).includes(estado) ? ETIQUETAS[estado as Filtro] : estado;
 }
 
 /** "{label} · {count}": businesses in that exact state, every business for "todos". */
 export function chipFiltro(filtro: Filtro, negocios: readonly NegocioAdmin[]): string {
-  const n = filtro === 'todos' ? negocios.length : negocios.filter((x) => x.estado === filtro).length;
-  return `${ETIQUETAS[filtro]} · ${n}`;
+  return `${ETIQUETAS[filtro]} · ${filtrarNegocios(negocios, filtro).length}`;
 }
 
 export function filtrarNegocios(negocios: readonly NegocioAdmin[], filtro: Filtro): NegocioAdmin[] {
-  return filtro === 'todos' ? [...negocios] : negocios.filter((n) => n.estado === filtro);
+  return filtro === 'todos' ? [...negocios] : negocios.filter((n) => estadoEnConsola(n) === filtro);
 }
 
 const plano = (t: string) =>

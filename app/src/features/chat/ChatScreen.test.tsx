@@ -450,12 +450,14 @@ describe('ChatScreen action panel', () => {
   it.each([
     ['pendiente', 'pendiente', ['Cobré en efectivo', 'Recibí transferencia', 'Rechazar', 'Confirmar']],
     ['confirmado', 'procesando', ['Rechazar', 'Aprobar pago', 'Marcar como completado']],
-    ['confirmado', 'pagado', ['Marcar como completado']],
+    // The deposit is in, the rest of the price is paid at the visit and can still be recorded.
+    ['confirmado', 'pagado', ['Cobré en efectivo', 'Recibí transferencia', 'Marcar como completado'], 10],
+    ['confirmado', 'pagado', ['Marcar como completado'], 20],
     ['completado', 'parcial', []],
   ])(
     'gives the business with a %s booking paid "%s" the buttons %p',
-    async (estado, estado_pago, botones) => {
-      await abrirCon(respuesta({ soy: 'negocio', turno: { estado, estado_pago } }));
+    async (estado, estado_pago, botones, monto_pagado = 0) => {
+      await abrirCon(respuesta({ soy: 'negocio', turno: { estado, estado_pago, monto_pagado } }));
       if (estado === 'completado') fireEvent.press(screen.getByLabelText('Mostrar detalles del turno'));
       for (const b of TODOS) expect(screen.queryAllByText(b).length > 0).toBe(botones.includes(b));
       expect(screen.queryByText(/El cliente envió un comprobante/) !== null).toBe(
@@ -463,6 +465,12 @@ describe('ChatScreen action panel', () => {
       );
     },
   );
+
+  it('offers to complete a confirmed booking only once it has started', async () => {
+    await abrirCon(respuesta({ soy: 'negocio', turno: { estado: 'confirmado', fecha: '2999-01-01' } }));
+    expect(screen.queryByText('Marcar como completado')).toBeNull();
+    expect(screen.getByText('Cobré en efectivo')).toBeTruthy();
+  });
 
   it('confirms a booking once and then offers to complete it; a refused action re-enables the buttons', async () => {
     await abrirCon(respuesta({ soy: 'negocio' }));

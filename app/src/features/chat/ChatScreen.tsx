@@ -261,6 +261,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           actuando={acciones.busy}
           enviando={envio.busy}
           acciones={accionesPanel}
+          zona={chat.zona}
         />
       ) : null}
 

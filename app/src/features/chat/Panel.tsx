@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DatosPago } from '../../models/DatosPago';
 import type { TurnoChat } from '../../models/Chat';
-import { activo, debePagarChat, saldo } from '../../models/EstadoPago';
+import { activo, cobroAbierto, debePagarChat, empezo, saldo } from '../../models/EstadoPago';
+import { dos } from '../../lib/dates';
+import { ZONA_POR_DEFECTO, paredEn } from '../../lib/zona';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import {
@@ -32,10 +34,18 @@ type Props = {
   actuando: boolean;
   enviando: boolean;
   acciones: AccionesPanel;
+  /** The zone of the business's wall clock, which says when the appointment starts. */
+  zona?: string;
 };
 
+/** "YYYY-MM-DD HH:MM" now, on the wall clock of `zona`. */
+function ahoraEnZona(zona: string): string {
+  const p = paredEn(new Date(), zona);
+  return `${p.anio}-${dos(p.mes)}-${dos(p.dia)} ${dos(p.hora)}:${dos(p.minuto)}`;
+}
+
 /** The appointment's state and what the viewer can do about it: each side sees its own actions. */
-export function Panel({ soy, turno, datosPago, actuando, enviando, acciones }: Props) {
+export function Panel({ soy, turno, datosPago, actuando, enviando, acciones, zona }: Props) {
   return (
     <View style={estilos.panel}>
       <View style={estilos.fila}>
@@ -44,7 +54,7 @@ export function Panel({ soy, turno, datosPago, actuando, enviando, acciones }: P
         <Text style={estilos.total}>{dinero(turno.monto_total)}</Text>
       </View>
       {soy === 'negocio' ? (
-        <PanelNegocio turno={turno} actuando={actuando} acciones={acciones} />
+        <PanelNegocio turno={turno} actuando={actuando} acciones={acciones} zona={zona} />
       ) : (
         <PanelCliente turno={turno} datosPago={datosPago} enviando={enviando} acciones={acciones} />
       )}
@@ -52,7 +62,12 @@ export function Panel({ soy, turno, datosPago, actuando, enviando, acciones }: P
   );
 }
 
-function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actuando' | 'acciones'>) {
+function PanelNegocio({
+  turno,
+  actuando,
+  acciones,
+  zona,
+}: Pick<Props, 'turno' | 'actuando' | 'acciones' | 'zona'>) {
   // A button without an action is disabled: none can start while another action runs.
   const si = (f: () => void) => (actuando ? undefined : f);
   return (
@@ -80,7 +95,7 @@ function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actu
             />
           </Par>
         </>
-      ) : activo(turno) && turno.estado_pago !== 'pagado' ? (
+      ) : cobroAbierto(turno) ? (
         <Par>
           <SecondaryButton
             label="Cobré en efectivo"
@@ -109,7 +124,8 @@ function PanelNegocio({ turno, actuando, acciones }: Pick<Props, 'turno' | 'actu
             onPress={si(() => acciones.cambiarEstado('confirmado'))}
           />
         </Par>
-      ) : turno.estado === 'confirmado' ? (
+      ) : turno.estado === 'confirmado' && empezo(turno, ahoraEnZona(zona ?? ZONA_POR_DEFECTO)) ? (
+        // Before its start a visit cannot have happened: the service refuses to complete it.
         <SecondaryButton
           label="Marcar como completado"
           icon="calendar-check-outline"

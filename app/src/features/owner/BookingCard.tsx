@@ -33,7 +33,9 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
             {turno.nombre_cliente}
           </Text>
           <Text style={estilos.gris} numberOfLines={1} ellipsizeMode="tail">
-            {turno.nombre_servicio}
+            {turno.nombre_profesional
+              ? `${turno.nombre_servicio} · con ${turno.nombre_profesional}`
+              : turno.nombre_servicio}
           </Text>
         </View>
         <View style={estilos.cuando}>

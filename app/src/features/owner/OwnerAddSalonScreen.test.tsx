@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { ApiException } from '../../services/ApiException';
 import { LocationService } from '../../services/LocationService';
 import { renderConTema } from '../../test/render';
 import { negocioMio } from '../../test/registrosDueno';
@@ -134,19 +135,6 @@ describe('OwnerAddSalonScreen', () => {
     escribir('Nombre del profesional 1', 'Dra. Vera');
     escribir('Especialidad del profesional 1', '  ');
 
-    // Each call is recorded with the business it goes out for.
-    const orden: string[] = [];
-    api.crearNegocio.mockImplementation(async () => {
-      orden.push(`crear@${api.negocioActivo}`);
-      return negocioMio({ id: 12 });
-    });
-    api.agregarServicio.mockImplementation(async (_d: number, nombre: string) => {
-      orden.push(`${nombre}@${api.negocioActivo}`);
-    });
-    api.agregarProfesional.mockImplementation(async (_e: string | null, nombre: string) => {
-      orden.push(`${nombre}@${api.negocioActivo}`);
-    });
-
     crear();
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(api.crearNegocio).toHaveBeenCalledWith({
@@ -159,13 +147,15 @@ describe('OwnerAddSalonScreen', () => {
       aceptaTransferencia: true,
       latitud: null,
       longitud: null,
+      servicios: [
+        { nombre: 'Consulta', duracionMin: 30, precio: 12.5 },
+        { nombre: 'Vacuna', duracionMin: 15, precio: 8.5 },
+      ],
+      profesionales: [{ nombre: 'Dra. Vera', especialidad: null }],
     });
-    expect(orden).toEqual(['crear@3', 'Consulta@12', 'Vacuna@12', 'Dra. Vera@12']);
-    expect(api.agregarServicio.mock.calls).toEqual([
-      [30, 'Consulta', 12.5],
-      [15, 'Vacuna', 8.5],
-    ]);
-    expect(api.agregarProfesional).toHaveBeenCalledWith(null, 'Dra. Vera');
+    // One request carries it all: nothing is sent afterwards for the new business.
+    expect(api.agregarServicio).not.toHaveBeenCalled();
+    expect(api.agregarProfesional).not.toHaveBeenCalled();
   });
 
   it('sends no professional when there are no rows, and starts with cash only', async () => {
@@ -176,27 +166,56 @@ describe('OwnerAddSalonScreen', () => {
     crear();
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(api.crearNegocio).toHaveBeenCalledWith(
-      expect.objectContaining({ rubro: 'Barbería', aceptaEfectivo: true, aceptaTransferencia: false }),
+      expect.objectContaining({
+        rubro: 'Barbería',
+        aceptaEfectivo: true,
+        aceptaTransferencia: false,
+        servicios: [{ nombre: 'Corte', duracionMin: 30, precio: 10 }],
+        profesionales: [],
+      }),
     );
-    expect(api.agregarServicio).toHaveBeenCalledWith(30, 'Corte', 10);
-    expect(api.agregarProfesional).not.toHaveBeenCalled();
   });
 
-  it('keeps the form as typed after a failure and sends everything again on the next attempt', async () => {
+  it.each([
+    ['a failure without a sentence', new Error('red'), 'No pudimos guardar el negocio. Intentá de nuevo.'],
+    [
+      "the service's refusal",
+      new ApiException(400, 'La duración tiene que ser de 1 a 720 minutos.'),
+      'La duración tiene que ser de 1 a 720 minutos.',
+    ],
+  ])('keeps the form as typed after %s, says why, and sends it whole again', async (_caso, error, texto) => {
     abrir();
     datosBasicos();
     escribir('Nombre del servicio 1', 'Corte');
     escribir('Precio del servicio 1', '10');
-    api.agregarServicio.mockRejectedValueOnce(new Error('red'));
+    api.crearNegocio.mockRejectedValueOnce(error);
     crear();
-    expect(await screen.findByText('No pudimos guardar el negocio. Intentá de nuevo.')).toBeTruthy();
+    expect(await screen.findByText(texto)).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nombre del servicio 1').props.value).toBe('Corte');
 
     crear();
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(api.crearNegocio).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('No pudimos guardar el negocio. Intentá de nuevo.')).toBeNull();
+    expect(api.crearNegocio.mock.calls[1]).toEqual(api.crearNegocio.mock.calls[0]);
+    expect(screen.queryByText(texto)).toBeNull();
+  });
+
+  it("stops each field at the service's limit", () => {
+    abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar profesional' }));
+    const limite = (etiqueta: string) => screen.getByLabelText(etiqueta).props.maxLength;
+    expect(
+      [
+        'Nombre',
+        'Dirección',
+        'Barrio',
+        'Teléfono (opcional)',
+        'Nombre del servicio 1',
+        'Minutos del servicio 1',
+      ].map(limite),
+    ).toEqual([80, 200, 80, 30, 80, 3]);
+    expect(['Nombre del profesional 1', 'Especialidad del profesional 1'].map(limite)).toEqual([80, 80]);
   });
 
   it('runs one save at a time', async () => {

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
+import { errorMessage } from '../../lib/errorMessage';
 import { opcional } from '../../lib/texto';
+import { DURACION_SERVICIO, LIMITES } from '../../models/limites';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
@@ -87,7 +89,9 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
     setError(null);
     await guardado.run(async () => {
       try {
-        const negocio = await ApiService.crearNegocio({
+        // One request: the business stands with all its services and staff or not at all, so a retry
+        // after a failure never leaves a second business behind.
+        await ApiService.crearNegocio({
           nombre: nombre.trim(),
           rubro,
           direccion: direccion.trim(),
@@ -97,22 +101,21 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
           aceptaTransferencia: transferencia,
           latitud: posicion?.latitud ?? null,
           longitud: posicion?.longitud ?? null,
+          servicios: servicios
+            .filter((s) => s.nombre.trim() !== '')
+            .map((s) => ({
+              nombre: s.nombre.trim(),
+              duracionMin: duracionDeFila(s.duracion),
+              precio: precioDeFila(s.precio) ?? 0,
+            })),
+          profesionales: profesionales
+            .filter((p) => p.nombre.trim() !== '')
+            .map((p) => ({ nombre: p.nombre.trim(), especialidad: opcional(p.especialidad) })),
         });
-        // What follows is sent for the new business, not for the one active before.
-        ApiService.negocioActivo = negocio.id;
-        for (const s of servicios) {
-          const n = s.nombre.trim();
-          if (n === '') continue;
-          await ApiService.agregarServicio(duracionDeFila(s.duracion), n, precioDeFila(s.precio) ?? 0);
-        }
-        for (const p of profesionales) {
-          const n = p.nombre.trim();
-          if (n === '') continue;
-          await ApiService.agregarProfesional(opcional(p.especialidad), n);
-        }
         if (montado.current) pop(true);
-      } catch {
-        if (montado.current) setError(FALLO_GUARDAR);
+      } catch (e) {
+        // The service's own sentence says what to mend ("La duración tiene que ser de 1 a 720 minutos.").
+        if (montado.current) setError(errorMessage(e, FALLO_GUARDAR));
       }
     });
   };
@@ -131,6 +134,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
           leadingIcon="storefront-outline"
           value={nombre}
           onChangeText={setNombre}
+          inputProps={{ maxLength: LIMITES.nombreNegocio }}
           autoCapitalize="words"
         />
         <CategoriaPicker value={rubro} onChange={setRubro} />
@@ -140,6 +144,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
           leadingIcon="map-marker-outline"
           value={direccion}
           onChangeText={setDireccion}
+          inputProps={{ maxLength: LIMITES.direccion }}
           autoCapitalize="sentences"
         />
         <FieldInput
@@ -148,6 +153,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
           leadingIcon="map-outline"
           value={barrio}
           onChangeText={setBarrio}
+          inputProps={{ maxLength: LIMITES.barrio }}
           autoCapitalize="words"
         />
         <FieldInput
@@ -157,6 +163,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
           leadingIcon="phone-outline"
           value={telefono}
           onChangeText={setTelefono}
+          inputProps={{ maxLength: LIMITES.telefono }}
         />
         {localizando ? (
           <SecondaryButton label="Buscando ubicación..." icon="crosshairs-gps" />
@@ -190,6 +197,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                 etiqueta={`Nombre del servicio ${i + 1}`}
                 hint="Nombre del servicio"
                 value={s.nombre}
+                maxLength={LIMITES.nombreServicio}
                 onChangeText={(t) => cambiarServicio(s.id, { nombre: t })}
               />
               {servicios.length > 1 ? (
@@ -207,6 +215,7 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                 sufijo="min"
                 teclado="number-pad"
                 value={s.duracion}
+                maxLength={String(DURACION_SERVICIO.maxima).length}
                 onChangeText={(t) => cambiarServicio(s.id, { duracion: t })}
               />
               <CampoCorto
@@ -236,12 +245,14 @@ export function OwnerAddSalonScreen(_props: ScreenProps<'OwnerAddSalon'>) {
                   etiqueta={`Nombre del profesional ${i + 1}`}
                   hint="Nombre"
                   value={p.nombre}
+                  maxLength={LIMITES.nombreProfesional}
                   onChangeText={(t) => cambiarProfesional(p.id, { nombre: t })}
                 />
                 <CampoCorto
                   etiqueta={`Especialidad del profesional ${i + 1}`}
                   hint="Especialidad (opcional)"
                   value={p.especialidad}
+                  maxLength={LIMITES.especialidad}
                   onChangeText={(t) => cambiarProfesional(p.id, { especialidad: t })}
                 />
               </View>

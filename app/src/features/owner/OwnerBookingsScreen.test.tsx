@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { _formatoFecha } from '../../lib/dates';
-import type { TurnoNegocio } from '../../models/Turno';
+import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
 import type { Pagina } from '../../services/ApiService';
 import { ApiException } from '../../services/ApiException';
 import { diferida } from '../../test/diferida';
@@ -9,20 +9,63 @@ import { ApiService } from '../../services/ApiService';
 import { turnoNegocio } from '../../test/fixtures';
 import { renderConTema } from '../../test/render';
 import { OwnerBookingsScreen } from './OwnerBookingsScreen';
+import { FILTROS, aplicar } from './bookingRules';
 
 jest.mock('../../services/ApiService', () => ({
-  ApiService: { turnosDelNegocio: jest.fn(), cambiarEstadoTurno: jest.fn() },
+  ApiService: {
+    turnosDelNegocio: jest.fn(),
+    cambiarEstadoTurno: jest.fn(),
+    resumenTurnosDelNegocio: jest.fn(),
+  },
 }));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const turnosDelNegocio = ApiService.turnosDelNegocio as jest.Mock;
 const cambiarEstadoTurno = ApiService.cambiarEstadoTurno as jest.Mock;
+const resumenTurnosDelNegocio = ApiService.resumenTurnosDelNegocio as jest.Mock;
 
 const turno = turnoNegocio;
 const pagina = (turnos: TurnoNegocio[], siguiente: string | null = null): Pagina<TurnoNegocio> => ({
   turnos,
   siguiente,
 });
+
+/** Counts as the service answers them, over `lista`. */
+function cuentasDe(lista: readonly TurnoNegocio[]): ResumenTurnos {
+  const n = (clave: string) =>
+    aplicar(
+      lista,
+      FILTROS.findIndex((f) => f.clave === clave),
+    ).length;
+  return {
+    total: lista.length,
+    por_confirmar: n('por_confirmar'),
+    proximas: n('proximas'),
+    pagos: n('pagos'),
+    historial: n('historial'),
+    hoy: 0,
+    comprobantes: 0,
+    cobrado_mes: 0,
+  };
+}
+
+/**
+ * A service holding `lista` (read at each call): each filter's rows in one page (every row without a
+ * filter), and their counts.
+ */
+function servir(lista: () => TurnoNegocio[]) {
+  turnosDelNegocio.mockImplementation(async (_antes: string | null, _limite: number, filtro?: string) =>
+    pagina(
+      filtro === undefined
+        ? lista()
+        : aplicar(
+            lista(),
+            FILTROS.findIndex((f) => f.clave === filtro),
+          ),
+    ),
+  );
+  resumenTurnosDelNegocio.mockImplementation(async () => cuentasDe(lista()));
+}
 
 const pill = (nombre: string) => screen.getByRole('button', { name: nombre });
 const elegida = () =>
@@ -35,6 +78,7 @@ const clientes = () => screen.queryAllByText(/^Cliente /).map((n) => n.props.chi
 beforeEach(() => {
   jest.clearAllMocks();
   (push as jest.Mock).mockResolvedValue(undefined);
+  resumenTurnosDelNegocio.mockResolvedValue(cuentasDe([]));
 });
 
 describe('OwnerBookingsScreen', () => {
@@ -98,15 +142,18 @@ describe('OwnerBookingsScreen', () => {
       ['Próximas · 1', ['Cliente confirmado viejo']],
       ['Pagos · 1', ['Cliente pendiente con comprobante']],
       ['Historial', ['Cliente rechazado', 'Cliente cancelado']],
-    ])('the pill %p lists %j without fetching again', async (etiqueta, esperado) => {
-      turnosDelNegocio.mockResolvedValue(pagina(LISTA()));
+    ])('the pill %p reads its own page and lists %j', async (etiqueta, esperado) => {
+      const lista = LISTA();
+      servir(() => lista);
       renderConTema(<OwnerBookingsScreen embebida />);
       await screen.findByText('Cliente pendiente tarde');
       expect(elegida()).toEqual(['Por confirmar · 3']);
+      expect(turnosDelNegocio).toHaveBeenLastCalledWith(null, 20, 'por_confirmar');
       fireEvent.press(pill(etiqueta));
       expect(elegida()).toEqual([etiqueta]);
-      expect(clientes()).toEqual(esperado);
-      expect(turnosDelNegocio).toHaveBeenCalledTimes(1);
+      const clave = FILTROS.find((f) => etiqueta.startsWith(f.etiqueta))!.clave;
+      await waitFor(() => expect(turnosDelNegocio).toHaveBeenLastCalledWith(null, 20, clave));
+      await waitFor(() => expect(clientes()).toEqual(esperado));
     });
   });
 
@@ -115,11 +162,12 @@ describe('OwnerBookingsScreen', () => {
     ['Pagos', 'No hay pagos pendientes'],
     ['Historial', 'Sin historial todavía'],
   ])('an empty %p says %p', async (etiqueta, titulo) => {
-    turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente solo' })]));
+    const lista = [turno({ nombre_cliente: 'Cliente solo' })];
+    servir(() => lista);
     renderConTema(<OwnerBookingsScreen embebida />);
     await screen.findByText('Cliente solo');
     fireEvent.press(pill(etiqueta));
-    expect(screen.getByText(titulo)).toBeTruthy();
+    expect(await screen.findByText(titulo)).toBeTruthy();
     expect(clientes()).toEqual([]);
   });
 
@@ -128,6 +176,7 @@ describe('OwnerBookingsScreen', () => {
     const t = turno({
       nombre_cliente: 'Cliente Hoy',
       nombre_servicio: 'Barba',
+      nombre_profesional: 'Luis',
       fecha: hoy,
       hora: '16:30',
       estado: 'confirmado',
@@ -138,14 +187,14 @@ describe('OwnerBookingsScreen', () => {
       sin_leer: 3,
     });
     const sinPago = turno({ nombre_cliente: 'Cliente Sin Pago', estado: 'confirmado', fecha: '2025-03-05' });
-    turnosDelNegocio.mockResolvedValue(pagina([t, sinPago]));
+    servir(() => [t, sinPago]);
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 2' }));
 
-    const tarjeta = within(screen.getByTestId(`reserva-${t.id}`));
+    const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
     for (const texto of [
       'Cliente Hoy',
-      'Barba',
+      'Barba · con Luis',
       '16:30',
       'Hoy',
       'Confirmado',
@@ -167,7 +216,7 @@ describe('OwnerBookingsScreen', () => {
 
   it('offers the receipt review and both booking buttons for a pending booking whose receipt is in review', async () => {
     const t = turno({ monto_requerido: 5, estado_pago: 'procesando', metodo_pago: 'transferencia' });
-    turnosDelNegocio.mockResolvedValue(pagina([t]));
+    servir(() => [t]);
     renderConTema(<OwnerBookingsScreen embebida />);
     const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
     expect(tarjeta.getByText('Comprobante en revisión')).toBeTruthy();
@@ -185,9 +234,12 @@ describe('OwnerBookingsScreen', () => {
   ])(
     '%s sends %p (asking first when it rejects), reloads and keeps the chosen filter',
     async (boton, estado, proximas, pregunta) => {
-      const t = turno({ nombre_cliente: 'Cliente A' });
-      turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValueOnce(pagina([{ ...t, estado }]));
-      cambiarEstadoTurno.mockResolvedValue(undefined);
+      let lista = [turno({ nombre_cliente: 'Cliente A' })];
+      const t = lista[0];
+      servir(() => lista);
+      cambiarEstadoTurno.mockImplementation(async () => {
+        lista = [{ ...t, estado }];
+      });
       renderConTema(<OwnerBookingsScreen embebida />);
       fireEvent.press(await screen.findByText(boton));
       if (pregunta) {
@@ -199,17 +251,17 @@ describe('OwnerBookingsScreen', () => {
         fireEvent.press(screen.getAllByText('Rechazar').at(-1)!);
       }
 
-      await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(resumenTurnosDelNegocio).toHaveBeenCalledTimes(2));
       expect(cambiarEstadoTurno).toHaveBeenCalledWith(estado, t.id);
       expect(await screen.findByText('Nada por confirmar')).toBeTruthy();
-      expect(elegida()).toEqual(['Por confirmar']);
+      await waitFor(() => expect(elegida()).toEqual(['Por confirmar']));
       expect(pill(proximas)).toBeTruthy();
       expect(push).not.toHaveBeenCalled();
     },
   );
 
   it('sends nothing when the owner backs out of the rejection', async () => {
-    turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente A' })]));
+    servir(() => [turno({ nombre_cliente: 'Cliente A' })]);
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByText('Rechazar'));
     fireEvent.press(await screen.findByText('Volver'));
@@ -219,15 +271,15 @@ describe('OwnerBookingsScreen', () => {
   });
 
   it('sends one change for a double tap on Confirmar', async () => {
-    const t = turno({ nombre_cliente: 'Cliente A' });
-    turnosDelNegocio
-      .mockResolvedValueOnce(pagina([t]))
-      .mockResolvedValue(pagina([{ ...t, estado: 'confirmado' }]));
+    let lista = [turno({ nombre_cliente: 'Cliente A' })];
+    const t = lista[0];
+    servir(() => lista);
     const respuesta = diferida();
     cambiarEstadoTurno.mockReturnValue(respuesta.promesa);
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByText('Confirmar'));
     fireEvent.press(screen.getByText('Confirmar'));
+    lista = [{ ...t, estado: 'confirmado' }];
     await act(async () => respuesta.resolver());
     await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
     expect(cambiarEstadoTurno).toHaveBeenCalledTimes(1);
@@ -238,8 +290,12 @@ describe('OwnerBookingsScreen', () => {
     ['rejected meanwhile: the failure is told', 'rechazado', true],
   ])('after a 409 on Confirmar reads the booking again: %s', async (_caso, ahora, falla) => {
     const t = turno({ nombre_cliente: 'Cliente A' });
-    turnosDelNegocio.mockResolvedValueOnce(pagina([t])).mockResolvedValue(pagina([{ ...t, estado: ahora }]));
-    cambiarEstadoTurno.mockRejectedValue(new ApiException(409, 'El turno ya no está pendiente.'));
+    let lista = [t];
+    servir(() => lista);
+    cambiarEstadoTurno.mockImplementation(async () => {
+      lista = [{ ...t, estado: ahora }];
+      throw new ApiException(409, 'El turno ya no está pendiente.');
+    });
     renderConTema(<OwnerBookingsScreen embebida />);
     fireEvent.press(await screen.findByText('Confirmar'));
     // The re-read, then (when it was done) the list's own reload.
@@ -252,7 +308,8 @@ describe('OwnerBookingsScreen', () => {
   it('reports a failed change for four seconds and keeps the list as it was', async () => {
     jest.useFakeTimers();
     try {
-      turnosDelNegocio.mockResolvedValue(pagina([turno({ nombre_cliente: 'Cliente A' })]));
+      const lista = [turno({ nombre_cliente: 'Cliente A' })];
+      servir(() => lista);
       cambiarEstadoTurno.mockRejectedValue(new Error('red'));
       renderConTema(<OwnerBookingsScreen embebida />);
       fireEvent.press(await screen.findByText('Confirmar'));
@@ -271,43 +328,40 @@ describe('OwnerBookingsScreen', () => {
 
   it('opens the chat from anywhere on the card and reloads when it closes, on the same filter', async () => {
     const t = turno({ nombre_cliente: 'Cliente B', estado: 'confirmado' });
+    let lista = [t];
+    servir(() => lista);
     let cerrarChat: () => void = () => undefined;
     (push as jest.Mock).mockReturnValueOnce(new Promise<void>((r) => (cerrarChat = r)));
-    turnosDelNegocio
-      .mockResolvedValueOnce(pagina([t]))
-      .mockResolvedValueOnce(pagina([{ ...t, sin_leer: 2 }]));
     renderConTema(<OwnerBookingsScreen embebida={false} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 1' }));
-    fireEvent.press(screen.getByText('Corte'));
+    fireEvent.press(await screen.findByText('Corte'));
     expect(push).toHaveBeenCalledWith('Chat', { turnoId: t.id });
-    expect(turnosDelNegocio).toHaveBeenCalledTimes(1);
+    expect(turnosDelNegocio).toHaveBeenCalledTimes(2);
 
+    lista = [{ ...t, sin_leer: 2 }];
     await act(async () => cerrarChat());
     expect(await screen.findByLabelText('2 mensajes sin leer')).toBeTruthy();
-    expect(turnosDelNegocio).toHaveBeenCalledTimes(2);
+    expect(turnosDelNegocio).toHaveBeenCalledTimes(3);
     expect(elegida()).toEqual(['Próximas · 1']);
   });
 
-  it('older pages join the rows that the pills filter and count', async () => {
-    const pendiente = turno({ nombre_cliente: 'Cliente nuevo', fecha: '2025-03-20' });
-    const cancelado = turno({
-      nombre_cliente: 'Cliente cancelado',
-      estado: 'cancelado',
-      fecha: '2025-02-01',
+  it("counts and lists a filter's bookings whatever the other lists have read, and pages on within it", async () => {
+    const olvidado = turno({ nombre_cliente: 'Cliente olvidado', fecha: '2025-01-10' });
+    const nuevo = turno({ nombre_cliente: 'Cliente nuevo', fecha: '2025-03-20' });
+    // 99 bookings: the service counts them all; its first page of "por confirmar" starts with the oldest.
+    resumenTurnosDelNegocio.mockResolvedValue({
+      ...cuentasDe([]),
+      total: 99,
+      por_confirmar: 6,
+      historial: 93,
     });
-    const completado = turno({
-      nombre_cliente: 'Cliente completado',
-      estado: 'completado',
-      fecha: '2025-02-03',
-    });
-    const viejoPendiente = turno({ nombre_cliente: 'Cliente olvidado', fecha: '2025-01-10' });
     turnosDelNegocio
-      .mockResolvedValueOnce(pagina([pendiente], 'c1'))
-      .mockResolvedValueOnce(pagina([completado, viejoPendiente, cancelado]));
+      .mockResolvedValueOnce(pagina([olvidado, nuevo], 'c1'))
+      .mockResolvedValueOnce(pagina([turno({ nombre_cliente: 'Cliente siguiente', fecha: '2025-03-21' })]));
     renderConTema(<OwnerBookingsScreen embebida />);
-    await screen.findByText('Cliente nuevo');
-    fireEvent.press(pill('Historial'));
-    expect(screen.getByText('Sin historial todavía')).toBeTruthy();
+    await screen.findByText('Cliente olvidado');
+    expect(pill('Por confirmar · 6')).toBeTruthy();
+    expect(turnosDelNegocio).toHaveBeenCalledWith(null, 20, 'por_confirmar');
 
     fireEvent.scroll(screen.getByTestId('lista-reservas'), {
       nativeEvent: {
@@ -316,15 +370,14 @@ describe('OwnerBookingsScreen', () => {
         contentOffset: { y: 100, x: 0 },
       },
     });
-    expect(turnosDelNegocio).toHaveBeenLastCalledWith('c1', 20);
-    expect(await screen.findByText('Cliente completado')).toBeTruthy();
-    expect(clientes()).toEqual(['Cliente completado', 'Cliente cancelado']);
-    fireEvent.press(pill('Por confirmar · 2'));
-    expect(clientes()).toEqual(['Cliente olvidado', 'Cliente nuevo']);
+    expect(turnosDelNegocio).toHaveBeenLastCalledWith('c1', 20, 'por_confirmar');
+    expect(await screen.findByText('Cliente siguiente')).toBeTruthy();
+    expect(clientes()).toEqual(['Cliente olvidado', 'Cliente nuevo', 'Cliente siguiente']);
   });
 
   it('keeps the pull indicator until the reload ends, then shows the new list', async () => {
     let responder: (p: Pagina<TurnoNegocio>) => void = () => undefined;
+    turnosDelNegocio.mockReset();
     turnosDelNegocio
       .mockResolvedValueOnce(pagina([turno({ nombre_cliente: 'Cliente Antes' })]))
       .mockReturnValueOnce(new Promise<Pagina<TurnoNegocio>>((r) => (responder = r)));

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar, confirmar } from '../../feedback';
 import { salvoYaHecho, useAction } from '../../hooks/useAction';
-import { useMontado, useRefresco } from '../../hooks/useCarga';
+import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
@@ -13,24 +13,74 @@ import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButt
 import { preguntaRechazarTurno } from '../../widgets/preguntas';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
-import { PAGINA_TURNOS_MAXIMA, leerPaginas, pasadoLoReciente } from '../../lib/paginas';
+import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
 
 /**
  * The owner's work list of the active business's bookings, by filter. Embedded it is the shell's
- * "Reservas" tab; stand-alone it is pushed from the owner home and has a back bar.
+ * "Reservas" tab; stand-alone it is pushed from the owner home and has a back bar. The service pages
+ * each filter and counts every filter over all the bookings, so the pills hold whatever was scrolled.
  */
 export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   const insets = useSafeAreaInsets();
-  const montado = useMontado();
-  const paginas = usePaginas(
-    (antes, limite) => ApiService.turnosDelNegocio(antes, limite),
-    (filas) => pasadoLoReciente(filas),
-  );
-  // A pull starts over from the first page; a reload after a change keeps the rows read so far.
-  const { recargar: desdeElPrincipio, actualizar: recargar, cargarMas } = paginas;
   const [filtro, setFiltro] = useState(0);
+  const resumen = useCarga(() => ApiService.resumenTurnosDelNegocio());
+  const cuentas = resumen.datos ?? null;
+  const { recargar: recontar } = resumen;
 
-  const { refrescando, refrescar } = useRefresco(desdeElPrincipio);
+  return (
+    <View style={[estilos.pagina, !embebida && { paddingTop: insets.top }]}>
+      {embebida ? null : <BackBar title="Reservas" onBack={() => pop()} />}
+      {/* A filter of its own: its first page is read when it is chosen. */}
+      <ListaDelFiltro
+        key={filtro}
+        filtro={filtro}
+        embebida={embebida}
+        recontar={recontar}
+        pills={
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={estilos.pills}
+            style={estilos.filaPills}
+          >
+            {FILTROS.map((f, i) => (
+              <ChoicePill
+                key={f.etiqueta}
+                label={etiquetaFiltro(cuentas, i)}
+                selected={i === filtro}
+                onPress={() => setFiltro(i)}
+              />
+            ))}
+          </ScrollView>
+        }
+      />
+    </View>
+  );
+}
+
+type PropsLista = {
+  filtro: number;
+  embebida: boolean;
+  pills: ReactNode;
+  /** Reads the pills' counts again after a change. */
+  recontar: () => Promise<void>;
+};
+
+function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
+  const insets = useSafeAreaInsets();
+  const montado = useMontado();
+  const clave = FILTROS[filtro].clave;
+  const paginas = usePaginas((antes, limite) => ApiService.turnosDelNegocio(antes, limite, clave));
+  // A pull starts over from the first page; a reload after a change keeps the rows read so far.
+  const { recargar: desdeElPrincipio, actualizar, cargarMas } = paginas;
+  const recargar = useCallback(async () => {
+    await Promise.all([actualizar(), recontar()]);
+  }, [actualizar, recontar]);
+  const { refrescando, refrescar } = useRefresco(
+    useCallback(async () => {
+      await Promise.all([desdeElPrincipio(), recontar()]);
+    }, [desdeElPrincipio, recontar]),
+  );
   const finDeLista = useFinDeLista(cargarMas);
 
   // One change at a time: a second tap lands while the first is on its way.
@@ -84,32 +134,12 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
       </View>
     );
   } else {
+    // The service already chose and ordered them; a row a change moved out leaves at once.
     const turnos = aplicar(lista, filtro);
     const vacio = FILTROS[filtro].vacio;
     const hoy = new Date();
     cuerpo = (
       <>
-        {embebida ? <ScreenTitle title="Reservas" /> : null}
-        <SecondaryButton
-          label="Ver agenda del día"
-          icon="calendar-today"
-          onPress={() => void abrirAgenda()}
-        />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={estilos.pills}
-          style={estilos.filaPills}
-        >
-          {FILTROS.map((f, i) => (
-            <ChoicePill
-              key={f.etiqueta}
-              label={etiquetaFiltro(lista, i)}
-              selected={i === filtro}
-              onPress={() => setFiltro(i)}
-            />
-          ))}
-        </ScrollView>
         {turnos.length === 0 ? (
           <EmptyState icon="calendar-check-outline" title={vacio.titulo} message={vacio.texto} />
         ) : (
@@ -123,7 +153,6 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
             />
           ))
         )}
-        {/* The pills filter the rows held; older ones come in as the list nears its end. */}
         <PieDeLista
           hayMas={paginas.hayMas}
           mas={paginas.mas}
@@ -136,21 +165,18 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   }
 
   return (
-    <View style={[estilos.pagina, !embebida && { paddingTop: insets.top }]}>
-      {embebida ? null : <BackBar title="Reservas" onBack={() => pop()} />}
-      <ScrollView
-        testID="lista-reservas"
-        contentContainerStyle={[
-          estilos.contenido,
-          { paddingBottom: embebida ? 120 : 24 + insets.bottom },
-          !lista && estilos.centro,
-        ]}
-        refreshControl={refresco}
-        {...finDeLista}
-      >
-        {cuerpo}
-      </ScrollView>
-    </View>
+    <ScrollView
+      testID="lista-reservas"
+      contentContainerStyle={[estilos.contenido, { paddingBottom: embebida ? 120 : 24 + insets.bottom }]}
+      refreshControl={refresco}
+      {...finDeLista}
+    >
+      {embebida ? <ScreenTitle title="Reservas" /> : null}
+      <SecondaryButton label="Ver agenda del día" icon="calendar-today" onPress={() => void abrirAgenda()} />
+      {/* The pills stay while another filter's first page is on its way. */}
+      {pills}
+      {cuerpo}
+    </ScrollView>
   );
 }
 
@@ -171,8 +197,7 @@ export function OwnerBookingsRoute() {
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: AppColors.fondo },
   contenido: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
-  centro: { flexGrow: 1, justifyContent: 'center' },
-  cargando: { alignItems: 'center' },
+  cargando: { alignItems: 'center', paddingTop: 48 },
   // The pills scroll sideways edge to edge while the cards keep their margin.
   filaPills: { marginHorizontal: -20, flexGrow: 0 },
   pills: { paddingHorizontal: 20, gap: 8 },

@@ -180,6 +180,12 @@ describe('OwnerHomeScreen', () => {
         ['Verificá tu local'],
       ],
       [
+        'verified, within its period, suspended by the operator',
+        { verificacion_estado: 'aprobada', estado_cuenta: 'vencida', vence: '2027-01-31', suspendido: true },
+        ['Local suspendido', 'Suspendido', 'Escribinos por WhatsApp'],
+        ['Tu plan venció', 'Plan vencido', 'Venció el 2027-01-31', 'Verificá tu local'],
+      ],
+      [
         'expired but never verified',
         { estado_cuenta: 'vencida' },
         ['Verificá tu local', 'Plan vencido', 'Venció el -'],
@@ -218,6 +224,20 @@ describe('OwnerHomeScreen', () => {
       expect([barra['aria-valuenow'], barra['aria-valuemax']]).toEqual([hechos, 4]);
       expect(within(tarjeta).getByText('Verificar mi local')).toBeTruthy();
     });
+  });
+
+  it('says a suspended business is suspended on its card and its plan card, and asks to reactivate it', async () => {
+    preparar({
+      negocios: [{ ...SOL, verificacion_estado: 'aprobada', estado_cuenta: 'vencida', suspendido: true }],
+    });
+    abrir();
+    const aviso = 'Tu local está suspendido. Escribinos para reactivarlo.';
+    expect(within(await screen.findByTestId('tarjeta-suspendido')).getByText(aviso)).toBeTruthy();
+    expect(within(screen.getByTestId('tarjeta-plan')).getByText(aviso)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Escribinos por WhatsApp' }));
+    expect(Contacto.abrirWhatsApp).toHaveBeenCalledWith(
+      'Hola Zendalo 👋 Mi local "Barbería Sol" está suspendido y quiero reactivarlo. Mi cuenta: diego@correo.com',
+    );
   });
 
   it('asks the operator to renew by WhatsApp with the activation message', async () => {

@@ -53,6 +53,8 @@ import {
   mensajeActivacion,
   muestraActivacion,
   planVencido,
+  AVISO_SUSPENDIDO,
+  mensajeReactivacion,
   saludoDueno,
   sinNegocio,
   type Panel,
@@ -275,7 +277,11 @@ function ConNegocio(p: {
 
   return (
     <View style={estilos.bloque}>
-      {muestraActivacion(negocio) ? (
+      {negocio.suspendido ? (
+        <Suspendido
+          alEscribir={() => void Contacto.abrirWhatsApp(mensajeReactivacion(negocio.nombre, p.correo))}
+        />
+      ) : muestraActivacion(negocio) ? (
         planVencido(negocio) ? (
           <PlanVencido
             alRenovar={() =>
@@ -418,7 +424,7 @@ function Resumen(p: {
           {p.negocio.rubro}
         </Text>
         <Pill
-          text={etiquetaPlan(p.negocio.estado_cuenta)}
+          text={etiquetaPlan(p.negocio.estado_cuenta, p.negocio.suspendido)}
           ground={activa ? conOpacidad(AppColors.verde, 0.2) : AppColors.blanco12}
           color={activa ? AppColors.verde : AppColors.oroClaro}
         />
@@ -469,6 +475,23 @@ function Accion(p: {
         </Text>
       </AppCard>
     </View>
+  );
+}
+
+function Suspendido({ alEscribir }: { alEscribir: () => void }) {
+  return (
+    <AppCard padding={18} testID="tarjeta-suspendido">
+      <Cabecera
+        icono="pause-circle-outline"
+        fondo={AppColors.rojoFondo}
+        color={AppColors.rojo}
+        titulo="Local suspendido"
+        texto={AVISO_SUSPENDIDO}
+      />
+      <View style={estilos.botones}>
+        <GoldButton label="Escribinos por WhatsApp" icon="chat-outline" onPress={alEscribir} />
+      </View>
+    </AppCard>
   );
 }
 

@@ -36,6 +36,7 @@ const INFO: InfoPlanes = {
 
 const SUSCRIPCION: Suscripcion = {
   activa: true,
+  suspendido: false,
   vence: '2025-04-30',
   dias_restantes: 12,
   precio_mensual: 15,
@@ -132,6 +133,18 @@ describe('OwnerSubscriptionScreen', () => {
       ['3 meses · $40.00'],
     ],
     [
+      'a suspended business within its period',
+      () =>
+        miSuscripcion.mockResolvedValue({
+          ...SUSCRIPCION,
+          activa: false,
+          suspendido: true,
+          dias_restantes: 0,
+        }),
+      ['Tu local está suspendido. Escribinos para reactivarlo.'],
+      ['3 meses · $40.00'],
+    ],
+    [
       'a subscription without end date or history',
       () => miSuscripcion.mockResolvedValue({ ...SUSCRIPCION, vence: null, historial: [] }),
       [],
@@ -142,7 +155,7 @@ describe('OwnerSubscriptionScreen', () => {
     preparar();
     await abrir();
     expect(screen.getByText('Al verificar tu local tenés 30 días gratis para probar Zendalo.')).toBeTruthy();
-    expect(screen.queryAllByText(/^Tu plan /).map((n) => n.props.children)).toEqual(banners);
+    expect(screen.queryAllByText(/^Tu (plan |local está)/).map((n) => n.props.children)).toEqual(banners);
     for (const texto of historial) expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.queryAllByText('HISTORIAL DE ACTIVACIONES')).toHaveLength(historial.length ? 1 : 0);
   });

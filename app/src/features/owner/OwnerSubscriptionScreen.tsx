@@ -8,6 +8,7 @@ import type { Suscripcion } from '../../models/Suscripcion';
 import { pop, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { fechaEnPalabras } from '../../lib/dates';
+import { AVISO_SUSPENDIDO } from './panel';
 import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -73,7 +74,14 @@ export function OwnerSubscriptionScreen({ route }: ScreenProps<'OwnerSubscriptio
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
       <BackBar title="Planes" onBack={() => pop()} />
       <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: 24 + insets.bottom }]}>
-        {suscripcion?.vence ? (
+        {suscripcion?.suspendido ? (
+          <Banner2
+            icon="pause-circle-outline"
+            text={AVISO_SUSPENDIDO}
+            ground={AppColors.rojoFondo}
+            color={AppColors.rojo}
+          />
+        ) : suscripcion?.vence ? (
           suscripcion.activa ? (
             <Banner2
               icon="check-decagram"

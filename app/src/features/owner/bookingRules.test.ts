@@ -1,4 +1,4 @@
-import type { TurnoNegocio } from '../../models/Turno';
+import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
 import { turnoNegocio } from '../../test/fixtures';
 import { FILTROS, aplicar, etiquetaDia, etiquetaFiltro } from './bookingRules';
 
@@ -77,24 +77,32 @@ describe('owner bookings filters', () => {
     expect(lista).toEqual(copia);
   });
 
+  const resumen = (p: Partial<ResumenTurnos>): ResumenTurnos => ({
+    total: 0,
+    por_confirmar: 0,
+    proximas: 0,
+    pagos: 0,
+    historial: 0,
+    hoy: 0,
+    comprobantes: 0,
+    cobrado_mes: 0,
+    ...p,
+  });
+
   it.each([
     [
-      'counts on the first three pills only',
-      [
-        turno(),
-        turno({ monto_requerido: 3, estado_pago: 'pendiente' }),
-        turno({ estado: 'confirmado' }),
-        turno({ estado: 'cancelado' }),
-      ],
-      ['Por confirmar · 2', 'Próximas · 1', 'Pagos · 1', 'Historial'],
+      "the service's counts on the first three pills only",
+      resumen({ por_confirmar: 6, proximas: 1, pagos: 1, historial: 90 }),
+      ['Por confirmar · 6', 'Próximas · 1', 'Pagos · 1', 'Historial'],
     ],
     [
       'bare labels when nothing matches',
-      [turno({ estado: 'completado' })],
+      resumen({ historial: 3 }),
       ['Por confirmar', 'Próximas', 'Pagos', 'Historial'],
     ],
-  ])('labels the pills: %s', (_caso, turnos, esperado) => {
-    expect(FILTROS.map((_f, i) => etiquetaFiltro(turnos, i))).toEqual(esperado);
+    ['bare labels while the counts are unknown', null, ['Por confirmar', 'Próximas', 'Pagos', 'Historial']],
+  ])('labels the pills: %s', (_caso, r, esperado) => {
+    expect(FILTROS.map((_f, i) => etiquetaFiltro(r, i))).toEqual(esperado);
   });
 });
 

@@ -2,10 +2,12 @@
 // how each pill is labelled and how a card names the day.
 import { _formatoFecha, diaCorto } from '../../lib/dates';
 import { activo } from '../../models/EstadoPago';
-import { TurnoNegocio } from '../../models/Turno';
+import { TurnoNegocio, type FiltroTurnos, type ResumenTurnos } from '../../models/Turno';
 
 type Filtro = {
   etiqueta: string;
+  /** The service's name for it: it pages the filter's bookings and counts them over all of them. */
+  clave: Exclude<FiltroTurnos, 'agenda'>;
   incluye: (t: TurnoNegocio) => boolean;
   /** Newest first instead of soonest first. */
   descendente: boolean;
@@ -18,6 +20,7 @@ type Filtro = {
 export const FILTROS: readonly Filtro[] = [
   {
     etiqueta: 'Por confirmar',
+    clave: 'por_confirmar',
     incluye: (t) => t.estado === 'pendiente',
     descendente: false,
     conCuenta: true,
@@ -26,6 +29,7 @@ export const FILTROS: readonly Filtro[] = [
   {
     // Whatever the date: a confirmed booking of last week still waits to be completed.
     etiqueta: 'Próximas',
+    clave: 'proximas',
     incluye: (t) => t.estado === 'confirmado',
     descendente: false,
     conCuenta: true,
@@ -33,6 +37,7 @@ export const FILTROS: readonly Filtro[] = [
   },
   {
     etiqueta: 'Pagos',
+    clave: 'pagos',
     incluye: (t) => activo(t) && TurnoNegocio.pagoPendiente(t),
     descendente: false,
     conCuenta: true,
@@ -40,6 +45,7 @@ export const FILTROS: readonly Filtro[] = [
   },
   {
     etiqueta: 'Historial',
+    clave: 'historial',
     incluye: (t) => !activo(t),
     descendente: true,
     conCuenta: false,
@@ -58,10 +64,13 @@ export function aplicar(lista: readonly TurnoNegocio[], indice: number): TurnoNe
     .sort((a, b) => (clave(a) < clave(b) ? -signo : clave(a) > clave(b) ? signo : 0));
 }
 
-/** "Por confirmar · 3"; the bare label when it holds none or never counts. */
-export function etiquetaFiltro(lista: readonly TurnoNegocio[], indice: number): string {
+/**
+ * "Por confirmar · 3", counted by the service over every booking; the bare label when it holds none,
+ * never counts or the counts could not be read.
+ */
+export function etiquetaFiltro(resumen: ResumenTurnos | null, indice: number): string {
   const filtro = FILTROS[indice];
-  const n = filtro.conCuenta ? lista.filter(filtro.incluye).length : 0;
+  const n = filtro.conCuenta && resumen ? resumen[filtro.clave] : 0;
   return n > 0 ? `${filtro.etiqueta} · ${n}` : filtro.etiqueta;
 }
 

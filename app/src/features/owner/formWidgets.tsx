@@ -65,6 +65,8 @@ export function CampoCorto(p: {
   prefijo?: string;
   sufijo?: string;
   teclado?: KeyboardTypeOptions;
+  /** The service's limit for the field (models/limites). */
+  maxLength?: number;
 }) {
   return (
     <View style={estilos.campo}>
@@ -75,6 +77,7 @@ export function CampoCorto(p: {
         placeholder={p.hint}
         placeholderTextColor={AppColors.grisClaro}
         keyboardType={p.teclado ?? 'default'}
+        maxLength={p.maxLength}
         accessibilityLabel={p.etiqueta}
         cursorColor={AppColors.tinta}
         selectionColor={AppColors.tinta}

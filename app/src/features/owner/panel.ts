@@ -95,15 +95,23 @@ export function saludoDueno(nombre: string): string {
   return `Hola, ${nombre.split(' ')[0]}`;
 }
 
+/** What a suspended business is told wherever its plan is shown. */
+export const AVISO_SUSPENDIDO = 'Tu local está suspendido. Escribinos para reactivarlo.';
+
 /** The plan badge of the summary card. */
-export function etiquetaPlan(estadoCuenta: string): string {
+export function etiquetaPlan(estadoCuenta: string, suspendido = false): string {
+  if (suspendido) return 'Suspendido';
   if (estadoCuenta === 'pendiente') return 'Sin activar';
   if (estadoCuenta === 'vencida') return 'Plan vencido';
   return 'Activo';
 }
 
 /** The line under "Plan Zendalo". */
-export function lineaPlan(negocio: Pick<NegocioMio, 'estado_cuenta' | 'vence'>): string {
+export function lineaPlan(
+  negocio: Pick<NegocioMio, 'estado_cuenta' | 'vence'> & { suspendido?: boolean },
+): string {
+  // The service reads a suspended business as "vencida" whatever its period: not an expired plan.
+  if (negocio.suspendido) return AVISO_SUSPENDIDO;
   if (negocio.estado_cuenta === 'pendiente') return 'Se activa cuando verifiquemos tu local';
   const vence = negocio.vence ? fechaEnPalabras(negocio.vence) : '-';
   return negocio.estado_cuenta === 'vencida' ? `Venció el ${vence}` : `Activo hasta el ${vence}`;
@@ -119,8 +127,17 @@ export function muestraActivacion(negocio: Pick<NegocioMio, 'estado_cuenta' | 'v
 }
 
 /** Verified and expired: the card asks to renew instead of showing the checklist. */
-export function planVencido(negocio: Pick<NegocioMio, 'estado_cuenta' | 'verificacion_estado'>) {
-  return negocio.verificacion_estado === 'aprobada' && negocio.estado_cuenta === 'vencida';
+export function planVencido(
+  negocio: Pick<NegocioMio, 'estado_cuenta' | 'verificacion_estado'> & { suspendido?: boolean },
+) {
+  return (
+    negocio.verificacion_estado === 'aprobada' && negocio.estado_cuenta === 'vencida' && !negocio.suspendido
+  );
+}
+
+/** The WhatsApp message that asks the operator to lift a suspension. */
+export function mensajeReactivacion(nombre: string, correo: string): string {
+  return `Hola Zendalo 👋 Mi local "${nombre}" está suspendido y quiero reactivarlo. Mi cuenta: ${correo}`;
 }
 
 export type ItemChecklist = { titulo: string; hecho: boolean };

@@ -63,8 +63,8 @@ const casos: Record<string, CasoPeticion> = {
     ruta: '/admin/negocios',
     respuesta: [negocioAdmin, { ...negocioAdmin, id: 2, barrio: 'Centro' }],
     resultado: [
-      { ...negocioAdmin, telefono: null, barrio: null, vence: null },
-      { ...negocioAdmin, id: 2, telefono: null, barrio: 'Centro', vence: null },
+      { ...negocioAdmin, telefono: null, barrio: null, vence: null, suspendido: false },
+      { ...negocioAdmin, id: 2, telefono: null, barrio: 'Centro', vence: null, suspendido: false },
     ],
   },
   habilitarNegocio: {
@@ -88,6 +88,13 @@ const casos: Record<string, CasoPeticion> = {
     metodo: 'POST',
     ruta: '/admin/negocios/5/suspender',
     resultado: undefined,
+  },
+  reactivarNegocio: {
+    llamar: () => ApiService.reactivarNegocio(5),
+    metodo: 'POST',
+    ruta: '/admin/negocios/5/reactivar',
+    respuesta: { vence: '2025-12-31' },
+    resultado: '2025-12-31',
   },
   eliminarNegocioAdmin: {
     llamar: () => ApiService.eliminarNegocioAdmin(5, 'ELIMINAR Barbería Sol & Co'),

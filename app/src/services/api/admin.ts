@@ -47,6 +47,12 @@ export const admin = {
     await _admin('POST', `/admin/negocios/${digitos(negocioId)}/suspender`);
   },
 
+  /** Lifts a suspension without recording a payment; until when it is active (null when expired). */
+  async reactivarNegocio(negocioId: number): Promise<string | null> {
+    const valor = await _admin('POST', `/admin/negocios/${digitos(negocioId)}/reactivar`);
+    return vence.parse(valor).vence ?? null;
+  },
+
   /** Deletes a business; `confirmar` goes as typed. Returns how many appointments were cancelled. */
   async eliminarNegocioAdmin(negocioId: number, confirmar: string): Promise<number> {
     const valor = await _admin('DELETE', `/admin/negocios/${digitos(negocioId)}`, undefined, { confirmar });

@@ -95,6 +95,7 @@ const casos: Record<string, CasoPeticion> = {
         nombre: 'Spa Luna',
         rubro: 'spa',
         estado_cuenta: 'pendiente',
+        suspendido: false,
         verificacion_estado: 'sin_enviar',
       },
       {
@@ -102,6 +103,7 @@ const casos: Record<string, CasoPeticion> = {
         nombre: 'Barbería Sol',
         rubro: 'barberia',
         estado_cuenta: 'activa',
+        suspendido: false,
         verificacion_estado: 'aprobada',
       },
     ],
@@ -243,6 +245,43 @@ const casos: Record<string, CasoPeticion> = {
     ruta: '/negocios/mio/servicios/4',
     resultado: undefined,
   },
+  retirarServicio: {
+    llamar: () => negocio.retirarServicio(4),
+    metodo: 'POST',
+    ruta: '/negocios/mio/servicios/4/retirar',
+    resultado: undefined,
+  },
+  'crearNegocio with its services and staff': {
+    llamar: () =>
+      negocio.crearNegocio({
+        nombre: 'Spa Luna',
+        rubro: 'spa',
+        direccion: 'Calle 1',
+        barrio: 'Norte',
+        aceptaEfectivo: true,
+        aceptaTransferencia: true,
+        servicios: [{ nombre: 'Masaje', duracionMin: 60, precio: 25.5 }],
+        profesionales: [{ nombre: 'Ana', especialidad: null }],
+      }),
+    metodo: 'POST',
+    ruta: '/negocios',
+    cuerpo: {
+      nombre: 'Spa Luna',
+      rubro: 'spa',
+      direccion: 'Calle 1',
+      barrio: 'Norte',
+      telefono: null,
+      acepta_efectivo: true,
+      acepta_tarjeta: false,
+      acepta_transferencia: true,
+      latitud: null,
+      longitud: null,
+      servicios: [{ nombre: 'Masaje', duracion_min: 60, precio: 25.5 }],
+      profesionales: [{ nombre: 'Ana', especialidad: null }],
+    },
+    respuesta: negocioMio,
+    resultado: expect.objectContaining({ id: 5 }),
+  },
   agregarProfesional: {
     llamar: () => negocio.agregarProfesional(null, 'Luis'),
     metodo: 'POST',
@@ -327,7 +366,11 @@ const casos: Record<string, CasoPeticion> = {
     metodo: 'GET',
     ruta: '/negocios/mio/suscripcion',
     respuesta: suscripcion,
-    resultado: { ...suscripcion, historial: [{ ...suscripcion.historial[0], referencia: null }] },
+    resultado: {
+      ...suscripcion,
+      suspendido: false,
+      historial: [{ ...suscripcion.historial[0], referencia: null }],
+    },
   },
 };
 

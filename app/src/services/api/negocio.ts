@@ -39,6 +39,9 @@ export type NuevoNegocio = {
   aceptaTransferencia: boolean;
   latitud?: number | null;
   longitud?: number | null;
+  /** Registered with the business in the same request, so that a retry never leaves two. */
+  servicios?: { nombre: string; duracionMin: number; precio: number }[];
+  profesionales?: { nombre: string; especialidad: string | null }[];
 };
 
 export type CambiosNegocio = {
@@ -95,6 +98,16 @@ export const negocio = {
         acepta_transferencia: n.aceptaTransferencia,
         latitud: n.latitud ?? null,
         longitud: n.longitud ?? null,
+        ...(n.servicios
+          ? {
+              servicios: n.servicios.map((s) => ({
+                nombre: s.nombre,
+                duracion_min: s.duracionMin,
+                precio: s.precio,
+              })),
+            }
+          : {}),
+        ...(n.profesionales ? { profesionales: n.profesionales } : {}),
       }),
     );
   },
@@ -164,6 +177,11 @@ export const negocio = {
 
   async borrarServicio(servicioId: number): Promise<void> {
     await _delete(`/negocios/mio/servicios/${digitos(servicioId)}`);
+  },
+
+  /** "Dejar de ofrecer": clients no longer see or book it; its bookings keep it. */
+  async retirarServicio(servicioId: number): Promise<void> {
+    await _post(`/negocios/mio/servicios/${digitos(servicioId)}/retirar`);
   },
 
   async agregarProfesional(especialidad: string | null, nombre: string): Promise<Profesional> {

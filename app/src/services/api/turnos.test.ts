@@ -71,6 +71,14 @@ describe('bearer requests', () => {
       undefined,
     ],
     [
+      'cambiarEstadoTurno with a reason',
+      () => turnos.cambiarEstadoTurno('rechazado', 71, 'Ese día cerramos'),
+      'POST',
+      '/turnos/71/estado',
+      { estado: 'rechazado', motivo: 'Ese día cerramos' },
+      undefined,
+    ],
+    [
       'enviarMensaje',
       () => turnos.enviarMensaje(70, 'Ya transferí'),
       'POST',
@@ -213,6 +221,13 @@ describe('appointment list pages', () => {
       () => turnos.turnosDelNegocio(CURSOR, 500),
       '/turnos/negocio',
       { limite: '500', antes: CURSOR },
+      turnoNegocio,
+    ],
+    [
+      'turnosDelNegocio of one filter',
+      () => turnos.turnosDelNegocio(CURSOR, 20, 'por_confirmar'),
+      '/turnos/negocio',
+      { limite: '20', antes: CURSOR, filtro: 'por_confirmar' },
       turnoNegocio,
     ],
   ])(

@@ -3,9 +3,12 @@ import { z } from 'zod';
 import { leerChat, leerMensaje, type Chat, type Mensaje } from '../../models/Chat';
 import type { MetodoPago } from '../../models/EstadoPago';
 import {
+  leerResumenTurnos,
   leerTurno,
   turnoNegocioSchema,
   turnoSchema,
+  type FiltroTurnos,
+  type ResumenTurnos,
   type Turno,
   type TurnoNegocio,
 } from '../../models/Turno';
@@ -63,13 +66,23 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/resena`, { calificacion, comentario });
   },
 
-  /** One page of the bookings of the business named by `X-Negocio`, newest first. */
+  /**
+   * One page of the bookings of the business named by `X-Negocio`: all of them newest first, or a
+   * filter's, in the filter's order, chosen by the service over every booking.
+   */
   async turnosDelNegocio(
     antes?: string | null,
     limite: number = PAGINA_TURNOS_APP,
+    filtro?: FiltroTurnos,
   ): Promise<Pagina<TurnoNegocio>> {
-    const { valor, siguiente } = await _getPagina('/turnos/negocio', { limite, antes });
+    const query = filtro ? { limite, antes, filtro } : { limite, antes };
+    const { valor, siguiente } = await _getPagina('/turnos/negocio', query);
     return { turnos: listaTurnosNegocio.parse(valor), siguiente };
+  },
+
+  /** How many bookings each filter holds, and today's and the month's figures, over every booking. */
+  async resumenTurnosDelNegocio(): Promise<ResumenTurnos> {
+    return leerResumenTurnos(await _get('/turnos/negocio/resumen'));
   },
 
   /** Every booking of the active business, read in the largest pages. */
@@ -77,8 +90,9 @@ export const turnos = {
     return leerPaginas((antes) => turnos.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA));
   },
 
-  async cambiarEstadoTurno(estado: string, turnoId: number): Promise<void> {
-    await _post(`/turnos/${digitos(turnoId)}/estado`, { estado });
+  /** `motivo`, on a rejection only: the client reads it in the chat. */
+  async cambiarEstadoTurno(estado: string, turnoId: number, motivo?: string | null): Promise<void> {
+    await _post(`/turnos/${digitos(turnoId)}/estado`, motivo ? { estado, motivo } : { estado });
   },
 
   /**
