@@ -5,6 +5,7 @@ import * as outbox from './003_outbox.js';
 import * as listas from './004_listas.js';
 import * as sinSolape from './004_reservas_sin_solape.js';
 import * as compartido from './005_estado_compartido.js';
+import * as entregas from './006_entregas.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_listas': listas,
   '004_reservas_sin_solape': sinSolape,
   '005_estado_compartido': compartido,
+  '006_entregas': entregas,
 };
