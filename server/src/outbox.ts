@@ -50,10 +50,10 @@ export function crearBuzonCorreo(dataDir: string, log: FastifyBaseLogger): Canal
 
 export interface Entregador {
   /**
-   * Delivers every row committed before the call that is due, mail and push each in its own pass.
-   * Never throws: a failed delivery is logged and recorded as its channel's policy says.
+   * Delivers every row committed before the call that is due, mail and push each in its own pass
+   * (or only `solo`'s). Never throws: a failed delivery is logged and recorded as its channel's policy says.
    */
-  despachar(): Promise<void>;
+  despachar(solo?: 'correo' | 'push'): Promise<void>;
   /**
    * What a commit that queued something runs: both passes start; only the outbox folders', which are
    * quick, are awaited (a slow mail server must not hold up the request that queued the mail).
@@ -159,8 +159,8 @@ export function crearEntregador(o: {
   const correos = drenaje('correo', o.correo.politica);
   const pushes = drenaje('push', o.push.politica);
 
-  async function despachar(): Promise<void> {
-    await Promise.all([correos(), pushes()]);
+  async function despachar(solo?: 'correo' | 'push'): Promise<void> {
+    await Promise.all([solo === 'push' ? null : correos(), solo === 'correo' ? null : pushes()]);
   }
 
   return {
