@@ -14,11 +14,12 @@ import { HttpError } from './errors.js';
 import { dirCorreos, dirPushes, limpiarTemporales, quitarHuerfanas } from './archivos.js';
 
 import { almacenDeLimites } from './limites.js';
-import { crearBuzonCorreo, crearEntregador, type Entregador } from './outbox.js';
+import { crearCanales, type Canales } from './canales/index.js';
+import { crearEntregador, type Entregador } from './outbox.js';
 import { instalarAcceso } from './plugins/acceso.js';
 import { instalarOpenapi } from './plugins/openapi.js';
 import { instalarValidadores } from './plugins/validacion.js';
-import { crearPushOutbox, type PushSender } from './push.js';
+import type { PushSender } from './push.js';
 import { imagenesEnUso } from './repos/imagenes.js';
 import { adminRoutes } from './routes/admin.js';
 import { agendaRoutes } from './routes/agenda.js';
@@ -76,6 +77,10 @@ export interface BuildAppOptions {
   pausaSubida?: () => Promise<void>;
   /** Never deliver the outbox: tests stand in for a crash between a commit and its delivery. */
   entregaDetenida?: boolean;
+  /** Channels that replace what the settings give (tests: a trusted certificate, a channel that hangs). */
+  canales?: Partial<Canales>;
+  /** Draws the jitter of each retry's wait, in [0, 1). */
+  azar?: () => number;
 }
 
 // Refusals worth seeing: a bad or missing token, a forbidden action, a hold on repeated attempts.
@@ -188,16 +193,18 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('now', opts.now ?? (() => new Date()));
+  const canales = { ...crearCanales(settings, app.log, opts.push), ...opts.canales };
   const entregas = crearEntregador({
     db,
     log: app.log,
-    correo: crearBuzonCorreo(settings.dataDir, settings.siteUrl, app.log),
-    push: opts.push ?? crearPushOutbox(settings.dataDir, app.log),
+    ...canales,
+    now: () => app.now(),
+    azar: opts.azar,
     detenido: opts.entregaDetenida,
   });
   app.decorate('entregas', entregas);
   // Every committed change that queued a mail or a push has this app deliver it at once.
-  alConfirmarEntregas(db, () => entregas.despachar());
+  alConfirmarEntregas(db, () => entregas.trasConfirmar());
 
   // At start, before any request: what a crash left half done is cleared, then what it left
   // undelivered goes out.
@@ -211,6 +218,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   });
   app.addHook('onClose', async () => {
     dejarDeReintentar?.();
+    await entregas.cerrar();
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {

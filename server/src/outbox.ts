@@ -1,22 +1,39 @@
 // Delivery of what the outbox table holds. Each row is delivered at least once and then deleted;
-// its id names the delivery, so a repeat after a crash (delivered, not yet deleted) writes the same
-// file again instead of a second one. Without SMTP or push credentials the outbox folders stand in
-// for the real channels: one JSON file per mail or push, each written whole (temporary file, then
-// rename), so a crash never leaves a half-written one.
+// its id names the delivery, so a repeat after a crash (delivered, not yet deleted) is the same
+// file, the same Message-ID or the same notification tag instead of a second one. A failed attempt
+// waits as the channel's policy says; one that cannot go out is kept, marked failed with its reason.
+// Without SMTP or push credentials the outbox folders stand in for the real channels: one JSON file
+// per mail or push, each written whole (temporary file, then rename), so a crash never leaves a
+// half-written one.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
 import type { Database } from './db/database.js';
+import { quitarDispositivo } from './actions/cuentas.js';
+import { comoFallo } from './canales/fallos.js';
+import { trasFallo, type Politica } from './canales/politica.js';
 import type { PushSender } from './push.js';
-import { enLote, enviosPendientes, quitarEntregado, type Correo, type Envio } from './repos/outbox.js';
+import {
+  anotarFallo,
+  enReclamo,
+  quitarEntregado,
+  siguienteEnvio,
+  type Correo,
+  type Envio,
+} from './repos/outbox.js';
 import { tokensDeUsuario } from './repos/cuentas.js';
 
 export type { Correo } from './repos/outbox.js';
 
-/** Mail delivery; an SMTP sender implements this without touching the routes. */
+/** Mail delivery (the outbox folder, or SMTP). */
 export interface CanalCorreo {
-  /** `id` names the delivery: its `Message-ID` is `idDeMensaje(id, …)`, the same on every repeat. */
+  /**
+   * `id` names the delivery: its `Message-ID` is `idDeMensaje(id, …)`, the same on every repeat. Throws
+   * when it did not go out (a `FalloEntrega` says whether it may later).
+   */
   enviar(id: number, correo: Correo, creado: string): Promise<void>;
+  /** Lets go of connections, at shutdown. */
+  cerrar?(): Promise<void>;
 }
 
 /**
@@ -44,82 +61,136 @@ export function crearBuzonCorreo(dataDir: string, sitio: string, log: FastifyBas
 
 export interface Entregador {
   /**
-   * Delivers every row committed before the call. Never throws: a failed delivery stays queued,
-   * is logged and is tried again by the next pass.
+   * Delivers every row committed before the call that is due, mail and push each in its own pass
+   * (or only `solo`'s). Never throws: a failed delivery is logged and recorded as its channel's policy says.
    */
-  despachar(): Promise<void>;
+  despachar(solo?: 'correo' | 'push'): Promise<void>;
+  /**
+   * What a commit that queued something runs: both passes start; only the outbox folders', which are
+   * quick, are awaited (a slow mail server must not hold up the request that queued the mail).
+   */
+  trasConfirmar(): Promise<void>;
   /** Passes now and then, for what failed; stopped by the returned function. */
   reintentarCada(ms: number): () => void;
+  /** No pass starts any more; the channels let go of their connections. */
+  cerrar(): Promise<void>;
 }
 
-const LOTE = 100;
+export interface Via<C> {
+  canal: C;
+  politica: Politica;
+  /** The outbox folder: quick and local, awaited after a commit. */
+  local: boolean;
+}
 
 export function crearEntregador(o: {
   db: Kysely<Database>;
   log: FastifyBaseLogger;
-  correo: CanalCorreo;
-  push: PushSender;
+  correo: Via<CanalCorreo>;
+  push: Via<PushSender>;
+  now: () => Date;
+  /** Draws the jitter of each wait, in [0, 1). */
+  azar?: () => number;
   /** Tests stand in for a crash between a commit and its delivery with a sender that never runs. */
   detenido?: boolean;
 }): Entregador {
-  async function entregar(e: Envio): Promise<void> {
-    if (e.canal === 'correo') {
-      await o.correo.enviar(e.id, e.correo, e.creado);
-      return;
-    }
+  const azar = o.azar ?? Math.random;
+  let cerrado = false;
+
+  async function entregarPush(e: Extract<Envio, { canal: 'push' }>): Promise<void> {
     // The devices of the user now, not when the push was queued.
     const tokens = await tokensDeUsuario(o.db, e.usuarioId);
-    if (tokens.length > 0) await o.push.enviar(e.id, tokens, e.push, e.creado);
+    if (tokens.length === 0) return;
+    const r = await o.push.canal.enviar(e.id, tokens, e.push, e.creado);
+    for (const token of r?.invalidos ?? []) await quitarDispositivo(o.db, e.usuarioId, token);
+    if (r?.invalidos.length)
+      o.log.info({ envio: e.id, quitados: r.invalidos.length }, 'dispositivos dados de baja');
+    if (r?.fallo) throw r.fallo;
   }
 
-  async function pasada(): Promise<void> {
-    let ultimo = 0;
-    for (;;) {
-      const cuantos = await enLote(o.db, async (conn) => {
-        const lote = await enviosPendientes(conn, ultimo, LOTE);
-        for (const e of lote) {
+  function entregar(e: Envio): Promise<void> {
+    return e.canal === 'correo' ? o.correo.canal.enviar(e.id, e.correo, e.creado) : entregarPush(e);
+  }
+
+  async function anotar(conn: Kysely<Database>, e: Envio, err: unknown, politica: Politica): Promise<void> {
+    const fallo = comoFallo(err);
+    const ahora = o.now();
+    const intentos = e.intentos + 1;
+    const d = trasFallo(politica, { intentos, creado: new Date(e.creado), ahora, fallo, azar: azar() });
+    await anotarFallo(conn, e.id, {
+      intentos,
+      motivo: d.reintentar ? fallo.message : d.motivo,
+      proximo: d.reintentar ? d.en : null,
+      ahora,
+    });
+    const datos = { envio: e.id, canal: e.canal, intentos, motivo: fallo.message };
+    if (d.reintentar)
+      o.log.warn({ ...datos, proximo: d.en.toISOString() }, 'no se pudo entregar; se reintenta');
+    else o.log.error(datos, 'entrega fallida: no se reintenta');
+  }
+
+  /** One channel's passes: one at a time; a call while one runs queues one more, shared by every call until it starts. */
+  function drenaje(canal: 'correo' | 'push', politica: Politica): () => Promise<void> {
+    async function pasada(): Promise<void> {
+      let ultimo = 0;
+      while (!cerrado) {
+        const hubo = await enReclamo(o.db, async (conn) => {
+          const e = await siguienteEnvio(conn, canal, ultimo, o.now());
+          if (e === undefined) return false;
           ultimo = e.id;
           try {
             await entregar(e);
             await quitarEntregado(conn, e.id);
           } catch (err) {
-            o.log.warn(
-              { err, envio: e.id, canal: e.canal },
-              'no se pudo entregar; queda en la bandeja de salida',
-            );
+            await anotar(conn, e, err, politica);
           }
-        }
-        return lote.length;
-      });
-      if (cuantos < LOTE) return;
+          return true;
+        });
+        if (!hubo) return;
+      }
     }
+
+    let cola: Promise<void> = Promise.resolve();
+    let enEspera: Promise<void> | null = null;
+    return () => {
+      if (o.detenido || cerrado) return Promise.resolve();
+      if (enEspera) return enEspera;
+      const p = cola.then(async () => {
+        enEspera = null;
+        await pasada().catch((err: unknown) =>
+          o.log.warn({ err, canal }, 'falló la entrega de la bandeja de salida'),
+        );
+      });
+      enEspera = p;
+      cola = p;
+      return p;
+    };
   }
 
-  // One pass at a time. A call while one runs queues one more, shared by every call until it starts:
-  // it will see all their rows.
-  let cola: Promise<void> = Promise.resolve();
-  let enEspera: Promise<void> | null = null;
+  const correos = drenaje('correo', o.correo.politica);
+  const pushes = drenaje('push', o.push.politica);
 
-  function despachar(): Promise<void> {
-    if (o.detenido) return Promise.resolve();
-    if (enEspera) return enEspera;
-    const p = cola.then(async () => {
-      enEspera = null;
-      await pasada().catch((err: unknown) => o.log.warn({ err }, 'falló la entrega de la bandeja de salida'));
-    });
-    enEspera = p;
-    cola = p;
-    return p;
+  async function despachar(solo?: 'correo' | 'push'): Promise<void> {
+    await Promise.all([solo === 'push' ? null : correos(), solo === 'correo' ? null : pushes()]);
   }
 
   return {
     despachar,
+    async trasConfirmar() {
+      const c = correos();
+      const p = pushes();
+      await Promise.all([o.correo.local ? c : null, o.push.local ? p : null]);
+    },
     reintentarCada(ms) {
       const timer = setInterval(() => void despachar(), ms);
       (timer as unknown as NodeJS.Timeout).unref();
       // A pass still running is not waited for: a delivery that hangs must not hold up a shutdown,
       // and what it has not finished stays queued.
       return () => clearInterval(timer);
+    },
+    async cerrar() {
+      cerrado = true;
+      await Promise.all([o.correo.canal.cerrar?.(), o.push.canal.cerrar?.()]);
     },
   };
 }

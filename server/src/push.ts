@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { dirPushes, escribirEntero, nombreDeEnvio } from './archivos.js';
+import type { FalloEntrega } from './canales/fallos.js';
 
 export interface MensajePush {
   titulo: string;
@@ -22,13 +23,23 @@ export function avisoDeTurno(
   return usuarioId === null ? [] : [{ usuarioId, ...texto, data: { turno_id: String(turnoId) } }];
 }
 
-/** Push delivery to a user's devices; a real messaging-service sender implements this. */
+/** What a push to several devices came to, when not every device simply took it. */
+export interface ResultadoPush {
+  /** Tokens the messaging service no longer knows: their devices are removed and never tried again. */
+  invalidos: string[];
+  /** Why some device did not get it (the others did); null when every valid device got it. */
+  fallo: FalloEntrega | null;
+}
+
+/** Push delivery to a user's devices (the outbox folder, or the messaging service). */
 export interface PushSender {
   /**
    * `id` names the delivery: sent again after a crash, it is the same push, tagged (notification tag
-   * and collapse key) `etiquetaDeAviso(id)`, so the device shows it once.
+   * and collapse key) `etiquetaDeAviso(id)`, so the device shows it once. Throws when none went out.
    */
-  enviar(id: number, tokens: string[], msg: MensajePush, creado: string): Promise<void>;
+  enviar(id: number, tokens: string[], msg: MensajePush, creado: string): Promise<ResultadoPush | void>;
+  /** Lets go of connections, at shutdown. */
+  cerrar?(): Promise<void>;
 }
 
 /** The notification tag and collapse key of the push of outbox row `id`: the same on every repeat. */

@@ -19,11 +19,16 @@ async function main(): Promise<void> {
     }
     throw e;
   }
-  for (const nombre of settings.smtpIgnorado) {
-    console.warn(
-      `${nombre}: el envío por SMTP todavía no está soportado; los correos van a ${path.join(settings.dataDir, 'outbox', 'mail')}.`,
-    );
-  }
+  console.log(
+    settings.smtp
+      ? `Correos por SMTP: ${settings.smtp.host}:${settings.smtp.port} (${settings.smtp.tls}).`
+      : `Correos a ${path.join(settings.dataDir, 'outbox', 'mail')} (sin SMTP_HOST).`,
+  );
+  console.log(
+    settings.fcm
+      ? `Pushes por el servicio de mensajería: ${settings.fcm.url}.`
+      : `Pushes a ${path.join(settings.dataDir, 'outbox', 'push')} (sin ZENDALO_FCM_CUENTA).`,
+  );
 
   const db = abrirBaseDeDatos(
     settings.databaseUrl,

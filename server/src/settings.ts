@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { leerCuentaFcm } from './canales/fcm.js';
+import type { AjustesSmtp, ModoTls } from './canales/smtp.js';
 
 export interface Settings {
   port: number;
@@ -30,10 +32,19 @@ export interface Settings {
   soporteCorreo: string;
   /** The operator's inbox: verification requests are mailed there. */
   adminCorreo: string;
-  /** Names of SMTP_* variables that were set; delivery is not supported yet. */
-  smtpIgnorado: string[];
   /** Balancer addresses or CIDR ranges whose X-Forwarded-For names the client; none by default. */
   proxies: string[];
+  /** Mail by SMTP; null: every mail is a file in the outbox folder. */
+  smtp: AjustesSmtp | null;
+  /** Pushes by the messaging service; null: every push is a file in the outbox folder. */
+  fcm: AjustesFcm | null;
+}
+
+export interface AjustesFcm {
+  /** The service-account key file (read again when the app is built; only checked here). */
+  cuenta: string;
+  /** The API's base address, without trailing slash. */
+  url: string;
 }
 
 /** A bad setting; the message names the variable. */
@@ -260,9 +271,71 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     soporteWhatsapp: whatsapp(env, 'ZENDALO_SOPORTE_WHATSAPP') ?? '593991234567',
     soporteCorreo,
     adminCorreo: correo(env, 'ZENDALO_ADMIN_CORREO') ?? soporteCorreo,
-    smtpIgnorado: Object.keys(env).filter((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined),
     proxies: proxies(env),
+    smtp: ajustesSmtp(env),
+    fcm: ajustesFcm(env, cwd),
   };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+function ajustesSmtp(env: Env): AjustesSmtp | null {
+  const host = texto(env, 'SMTP_HOST');
+  if (host === undefined) {
+    const suelta = Object.keys(env).find((k) => k.startsWith('SMTP_') && texto(env, k) !== undefined);
+    if (suelta !== undefined) throw new SettingsError(`${suelta} no sirve sin SMTP_HOST.`);
+    return null;
+  }
+  const tls = (texto(env, 'SMTP_TLS') ?? 'starttls').toLowerCase();
+  if (tls !== 'starttls' && tls !== 'tls' && tls !== 'none') {
+    throw new SettingsError(`SMTP_TLS debe ser starttls, tls o none (valor: "${tls}").`);
+  }
+  // Mail (and its codes) in the clear only to a relay on this machine.
+  if (tls === 'none' && !LOOPBACK.test(host)) {
+    throw new SettingsError('SMTP_TLS=none solo se admite con SMTP_HOST en esta máquina (localhost).');
+  }
+  const from = texto(env, 'SMTP_FROM');
+  if (from === undefined) {
+    throw new SettingsError(
+      'SMTP_FROM es obligatoria con SMTP_HOST (por ejemplo "Zendalo <no-responder@tu-dominio>").',
+    );
+  }
+  const direccion = /<([^<>\s]+)>$/.exec(from)?.[1] ?? from;
+  if (!/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(direccion) || /[\r\n]/.test(from)) {
+    throw new SettingsError(
+      `SMTP_FROM debe ser una dirección, como "Zendalo <no-responder@tu-dominio>" (valor: "${from}").`,
+    );
+  }
+  const user = texto(env, 'SMTP_USER') ?? null;
+  const password =
+    env['SMTP_PASSWORD'] === undefined || env['SMTP_PASSWORD'] === '' ? null : env['SMTP_PASSWORD'];
+  if ((user === null) !== (password === null)) {
+    throw new SettingsError('SMTP_USER y SMTP_PASSWORD van juntas: poné las dos o ninguna.');
+  }
+  return {
+    host,
+    port: entero(env, 'SMTP_PORT', tls === 'tls' ? 465 : 587, 1, 65535),
+    user,
+    password,
+    from,
+    tls: tls as ModoTls,
+  };
+}
+
+function ajustesFcm(env: Env, cwd: string): AjustesFcm | null {
+  const archivo = texto(env, 'ZENDALO_FCM_CUENTA');
+  const base = texto(env, 'ZENDALO_FCM_URL');
+  if (archivo === undefined) {
+    if (base !== undefined) throw new SettingsError('ZENDALO_FCM_URL no sirve sin ZENDALO_FCM_CUENTA.');
+    return null;
+  }
+  const cuenta = path.resolve(cwd, archivo);
+  try {
+    leerCuentaFcm(cuenta);
+  } catch (e) {
+    throw new SettingsError(`ZENDALO_FCM_CUENTA: ${(e as Error).message}`);
+  }
+  return { cuenta, url: url('ZENDALO_FCM_URL', base ?? 'https://fcm.googleapis.com') };
 }
 
 /** A request taking this long (milliseconds) is logged even when it succeeds. */

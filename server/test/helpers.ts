@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildAppOptions } from '../src/app';
 import type { Database } from '../src/db/database';
 import type { Correo } from '../src/outbox';
 import type { MensajePush, PushSender } from '../src/push';
@@ -99,8 +99,9 @@ export function settingsDePrueba(dir: string, extra: Partial<Settings> = {}): Se
     soporteWhatsapp: '593990000000',
     soporteCorreo: 'soporte@zendalo.app',
     adminCorreo: 'operador@zendalo.app',
-    smtpIgnorado: [],
     proxies: [],
+    smtp: null,
+    fcm: null,
     ...extra,
   };
 }
@@ -121,6 +122,8 @@ export async function buildTestApp(
     dir?: string;
     /** Adds to the built app before it is ready (extra routes of a test). */
     antesDeListo?: (app: FastifyInstance) => void | Promise<void>;
+    canales?: BuildAppOptions['canales'];
+    azar?: () => number;
   } = {},
 ): Promise<TestApp> {
   const dir = opts.dir ?? mkdtempSync(path.join(tmpdir(), 'zendalo-test-'));
@@ -151,6 +154,8 @@ export async function buildTestApp(
     pausaReserva: opts.pausaReserva,
     pausaSubida: opts.pausaSubida,
     entregaDetenida: opts.entregaDetenida,
+    canales: opts.canales,
+    azar: opts.azar,
     log: opts.logs ? { level: 'debug', stream: { write: (l) => void logs.push(l) } } : undefined,
   });
   try {

@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -61,6 +62,7 @@ describe('settings', () => {
       ZENDALO_APP_BUILD: '7',
       ZENDALO_APP_BUILD_MINIMO: '5',
       SMTP_HOST: 'smtp.test',
+      SMTP_FROM: 'Zendalo <no-responder@zendalo.test>',
       ZENDALO_ADMIN_CORREO: 'operaciones@zendalo.test',
       ZENDALO_DATABASE_URL: 'postgres://zendalo:clave@db.interna:5432/zendalo',
       ZENDALO_CIERRE_SEGUNDOS: '25',
@@ -81,7 +83,15 @@ describe('settings', () => {
       demo: true,
       appBuild: 7,
       appBuildMinimo: 5,
-      smtpIgnorado: ['SMTP_HOST'],
+      smtp: {
+        host: 'smtp.test',
+        port: 587,
+        tls: 'starttls',
+        from: 'Zendalo <no-responder@zendalo.test>',
+        user: null,
+        password: null,
+      },
+      fcm: null,
       adminCorreo: 'operaciones@zendalo.test',
     });
   });
@@ -167,4 +177,75 @@ describe('settings', () => {
       expect(() => loadSettings(env)).toThrow(falta);
     },
   );
+});
+
+describe('delivery settings', () => {
+  const FROM = 'Zendalo <no-responder@zendalo.test>';
+  const smtp = (extra: Record<string, string>) =>
+    loadSettings({ ZENDALO_DATA_DIR: dataDir(), SMTP_HOST: 'smtp.proveedor.test', SMTP_FROM: FROM, ...extra })
+      .smtp;
+
+  it.each([
+    ['starttls on 587 by default', {}, { tls: 'starttls', port: 587 }],
+    ['implicit TLS on 465', { SMTP_TLS: 'tls' }, { tls: 'tls', port: 465 }],
+    [
+      'a chosen port and an account',
+      { SMTP_PORT: '2525', SMTP_USER: 'u', SMTP_PASSWORD: ' p ' },
+      { port: 2525, user: 'u', password: ' p ' },
+    ],
+    [
+      'no TLS for a relay on this machine',
+      { SMTP_HOST: 'localhost', SMTP_TLS: 'none' },
+      { host: 'localhost', tls: 'none' },
+    ],
+  ])('reads SMTP: %s', (_caso, extra, esperado) => {
+    expect(smtp(extra)).toMatchObject(esperado);
+  });
+
+  it.each([
+    ['SMTP_TLS', { SMTP_TLS: 'none' }],
+    ['SMTP_TLS', { SMTP_TLS: 'ssl' }],
+    ['SMTP_FROM', { SMTP_FROM: '' }],
+    ['SMTP_FROM', { SMTP_FROM: 'Zendalo' }],
+    ['SMTP_PASSWORD', { SMTP_USER: 'u' }],
+    ['SMTP_PORT', { SMTP_PORT: 'x' }],
+    ['SMTP_HOST', { SMTP_HOST: '', SMTP_USER: 'u' }],
+  ])('refuses a bad mail setting, naming %s', (variable, extra) => {
+    expect(() => smtp(extra)).toThrow(variable);
+  });
+
+  it('keeps the SMTP password out of every message', () => {
+    expect(() => smtp({ SMTP_USER: 'u', SMTP_PASSWORD: 's3creta', SMTP_TLS: 'none' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3creta') as unknown }),
+    );
+  });
+
+  it('checks the service-account key: present, whole and readable by its owner only', () => {
+    const dir = dataDir();
+    const archivo = path.join(dir, 'cuenta.json');
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const clave = {
+      type: 'service_account',
+      project_id: 'zendalo-prueba',
+      client_email: 'envios@zendalo-prueba.iam.test',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: 'https://oauth2.test/token',
+    };
+    const leer = (extra: Record<string, string> = {}) =>
+      loadSettings({ ZENDALO_DATA_DIR: dir, ZENDALO_FCM_CUENTA: archivo, ...extra }).fcm;
+    expect(leer).toThrow('ZENDALO_FCM_CUENTA');
+    writeFileSync(archivo, JSON.stringify(clave), { mode: 0o644 });
+    chmodSync(archivo, 0o644);
+    expect(leer).toThrow(/ZENDALO_FCM_CUENTA.*chmod 600/);
+    chmodSync(archivo, 0o600);
+    expect(leer()).toEqual({ cuenta: archivo, url: 'https://fcm.googleapis.com' });
+    expect(leer({ ZENDALO_FCM_URL: 'http://127.0.0.1:9/' })?.url).toBe('http://127.0.0.1:9');
+    writeFileSync(archivo, JSON.stringify({ ...clave, private_key: 'no es una clave' }));
+    expect(leer).toThrow(/ZENDALO_FCM_CUENTA.*private_key/);
+    writeFileSync(archivo, JSON.stringify({ ...clave, client_email: undefined }));
+    expect(leer).toThrow(/ZENDALO_FCM_CUENTA.*client_email/);
+    expect(() => loadSettings({ ZENDALO_DATA_DIR: dir, ZENDALO_FCM_URL: 'http://x.test' })).toThrow(
+      'ZENDALO_FCM_CUENTA',
+    );
+  });
 });

@@ -8,11 +8,12 @@ import { esViolacionExclusion } from '../db/errores.js';
 import { exigir, rehusar, valor } from '../errors.js';
 import { debeDinero, esActivo, resolverImpago } from '../domain/pagos.js';
 import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
-import { hoyLocal, sumarMinutos } from '../domain/reloj.js';
+import { hoyLocal, partesLocales, sumarDias, sumarMinutos } from '../domain/reloj.js';
 import {
   comentarioDeResena,
   centavosDePago,
   decidirPago,
+  esHoraDeResumen,
   ladoDe,
   rechazoDeCancelacion,
   rechazoDeLado,
@@ -42,6 +43,10 @@ import {
   quitarRecordatorioSi,
   rechazarComprobanteSi,
   recordatoriosDebidos,
+  confirmadosDelDia,
+  marcarResumen,
+  podarResumenes,
+  resumenesDebidos,
   type FilaTurno,
 } from '../repos/turnos.js';
 import {
@@ -55,6 +60,8 @@ import {
   TEXTOS_RESENA,
   TEXTOS_TURNO,
   TURNO_NO_ENCONTRADO,
+  avisoRecordatorio,
+  avisoResumenDelDia,
   correoRecordatorio,
   rechazoConMotivo,
 } from '../textos/turnos.js';
@@ -283,7 +290,10 @@ export async function barrerImpagos(db: Db, ahora: Date): Promise<Aviso[]> {
   return avisos;
 }
 
-/** Reminder mails that are due, each queued once, in the transaction that marks it sent. */
+/**
+ * Reminders that are due, by mail and by push to the client's devices, each queued once, in the
+ * transaction that marks it sent.
+ */
 export async function recordatoriosPendientes(db: Db, ahora: Date): Promise<Correo[]> {
   const correos: Correo[] = [];
   for (const f of await recordatoriosDebidos(db, ahora)) {
@@ -291,7 +301,10 @@ export async function recordatoriosPendientes(db: Db, ahora: Date): Promise<Corr
     const correo = vigente ? { para: f.correo_cliente!, ...correoRecordatorio(f) } : null;
     const enviado = await enTransaccionExclusiva(db, f.negocio_id, async (conn) => {
       if (!(await quitarRecordatorioSi(conn, f.id))) return false;
-      if (correo) await encolarCorreos(conn, [correo], ahora);
+      if (correo) {
+        await encolarCorreos(conn, [correo], ahora);
+        await encolarAvisos(conn, avisoDeTurno(f.cliente_id, avisoRecordatorio(f), f.id), ahora);
+      }
       return true;
     });
     if (enviado && correo) correos.push(correo);
@@ -349,4 +362,31 @@ export async function cancelarFuturosDeNegocio(db: Db, negocioId: number, ahora:
     usuarioId: f.cliente_id,
     cuerpo: CANCELADO_POR_BAJA.cuerpoLocal(f),
   }));
+}
+
+/**
+ * The owners' morning summary: one push per business with confirmed appointments today, to its
+ * owner's devices, each queued in the transaction that marks it queued (none twice for one day).
+ */
+export async function resumenesDelDia(db: Db, ahora: Date, tz: string): Promise<Aviso[]> {
+  const { fecha, hora } = partesLocales(ahora, tz);
+  if (!esHoraDeResumen(hora)) return [];
+  const avisos: Aviso[] = [];
+  for (const r of await resumenesDebidos(db, fecha)) {
+    const estos = await enTransaccionExclusiva(db, r.negocio_id, async (conn) => {
+      if (!(await marcarResumen(conn, r.negocio_id, fecha))) return [];
+      const d = await confirmadosDelDia(conn, r.negocio_id, fecha);
+      if (d.cantidad === 0 || d.primera === null) return [];
+      const aviso: Aviso = {
+        usuarioId: r.dueno_id,
+        ...avisoResumenDelDia(d.nombre, d.cantidad, d.primera),
+        data: { tipo: 'resumen_del_dia' },
+      };
+      await encolarAvisos(conn, [aviso], ahora);
+      return [aviso];
+    });
+    avisos.push(...estos);
+  }
+  await podarResumenes(db, sumarDias(fecha, -7));
+  return avisos;
 }

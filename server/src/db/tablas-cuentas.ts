@@ -65,6 +65,20 @@ export interface OutboxTable {
   usuario_id: number | null;
   contenido: string;
   creado: string;
+  /** Failed attempts so far. */
+  intentos: Generated<number>;
+  /** When the next attempt is due (UTC ISO); null: now. */
+  proximo: string | null;
+  /** When it was given up on (UTC ISO); null while it is still to be delivered. */
+  fallido: string | null;
+  /** Why it failed last. */
+  motivo: string | null;
+}
+
+/** One owner's morning summary queued per business and local day. */
+export interface ResumenesDiariosTable {
+  negocio_id: number;
+  fecha: string;
 }
 
 export interface CuentasTables {
@@ -75,4 +89,5 @@ export interface CuentasTables {
   codigos: CodigosTable;
   dispositivos: DispositivosTable;
   outbox: OutboxTable;
+  resumenes_diarios: ResumenesDiariosTable;
 }

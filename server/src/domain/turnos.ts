@@ -186,3 +186,8 @@ export function resumenDeMensaje(texto: string): string {
   const letras = [...texto];
   return letras.length > MAX_RESUMEN ? `${letras.slice(0, MAX_RESUMEN - 1).join('')}…` : texto;
 }
+
+/** The owners' summary of the day goes out from 08:00; a service started after noon skips that day's. */
+export function esHoraDeResumen(hora: string): boolean {
+  return hora >= '08:00' && hora < '12:00';
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { barrerImpagos, recordatoriosPendientes } from '../actions/turnos.js';
+import { barrerImpagos, recordatoriosPendientes, resumenesDelDia } from '../actions/turnos.js';
 import { siNadieMas, TAREA_BARRIDO } from '../db/cerrojos.js';
 import { quitarImagenesHuerfanas } from '../repos/imagenes.js';
 import { podarLimites } from '../repos/limites.js';
@@ -13,8 +13,9 @@ const VIDA_LIMITES_MS = 86_400_000;
 const VIDA_HUERFANAS_MS = 3_600_000;
 
 /**
- * One pass: overdue unpaid bookings, then due reminder mails (each delivered once committed); then
- * ended rate-limit windows and images no row kept. With several instances on one database only one
+ * One pass: overdue unpaid bookings, then due reminders (mail and push) and, in the morning, the
+ * owners' summaries of the day (each delivered once committed); then ended rate-limit windows and
+ * images no row kept. With several instances on one database only one
  * runs it at a time; false when another was.
  */
 export async function pasadaImpagos(app: FastifyInstance): Promise<boolean> {
@@ -22,6 +23,7 @@ export async function pasadaImpagos(app: FastifyInstance): Promise<boolean> {
     const ahora = app.now();
     await barrerImpagos(app.db, ahora);
     await recordatoriosPendientes(app.db, ahora);
+    await resumenesDelDia(app.db, ahora, app.settings.tz);
     await podarLimites(app.db, ahora.getTime() - VIDA_LIMITES_MS);
     await quitarImagenesHuerfanas(app.db, new Date(ahora.getTime() - VIDA_HUERFANAS_MS));
     return true;

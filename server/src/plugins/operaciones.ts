@@ -181,6 +181,7 @@ export const OPERACIONES: Record<string, Operacion> = {
     'cuentaDispositivos',
     'Cuántas cuentas y dispositivos reciben avisos.',
   ),
+  'GET /admin/entregas': op('admin', 'estadoDeEntregas', 'Mensajes que esperan o no se pudieron entregar.'),
   'POST /admin/avisar-actualizacion': op(
     'admin',
     'avisarActualizacion',

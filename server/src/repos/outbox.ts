@@ -12,9 +12,10 @@ export interface Correo {
   texto: string;
 }
 
-export type Envio =
-  | { id: number; canal: 'correo'; creado: string; correo: Correo }
-  | { id: number; canal: 'push'; creado: string; usuarioId: number; push: MensajePush };
+/** A row to deliver; `intentos` counts its failed attempts so far. */
+export type Envio = { id: number; creado: string; intentos: number } & (
+  { canal: 'correo'; correo: Correo } | { canal: 'push'; usuarioId: number; push: MensajePush }
+);
 
 type FilaNueva = { canal: 'correo' | 'push'; usuario_id: number | null; contenido: object };
 
@@ -48,41 +49,61 @@ export function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<voi
 }
 
 /**
- * Rows still to deliver after `despuesDe`, oldest first. On PostgreSQL, called inside a transaction,
- * the rows are taken (`FOR UPDATE SKIP LOCKED`): another instance delivering at the same time passes
- * over them, and they are free again if this one dies before its commit.
+ * The next row of `canal` after `despuesDe` that is due at `ahora`, not given up on. On PostgreSQL,
+ * called inside a transaction, the row is taken (`FOR UPDATE SKIP LOCKED`): another instance
+ * delivering at the same time passes over it, and it is free again if this one dies before its commit.
  */
-export async function enviosPendientes(db: Db, despuesDe: number, limite: number): Promise<Envio[]> {
+export async function siguienteEnvio(
+  db: Db,
+  canal: 'correo' | 'push',
+  despuesDe: number,
+  ahora: Date,
+): Promise<Envio | undefined> {
   const consulta = db
     .selectFrom('outbox')
     .selectAll()
+    .where('canal', '=', canal)
+    .where('fallido', 'is', null)
     .where('id', '>', despuesDe)
+    .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', ahora.toISOString())]))
     .orderBy('id')
-    .limit(limite);
-  const filas = await (esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta).execute();
-  return filas.map((f): Envio => {
-    const contenido: unknown = JSON.parse(f.contenido);
-    return f.canal === 'correo'
-      ? { id: f.id, canal: 'correo', creado: f.creado, correo: contenido as Correo }
-      : {
-          id: f.id,
-          canal: 'push',
-          creado: f.creado,
-          usuarioId: f.usuario_id!,
-          push: contenido as MensajePush,
-        };
-  });
+    .limit(1);
+  const f = await (esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta).executeTakeFirst();
+  if (f === undefined) return undefined;
+  const contenido: unknown = JSON.parse(f.contenido);
+  const comun = { id: f.id, creado: f.creado, intentos: f.intentos };
+  return f.canal === 'correo'
+    ? { ...comun, canal: 'correo', correo: contenido as Correo }
+    : { ...comun, canal: 'push', usuarioId: f.usuario_id!, push: contenido as MensajePush };
 }
 
 /**
- * Runs one batch of deliveries: on PostgreSQL in a transaction that holds the rows it took until the
- * deliveries are recorded; on SQLite (one process, one connection) directly, so that looking up a
- * push's devices does not wait for the batch.
+ * Runs one delivery: on PostgreSQL in a transaction that holds the row it took until the outcome is
+ * recorded; on SQLite (one process, one connection) directly, so that looking up a push's devices
+ * does not wait for it.
  */
-export function enLote<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
+export function enReclamo<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
   return esPostgres(db) ? db.transaction().execute(fn) : fn(db);
 }
 
 export async function quitarEntregado(db: Db, id: number): Promise<void> {
   await db.deleteFrom('outbox').where('id', '=', id).execute();
+}
+
+/** A failed attempt: tried again from `proximo`, or, with none, given up on at `ahora` and kept. */
+export async function anotarFallo(
+  db: Db,
+  id: number,
+  f: { intentos: number; motivo: string; proximo: Date | null; ahora: Date },
+): Promise<void> {
+  await db
+    .updateTable('outbox')
+    .set({
+      intentos: f.intentos,
+      motivo: f.motivo.slice(0, 1000),
+      proximo: f.proximo?.toISOString() ?? null,
+      fallido: f.proximo === null ? f.ahora.toISOString() : null,
+    })
+    .where('id', '=', id)
+    .execute();
 }

@@ -524,3 +524,72 @@ export async function guardarResena(db: Db, r: NuevaResena): Promise<boolean> {
   await actualizarResumen(db, r.negocio_id);
   return true;
 }
+
+/** Businesses with confirmed appointments on the local day `fecha` whose summary is not queued yet. */
+export async function resumenesDebidos(
+  db: Db,
+  fecha: string,
+): Promise<{ negocio_id: number; dueno_id: number }[]> {
+  const filas = await db
+    .selectFrom('turnos')
+    .innerJoin('negocios', 'negocios.id', 'turnos.negocio_id')
+    .select(['negocios.id as negocio_id', 'negocios.usuario_id as dueno_id'])
+    .distinct()
+    .where('turnos.fecha', '=', fecha)
+    .where('turnos.estado', '=', 'confirmado')
+    .where('negocios.eliminado', '=', 0)
+    .where('negocios.usuario_id', 'is not', null)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('resumenes_diarios')
+            .select('resumenes_diarios.negocio_id')
+            .whereRef('resumenes_diarios.negocio_id', '=', 'negocios.id')
+            .where('resumenes_diarios.fecha', '=', fecha),
+        ),
+      ),
+    )
+    .orderBy('negocios.id')
+    .execute();
+  return filas.map((f) => ({ negocio_id: f.negocio_id, dueno_id: f.dueno_id! }));
+}
+
+/** Marks the business's summary of `fecha` queued; false when it already was. */
+export async function marcarResumen(db: Db, negocioId: number, fecha: string): Promise<boolean> {
+  const r = await db
+    .insertInto('resumenes_diarios')
+    .values({ negocio_id: negocioId, fecha })
+    .onConflict((oc) => oc.columns(['negocio_id', 'fecha']).doNothing())
+    .executeTakeFirst();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** How many confirmed appointments the business has on `fecha`, the first one's hour and its name. */
+export async function confirmadosDelDia(
+  db: Db,
+  negocioId: number,
+  fecha: string,
+): Promise<{ nombre: string; cantidad: number; primera: string | null }> {
+  const r = await db
+    .selectFrom('negocios')
+    .leftJoin('turnos', (j) =>
+      j
+        .onRef('turnos.negocio_id', '=', 'negocios.id')
+        .on('turnos.fecha', '=', fecha)
+        .on('turnos.estado', '=', 'confirmado'),
+    )
+    .select((eb) => [
+      'negocios.nombre',
+      eb.fn.count<number>('turnos.id').as('cantidad'),
+      eb.fn.min('turnos.hora').as('primera'),
+    ])
+    .where('negocios.id', '=', negocioId)
+    .groupBy('negocios.nombre')
+    .executeTakeFirstOrThrow();
+  return { nombre: r.nombre, cantidad: Number(r.cantidad), primera: r.primera };
+}
+
+/** Summaries of days before `fecha` are done with. */
+export async function podarResumenes(db: Db, fecha: string): Promise<void> {
+  await db.deleteFrom('resumenes_diarios').where('fecha', '<', fecha).execute();
+}

@@ -20,8 +20,11 @@ import {
   usuariosParaAdmin,
   verificacionesPorEstado,
 } from '../repos/admin.js';
+import { estadoDeEntregas } from '../repos/entregas.js';
 import { datosDeChecklists } from '../repos/negocio.js';
 import {
+  entregasJson,
+  entregasSchema,
   negocioAdminJson,
   negocioAdminSchema,
   usuarioAdminJson,
@@ -227,6 +230,12 @@ export const adminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/admin/dispositivos',
     { config: admin, schema: { response: respuestas({ 200: conteoSchema }, [401]) } },
     async () => cuentaDispositivos(app.db),
+  );
+
+  app.get(
+    '/admin/entregas',
+    { config: admin, schema: { response: respuestas({ 200: entregasSchema }, [401]) } },
+    async () => entregasJson(await estadoDeEntregas(app.db, app.now()), app.now()),
   );
 
   app.post(

@@ -8,6 +8,7 @@ import type {
   usuariosParaAdmin,
   verificacionesPorEstado,
 } from '../repos/admin.js';
+import type { EstadoDeCanal } from '../repos/entregas.js';
 import { textoONulo as texto } from './comunes.js';
 import { checklistSchema } from './negocio.js';
 
@@ -164,5 +165,48 @@ export function usuarioAdminJson(f: FilaUsuarioAdmin) {
     accesos: f.accesos,
     locales: Number(f.locales ?? 0),
     turnos: Number(f.turnos ?? 0),
+  };
+}
+
+const canalEntregasSchema = {
+  type: 'object',
+  properties: {
+    en_espera: entero,
+    reintentando: entero,
+    fallidos_24h: entero,
+    espera_mas_antigua_segundos: { type: ['integer', 'null'] },
+  },
+  required: ['en_espera', 'reintentando', 'fallidos_24h', 'espera_mas_antigua_segundos'],
+} as const;
+
+export const entregasSchema = {
+  type: 'object',
+  properties: {
+    sin_entregar: entero,
+    correo: canalEntregasSchema,
+    push: canalEntregasSchema,
+  },
+  required: ['sin_entregar', 'correo', 'push'],
+} as const;
+
+/**
+ * The outbox per channel, and `sin_entregar`: what the console warns about, the rows given up on in
+ * the last 24 hours and those still waiting after a failed attempt.
+ */
+export function entregasJson(e: Record<'correo' | 'push', EstadoDeCanal>, ahora: Date) {
+  const canal = (c: EstadoDeCanal) => ({
+    en_espera: c.enEspera,
+    reintentando: c.reintentando,
+    fallidos_24h: c.fallidos24h,
+    espera_mas_antigua_segundos:
+      c.masAntiguo === null
+        ? null
+        : Math.max(0, Math.floor((ahora.getTime() - Date.parse(c.masAntiguo)) / 1000)),
+  });
+  const sinEntregar = (c: EstadoDeCanal) => c.fallidos24h + c.reintentando;
+  return {
+    sin_entregar: sinEntregar(e.correo) + sinEntregar(e.push),
+    correo: canal(e.correo),
+    push: canal(e.push),
   };
 }

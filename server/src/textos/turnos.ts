@@ -187,3 +187,22 @@ export function correoRecordatorio(
       'Si no podés ir, cancelalo desde la app para liberar el horario.\n\nZendalo',
   };
 }
+
+/** The reminder as a push to the client's devices. */
+export function avisoRecordatorio(f: DeTurno & { nombre_servicio: string }) {
+  return {
+    titulo: 'Recordatorio de tu turno',
+    cuerpo: `${f.nombre_servicio} en ${f.nombre_negocio}, el ${cuando(f.fecha, f.hora)}.`,
+  };
+}
+
+/** The owner's morning summary of one business. */
+export function avisoResumenDelDia(nombreNegocio: string, cantidad: number, primera: string) {
+  return {
+    titulo: `Tus turnos de hoy en ${nombreNegocio}`,
+    cuerpo:
+      cantidad === 1
+        ? `Hoy tenés 1 turno confirmado, a las ${primera}.`
+        : `Hoy tenés ${cantidad} turnos confirmados; el primero, a las ${primera}.`,
+  };
+}

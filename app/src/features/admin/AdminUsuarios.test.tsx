@@ -10,7 +10,12 @@ import { AdminUsuarios } from './AdminUsuarios';
 import { ConsolaContext } from './consola';
 
 jest.mock('../../services/ApiService', () => ({
-  ApiService: { usuariosAdmin: jest.fn(), dispositivosAdmin: jest.fn(), avisarActualizacion: jest.fn() },
+  ApiService: {
+    usuariosAdmin: jest.fn(),
+    dispositivosAdmin: jest.fn(),
+    avisarActualizacion: jest.fn(),
+    entregasAdmin: jest.fn(),
+  },
 }));
 jest.mock('../../services/Contacto', () => ({ Contacto: { abrirCorreo: jest.fn() } }));
 
@@ -51,6 +56,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: AHORA });
   api.usuariosAdmin.mockResolvedValue([ANA, LUIS, NUNCA]);
+  api.entregasAdmin.mockResolvedValue({ sin_entregar: 0 });
 });
 afterEach(() => {
   act(() => cerrarTodo());
@@ -69,6 +75,33 @@ async function abrir() {
 const nombres = () =>
   screen.queryAllByText(/^(Ana Pérez|Luis Mora|Beto Nunca)$/).map((t) => t.props.children);
 const tarjeta = (id: number) => within(screen.getByTestId(`usuario-${id}`));
+
+describe('undelivered messages', () => {
+  const LINEA = /mensajes sin entregar en las últimas 24 h$/;
+
+  it.each([
+    [
+      'shows the count when there are any',
+      { sin_entregar: 3 },
+      '3 mensajes sin entregar en las últimas 24 h',
+    ],
+    ['shows nothing when there are none', { sin_entregar: 0 }, null],
+    ['shows nothing when the count cannot be read', new ApiException(500, 'x'), null],
+  ])('%s', async (_caso, respuesta, texto) => {
+    if (respuesta instanceof Error) api.entregasAdmin.mockRejectedValue(respuesta);
+    else api.entregasAdmin.mockResolvedValue(respuesta);
+    await abrir();
+    await waitFor(() => expect(api.entregasAdmin).toHaveBeenCalledTimes(1));
+    if (texto === null) expect(screen.queryByText(LINEA)).toBeNull();
+    else expect(await screen.findByText(texto)).toBeTruthy();
+  });
+
+  it('locks the console when the token is refused', async () => {
+    api.entregasAdmin.mockRejectedValue(new ApiException(401, 'Sesión vencida'));
+    await abrir();
+    await waitFor(() => expect(vencida).toHaveBeenCalledWith(expect.objectContaining({ status: 401 })));
+  });
+});
 
 describe('loading the directory', () => {
   it('shows a spinner until the first list', async () => {

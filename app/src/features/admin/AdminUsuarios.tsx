@@ -10,6 +10,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AvisoError, ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
 import { DialogoAviso, type Aviso } from './adminDialogs';
+import { LineaEntregas } from './LineaEntregas';
 import { useConsola, useIntento, useRefresco } from './consola';
 import { Buscador, estilosLista, FilaChips, Separador } from './partes';
 import {
@@ -108,6 +109,7 @@ export function AdminUsuarios() {
         <Dato numero={cuenta.nuevos} texto="Nuevos 7 días" />
         <Dato numero={cuenta.entraron} texto="Entraron 7 días" />
       </View>
+      <LineaEntregas />
       <View style={estilos.aviso}>
         <SecondaryButton
           label="Avisar nueva versión de la app"

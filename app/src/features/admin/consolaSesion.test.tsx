@@ -129,7 +129,12 @@ describe('the administrator token', () => {
 
     const admin = peticiones.filter((p) => p.ruta.includes(' /admin/') && p.ruta !== 'POST /admin/login');
     expect(new Set(admin.map((p) => p.ruta))).toEqual(
-      new Set(['GET /admin/negocios', 'GET /admin/verificaciones', 'GET /admin/usuarios']),
+      new Set([
+        'GET /admin/negocios',
+        'GET /admin/verificaciones',
+        'GET /admin/usuarios',
+        'GET /admin/entregas',
+      ]),
     );
     for (const p of admin) {
       expect(p.headers.authorization).toBe(`Bearer ${TOKEN}`);

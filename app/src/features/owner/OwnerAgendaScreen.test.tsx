@@ -9,7 +9,10 @@ jest.mock('../../services/ApiService', () => ({
   ApiService: { agendaDelDia: jest.fn(), quitarBloqueo: jest.fn(), reservarPorLocal: jest.fn() },
 }));
 jest.mock('../../navigation', () => ({ push: jest.fn(() => Promise.resolve()), pop: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({ useFocusEffect: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.fn(),
+}));
 
 const api = ApiService as unknown as Record<string, jest.Mock>;
 

@@ -148,6 +148,13 @@ const casos: Record<string, CasoPeticion> = {
     respuesta: { usuarios: 120 },
     resultado: 120,
   },
+  entregasAdmin: {
+    llamar: () => ApiService.entregasAdmin(),
+    metodo: 'GET',
+    ruta: '/admin/entregas',
+    respuesta: { sin_entregar: 3, correo: { en_espera: 2 }, push: { en_espera: 0 } },
+    resultado: { sin_entregar: 3 },
+  },
   avisarActualizacion: {
     llamar: () =>
       ApiService.avisarActualizacion('Nueva versión', 'Actualiza Zendalo para seguir reservando.'),

@@ -2,6 +2,7 @@
 // so an expired admin token reaches the console as ApiException 401.
 import { z } from 'zod';
 import { truncar } from '../../models/campos';
+import { entregasAdminSchema, type EntregasAdmin } from '../../models/EntregasAdmin';
 import { negocioAdminSchema, type NegocioAdmin } from '../../models/NegocioAdmin';
 import { usuarioAdminSchema, type UsuarioAdmin } from '../../models/UsuarioAdmin';
 import { verificacionAdminSchema, type VerificacionAdmin } from '../../models/VerificacionAdmin';
@@ -82,6 +83,11 @@ export const admin = {
   /** How many people have the application registered for pushes. */
   async dispositivosAdmin(): Promise<number> {
     return conteo('usuarios', await _admin('GET', '/admin/dispositivos'));
+  },
+
+  /** Mails and pushes the service could not deliver lately. */
+  async entregasAdmin(): Promise<EntregasAdmin> {
+    return entregasAdminSchema.parse(await _admin('GET', '/admin/entregas'));
   },
 
   /** Sends the update notice to every registered device; returns how many people it reached. */

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { POLITICA_REMOTA } from '../src/canales/politica';
+import type { CanalCorreo } from '../src/outbox';
+import { encolarAvisos, encolarCorreos } from '../src/repos/outbox';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
+import { dispositivo } from './fixture-negocios';
+import { buildTestApp } from './helpers';
+
+/** A mail channel whose every delivery hangs until released. */
+function canalColgado() {
+  let soltar!: () => void;
+  const colgado = new Promise<void>((r) => (soltar = r));
+  const tomados: number[] = [];
+  let avisar!: () => void;
+  const tomo = new Promise<void>((r) => (avisar = r));
+  const canal: CanalCorreo = {
+    async enviar(id) {
+      tomados.push(id);
+      avisar();
+      await colgado;
+    },
+  };
+  return { via: { canal, politica: POLITICA_REMOTA, local: false }, tomados, tomo, soltar };
+}
+
+const correos = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ para: `d${i}@correo.com`, asunto: `Aviso ${i}`, texto: 'hola' }));
+
+describe('a mail server that hangs', () => {
+  it('does not hold up the pushes, nor the request that queued the mail', async () => {
+    const colgado = canalColgado();
+    const t = await buildTestApp({ canales: { correo: colgado.via } });
+    try {
+      // The sign-up answers although its mail hangs.
+      const r = await t.registrar({ correo: 'ana@correo.com' });
+      await colgado.tomo;
+      await dispositivo(t.db, r.id, 'tel-ana');
+      await encolarAvisos(
+        t.db,
+        [{ usuarioId: r.id, titulo: 'Hola', cuerpo: 'Llegó', data: {} }],
+        t.reloj.ahora,
+      );
+      await t.app.entregas.despachar('push');
+      expect(t.pushes().map((p) => p.titulo)).toEqual(['Hola']);
+      expect((await t.db.selectFrom('outbox').select('canal').execute()).map((f) => f.canal)).toEqual([
+        'correo',
+      ]);
+      colgado.soltar();
+      await t.app.entregas.despachar();
+      expect(await t.db.selectFrom('outbox').select('id').execute()).toEqual([]);
+    } finally {
+      colgado.soltar();
+      await t.cerrar();
+    }
+  });
+});
+
+describe.skipIf(URL_POSTGRES_PRUEBA === null)('two instances on PostgreSQL', () => {
+  it('one whose mail server hangs does not stop the other, and no mail goes out from both', async () => {
+    const colgado = canalColgado();
+    const a = await buildTestApp({ canales: { correo: colgado.via } });
+    const b = await buildTestApp({ compartirCon: a });
+    try {
+      await encolarCorreos(a.db, correos(20), a.reloj.ahora);
+      const pasadaDeA = a.app.entregas.despachar();
+      await colgado.tomo;
+      await b.app.entregas.despachar();
+      // a holds the one row it took; b delivered all the others.
+      expect(colgado.tomados).toHaveLength(1);
+      const deB = b.correos().map((c) => c.id);
+      expect(deB).toHaveLength(19);
+      expect(deB).not.toContain(colgado.tomados[0]);
+      expect((await a.db.selectFrom('outbox').select('id').execute()).map((f) => f.id)).toEqual(
+        colgado.tomados,
+      );
+
+      colgado.soltar();
+      await pasadaDeA;
+      await b.app.entregas.despachar();
+      expect(b.correos()).toHaveLength(19);
+      expect(await a.db.selectFrom('outbox').select('id').execute()).toEqual([]);
+    } finally {
+      colgado.soltar();
+      await b.cerrar();
+      await a.cerrar();
+    }
+  });
+});
