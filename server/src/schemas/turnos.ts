@@ -58,6 +58,7 @@ export const turnoNegocioSchema = {
     nombre_servicio: { type: 'string' },
     nombre_profesional: texto,
     sin_leer: entero,
+    faltas: { ...entero, description: 'Otros turnos de este cliente en el local a los que no vino.' },
   },
   required: [
     'id',
@@ -200,7 +201,7 @@ export function turnoJson(
 }
 
 export function turnoNegocioJson(
-  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'>,
+  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'> & { faltas?: number | string | null },
   tz: string,
 ) {
   return {
@@ -209,6 +210,7 @@ export function turnoNegocioJson(
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
     sin_leer: Number(f.sin_leer_negocio ?? 0),
+    faltas: Number(f.faltas ?? 0),
   };
 }
 
