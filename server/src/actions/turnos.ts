@@ -179,7 +179,7 @@ export async function cambiarEstado(
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
     await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
     if (estado === 'confirmado' && f.correo_cliente) {
-      const correo = { para: f.correo_cliente, ...correoConfirmacion(f), adjuntos: [adjuntoIcs(f, tz)] };
+      const correo = { para: f.correo_cliente, ...correoConfirmacion(f), adjuntos: [adjuntoIcs({ ...f, estado }, tz)] };
       await encolarCorreos(conn, [correo], ahora);
     }
   });
