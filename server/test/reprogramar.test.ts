@@ -30,7 +30,11 @@ beforeAll(async () => {
   otros = [];
   for (let i = 0; i < 8; i++) otros.push(await t.crearCuenta({ nombre: `Cliente ${i}` }));
   negocioId = await negocio(t.db, dueno.id, { nombre: 'Barbería Central' });
-  await t.db.updateTable('negocios').set({ direccion: 'Av. Las Monjas 123' }).where('id', '=', negocioId).execute();
+  await t.db
+    .updateTable('negocios')
+    .set({ direccion: 'Av. Las Monjas 123' })
+    .where('id', '=', negocioId)
+    .execute();
   corte = await servicio(t.db, negocioId, 30, 2000, 'Corte');
   luis = await profesional(t.db, negocioId, 'Luis');
   marta = await profesional(t.db, negocioId, 'Marta');
@@ -72,7 +76,8 @@ async function reservado(fecha = JUEVES, hora = '10:00', quien = cliente): Promi
 const mover = (id: number, quien: Record<string, string>, cuerpo: object) =>
   inject('POST', `/turnos/${id}/reprogramar`, quien, cuerpo);
 
-const fila = (id: number) => t.db.selectFrom('turnos').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const fila = (id: number) =>
+  t.db.selectFrom('turnos').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 async function ocupados(fecha: string, prof = luis) {
   const res = await t.app.inject({
@@ -103,7 +108,9 @@ function evento(ics: string) {
 describe('moving an appointment', () => {
   it('moves to a free slot: the old one is free at once, the chat, push and mail tell the other side', async () => {
     const id = await reservado();
-    expect((await inject('POST', `/turnos/${id}/estado`, dueñoHeaders(), { estado: 'confirmado' })).statusCode).toBe(200);
+    expect(
+      (await inject('POST', `/turnos/${id}/estado`, dueñoHeaders(), { estado: 'confirmado' })).statusCode,
+    ).toBe(200);
     const antes = await fila(id);
 
     const res = await mover(id, cliente.headers, { fecha: VIERNES, hora: '11:00' });
@@ -171,9 +178,13 @@ describe('moving an appointment', () => {
     const id = await reservado();
     await ocupar();
     const antes = await fila(id);
-    const mensajes = (await t.db.selectFrom('mensajes').select('id').where('turno_id', '=', id).execute()).length;
+    const mensajes = (await t.db.selectFrom('mensajes').select('id').where('turno_id', '=', id).execute())
+      .length;
     const res = await mover(id, cliente.headers, { fecha: VIERNES, hora: '11:00' });
-    expect([res.statusCode, res.json().detail]).toEqual([409, 'Ese horario ya no está disponible. Elegí otro.']);
+    expect([res.statusCode, res.json().detail]).toEqual([
+      409,
+      'Ese horario ya no está disponible. Elegí otro.',
+    ]);
     expect(await fila(id)).toEqual(antes);
     expect(await t.db.selectFrom('mensajes').select('id').where('turno_id', '=', id).execute()).toHaveLength(
       mensajes,
@@ -218,7 +229,9 @@ describe('moving an appointment', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: `/turnos/${id}/reprogramar`,
-      headers: { authorization: `Bearer ${(await t.login(cliente.correo, cliente.contrasena)).token_acceso}` },
+      headers: {
+        authorization: `Bearer ${(await t.login(cliente.correo, cliente.contrasena)).token_acceso}`,
+      },
       payload: { fecha: JUEVES, hora: '14:00' },
     });
     expect(res.statusCode, res.body).toBe(200);
@@ -254,12 +267,33 @@ describe('who may move it, and when', () => {
   });
 
   it.each([
-    ['a transfer deadline after the new start is held to it', 'transferencia', '2025-03-07T12:00:00.000Z', '2025-03-06T15:00:00.000Z'],
-    ['an earlier transfer deadline stays', 'transferencia', '2025-03-05T16:00:00.000Z', '2025-03-05T16:00:00.000Z'],
-    ['a cash deadline moves with the start', 'efectivo', '2025-03-05T13:00:00.000Z', '2025-03-06T13:00:00.000Z'],
+    [
+      'a transfer deadline after the new start is held to it',
+      'transferencia',
+      '2025-03-07T12:00:00.000Z',
+      '2025-03-06T15:00:00.000Z',
+    ],
+    [
+      'an earlier transfer deadline stays',
+      'transferencia',
+      '2025-03-05T16:00:00.000Z',
+      '2025-03-05T16:00:00.000Z',
+    ],
+    [
+      'a cash deadline moves with the start',
+      'efectivo',
+      '2025-03-05T13:00:00.000Z',
+      '2025-03-06T13:00:00.000Z',
+    ],
   ])('%s', (_, metodo, vence, queda) => {
     const t0 = { estado: 'pendiente', pago_vence: vence, metodo_pago: metodo, recordatorio_minutos: null };
-    const m = decidirMovimiento(t0, 'cliente', new Date(inicio), { efectivo_minutos_antes: 120 }, new Date(0));
+    const m = decidirMovimiento(
+      t0,
+      'cliente',
+      new Date(inicio),
+      { efectivo_minutos_antes: 120 },
+      new Date(0),
+    );
     expect(m.pago_vence).toBe(queda);
   });
 
@@ -301,7 +335,10 @@ describe('the slot an appointment is moved to, raced by 40 bookings', () => {
         ),
       ];
       const estados = await Promise.all(carrera);
-      expect(estados.filter((s) => s === 200 || s === 201), `round ${ronda}`).toHaveLength(1);
+      expect(
+        estados.filter((s) => s === 200 || s === 201),
+        `round ${ronda}`,
+      ).toHaveLength(1);
       expect(estados.filter((s) => s === 409)).toHaveLength(40);
       const activos = await t.db
         .selectFrom('turnos')
@@ -381,7 +418,11 @@ describe('the appointment in the calendar', () => {
     expect((await inject('GET', `/turnos/${id}/calendario.ics`, otros[4]!.headers)).statusCode).toBe(404);
 
     expect((await mover(id, cliente.headers, { fecha: VIERNES, hora: '15:00' })).statusCode).toBe(200);
-    expect(await ics(cliente.headers)).toMatchObject({ uid: primero.uid, secuencia: 1, inicio: '2025-03-07T15:00:00' });
+    expect(await ics(cliente.headers)).toMatchObject({
+      uid: primero.uid,
+      secuencia: 1,
+      inicio: '2025-03-07T15:00:00',
+    });
     expect((await mover(id, cliente.headers, { fecha: VIERNES, hora: '15:30' })).statusCode).toBe(200);
     expect((await ics(cliente.headers)).secuencia).toBe(2);
 
@@ -394,6 +435,9 @@ describe('the appointment in the calendar', () => {
     await inject('POST', `/turnos/${id}/estado`, dueñoHeaders(), { estado: 'confirmado' });
     const correo = t.correos().at(-1)!;
     expect(correo).toMatchObject({ para: cliente.correo, asunto: 'Turno confirmado en Barbería Central' });
-    expect(evento(correo.adjuntos![0]!.contenido)).toMatchObject({ uid: `turno-${id}@zendalo`, estado: 'CONFIRMED' });
+    expect(evento(correo.adjuntos![0]!.contenido)).toMatchObject({
+      uid: `turno-${id}@zendalo`,
+      estado: 'CONFIRMED',
+    });
   });
 });

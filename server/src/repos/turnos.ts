@@ -121,6 +121,7 @@ export interface PaginaTurnos<F = FilaTurno> {
 const COLUMNAS_LISTA = [
   'turnos.id',
   'turnos.negocio_id',
+  'turnos.profesional_id',
   'turnos.fecha',
   'turnos.hora',
   'turnos.estado',

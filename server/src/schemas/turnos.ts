@@ -14,6 +14,8 @@ const camposTurno = {
   fecha: { type: 'string' },
   hora: { type: 'string' },
   estado: { type: 'string' },
+  negocio_id: entero,
+  profesional_id: { type: ['integer', 'null'], description: 'Con quién; "Cambiar horario" lo propone.' },
 } as const;
 const camposPago = {
   estado_pago: { type: 'string' },
@@ -33,7 +35,6 @@ export const turnoSchema = {
     nombre_profesional: texto,
     ...camposPago,
     calificado: { type: 'boolean' },
-    negocio_id: entero,
     sin_leer: entero,
   },
   required: [
@@ -158,6 +159,8 @@ type Base = Pick<
   | 'fecha'
   | 'hora'
   | 'estado'
+  | 'negocio_id'
+  | 'profesional_id'
   | 'estado_pago'
   | 'metodo_pago'
   | 'monto_total'
@@ -177,6 +180,8 @@ const baseJson = (f: Base, tz: string) => ({
   fecha: f.fecha,
   hora: f.hora,
   estado: f.estado,
+  negocio_id: f.negocio_id,
+  profesional_id: f.profesional_id,
   estado_pago: f.estado_pago,
   metodo_pago: f.metodo_pago,
   monto_total: aUnidades(f.monto_total),
@@ -195,7 +200,6 @@ export function turnoJson(
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
     calificado: Boolean(f.calificado),
-    negocio_id: f.negocio_id,
     sin_leer: Number(f.sin_leer_cliente ?? 0),
   };
 }
