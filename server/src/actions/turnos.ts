@@ -179,7 +179,11 @@ export async function cambiarEstado(
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
     await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
     if (estado === 'confirmado' && f.correo_cliente) {
-      const correo = { para: f.correo_cliente, ...correoConfirmacion(f), adjuntos: [adjuntoIcs({ ...f, estado }, tz)] };
+      const correo = {
+        para: f.correo_cliente,
+        ...correoConfirmacion(f),
+        adjuntos: [adjuntoIcs({ ...f, estado }, tz)],
+      };
       await encolarCorreos(conn, [correo], ahora);
     }
   });
@@ -236,7 +240,8 @@ export async function reprogramar(
       const inicio = instanteLocal(nuevo.fecha, nuevo.hora, tz);
       const m = decidirMovimiento(f, t.soy, inicio, await politicaDe(conn, f.negocio_id), ahora);
       if (pausa) await pausa();
-      if (!(await moverTurnoSi(conn, f, { ...nuevo, ...m }))) rehusar('conflicto', TEXTOS_TURNO.noReprogramable);
+      if (!(await moverTurnoSi(conn, f, { ...nuevo, ...m })))
+        rehusar('conflicto', TEXTOS_TURNO.noReprogramable);
       const movido = (await filaTurno(conn, f.id))!;
       await mensajeSistema(conn, f.id, TURNO_MOVIDO.chat(f, movido), ahora, t.soy);
       const aLocal = t.soy === 'cliente';
@@ -247,7 +252,11 @@ export async function reprogramar(
       await encolarAvisos(conn, avisoDeTurno(aLocal ? f.dueno_id : f.cliente_id, aviso, f.id), ahora);
       const para = aLocal ? await correoDeUsuario(conn, f.dueno_id) : movido.correo_cliente;
       if (para) {
-        const correo = { para, ...TURNO_MOVIDO.correo(movido, f, aLocal), adjuntos: [adjuntoIcs(movido, tz)] };
+        const correo = {
+          para,
+          ...TURNO_MOVIDO.correo(movido, f, aLocal),
+          adjuntos: [adjuntoIcs(movido, tz)],
+        };
         await encolarCorreos(conn, [correo], ahora);
       }
     });

@@ -104,7 +104,8 @@ export function decidirMovimiento(
   const aviso = minutos > 0 ? sumarMinutos(inicio, -minutos) : null;
   let vence: Date | null = t.pago_vence === null ? null : new Date(t.pago_vence);
   if (vence !== null) {
-    if (t.metodo_pago === 'efectivo') vence = sumarMinutos(inicio, -Math.max(0, politica.efectivo_minutos_antes));
+    if (t.metodo_pago === 'efectivo')
+      vence = sumarMinutos(inicio, -Math.max(0, politica.efectivo_minutos_antes));
     else if (vence.getTime() > inicio.getTime()) vence = inicio;
   }
   return {

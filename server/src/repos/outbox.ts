@@ -43,7 +43,12 @@ export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<
   const filas = correos.map((c): FilaNueva => ({
     canal: 'correo',
     usuario_id: null,
-    contenido: { para: c.para, asunto: c.asunto, texto: c.texto, ...(c.adjuntos ? { adjuntos: c.adjuntos } : {}) },
+    contenido: {
+      para: c.para,
+      asunto: c.asunto,
+      texto: c.texto,
+      ...(c.adjuntos ? { adjuntos: c.adjuntos } : {}),
+    },
   }));
   return encolar(db, filas, ahora);
 }

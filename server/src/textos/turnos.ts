@@ -217,7 +217,11 @@ export const TURNO_MOVIDO = {
   titulo: 'Turno movido',
   cuerpoLocal: (f: DeTurno) => `${f.nombre_cliente} movió su turno al ${cuando(f.fecha, f.hora)}.`,
   cuerpoCliente: (f: DeTurno) => `${f.nombre_negocio} movió tu turno al ${cuando(f.fecha, f.hora)}.`,
-  correo: (f: DeTurno & { nombre_servicio: string }, antes: { fecha: string; hora: string }, aLocal: boolean) => ({
+  correo: (
+    f: DeTurno & { nombre_servicio: string },
+    antes: { fecha: string; hora: string },
+    aLocal: boolean,
+  ) => ({
     asunto: `Turno movido: ${f.nombre_servicio} en ${f.nombre_negocio}`,
     texto:
       `Hola ${aLocal ? f.nombre_negocio : f.nombre_cliente}:\n\n` +
@@ -228,7 +232,9 @@ export const TURNO_MOVIDO = {
 };
 
 /** The client's mail once the business confirms, with the appointment for the calendar. */
-export function correoConfirmacion(f: DeTurno & { nombre_servicio: string; direccion_negocio: string | null }) {
+export function correoConfirmacion(
+  f: DeTurno & { nombre_servicio: string; direccion_negocio: string | null },
+) {
   return {
     asunto: `Turno confirmado en ${f.nombre_negocio}`,
     texto:
