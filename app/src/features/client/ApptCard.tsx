@@ -132,7 +132,7 @@ const estilos = StyleSheet.create({
   insignias: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   accion: { marginTop: 12 },
   planes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  celda: { flexGrow: 1, flexBasis: 140 },
+  celda: { flexGrow: 1, flexBasis: 220 },
   cancelar: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: 6 },
   cancelarTexto: AppFonts.poppins(700, { size: 14, color: AppColors.rojo }),
 });
