@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import type { Page } from 'playwright-core';
 import { api, esperarA, tokenDe, URL_WEB } from '../src/harness';
 import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,
   boton,
+  diaSemana,
   etiquetaDia,
   foto,
   hoyEnZona,
   ingresar,
+  irAlDia,
+  libreEnElAsistente,
   negocioLlamado,
   profesionalLlamado,
   servicioLlamado,
@@ -24,23 +26,6 @@ import {
 const { perfil } = jornadas('cambios', { demo: true });
 
 const LUIS = 'Luis Mendoza';
-
-/** Monday 0 … Sunday 6, as the weekly hours number them. */
-const diaSemana = (fecha: string) => (new Date(`${fecha}T00:00:00Z`).getUTCDay() + 6) % 7;
-
-/** From today, moves the agenda one day at a time until its header reads `fecha`. */
-async function irAlDia(page: Page, fecha: string) {
-  let f = hoyEnZona();
-  await visible(page, etiquetaDia(f));
-  while (f < fecha) {
-    await boton(page, 'Día siguiente').click();
-    f = sumarDias(f, 1);
-    await visible(page, etiquetaDia(f));
-  }
-}
-
-const libreEnElAsistente = (page: Page, hora: string) =>
-  boton(page, hora).evaluate((e) => e.getAttribute('aria-disabled') !== 'true');
 
 describe('a change of plans in the browser', () => {
   it('the client moves a booking to the next day: the owner’s agenda shows it there, the old slot is offered again, and the .ics downloads', async () => {
