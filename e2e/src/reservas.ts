@@ -277,7 +277,7 @@ export async function turnoCompletado(token: string, dataDir: string): Promise<T
  * Moves an appointment to two hours ago, on the half hour, in the service's zone (the journeys' service
  * runs on America/Guayaquil, five hours behind UTC all year).
  */
-function alPasado(dataDir: string, turnoId: number): { fecha: string; hora: string } {
+export function alPasado(dataDir: string, turnoId: number): { fecha: string; hora: string } {
   const inicio = new Date(Math.floor((Date.now() - 2 * 3_600_000) / 1_800_000) * 1_800_000);
   const local = new Date(inicio.getTime() - 5 * 3_600_000).toISOString();
   const fecha = local.slice(0, 10);
