@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cajaAlrededor, distanciaKm, listaCercana, ordenarLista, type Caja } from '../src/domain/catalogo';
+import { distanciaKm, ordenarLista } from '../src/domain/catalogo';
+import { cajaAlrededor, listaCercana, type Caja } from './cercania-anterior';
 
 interface Punto {
   id: number;

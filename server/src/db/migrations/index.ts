@@ -6,6 +6,7 @@ import * as listas from './004_listas.js';
 import * as sinSolape from './004_reservas_sin_solape.js';
 import * as compartido from './005_estado_compartido.js';
 import * as agenda from './006_agenda.js';
+import * as cercania from './007_cercania.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '004_reservas_sin_solape': sinSolape,
   '005_estado_compartido': compartido,
   '006_agenda': agenda,
+  '007_cercania': cercania,
 };
