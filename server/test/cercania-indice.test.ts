@@ -6,6 +6,7 @@ import type { Database } from '../src/db/database';
 import { ordenarLista } from '../src/domain/catalogo';
 import { listarCercanos, listarPorCalificacion } from '../src/repos/catalogo';
 import { listaCercana, type Caja } from './cercania-anterior';
+import { cuerpoAlta } from './fixture-negocios';
 import { buildTestApp, type TestApp } from './helpers';
 
 // The nearby list read in one query through the position index, held to the list as it was read
@@ -152,6 +153,17 @@ describe('the nearby list through the position index', () => {
       .values([...Array.from({ length: 197 }, (_, i) => fila(-60 + i * 0.001)), ...Array(6).fill(fila(-59))])
       .execute();
     expect(await respuestaNueva(-60, 30)).toEqual(await respuestaAnterior(-60, 30));
+  });
+
+  it('takes coordinates too small for the arithmetic, as zero', async () => {
+    const dueno = await t.crearCuenta({ tipo: 'negocio' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/negocios',
+      headers: dueno.headers,
+      payload: cuerpoAlta({ latitud: -5e-324, longitud: 1e-310 }),
+    });
+    expect(res.statusCode).toBeLessThan(300);
   });
 
   it('follows a business that moves, loses its position or is removed', async () => {

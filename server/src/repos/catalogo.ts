@@ -372,14 +372,13 @@ type Centro = { x: number; y: number; z: number; hoy: string };
 const visibleSql = (hoy: string) => esVisible(hoy)(expressionBuilder<Database, 'negocios'>());
 
 // PostgreSQL walks the GiST index on the point nearest first and stops at a full page; the text of
-// the point is the index's own. A second sort key (the id) would lose the index: every row tied with
+// the point is the index's own (`negocio_punto`). A second sort key (the id) would lose the index: every row tied with
 // the last one comes instead, and the caller's exact sort keeps the lowest ids.
 const cercanosPostgres = (db: Db, p: Centro) =>
   sql<FilaColumnas>`
     (SELECT ${COLUMNAS_LISTA} FROM negocios
       WHERE ${visibleSql(p.hoy)} AND latitud IS NOT NULL AND longitud IS NOT NULL
-      ORDER BY cube(array[cos(radians(latitud)) * cos(radians(longitud)), cos(radians(latitud)) * sin(radians(longitud)), sin(radians(latitud))])
-          <-> cube(array[${p.x}::float8, ${p.y}::float8, ${p.z}::float8])
+      ORDER BY negocio_punto(latitud, longitud) <-> cube(array[${p.x}::float8, ${p.y}::float8, ${p.z}::float8])
       FETCH FIRST ${sql.lit(MAX_LISTA)} ROWS WITH TIES)
     UNION ALL
     (SELECT ${COLUMNAS_LISTA} FROM negocios

@@ -7,10 +7,16 @@ import { esPostgres } from '../motor.js';
 // scan in three dimensions finds them. PostgreSQL indexes the point itself (`cube`, GiST, read
 // nearest first); SQLite keeps an R*Tree of the points, kept in step with `negocios` by triggers.
 
-// The business's point as PostgreSQL computes it; the catalogue's query orders by this very text.
-const PUNTO_PG = sql.raw(
-  'cube(array[cos(radians(latitud)) * cos(radians(longitud)), cos(radians(latitud)) * sin(radians(longitud)), sin(radians(latitud))])',
-);
+// The business's point on PostgreSQL, which the index holds and the catalogue's query orders by.
+// PostgreSQL refuses a product that underflows (a coordinate as tiny as 1e-320 would fail the row's
+// write): a coordinate within 1e-9 degrees (a tenth of a millimetre) of zero counts as zero.
+const PUNTO_PG = sql`
+  CREATE FUNCTION negocio_punto(lat float8, lon float8) RETURNS cube
+  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+  AS $$ SELECT cube(array[cos(radians(a.lat)) * cos(radians(a.lon)), cos(radians(a.lat)) * sin(radians(a.lon)), sin(radians(a.lat))])
+        FROM (SELECT CASE WHEN abs($1) < 1e-9 THEN 0 ELSE $1 END AS lat,
+                     CASE WHEN abs($2) < 1e-9 THEN 0 ELSE $2 END AS lon) AS a $$
+`;
 
 const x = (n: string) => `cos(radians(${n}.latitud)) * cos(radians(${n}.longitud))`;
 const y = (n: string) => `cos(radians(${n}.latitud)) * sin(radians(${n}.longitud))`;
@@ -28,8 +34,9 @@ const filasPosicion = (n: string, desde = '') =>
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (esPostgres(db)) {
     await sql`CREATE EXTENSION IF NOT EXISTS cube`.execute(db);
+    await PUNTO_PG.execute(db);
     await sql`
-      CREATE INDEX negocios_cercania ON negocios USING gist (${PUNTO_PG})
+      CREATE INDEX negocios_cercania ON negocios USING gist (negocio_punto(latitud, longitud))
       WHERE latitud IS NOT NULL AND longitud IS NOT NULL
     `.execute(db);
   } else {
@@ -68,6 +75,7 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await sql`DROP INDEX negocios_sin_posicion`.execute(db);
   if (esPostgres(db)) {
     await sql`DROP INDEX negocios_cercania`.execute(db);
+    await sql`DROP FUNCTION negocio_punto(float8, float8)`.execute(db);
     return;
   }
   for (const t of ['negocios_posicion_baja', 'negocios_posicion_cambio', 'negocios_posicion_alta']) {
