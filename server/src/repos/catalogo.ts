@@ -1,11 +1,4 @@
-import {
-  expressionBuilder,
-  sql,
-  type Expression,
-  type ExpressionBuilder,
-  type Kysely,
-  type Selectable,
-} from 'kysely';
+import { expressionBuilder, sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
 import { consultaFija } from '../db/fija.js';
 import { esPostgres } from '../db/motor.js';
@@ -388,40 +381,50 @@ const cercanosPostgres = (db: Db, p: Centro) =>
 
 // SQLite's R*Tree answers boxes only. A cube of half-side `c` around the client that holds a full page
 // bounds the page's farthest at c·√3, so the cube of that half-side holds the whole page: the cube
-// grows (by the density it finds) until it holds one, or the whole sphere (half-side 2).
-const enCubo = (c: Expression<number> | string, p: Centro) => {
-  const lado = typeof c === 'string' ? sql.raw(c) : c;
-  return sql`p.x_max >= ${p.x} - ${lado} AND p.x_min <= ${p.x} + ${lado}
-    AND p.y_max >= ${p.y} - ${lado} AND p.y_min <= ${p.y} + ${lado}
-    AND p.z_max >= ${p.z} - ${lado} AND p.z_min <= ${p.z} + ${lado}`;
+// grows (by the density it finds) until it holds one, or the whole sphere (half-side 2). The client's
+// point comes in once, as a row: a bound value in the R*Tree's bounds had SQLite plan the statement
+// anew at every run, several times what running it costs.
+const [CX, CY, CZ] = ['x', 'y', 'z'].map((k) => `(SELECT ${k} FROM centro)`);
+const cuerda = sql.raw(
+  `(p.x - ${CX}) * (p.x - ${CX}) + (p.y - ${CY}) * (p.y - ${CY}) + (p.z - ${CZ}) * (p.z - ${CZ})`,
+);
+
+const enCubo = (c: string) => {
+  const lado = sql.raw(c);
+  const [x, y, z] = [CX, CY, CZ].map((k) => sql.raw(k));
+  return sql`p.x_max >= ${x} - ${lado} AND p.x_min <= ${x} + ${lado}
+    AND p.y_max >= ${y} - ${lado} AND p.y_min <= ${y} + ${lado}
+    AND p.z_max >= ${z} - ${lado} AND p.z_min <= ${z} + ${lado}`;
 };
-const cuentaEnCubo = (c: string, p: Centro) =>
+const PAGINA = sql.lit(MAX_LISTA);
+const cuentaEnCubo = (c: string, hoy: string) =>
   sql`(SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones p JOIN negocios ON negocios.id = p.id
-        WHERE ${enCubo(c, p)} AND ${visibleSql(p.hoy)} LIMIT ${MAX_LISTA}))`;
+        WHERE ${enCubo(c)} AND ${visibleSql(hoy)} LIMIT ${PAGINA}))`;
 const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8 ELSE max(1.5, 1.2 * sqrt(${MAX_LISTA}.0 / lado.n)) END)`;
 /** The chord of a 5 km arc: the first cube's half-side. */
-const LADO_INICIAL = 5 / 6371;
+const LADO_INICIAL = sql.lit(5 / 6371);
 
 const cercanosSqlite = (db: Db, p: Centro) =>
   sql<FilaColumnas>`
-    WITH RECURSIVE lado(c, n) AS (
-      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${MAX_LISTA} ELSE ${cuentaEnCubo('inicio.c', p)} END
-        FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${MAX_LISTA})) < ${MAX_LISTA}
+    WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
+    lado(c, n) AS (
+      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnCubo('inicio.c', p.hoy)} END
+        FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${PAGINA})) < ${PAGINA}
                 THEN 2 ELSE ${LADO_INICIAL} END AS c) AS inicio
       UNION ALL
-      SELECT ${sql.raw(CRECER)}, ${cuentaEnCubo(CRECER, p)} FROM lado WHERE lado.n < ${MAX_LISTA} AND lado.c < 2
+      SELECT ${sql.raw(CRECER)}, ${cuentaEnCubo(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
     tope(c) AS (SELECT max(c) * sqrt(3) FROM lado)
     SELECT * FROM (
-      SELECT ${COLUMNAS_LISTA} FROM tope, negocio_posiciones p JOIN negocios ON negocios.id = p.id
-       WHERE ${enCubo('tope.c', p)} AND ${visibleSql(p.hoy)}
-       ORDER BY (p.x - ${p.x}) * (p.x - ${p.x}) + (p.y - ${p.y}) * (p.y - ${p.y}) + (p.z - ${p.z}) * (p.z - ${p.z}), negocios.id
-       LIMIT ${MAX_LISTA})
+      SELECT ${COLUMNAS_LISTA} FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
+       WHERE ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
+       ORDER BY ${cuerda}, negocios.id
+       LIMIT ${PAGINA})
     UNION ALL
     SELECT * FROM (
       SELECT ${COLUMNAS_LISTA} FROM negocios
        WHERE (negocios.latitud IS NULL OR negocios.longitud IS NULL) AND ${visibleSql(p.hoy)}
-       ORDER BY negocios.id LIMIT ${MAX_LISTA})
+       ORDER BY negocios.id LIMIT ${PAGINA})
   `.compile(db);
 
 const cercanos = consultaFija((db, p: Centro) => ({
