@@ -29,6 +29,17 @@ export function cajaAlrededor(lat: number, lon: number, km: number): Caja {
   return { latMin, latMax, lonMin: lon - dLon, lonMax: lon + dLon };
 }
 
+/** Whether the point lies in the box (what the old reader's SQL asked). */
+export const dentro =
+  (c: Caja) =>
+  (p: { latitud: number | null; longitud: number | null }): boolean =>
+    p.latitud !== null &&
+    p.longitud !== null &&
+    p.latitud >= c.latMin &&
+    p.latitud <= c.latMax &&
+    p.longitud >= c.lonMin &&
+    p.longitud <= c.lonMax;
+
 /** Beyond this every located business is in the box. */
 const MEDIA_VUELTA_KM = Math.PI * RADIO_TIERRA_KM;
 

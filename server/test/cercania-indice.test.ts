@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database';
 import { ordenarLista } from '../src/domain/catalogo';
 import { listarCercanos, listarPorCalificacion } from '../src/repos/catalogo';
-import { listaCercana, type Caja } from './cercania-anterior';
+import { dentro, listaCercana } from './cercania-anterior';
 import { cuerpoAlta } from './fixture-negocios';
 import { buildTestApp, type TestApp } from './helpers';
 
@@ -20,20 +20,11 @@ const HOY = '2025-03-05';
 let semilla = 11;
 const azar = () => (semilla = (semilla * 48271) % 2147483647) / 2147483647 - 0.5;
 
-type Fila = Awaited<ReturnType<typeof listarPorCalificacion>>[number];
-
 /** Every visible business, as the old reader's boxes saw them. */
 const todas = async () => listarPorCalificacion(t.db, HOY, 100_000);
 
 async function respuestaAnterior(lat: number, lon: number) {
   const filas = await todas();
-  const dentro = (c: Caja) => (f: Fila) =>
-    f.latitud !== null &&
-    f.longitud !== null &&
-    f.latitud >= c.latMin &&
-    f.latitud <= c.latMax &&
-    f.longitud >= c.lonMin &&
-    f.longitud <= c.lonMax;
   return listaCercana(
     { lat, lon },
     async (caja) => filas.filter(dentro(caja)),
@@ -45,25 +36,29 @@ async function respuestaAnterior(lat: number, lon: number) {
   );
 }
 
+/** A visible business row of `dueno` at the position; `extra` hides it or changes it. */
+const filaNegocio = (dueno: number | null, latitud: number | null, longitud: number | null, extra = {}) => ({
+  usuario_id: dueno,
+  nombre: 'Local',
+  rubro: 'Barbería',
+  latitud,
+  longitud,
+  estado_cuenta: 'activa',
+  vence: '2026-01-01',
+  suspendido: 0,
+  eliminado: 0,
+  creado: '2025-03-01T12:00:00Z',
+  ...extra,
+});
+
 const respuestaNueva = async (lat: number, lon: number) =>
   ordenarLista(await listarCercanos(t.db, HOY, { lat, lon }), { lat, lon });
 
 beforeAll(async () => {
   t = await buildTestApp();
   const dueno = (await t.crearCuenta({ tipo: 'negocio' })).id;
-  const fila = (latitud: number | null, longitud: number | null, extra = {}) => ({
-    usuario_id: dueno,
-    nombre: 'Local',
-    rubro: 'Barbería',
-    latitud,
-    longitud,
-    estado_cuenta: 'activa',
-    vence: '2026-01-01',
-    suspendido: 0,
-    eliminado: 0,
-    creado: '2025-03-01T12:00:00Z',
-    ...extra,
-  });
+  const fila = (latitud: number | null, longitud: number | null, extra = {}) =>
+    filaNegocio(dueno, latitud, longitud, extra);
   const filas = [
     ...Array.from({ length: 600 }, () => fila(-2.17 + azar() * 0.6, -79.9 + azar() * 0.6)),
     // Far apart, across the antimeridian and near a pole.
@@ -108,21 +103,13 @@ describe('the nearby list through the position index', () => {
     const aparte = await buildTestApp();
     try {
       const dueno = (await aparte.crearCuenta({ tipo: 'negocio' })).id;
-      const base = {
-        usuario_id: dueno,
-        nombre: 'L',
-        rubro: 'Spa',
-        estado_cuenta: 'activa',
-        vence: '2026-01-01',
-        suspendido: 0,
-      };
       await aparte.db
         .insertInto('negocios')
         .values([
-          { ...base, latitud: 10, longitud: 10, creado: 'x' },
-          { ...base, latitud: null, longitud: null, creado: 'x' },
-          { ...base, latitud: -30, longitud: -60, creado: 'x' },
-          { ...base, latitud: -2.2, longitud: -79.9, creado: 'x', suspendido: 1 },
+          filaNegocio(dueno, 10, 10),
+          filaNegocio(dueno, null, null),
+          filaNegocio(dueno, -30, -60),
+          filaNegocio(dueno, -2.2, -79.9, { suspendido: 1 }),
         ])
         .execute();
       const ids = (await aparte.app.inject({ method: 'GET', url: '/negocios?lat=-2.2&lon=-79.9' }))
@@ -140,14 +127,7 @@ describe('the nearby list through the position index', () => {
 
   it('several businesses at one spot where the page ends: the oldest of them stay', async () => {
     const dueno = (await t.crearCuenta({ tipo: 'negocio' })).id;
-    const base = {
-      usuario_id: dueno,
-      nombre: 'L',
-      rubro: 'Spa',
-      estado_cuenta: 'activa',
-      vence: '2026-01-01',
-    };
-    const fila = (latitud: number) => ({ ...base, latitud, longitud: 30, suspendido: 0, creado: 'x' });
+    const fila = (latitud: number) => filaNegocio(dueno, latitud, 30);
     await t.db
       .insertInto('negocios')
       .values([...Array.from({ length: 197 }, (_, i) => fila(-60 + i * 0.001)), ...Array(6).fill(fila(-59))])

@@ -182,19 +182,9 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           : await listarPorCalificacion(app.db, d, MAX_LISTA),
         posicion,
       );
-      // Plain literals, one shape per list: a spread member makes every record cost far more to send.
-      if (!posicion) {
-        return filas.map((f) => ({
-          id: f.id,
-          nombre: f.nombre,
-          rubro: f.rubro,
-          barrio: f.barrio,
-          foto: rutaFoto(f.id, f.foto_id),
-          promedio_calificacion: f.promedio,
-          cantidad_resenas: f.cantidad,
-        }));
-      }
-      return filas.map((f) => ({
+      // Plain literals, the distance added onto them: a spread member makes every record cost far more
+      // to send.
+      const registro = (f: (typeof filas)[number]) => ({
         id: f.id,
         nombre: f.nombre,
         rubro: f.rubro,
@@ -202,9 +192,12 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         foto: rutaFoto(f.id, f.foto_id),
         promedio_calificacion: f.promedio,
         cantidad_resenas: f.cantidad,
-        // Exact distance for the order; only the reply is rounded.
-        distancia_km: f.distancia === null ? null : redondear1(f.distancia),
-      }));
+      });
+      if (!posicion) return filas.map(registro);
+      // Exact distance for the order; only the reply is rounded.
+      return filas.map((f) =>
+        Object.assign(registro(f), { distancia_km: f.distancia === null ? null : redondear1(f.distancia) }),
+      );
     },
   );
 
