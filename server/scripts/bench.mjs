@@ -42,6 +42,7 @@ function entorno(dataDir, url) {
     ZENDALO_DATA_DIR: dataDir,
     ZENDALO_DEMO: '1',
     ZENDALO_JWT_SECRET: SECRETO,
+    ZENDALO_ADMIN_PASSWORD: 'clave-del-banco-de-pruebas',
     LOG_LEVEL: 'warn',
     ...(url ? { ZENDALO_DATABASE_URL: url } : {}),
   };
@@ -80,6 +81,8 @@ async function conexion(url, archivo) {
     };
   }
   const c = new pg.Client({ connectionString: url });
+  // Dropping the scratch database at the end closes what is still open; that is no failure of the run.
+  c.on('error', () => undefined);
   await c.connect();
   return {
     q: async (texto, ps = []) => {
@@ -98,9 +101,10 @@ async function conexion(url, archivo) {
 /**
  * Adds history to a demo database: `turnos` past appointments of the demo client at the demo owner's
  * first business, one chat with `mensajes` messages (all read), visible businesses up to `negocios`,
- * and `reservables` businesses open every day, each with one half-hour service and no staff.
+ * and `reservables` businesses open every day, each with one half-hour service and no staff. Without
+ * `conChat`, no chat appointment.
  */
-export async function sembrar(con, { turnos, mensajes, negocios, reservables = 0 }) {
+export async function sembrar(con, { turnos, mensajes, negocios, reservables = 0, conChat = true }) {
   const uno = async (q, ...p) => (await con.q(q, p))[0];
   const cliente = (await uno(`SELECT id FROM usuarios WHERE correo = 'cliente@zendalo.demo'`)).id;
   const dueno = (await uno(`SELECT id FROM usuarios WHERE correo = 'negocio@zendalo.demo'`)).id;
@@ -149,7 +153,8 @@ export async function sembrar(con, { turnos, mensajes, negocios, reservables = 0
     await turno(fecha, hora, `${fecha}T${hora}:00.000Z`, 'completado');
   }
   const futuro = new Date(Date.now() + 2 * dia).toISOString().slice(0, 10);
-  const chat = (await turno(futuro, '10:00', `${futuro}T15:00:00.000Z`, 'confirmado')).id;
+  // Before opening time, clear of the demo's own appointments (PostgreSQL refuses an overlap).
+  const chat = conChat ? (await turno(futuro, '06:30', `${futuro}T11:30:00.000Z`, 'confirmado')).id : null;
   for (let i = 0; i < mensajes; i++) {
     const deCliente = i % 2 === 0;
     await con.q(
@@ -242,6 +247,7 @@ async function grabar(env, archivo, rutas) {
     db = new Kysely({ dialect: new SqliteDialect({ database: conSentenciasReusadas(sqlite) }), log });
   } else {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 2, types: TIPOS_PG });
+    pool.on('error', () => undefined);
     db = new Kysely({ dialect: new PostgresDialect({ pool }), log });
   }
   const app = await buildApp({ settings, db, entregaDetenida: true });
@@ -311,12 +317,16 @@ function sqlSqlite(archivo, sentencias) {
 
 /**
  * Microseconds a round of the statements costs PostgreSQL at the service's load: as many rounds at
- * once as the load has connections, on a pool the size of the service's, each statement prepared once.
+ * once as the load has connections, on a pool the size of the service's, each statement prepared once
+ * (or, with `preparadas` false, parsed and planned at every run, as the service's driver sends them).
  */
-async function sqlPostgres(url, sentencias, tamPool) {
+async function sqlPostgres(url, sentencias, tamPool, preparadas = true) {
   const pool = new pg.Pool({ connectionString: url, max: tamPool, types: TIPOS_PG });
+  pool.on('error', () => undefined);
   const pasos = paraRepetir(sentencias).map((s, i) =>
-    s.params.length === 0 ? s.sql : { name: `banco_${i}_${s.sql.length}`, text: s.sql, values: s.params },
+    s.params.length === 0
+      ? s.sql
+      : { ...(preparadas ? { name: `banco_${i}_${s.sql.length}` } : {}), text: s.sql, values: s.params },
   );
   const ronda = async () => {
     const c = await pool.connect();
@@ -490,6 +500,8 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
   for (const [i, r] of rutas.entries()) {
     const sentencias = grabadas[i].sentencias;
     const usSql = url ? await sqlPostgres(url, sentencias, pool) : sqlSqlite(archivo, sentencias);
+    // What the same statements cost as the driver sends them: parsed and planned at every run.
+    const usSinPreparar = url ? await sqlPostgres(url, sentencias, pool, false) : null;
     const desnudo = `http://127.0.0.1:${puertoBare}/r${i}`;
     const [servicio, yardstick] = await turnosDeCarga(
       r.cuerpo
@@ -516,7 +528,8 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
         meta: { min: META_LIMITE },
         detalle:
           `bare Fastify ${rps(yardstick)} (${(1e6 / yardstick).toFixed(0)} µs) + SQL ${usSql.toFixed(0)} µs ` +
-          `(${sentencias.length} statements) = limit ${(1e6 / limite).toFixed(0)} µs; ours ${(1e6 / servicio).toFixed(0)} µs`,
+          `(${sentencias.length} statements) = limit ${(1e6 / limite).toFixed(0)} µs; ours ${(1e6 / servicio).toFixed(0)} µs` +
+          (usSinPreparar === null ? '' : `; the SQL unprepared, as sent: ${usSinPreparar.toFixed(0)} µs`),
       },
     };
   }
@@ -579,7 +592,13 @@ export async function medirServicio({
 
     // The businesses that take the bookings come only now: the catalogue rows above read the small one.
     const con2 = await conexion(escenario?.url, archivo);
-    const { libres } = await sembrar(con2, { turnos: 0, mensajes: 0, negocios: 0, reservables: RESERVABLES });
+    const { libres } = await sembrar(con2, {
+      turnos: 0,
+      mensajes: 0,
+      negocios: 0,
+      reservables: RESERVABLES,
+      conChat: false,
+    });
     await con2.cerrar();
     const turnos = turnosLibres(libres, settings.tz);
     const siguiente = () => {
