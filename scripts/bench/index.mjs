@@ -1,6 +1,7 @@
 // `npm run bench [-- NAME…] [--runs N] [--json FILE] [--keep]`: each measure taken side by side with its
 // reference in one run and printed as a ratio, so that a change can be judged before it lands.
 // A measure is a module of its own under medidas/ exporting { nombre, medir(ctx) → rows }; add it below.
+// The exit status is 1 when any row that ran misses its goal.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,7 +41,7 @@ function tabla(filas) {
     f.medida,
     f.nuestro,
     f.base,
-    f.razon == null ? '' : `${f.razon.toFixed(2)}×`,
+    f.razon == null || Number.isNaN(f.razon) ? '' : `${f.razon.toFixed(2)}×`,
     meta(f),
     cumple(f),
   ]);
@@ -82,3 +83,5 @@ try {
 console.log(tabla(filas));
 for (const f of filas) if (f.detalle) console.log(`${f.medida}: ${f.detalle}`);
 if (o.json) writeFileSync(o.json, JSON.stringify(filas, null, 2));
+// Every row with a goal that ran must meet it.
+process.exitCode = filas.some((f) => cumple(f) === 'no') ? 1 : 0;

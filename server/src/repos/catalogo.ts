@@ -1,6 +1,8 @@
-import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
+import { expressionBuilder, sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
 import { consultaFija } from '../db/fija.js';
+import { esPostgres } from '../db/motor.js';
+import { MAX_LISTA, redondear1 } from '../domain/catalogo.js';
 import type { DiaHorario } from '../domain/horarios.js';
 import type { Politica } from '../domain/pagos.js';
 
@@ -241,6 +243,7 @@ export interface FilaLista {
   latitud: number | null;
   longitud: number | null;
   foto_id: number | null;
+  /** Rounded to one decimal, as shown; null without reviews. */
   promedio: number | null;
   cantidad: number;
 }
@@ -296,7 +299,13 @@ function columnasLista(db: Db, hoy: string) {
     ]);
 }
 
-const aFilaLista = (f: {
+/** The average as the list shows and sorts it: to one decimal. */
+function promedio1(f: FilaColumnas): number | null {
+  const p = promedioDe(f);
+  return p === null ? null : redondear1(p);
+}
+
+interface FilaColumnas {
   id: number;
   nombre: string;
   rubro: string;
@@ -306,7 +315,9 @@ const aFilaLista = (f: {
   foto_portada: number | null;
   resenas_cantidad: number;
   resenas_suma: number;
-}): FilaLista => ({
+}
+
+const aFilaLista = (f: FilaColumnas): FilaLista => ({
   id: f.id,
   nombre: f.nombre,
   rubro: f.rubro,
@@ -314,7 +325,7 @@ const aFilaLista = (f: {
   latitud: f.latitud,
   longitud: f.longitud,
   foto_id: f.foto_portada,
-  promedio: promedioDe(f),
+  promedio: promedio1(f),
   cantidad: f.resenas_cantidad,
 });
 
@@ -331,29 +342,98 @@ export async function listarPorCalificacion(db: Db, hoy: string, limite: number)
   return (await porCalificacion(db, { hoy, limite })).map(aFilaLista);
 }
 
-type Caja = { latMin: number; latMax: number; lonMin: number; lonMax: number };
-
-const enCaja = consultaFija((db, p: Caja & { hoy: string }) =>
-  columnasLista(db, p.hoy)
-    .where('negocios.latitud', '>=', p.latMin)
-    .where('negocios.latitud', '<=', p.latMax)
-    .where('negocios.longitud', '>=', p.lonMin)
-    .where('negocios.longitud', '<=', p.lonMax),
+// The nearby list reads every business as its point on the unit sphere (see the 007_cercania step):
+// the straight line to it grows with the great-circle distance, so the nearest by one are the nearest
+// by the other. The exact distance, and the order it gives, is computed by the caller.
+const COLUMNAS_LISTA = sql.raw(
+  `negocios.id, negocios.nombre, negocios.rubro, negocios.barrio, negocios.latitud, negocios.longitud,
+   negocios.foto_portada, negocios.resenas_cantidad, negocios.resenas_suma`,
 );
 
-/** Visible businesses whose position lies in the box (an index range on the latitude). */
-export async function listarEnCaja(db: Db, hoy: string, caja: Caja): Promise<FilaLista[]> {
-  return (await enCaja(db, { ...caja, hoy })).map(aFilaLista);
-}
+type Centro = { x: number; y: number; z: number; hoy: string };
 
-const sinPosicion = consultaFija((db, p: { hoy: string; limite: number }) =>
-  columnasLista(db, p.hoy)
-    .where((eb) => eb.or([eb('negocios.latitud', 'is', null), eb('negocios.longitud', 'is', null)]))
-    .orderBy('negocios.id')
-    .limit(p.limite),
+const visibleSql = (hoy: string) => esVisible(hoy)(expressionBuilder<Database, 'negocios'>());
+
+// PostgreSQL walks the GiST index on the point nearest first and stops at a full page; the text of
+// the point is the index's own (`negocio_punto`). A second sort key (the id) would lose the index: every row tied with
+// the last one comes instead, and the caller's exact sort keeps the lowest ids.
+const cercanosPostgres = (db: Db, p: Centro) =>
+  sql<FilaColumnas>`
+    (SELECT ${COLUMNAS_LISTA} FROM negocios
+      WHERE ${visibleSql(p.hoy)} AND latitud IS NOT NULL AND longitud IS NOT NULL
+      ORDER BY negocio_punto(latitud, longitud) <-> cube(array[${p.x}::float8, ${p.y}::float8, ${p.z}::float8])
+      FETCH FIRST ${sql.lit(MAX_LISTA)} ROWS WITH TIES)
+    UNION ALL
+    (SELECT ${COLUMNAS_LISTA} FROM negocios
+      WHERE ${visibleSql(p.hoy)} AND (latitud IS NULL OR longitud IS NULL)
+      ORDER BY id LIMIT ${MAX_LISTA})
+  `.compile(db);
+
+// SQLite's R*Tree answers boxes only. A cube of half-side `c` around the client that holds a full page
+// bounds the page's farthest at c·√3, so the cube of that half-side holds the whole page: the cube
+// grows (by the density it finds) until it holds one, or the whole sphere (half-side 2). The client's
+// point comes in once, as a row: a bound value in the R*Tree's bounds had SQLite plan the statement
+// anew at every run, several times what running it costs.
+const [CX, CY, CZ] = ['x', 'y', 'z'].map((k) => `(SELECT ${k} FROM centro)`);
+const cuerda = sql.raw(
+  `(p.x - ${CX}) * (p.x - ${CX}) + (p.y - ${CY}) * (p.y - ${CY}) + (p.z - ${CZ}) * (p.z - ${CZ})`,
 );
 
-/** Visible businesses without a position, oldest first; they go after every located one. */
-export async function listarSinPosicion(db: Db, hoy: string, limite: number): Promise<FilaLista[]> {
-  return (await sinPosicion(db, { hoy, limite })).map(aFilaLista);
+const enCubo = (c: string) => {
+  const lado = sql.raw(c);
+  const [x, y, z] = [CX, CY, CZ].map((k) => sql.raw(k));
+  return sql`p.x_max >= ${x} - ${lado} AND p.x_min <= ${x} + ${lado}
+    AND p.y_max >= ${y} - ${lado} AND p.y_min <= ${y} + ${lado}
+    AND p.z_max >= ${z} - ${lado} AND p.z_min <= ${z} + ${lado}`;
+};
+const PAGINA = sql.lit(MAX_LISTA);
+const cuentaEnCubo = (c: string, hoy: string) =>
+  sql`(SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones p JOIN negocios ON negocios.id = p.id
+        WHERE ${enCubo(c)} AND ${visibleSql(hoy)} LIMIT ${PAGINA}))`;
+const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8 ELSE max(1.5, 1.2 * sqrt(${MAX_LISTA}.0 / lado.n)) END)`;
+/** The chord of a 5 km arc: the first cube's half-side. */
+const LADO_INICIAL = sql.lit(5 / 6371);
+
+const cercanosSqlite = (db: Db, p: Centro) =>
+  sql<FilaColumnas>`
+    WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
+    lado(c, n) AS (
+      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnCubo('inicio.c', p.hoy)} END
+        FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${PAGINA})) < ${PAGINA}
+                THEN 2 ELSE ${LADO_INICIAL} END AS c) AS inicio
+      UNION ALL
+      SELECT ${sql.raw(CRECER)}, ${cuentaEnCubo(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
+    ),
+    tope(c) AS (SELECT max(c) * sqrt(3) FROM lado)
+    SELECT * FROM (
+      SELECT ${COLUMNAS_LISTA} FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
+       WHERE ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
+       ORDER BY ${cuerda}, negocios.id
+       LIMIT ${PAGINA})
+    UNION ALL
+    SELECT * FROM (
+      SELECT ${COLUMNAS_LISTA} FROM negocios
+       WHERE (negocios.latitud IS NULL OR negocios.longitud IS NULL) AND ${visibleSql(p.hoy)}
+       ORDER BY negocios.id LIMIT ${PAGINA})
+  `.compile(db);
+
+const cercanos = consultaFija((db, p: Centro) => ({
+  compile: () => (esPostgres(db) ? cercanosPostgres(db, p) : cercanosSqlite(db, p)),
+}));
+
+/**
+ * In one query: the `MAX_LISTA` visible businesses nearest to the position (by the straight line
+ * through the sphere; on PostgreSQL with every row tied with the last) and up to as many without a
+ * position, in no particular order: `ordenarLista` gives the list.
+ */
+export async function listarCercanos(
+  db: Db,
+  hoy: string,
+  posicion: { lat: number; lon: number },
+): Promise<FilaLista[]> {
+  const rad = Math.PI / 180;
+  const la = posicion.lat * rad;
+  const lo = posicion.lon * rad;
+  const centro = { x: Math.cos(la) * Math.cos(lo), y: Math.cos(la) * Math.sin(lo), z: Math.sin(la), hoy };
+  return (await cercanos(db, centro)).map(aFilaLista);
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError } from '../errors.js';
-import { MAX_LISTA, listaCercana, ordenarLista, redondear1 } from '../domain/catalogo.js';
+import { MAX_LISTA, ordenarLista, redondear1 } from '../domain/catalogo.js';
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
@@ -11,10 +11,8 @@ import {
   fotoDeNegocio,
   fotosDe,
   horarioDe,
-  listarEnCaja,
+  listarCercanos,
   listarPorCalificacion,
-  listarSinPosicion,
-  type FilaLista,
   negocioVisible,
   politicaDe,
   promedioDe,
@@ -171,18 +169,15 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const { lat, lon } = req.query;
       const posicion = lat !== undefined && lon !== undefined ? { lat, lon } : null;
       const d = hoy();
-      const redondeada = (f: FilaLista) => ({
-        ...f,
-        promedio: f.promedio === null ? null : redondear1(f.promedio),
-      });
-      const filas = posicion
-        ? await listaCercana(
-            posicion,
-            async (caja) => (await listarEnCaja(app.db, d, caja)).map(redondeada),
-            async (n) => (await listarSinPosicion(app.db, d, n)).map(redondeada),
-          )
-        : ordenarLista((await listarPorCalificacion(app.db, d, MAX_LISTA)).map(redondeada), null);
-      return filas.map((f) => ({
+      const filas = ordenarLista(
+        posicion
+          ? await listarCercanos(app.db, d, posicion)
+          : await listarPorCalificacion(app.db, d, MAX_LISTA),
+        posicion,
+      );
+      // Plain literals, the distance added onto them: a spread member makes every record cost far more
+      // to send.
+      const registro = (f: (typeof filas)[number]) => ({
         id: f.id,
         nombre: f.nombre,
         rubro: f.rubro,
@@ -190,9 +185,12 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         foto: rutaFoto(f.id, f.foto_id),
         promedio_calificacion: f.promedio,
         cantidad_resenas: f.cantidad,
-        // Exact distance for the order; only the reply is rounded.
-        ...(posicion ? { distancia_km: f.distancia === null ? null : redondear1(f.distancia) } : {}),
-      }));
+      });
+      if (!posicion) return filas.map(registro);
+      // Exact distance for the order; only the reply is rounded.
+      return filas.map((f) =>
+        Object.assign(registro(f), { distancia_km: f.distancia === null ? null : redondear1(f.distancia) }),
+      );
     },
   );
 

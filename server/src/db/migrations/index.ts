@@ -8,6 +8,7 @@ import * as compartido from './005_estado_compartido.js';
 import * as agenda from './006_agenda.js';
 import * as entregas from './007_entregas.js';
 import * as reprogramar from './008_reprogramar.js';
+import * as cercania from './009_cercania.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '006_agenda': agenda,
   '007_entregas': entregas,
   '008_reprogramar': reprogramar,
+  '009_cercania': cercania,
 };

@@ -1,0 +1,208 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/database';
+import { ordenarLista } from '../src/domain/catalogo';
+import { listarCercanos, listarPorCalificacion } from '../src/repos/catalogo';
+import { dentro, listaCercana } from './cercania-anterior';
+import { cuerpoAlta } from './fixture-negocios';
+import { buildTestApp, type TestApp } from './helpers';
+
+// The nearby list read in one query through the position index, held to the list as it was read
+// before (boxes that grow), on a seeded catalogue: a dense city, a few far away, some at the very
+// same spot, some without a position, some hidden.
+
+let t: TestApp;
+const HOY = '2025-03-05';
+
+// A fixed pseudo-random spread, so a failure can be replayed.
+let semilla = 11;
+const azar = () => (semilla = (semilla * 48271) % 2147483647) / 2147483647 - 0.5;
+
+/** Every visible business, as the old reader's boxes saw them. */
+const todas = async () => listarPorCalificacion(t.db, HOY, 100_000);
+
+async function respuestaAnterior(lat: number, lon: number) {
+  const filas = await todas();
+  return listaCercana(
+    { lat, lon },
+    async (caja) => filas.filter(dentro(caja)),
+    async (n) =>
+      filas
+        .filter((f) => f.latitud === null || f.longitud === null)
+        .sort((a, b) => a.id - b.id)
+        .slice(0, n),
+  );
+}
+
+/** A visible business row of `dueno` at the position; `extra` hides it or changes it. */
+const filaNegocio = (dueno: number | null, latitud: number | null, longitud: number | null, extra = {}) => ({
+  usuario_id: dueno,
+  nombre: 'Local',
+  rubro: 'Barbería',
+  latitud,
+  longitud,
+  estado_cuenta: 'activa',
+  vence: '2026-01-01',
+  suspendido: 0,
+  eliminado: 0,
+  creado: '2025-03-01T12:00:00Z',
+  ...extra,
+});
+
+const respuestaNueva = async (lat: number, lon: number) =>
+  ordenarLista(await listarCercanos(t.db, HOY, { lat, lon }), { lat, lon });
+
+beforeAll(async () => {
+  t = await buildTestApp();
+  const dueno = (await t.crearCuenta({ tipo: 'negocio' })).id;
+  const fila = (latitud: number | null, longitud: number | null, extra = {}) =>
+    filaNegocio(dueno, latitud, longitud, extra);
+  const filas = [
+    ...Array.from({ length: 600 }, () => fila(-2.17 + azar() * 0.6, -79.9 + azar() * 0.6)),
+    // Far apart, across the antimeridian and near a pole.
+    ...Array.from({ length: 40 }, () => fila(azar() * 150, azar() * 350)),
+    ...Array.from({ length: 10 }, () => fila(azar() * 2, 179.95 + azar() * 0.1)),
+    ...Array.from({ length: 10 }, () => fila(89.5 + azar(), azar() * 360)),
+    // The same spot: equal distances, ordered by id.
+    ...Array.from({ length: 8 }, () => fila(-2.2, -79.95)),
+    ...Array.from({ length: 5 }, () => fila(null, null)),
+    fila(-2.17, null),
+    // Hidden: deleted, suspended, expired, pending, without owner.
+    ...[{ eliminado: 1 }, { suspendido: 1 }, { vence: '2025-03-04' }, { estado_cuenta: 'pendiente' }].map(
+      (e) => fila(-2.17, -79.9, e),
+    ),
+    fila(-2.17, -79.9, { usuario_id: null }),
+  ];
+  for (let i = 0; i < filas.length; i += 100) {
+    await t.db
+      .insertInto('negocios')
+      .values(filas.slice(i, i + 100))
+      .execute();
+  }
+});
+afterAll(() => t.cerrar());
+
+describe('the nearby list through the position index', () => {
+  it.each([
+    ['the middle of the city', -2.17, -79.9],
+    ['the spot several businesses share', -2.2, -79.95],
+    ['the edge of the city', -2.5, -80.3],
+    ['far from everything', 40, 10],
+    ['across the antimeridian', 0, -179.98],
+    ['near a pole', 89.9, 45],
+  ])('%s: the same rows, the same order and distances as before', async (_caso, lat, lon) => {
+    const antes = await respuestaAnterior(lat, lon);
+    const ahora = await respuestaNueva(lat, lon);
+    expect(ahora.map((f) => [f.id, f.distancia])).toEqual(antes.map((f) => [f.id, f.distancia]));
+    expect(ahora).toHaveLength(200);
+  });
+
+  it('a catalogue smaller than a page: every visible business, those without a position last', async () => {
+    const aparte = await buildTestApp();
+    try {
+      const dueno = (await aparte.crearCuenta({ tipo: 'negocio' })).id;
+      await aparte.db
+        .insertInto('negocios')
+        .values([
+          filaNegocio(dueno, 10, 10),
+          filaNegocio(dueno, null, null),
+          filaNegocio(dueno, -30, -60),
+          filaNegocio(dueno, -2.2, -79.9, { suspendido: 1 }),
+        ])
+        .execute();
+      const ids = (await aparte.app.inject({ method: 'GET', url: '/negocios?lat=-2.2&lon=-79.9' }))
+        .json<{ id: number; distancia_km: number | null }[]>()
+        .map((n) => [n.id, n.distancia_km === null]);
+      expect(ids).toEqual([
+        [3, false],
+        [1, false],
+        [2, true],
+      ]);
+    } finally {
+      await aparte.cerrar();
+    }
+  });
+
+  it('several businesses at one spot where the page ends: the oldest of them stay', async () => {
+    const dueno = (await t.crearCuenta({ tipo: 'negocio' })).id;
+    const fila = (latitud: number) => filaNegocio(dueno, latitud, 30);
+    await t.db
+      .insertInto('negocios')
+      .values([...Array.from({ length: 197 }, (_, i) => fila(-60 + i * 0.001)), ...Array(6).fill(fila(-59))])
+      .execute();
+    expect(await respuestaNueva(-60, 30)).toEqual(await respuestaAnterior(-60, 30));
+  });
+
+  it('takes coordinates too small for the arithmetic, as zero', async () => {
+    const dueno = await t.crearCuenta({ tipo: 'negocio' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/negocios',
+      headers: dueno.headers,
+      payload: cuerpoAlta({ latitud: -5e-324, longitud: 1e-310 }),
+    });
+    expect(res.statusCode).toBeLessThan(300);
+  });
+
+  it('follows a business that moves, loses its position or is removed', async () => {
+    const [primera] = await respuestaNueva(40, 10);
+    const otra = (await respuestaNueva(40, 10))[5]!;
+    await t.db
+      .updateTable('negocios')
+      .set({ latitud: 40, longitud: 10.001 })
+      .where('id', '=', otra.id)
+      .execute();
+    expect((await respuestaNueva(40, 10))[0]!.id).toBe(otra.id);
+
+    await t.db.updateTable('negocios').set({ latitud: null }).where('id', '=', otra.id).execute();
+    const sinPosicion = await respuestaNueva(40, 10);
+    expect(sinPosicion[0]!.id).toBe(primera!.id);
+    expect(sinPosicion.find((f) => f.id === otra.id)).toBeUndefined();
+
+    await t.db.updateTable('negocios').set({ latitud: 40, longitud: 10 }).where('id', '=', otra.id).execute();
+    expect((await respuestaNueva(40, 10))[0]!.id).toBe(otra.id);
+    await t.db.deleteFrom('negocios').where('id', '=', otra.id).execute();
+    expect((await respuestaNueva(40, 10))[0]!.id).toBe(primera!.id);
+    expect(await respuestaNueva(40, 10)).toEqual(await respuestaAnterior(40, 10));
+  });
+
+  it('is one statement, and the database reads it through the position index', async () => {
+    const leidas: CompiledQuery[] = [];
+    const log = (e: { level: string; query: CompiledQuery }) => void leidas.push(e.query);
+    const otra =
+      t.baseDeDatos.url === null
+        ? new Kysely<Database>({
+            dialect: new SqliteDialect({ database: new SQLite(t.baseDeDatos.archivo!) }),
+            log,
+          })
+        : new Kysely<Database>({
+            dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: t.baseDeDatos.url }) }),
+            log,
+          });
+    try {
+      await listarCercanos(otra, HOY, { lat: -2.17, lon: -79.9 });
+      expect(leidas).toHaveLength(1);
+      const q = leidas[0]!;
+      // On a catalogue this small PostgreSQL rightly prefers reading the table: with that way shut,
+      // the plan shows the index answers the query's order (its point is the index's own expression).
+      const explicado = await otra.connection().execute(async (c) => {
+        if (t.baseDeDatos.url !== null) {
+          await sql`ANALYZE negocios`.execute(c);
+          await sql`SET enable_seqscan = off`.execute(c);
+        }
+        return c.executeQuery<Record<string, unknown>>({
+          ...q,
+          sql: `${t.baseDeDatos.url === null ? 'EXPLAIN QUERY PLAN' : 'EXPLAIN'} ${q.sql}`,
+        });
+      });
+      const texto = explicado.rows.map((r) => Object.values(r).join(' ')).join('\n');
+      expect(texto).toMatch(
+        t.baseDeDatos.url === null ? /SCAN p VIRTUAL TABLE INDEX/ : /Index Scan using negocios_cercania/,
+      );
+    } finally {
+      await otra.destroy();
+    }
+  });
+});
