@@ -4,11 +4,12 @@ import { cerrarTodo } from '../../feedback';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
-import { pop, type ScreenProps } from '../../navigation';
+import { pop } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { LocationService } from '../../services/LocationService';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { negocioMio } from '../../test/registrosDueno';
 import { OwnerManageScreen } from './OwnerManageScreen';
@@ -56,7 +57,7 @@ function preparar(negocio: Partial<NegocioMio> = {}, servicios = [CORTE], profes
 }
 
 async function abrir() {
-  renderConTema(<OwnerManageScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerManage'>)} />);
+  renderConTema(<OwnerManageScreen {...deNegocio()} />);
   await screen.findByRole('button', { name: 'Guardar datos' });
 }
 
@@ -195,9 +196,7 @@ describe('OwnerManageScreen', () => {
     ],
   ])('shows no form when %s, and "Reintentar" loads it', async (_caso, fallar, titulo) => {
     fallar();
-    renderConTema(
-      <OwnerManageScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerManage'>)} />,
-    );
+    renderConTema(<OwnerManageScreen {...deNegocio()} />);
     expect((await screen.findAllByText(titulo)).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Guardar datos' })).toBeNull();
     fireEvent.press(boton('Reintentar'));

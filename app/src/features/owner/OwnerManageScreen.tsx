@@ -8,8 +8,8 @@ import { opcional } from '../../lib/texto';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
-import { pop, type ScreenProps } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
+import { pop } from '../../navigation';
+import type { ApiNegocio } from '../../services/ApiService';
 import { elegirImagen } from '../../services/elegirImagen';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
 import { AppColors } from '../../theme/AppColors';
@@ -27,22 +27,23 @@ import {
 } from './manageDialogs';
 import { CamposNegocio, Galeria, ListaProfesionales, ListaServicios, Nota, Posicion } from './manageParts';
 import { cambiosAEnviar, formaDesde, problema, type FormaNegocio } from './manageRules';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 const FALLO_CARGA = 'No pudimos cargar tu negocio.';
 
 type Cargado = { negocio: NegocioMio; servicios: Servicio[]; profesionales: Profesional[] };
 
 /** The owner's business with its services and staff; null when there is none yet. */
-async function obtener(): Promise<Cargado | null> {
-  const negocio = await ApiService.miNegocio();
+async function obtener(api: ApiNegocio): Promise<Cargado | null> {
+  const negocio = await api.miNegocio();
   if (!negocio) return null;
-  const servicios = await ApiService.misServicios();
-  const profesionales = await ApiService.todosMisProfesionales();
+  const servicios = await api.misServicios();
+  const profesionales = await api.todosMisProfesionales();
   return { negocio, servicios, profesionales };
 }
 
-/** "Mi negocio": the active business's photos, data, position, services and staff. */
-export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
+/** "Mi negocio": the business's photos, data, position, services and staff. */
+export function OwnerManageScreen({ negocio: elegido, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   // Each change ends in a reload. A failed one keeps what was loaded: only a screen with nothing
@@ -51,7 +52,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
   const carga = useCarga(async () => {
     const mia = ++vez.current;
     try {
-      return await obtener();
+      return await obtener(api);
     } catch (e) {
       if (montado.current && mia === vez.current) avisar(FALLO_CARGA);
       throw e;
@@ -60,7 +61,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
 
   let cuerpo;
   if (carga.datos) {
-    cuerpo = <Formulario cargado={carga.datos} recargar={carga.recargar} />;
+    cuerpo = <Formulario api={api} cargado={carga.datos} recargar={carga.recargar} />;
   } else if (carga.estado === 'cargando') {
     cuerpo = (
       <View style={estilos.centro}>
@@ -84,13 +85,21 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Mi negocio" onBack={() => pop(true)} />
+      <BackBar title={tituloDe('Mi negocio', elegido)} onBack={() => pop(true)} />
       {cuerpo}
     </View>
   );
 }
 
-function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => Promise<void> }) {
+function Formulario({
+  api,
+  cargado,
+  recargar,
+}: {
+  api: ApiNegocio;
+  cargado: Cargado;
+  recargar: () => Promise<void>;
+}) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const { negocio: n, servicios, profesionales } = cargado;
@@ -137,7 +146,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     }
     void guardado.run(async () => {
       try {
-        await ApiService.actualizarMiNegocio(cambiosAEnviar(forma, n, nuevaPosicion));
+        await api.actualizarMiNegocio(cambiosAEnviar(forma, n, nuevaPosicion));
       } catch {
         aviso('No pudimos guardar los datos.');
         return;
@@ -165,7 +174,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
         if (!origen || !montado.current) return;
         const elegida = await elegirImagen(origen, 0.82);
         if (!elegida || elegida === 'sinPermiso' || !montado.current) return;
-        const ids = await ApiService.subirFotoLocal(elegida.archivo, elegida.nombre);
+        const ids = await api.subirFotoLocal(elegida.archivo, elegida.nombre);
         if (montado.current) setFotos(ids);
       },
       { fallback: 'No pudimos subir la foto.' },
@@ -177,9 +186,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     ));
     if (!accion) return;
     try {
-      const ids = await (accion === 'portada'
-        ? ApiService.fotoComoPortada(id)
-        : ApiService.borrarFotoLocal(id));
+      const ids = await (accion === 'portada' ? api.fotoComoPortada(id) : api.borrarFotoLocal(id));
       if (montado.current) setFotos(ids);
     } catch {
       aviso('No pudimos cambiar la foto.');
@@ -194,8 +201,8 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     await enviar(
       () =>
         servicio
-          ? ApiService.editarServicio(v.duracionMin, servicio.id, v.nombre, v.precio)
-          : ApiService.agregarServicio(v.duracionMin, v.nombre, v.precio),
+          ? api.editarServicio(v.duracionMin, servicio.id, v.nombre, v.precio)
+          : api.agregarServicio(v.duracionMin, v.nombre, v.precio),
       'No pudimos guardar el servicio.',
     );
   };
@@ -205,7 +212,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     const nombre = v?.nombre.trim() ?? '';
     if (!v || nombre === '') return;
     await enviar(
-      () => ApiService.agregarProfesional(opcional(v.especialidad), nombre),
+      () => api.agregarProfesional(opcional(v.especialidad), nombre),
       'No pudimos agregar al profesional.',
     );
   };
@@ -245,7 +252,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
         servicios={servicios}
         alEditar={(s) => void dialogoServicio(s)}
         alBorrar={(s) =>
-          void enviar(() => ApiService.borrarServicio(s.id), 'No se puede borrar: tiene turnos registrados.')
+          void enviar(() => api.borrarServicio(s.id), 'No se puede borrar: tiene turnos registrados.')
         }
       />
 
@@ -257,14 +264,11 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
       <ListaProfesionales
         profesionales={profesionales}
         alCambiarEstado={(p) =>
-          void enviar(
-            () => ApiService.cambiarEstadoProfesional(!p.activo, p.id),
-            'No pudimos cambiar el estado.',
-          )
+          void enviar(() => api.cambiarEstadoProfesional(!p.activo, p.id), 'No pudimos cambiar el estado.')
         }
         alBorrar={(p) =>
           void enviar(
-            () => ApiService.borrarProfesional(p.id),
+            () => api.borrarProfesional(p.id),
             'No se puede borrar: tiene turnos. Podés desactivarlo.',
           )
         }

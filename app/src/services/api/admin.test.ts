@@ -32,7 +32,6 @@ beforeEach(() => {
   // A signed-in owner with a refresh token: none of it may leak into the console's calls.
   seguro.set('token_acceso', 'A1');
   seguro.set('token_refresco', 'R1');
-  ApiService.negocioActivo = 5;
   ApiService.tokenAdmin = 'ADM';
 });
 
