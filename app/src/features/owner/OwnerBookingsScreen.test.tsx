@@ -178,6 +178,16 @@ describe('OwnerBookingsScreen', () => {
     expect(clientes()).toEqual([]);
   });
 
+  it('"Ver agenda del día" opens the agenda of the business the list is of', async () => {
+    turnosDelNegocio.mockResolvedValue(pagina([]));
+    renderConTema(<OwnerBookingsList {...deNegocio({ id: 2, nombre: 'Estética Bella Vista' })} embebida />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ver agenda del día' }));
+    expect(push).toHaveBeenCalledWith('OwnerAgenda', { negocio: 2 });
+    // Back from it, the list reads again.
+    await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+  });
+
   it('draws a card with the client, service, time, day, badges, price and unread count', async () => {
     const hoy = _formatoFecha(new Date());
     const t = turno({

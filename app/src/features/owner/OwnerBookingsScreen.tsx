@@ -110,7 +110,7 @@ function ListaDelFiltro({ filtro, api, negocio, embebida, pills, recontar }: Pro
   };
 
   const abrirAgenda = async () => {
-    await push('OwnerAgenda');
+    await push('OwnerAgenda', { negocio: negocio.id });
     // Bookings entered or blocked there show here.
     if (montado.current) void recargar();
   };

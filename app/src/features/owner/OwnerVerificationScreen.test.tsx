@@ -274,7 +274,7 @@ describe('OwnerVerificationScreen, other states', () => {
       'Hola Zendalo, envié la verificación de mi local "Barbería Sol".',
     );
     fireEvent.press(screen.getByText('Editar mi local'));
-    expect(pushMock).toHaveBeenCalledWith('OwnerManage');
+    expect(pushMock).toHaveBeenCalledWith('OwnerManage', { negocio: 1 });
     // Back from the manage screen, the page is read again.
     await waitFor(() => expect(api.miVerificacion).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Estamos revisando Barbería Sol')).toBeTruthy();
@@ -301,7 +301,7 @@ describe('OwnerVerificationScreen, other states', () => {
       expect(enviar.props.accessibilityState?.disabled).toBe(true);
 
       fireEvent.press(screen.getByText('Completar mi local'));
-      expect(pushMock).toHaveBeenCalledWith('OwnerManage');
+      expect(pushMock).toHaveBeenCalledWith('OwnerManage', { negocio: 1 });
       await manejo.cerrar();
       expect(await screen.findByText('Al menos 3 fotos')).toBeTruthy();
       expect(screen.queryByText('No pudimos cargar la verificación.')).toBeNull();

@@ -87,7 +87,7 @@ export function OwnerVerificationScreen({ negocio: elegido, api }: PropsNegocio)
     if (abriendo.current) return;
     abriendo.current = true;
     try {
-      await push('OwnerManage');
+      await push('OwnerManage', { negocio: elegido.id });
       if (montado.current) void cargar();
     } finally {
       abriendo.current = false;
