@@ -277,6 +277,24 @@ describe('OwnerBookingsScreen', () => {
     },
   );
 
+  it('sends the reason typed in the rejection, which the client reads in the chat', async () => {
+    servir(() => [turno({ nombre_cliente: 'Cliente A' })]);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
+    fireEvent.press(await screen.findByText('Rechazar'));
+    const motivo = await screen.findByLabelText('Motivo (opcional)');
+    expect(motivo.props.maxLength).toBe(500);
+    fireEvent.changeText(motivo, '  Ese día cerramos por feriado. ');
+    fireEvent.press(screen.getAllByText('Rechazar').at(-1)!);
+    await waitFor(() =>
+      expect(cambiarEstadoTurno).toHaveBeenCalledWith(
+        'rechazado',
+        expect.any(Number),
+        'Ese día cerramos por feriado.',
+      ),
+    );
+    await act(async () => undefined);
+  });
+
   it('sends nothing when the owner backs out of the rejection', async () => {
     servir(() => [turno({ nombre_cliente: 'Cliente A' })]);
     renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);

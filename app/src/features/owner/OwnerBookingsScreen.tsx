@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar, confirmar } from '../../feedback';
+import { avisar } from '../../feedback';
 import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
@@ -10,7 +10,7 @@ import { pop, push } from '../../navigation';
 import { ApiService, type ApiNegocio } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
-import { preguntaRechazarTurno } from '../../widgets/preguntas';
+import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
@@ -90,10 +90,18 @@ function ListaDelFiltro({ filtro, api, negocio, embebida, pills, recontar }: Pro
   const cambio = useAction();
   const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') =>
     cambio.run(async () => {
-      if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) return;
+      let motivo: string | null = null;
+      if (estado === 'rechazado') {
+        const rechazo = await preguntarRechazo(turno.nombre_cliente);
+        if (!rechazo) return;
+        motivo = rechazo.motivo;
+      }
       try {
         await salvoYaHecho(
-          () => ApiService.cambiarEstadoTurno(estado, turno.id),
+          () =>
+            motivo
+              ? ApiService.cambiarEstadoTurno(estado, turno.id, motivo)
+              : ApiService.cambiarEstadoTurno(estado, turno.id),
           async () => (await estadoLeido(api, turno.id)) === estado,
         );
       } catch {
