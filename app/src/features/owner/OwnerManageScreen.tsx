@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar, dialogo, hoja } from '../../feedback';
+import { avisar, confirmar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { opcional } from '../../lib/texto';
@@ -10,7 +10,8 @@ import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
 import { pop } from '../../navigation';
 import type { ApiNegocio } from '../../services/ApiService';
-import { elegirImagen } from '../../services/elegirImagen';
+import { ApiException } from '../../services/ApiException';
+import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, EmptyState, GoldButton, SecondaryButton, SectionLabel } from '../../widgets';
@@ -109,8 +110,11 @@ function Formulario({
   const [forma, setForma] = useState<FormaNegocio>(() => formaDesde(n));
   const [fotos, setFotos] = useState(n.fotos);
   if (aplicado !== cargado) {
+    // A reload after another change (a professional switched, a service added) keeps what was typed
+    // and not saved yet; only new stored data refill the form.
+    const guardadaAntes = JSON.stringify(formaDesde(aplicado.negocio));
     setAplicado(cargado);
-    setForma(formaDesde(n));
+    if (JSON.stringify(formaDesde(n)) !== guardadaAntes) setForma(formaDesde(n));
     setFotos(n.fotos);
   }
   // Kept through reloads until the screen closes: none keeps the stored position.
@@ -172,7 +176,14 @@ function Formulario({
       async () => {
         const origen = await hoja<OrigenFoto>((cerrar) => <HojaOrigenFoto cerrar={cerrar} />);
         if (!origen || !montado.current) return;
-        const elegida = await elegirImagen(origen, 0.82);
+        let elegida;
+        try {
+          elegida = await elegirImagen(origen, 0.82);
+        } catch (e) {
+          // A file the app cannot send says why.
+          if (e instanceof ImagenNoAdmitida) return aviso(e.message);
+          throw e;
+        }
         if (!elegida || elegida === 'sinPermiso' || !montado.current) return;
         const ids = await api.subirFotoLocal(elegida.archivo, elegida.nombre);
         if (montado.current) setFotos(ids);
@@ -185,6 +196,16 @@ function Formulario({
       <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />
     ));
     if (!accion) return;
+    if (
+      accion === 'borrar' &&
+      !(await confirmar({
+        titulo: '¿Borrar esta foto?',
+        mensaje: 'Los clientes dejan de verla en tu perfil.',
+        confirmar: 'Borrar',
+        destructivo: true,
+      }))
+    )
+      return;
     try {
       const ids = await (accion === 'portada' ? api.fotoComoPortada(id) : api.borrarFotoLocal(id));
       if (montado.current) setFotos(ids);
@@ -215,6 +236,50 @@ function Formulario({
       () => api.agregarProfesional(opcional(v.especialidad), nombre),
       'No pudimos agregar al profesional.',
     );
+  };
+
+  // A service with bookings cannot be deleted: it can stop being offered, and its bookings keep it.
+  const borrarServicio = async (s: Servicio) => {
+    const si = await confirmar({
+      titulo: `¿Borrar ${s.nombre}?`,
+      mensaje: 'Los clientes dejan de verlo y no se puede deshacer.',
+      confirmar: 'Borrar',
+      destructivo: true,
+    });
+    if (!si) return;
+    try {
+      await api.borrarServicio(s.id);
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.status !== 409) return aviso('No pudimos borrar el servicio.');
+      const retirar = await confirmar({
+        titulo: 'Tiene turnos registrados',
+        mensaje: `No se puede borrar ${s.nombre}. Podés dejar de ofrecerlo: los clientes ya no lo ven y sus turnos lo conservan.`,
+        cancelar: 'Volver',
+        confirmar: 'Dejar de ofrecer',
+      });
+      if (!retirar) return;
+      try {
+        await api.retirarServicio(s.id);
+      } catch {
+        return aviso('No pudimos dejar de ofrecer el servicio.');
+      }
+      aviso(`${s.nombre} ya no se ofrece.`);
+    }
+    if (montado.current) await recargar();
+  };
+
+  const borrarProfesional = async (p: Profesional) => {
+    const si = await confirmar({
+      titulo: `¿Borrar a ${p.nombre}?`,
+      mensaje: 'Los clientes dejan de poder reservar con esta persona.',
+      confirmar: 'Borrar',
+      destructivo: true,
+    });
+    if (si)
+      await enviar(
+        () => api.borrarProfesional(p.id),
+        'No se puede borrar: tiene turnos. Podés desactivarlo.',
+      );
   };
 
   return (
@@ -251,9 +316,7 @@ function Formulario({
       <ListaServicios
         servicios={servicios}
         alEditar={(s) => void dialogoServicio(s)}
-        alBorrar={(s) =>
-          void enviar(() => api.borrarServicio(s.id), 'No se puede borrar: tiene turnos registrados.')
-        }
+        alBorrar={(s) => void borrarServicio(s)}
       />
 
       <SeccionConAgregar
@@ -266,12 +329,7 @@ function Formulario({
         alCambiarEstado={(p) =>
           void enviar(() => api.cambiarEstadoProfesional(!p.activo, p.id), 'No pudimos cambiar el estado.')
         }
-        alBorrar={(p) =>
-          void enviar(
-            () => api.borrarProfesional(p.id),
-            'No se puede borrar: tiene turnos. Podés desactivarlo.',
-          )
-        }
+        alBorrar={(p) => void borrarProfesional(p)}
       />
     </ScrollView>
   );
