@@ -66,7 +66,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     const d = dueno.page;
     await ingresar(dueno, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
     await d.goto(`${URL_WEB}/negocio/cobros`);
-    await visible(d, 'Cobros y pagos');
+    await visible(d, 'Cobros · ');
     await visible(d, 'El dinero va directo a tu cuenta. Zendalo no cobra comisión por reserva.');
     // The stored policy and details are in the form.
     await esperarA(async () => (await campo(d, 'Banco o cooperativa').inputValue()) === 'Banco Pichincha');

@@ -73,7 +73,7 @@ describe("the owner's chosen business in the browser", () => {
 
     // The verification shows the business the address names, never the name it was given.
     await page.goto(`${URL_WEB}/negocio/verificacion?negocio=${lucho.id}&nombreNegocio=Otro`);
-    await titulo(page, 'Verificación · Barbería Don Lucho');
+    await titulo(page, 'Verificar mi local · Barbería Don Lucho');
     await foto(p, 'verificacion-por-direccion');
 
     // A restart of the app opens the panel on the business chosen last.

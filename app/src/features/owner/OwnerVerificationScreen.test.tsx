@@ -102,7 +102,7 @@ describe('OwnerVerificationScreen, the form', () => {
     api.miVerificacion.mockReturnValue(new Promise((r) => (responder = r)));
     api.miNegocio.mockResolvedValue(negocio({ telefono: '099 111 2222', instagram: 'barberia.sol' }));
     renderConTema(<OwnerVerificationScreen {...deNegocio({ id: 1, nombre: 'Barbería Sol' })} />);
-    expect(screen.getByText('Verificación · Barbería Sol')).toBeTruthy();
+    expect(screen.getByText('Verificar mi local · Barbería Sol')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(api.miVerificacion).toHaveBeenCalledTimes(1);
     expect(api.miNegocio).toHaveBeenCalledTimes(1);

@@ -222,7 +222,7 @@ export function OwnerVerificationScreen({ negocio: elegido, api }: PropsNegocio)
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title={tituloDe('Verificación', elegido)} onBack={() => pop()} />
+      <BackBar title={tituloDe('Verificar mi local', elegido)} onBack={() => pop()} />
       {contenido}
     </View>
   );

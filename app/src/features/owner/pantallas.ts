@@ -23,5 +23,5 @@ export const OwnerScheduleScreen = paraNegocio<ScreenProps<'OwnerSchedule'>>(Hor
 export const OwnerSubscriptionScreen = paraNegocio<ScreenProps<'OwnerSubscription'>>(Planes, 'Planes');
 export const OwnerVerificationScreen = paraNegocio<ScreenProps<'OwnerVerification'>>(
   Verificacion,
-  'Verificación',
+  'Verificar mi local',
 );
