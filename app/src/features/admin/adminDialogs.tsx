@@ -30,6 +30,12 @@ export function DialogoActivar(p: {
         style={estilos.titulo}
       >{`${renovar ? 'Renovar' : 'Activar'} ${p.negocio.nombre}`}</Dialog.Title>
       <Dialog.Content>
+        {p.negocio.verificacion !== 'aprobado' ? (
+          // The operator may still go on: a business can be activated by hand, but never unawares.
+          <Text style={estilos.aviso} testID="aviso-sin-verificar">
+            Este local nunca fue verificado. Revisá sus datos antes de activarlo.
+          </Text>
+        ) : null}
         <Text style={estilos.leyenda}>Meses</Text>
         <View style={estilos.chips}>
           {MESES_PLAN.map((m) => (
@@ -153,6 +159,13 @@ const estilos = StyleSheet.create({
   leyenda: { ...AppFonts.poppins(600, { size: 13, color: AppColors.textoSecundario }), marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   espacio: { height: 16 },
+  aviso: {
+    ...AppFonts.dmSans({ size: 13, weight: 600, color: AppColors.ambar }),
+    backgroundColor: AppColors.ambarFondo,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 14,
+  },
   columna: { gap: 14 },
   texto: AppFonts.dmSans({ size: 14, color: AppColors.textoSecundario, lineHeight: 1.4 }),
   pedido: { ...AppFonts.poppins(600, { size: 13 }), marginTop: 14, marginBottom: 8 },
