@@ -70,6 +70,18 @@ describe("the owner's chosen business in the browser", () => {
     await page.reload();
     await titulo(page, 'Mi negocio · Estética Bella Vista');
     await foto(p, 'mi-local-tras-recargar');
+    // Deleting asks first; backing out deletes nothing.
+    const servicios = (await api<{ nombre: string }[]>('GET', `/negocios/${bella.id}/servicios`)).json;
+    const primero = servicios[0]!.nombre;
+    await boton(page, `Borrar ${primero}`).scrollIntoViewIfNeeded();
+    await boton(page, `Borrar ${primero}`).click();
+    await visible(page, `¿Borrar ${primero}?`);
+    await foto(p, 'mi-local-borrar-pregunta');
+    await page.getByRole('button', { name: 'Cancelar' }).filter({ visible: true }).last().click();
+    await page.getByText(`¿Borrar ${primero}?`).waitFor({ state: 'hidden' });
+    expect((await api<{ nombre: string }[]>('GET', `/negocios/${bella.id}/servicios`)).json).toHaveLength(
+      servicios.length,
+    );
 
     // The verification shows the business the address names, never the name it was given.
     await page.goto(`${URL_WEB}/negocio/verificacion?negocio=${lucho.id}&nombreNegocio=Otro`);
