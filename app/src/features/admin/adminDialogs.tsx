@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { LIMITES } from '../../models/limites';
 import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import type { Plan } from '../../models/InfoPlanes';
 import { AccionesDialogo, type Cerrar } from '../../feedback';
@@ -105,8 +106,9 @@ export function DialogoEliminar(p: { negocio: NegocioAdmin; cerrar: Cerrar<strin
 }
 
 /** The reason for a rejection, from a quick reason or typed; closes with the text as it stands. */
-export function DialogoRechazar(p: { nombre: string; cerrar: Cerrar<string> }) {
-  const [motivo, setMotivo] = useState('');
+/** `inicial`: the reason typed before a failed rejection, offered again. */
+export function DialogoRechazar(p: { nombre: string; inicial?: string; cerrar: Cerrar<string> }) {
+  const [motivo, setMotivo] = useState(p.inicial ?? '');
   return (
     <>
       <Dialog.Title style={estilos.titulo}>{`Rechazar ${p.nombre}`}</Dialog.Title>
@@ -117,7 +119,13 @@ export function DialogoRechazar(p: { nombre: string; cerrar: Cerrar<string> }) {
           ))}
         </View>
         <View style={estilos.espacio} />
-        <FieldInput label="Motivo (lo ve el dueño)" value={motivo} onChangeText={setMotivo} lines={2} />
+        <FieldInput
+          label="Motivo (lo ve el dueño)"
+          value={motivo}
+          onChangeText={setMotivo}
+          lines={2}
+          inputProps={{ maxLength: LIMITES.motivo }}
+        />
       </Dialog.Content>
       <AccionesDialogo
         cancelar="Cancelar"
