@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar } from '../../feedback';
+import { avisar, confirmar } from '../../feedback';
 import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
@@ -10,6 +10,7 @@ import { pop, push } from '../../navigation';
 import { ApiService, type ApiNegocio } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
+import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
@@ -88,7 +89,7 @@ function ListaDelFiltro({ filtro, api, negocio, embebida, pills, recontar }: Pro
 
   // One change at a time: a second tap lands while the first is on its way.
   const cambio = useAction();
-  const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') =>
+  const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado' | 'no_asistio') =>
     cambio.run(async () => {
       let motivo: string | null = null;
       if (estado === 'rechazado') {
@@ -96,6 +97,7 @@ function ListaDelFiltro({ filtro, api, negocio, embebida, pills, recontar }: Pro
         if (!rechazo) return;
         motivo = rechazo.motivo;
       }
+      if (estado === 'no_asistio' && !(await confirmar(preguntaNoVino(turno.nombre_cliente)))) return;
       try {
         await salvoYaHecho(
           () =>

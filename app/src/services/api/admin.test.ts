@@ -62,8 +62,16 @@ const casos: Record<string, CasoPeticion> = {
     ruta: '/admin/negocios',
     respuesta: [negocioAdmin, { ...negocioAdmin, id: 2, barrio: 'Centro' }],
     resultado: [
-      { ...negocioAdmin, telefono: null, barrio: null, vence: null, suspendido: false },
-      { ...negocioAdmin, id: 2, telefono: null, barrio: 'Centro', vence: null, suspendido: false },
+      { ...negocioAdmin, telefono: null, barrio: null, vence: null, suspendido: false, verificacion: null },
+      {
+        ...negocioAdmin,
+        id: 2,
+        telefono: null,
+        barrio: 'Centro',
+        vence: null,
+        suspendido: false,
+        verificacion: null,
+      },
     ],
   },
   habilitarNegocio: {
