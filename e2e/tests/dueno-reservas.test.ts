@@ -66,7 +66,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     const d = dueno.page;
     await ingresar(dueno, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
     await d.goto(`${URL_WEB}/negocio/cobros`);
-    await visible(d, 'Cobros y pagos');
+    await visible(d, 'Cobros · ');
     await visible(d, 'El dinero va directo a tu cuenta. Zendalo no cobra comisión por reserva.');
     // The stored policy and details are in the form.
     await esperarA(async () => (await campo(d, 'Banco o cooperativa').inputValue()) === 'Banco Pichincha');
@@ -286,38 +286,24 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     await foto(dueno, 'panel-suspendido-demo');
   });
 
-  it('an owner without a business sees why each screen has nothing to show', async () => {
+  it('an owner without a business is told so on each owner screen', async () => {
     const nuevo = await clienteNuevo(servicio(), 'Marta Ruiz', 'marta@correo.com', 'Marta1234!', 'negocio');
     const p = await perfil();
     const { page } = p;
     await ingresar(p, nuevo.correo, nuevo.contrasena, 'Panel');
+    // Without a business there is nothing for an owner screen to work on: each says so, and offers
+    // nothing to save.
     await page.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
-    await visible(page, 'No pudimos cargar las reservas');
-    await visible(page, '¿Ya registraste tu local?');
+    await visible(page, 'Todavía no registraste un local.');
     await foto(p, 'reservas-sin-local');
 
     await page.goto(`${URL_WEB}/negocio/cobros`);
-    await visible(page, 'No pudimos cargar la configuración.');
-    // The form holds defaults, not a stored policy: saving is not offered.
-    expect(await boton(page, 'Guardar').getAttribute('aria-disabled')).toBe('true');
-    await boton(page, 'Guardar').click({ force: true });
-    await visible(page, 'No pudimos cargar la configuración.');
-    await page
-      .getByText('No pudimos cargar la configuración.')
-      .filter({ visible: true })
-      .scrollIntoViewIfNeeded();
+    await visible(page, 'Todavía no registraste un local.');
+    expect(await boton(page, 'Guardar').count()).toBe(0);
     await foto(p, 'cobros-sin-local');
 
-    const consulta = new URLSearchParams({ nombreNegocio: '', correo: nuevo.correo });
-    await page.goto(`${URL_WEB}/negocio/planes?${consulta}`);
-    await visible(page, 'Al verificar tu local tenés 30 días gratis para probar Zendalo.');
-    // No subscription to speak of: no status banner.
-    expect(
-      await page
-        .getByText(/^Tu plan /)
-        .filter({ visible: true })
-        .count(),
-    ).toBe(0);
+    await page.goto(`${URL_WEB}/negocio/planes?correo=${encodeURIComponent(nuevo.correo)}`);
+    await visible(page, 'Todavía no registraste un local.');
     await foto(p, 'planes-sin-local');
   });
 });

@@ -191,6 +191,11 @@ describe('appointment lists longer than a page', () => {
     await d.page.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
     // The pill counts every pending one, as the service does.
     await boton(d.page, `Por confirmar · ${proximos.length}`).waitFor();
+    // The oldest pending one leads the filter: on screen without any scrolling.
+    const primera = d.page.getByTestId(`reserva-${proximos[0]!.id}`).filter({ visible: true });
+    await primera.waitFor();
+    expect(await primera.evaluate((e) => e.getBoundingClientRect().top < window.innerHeight)).toBe(true);
+    await foto(d, 'reservas-por-confirmar-primera');
     await boton(d.page, 'Historial').click();
     for (const t of rechazados)
       await d.page.getByTestId(`reserva-${t.id}`).filter({ visible: true }).waitFor();

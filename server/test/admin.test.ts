@@ -183,6 +183,24 @@ describe('business list', () => {
     });
     expect(mias.find((n) => n.id === pendiente)?.vence).toBeNull();
   });
+
+  it("says each business's verification, so the console can warn about one never verified", async () => {
+    const otro = await t.crearCuenta({
+      tipo: 'negocio',
+      nombre: 'Vera Verif',
+      correo: 'vera.lista@correo.com',
+    });
+    const nunca = await negocio(t.db, otro.id, { nombre: 'Nunca Verificado' });
+    const aprobado = await negocio(t.db, otro.id, { nombre: 'Ya Verificado' });
+    await t.db
+      .updateTable('verificaciones')
+      .set({ estado: 'aprobado' })
+      .where('negocio_id', '=', aprobado)
+      .execute();
+    const lista = await listaAdmin();
+    expect(lista.find((n) => n.id === nunca)?.verificacion).not.toBe('aprobado');
+    expect(lista.find((n) => n.id === aprobado)?.verificacion).toBe('aprobado');
+  });
 });
 
 describe('activating and renewing', () => {

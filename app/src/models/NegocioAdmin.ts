@@ -11,6 +11,8 @@ export const negocioAdminSchema = z.object({
   estado: z.string(),
   // Suspended by the operator; `estado` then reads "vencida".
   suspendido: conDefecto(z.boolean(), false),
+  // The verification's state ("aprobado" once verified); null when it was never asked for.
+  verificacion: texto,
   nombre_dueno: z.string(),
   correo_dueno: z.string(),
   servicios: z.int(),

@@ -24,6 +24,11 @@ describe('browser addresses', () => {
       '/reservar/4?servicioId=9',
     ],
     [
+      "carries an owner screen's business, so a reload opens the same one",
+      estado('OwnerPaymentConfig', { negocio: 7, __resultado: 'r3' }),
+      '/negocio/cobros?negocio=7',
+    ],
+    [
       'carries the rated appointment by id',
       estado('Review', { turnoId: 3, turno: { id: 3 } }),
       '/calificar/3',
@@ -41,6 +46,12 @@ describe('browser addresses', () => {
     ['/reservar/4?servicioId=9', 'Booking', { negocioId: 4, servicioId: 9 }],
     ['/calificar/3', 'Review', { turnoId: 3 }],
     ['/cuenta', 'Account', undefined],
+    ['/negocio/horario?negocio=7', 'OwnerSchedule', { negocio: 7 }],
+    [
+      '/negocio/verificacion?negocio=2&nombreNegocio=X',
+      'OwnerVerification',
+      { negocio: 2, nombreNegocio: 'X' },
+    ],
     ['/verificar', 'VerifyCode', undefined],
   ])('%s opens %s over the start-up screen, with numeric ids', (direccion, nombre, params) => {
     const s = getStateFromPath(direccion, linking.config);

@@ -4,8 +4,9 @@ import { LISTA_RUTAS } from './routeTable';
 import type { RootStackParamList } from './routes';
 
 // Besides path params, only these belong in an address; the rest (records, the hidden result id) stay
-// in memory.
+// in memory. `negocio` is the owner screens' business id: only an id, never the booking wizard's record.
 const PARAMS_DE_DIRECCION = new Set(['tipo', 'servicioId']);
+const ID = /^\d+$/;
 
 /** The path of a state without the in-memory params, so addresses stay clean and reloadable. */
 export function direccionDe(...args: Parameters<typeof getPathFromState>): string {
@@ -13,7 +14,10 @@ export function direccionDe(...args: Parameters<typeof getPathFromState>): strin
   const [camino, consulta] = ruta.split('?');
   if (!consulta) return camino;
   const quedan = new URLSearchParams(consulta);
-  for (const clave of [...quedan.keys()]) if (!PARAMS_DE_DIRECCION.has(clave)) quedan.delete(clave);
+  for (const clave of [...quedan.keys()]) {
+    const queda = PARAMS_DE_DIRECCION.has(clave) || (clave === 'negocio' && ID.test(quedan.get(clave) ?? ''));
+    if (!queda) quedan.delete(clave);
+  }
   const texto = quedan.toString();
   return texto ? `${camino}?${texto}` : camino;
 }

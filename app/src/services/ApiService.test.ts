@@ -5,7 +5,7 @@ import { cabecerasPropias } from '../test/cabecerasPropias';
 import { rutaDe, servidorDeArchivo } from '../test/servidorGrabador';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
-import { _admin, _multipart, _publico, _tipoImagen } from './api/core';
+import { _admin, _get, _multipart, _publico, _tipoImagen } from './api/core';
 import { session } from './session';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
@@ -31,7 +31,6 @@ const srv = servidorDeArchivo();
 
 beforeEach(() => {
   almacen.clear();
-  ApiService.negocioActivo = null;
   ApiService.tokenAdmin = null;
   darDeBaja.mockClear();
 });
@@ -41,15 +40,15 @@ describe('header sets', () => {
   type Caso = [string, { acceso?: string; negocio?: number; admin?: string }, () => Promise<unknown>, object];
   const casos: Caso[] = [
     [
-      'bearer with token and active business',
+      'bearer with token, for a business',
       { acceso: 'A1', negocio: 5 },
-      () => ApiService.misDatos(),
+      () => _get('/negocios/mio/horario', undefined, 5),
       { ...JSON_CT, authorization: 'Bearer A1', 'x-negocio': '5' },
     ],
     [
       'bearer without a stored token',
       { negocio: 5 },
-      () => ApiService.misDatos(),
+      () => _get('/negocios/mio/horario', undefined, 5),
       { ...JSON_CT, 'x-negocio': '5' },
     ],
     [
@@ -76,26 +75,26 @@ describe('header sets', () => {
 
   test.each(casos)('%s', async (_nombre, estado, llamar, esperado) => {
     if (estado.acceso) almacen.set('token_acceso', estado.acceso);
-    ApiService.negocioActivo = estado.negocio ?? null;
     ApiService.tokenAdmin = estado.admin ?? null;
     await llamar();
     expect(srv.peticiones).toHaveLength(1);
     expect(cabecerasPropias(srv.peticiones[0])).toEqual(esperado);
   });
 
-  test('the active business is read when each request starts', async () => {
+  test('each call names its own business, whatever another screen asked for meanwhile', async () => {
     almacen.set('token_acceso', 'A1');
-    ApiService.negocioActivo = 3;
+    const a = ApiService.delNegocio(3);
+    const b = ApiService.delNegocio(9);
+    await Promise.all([a.guardarMiHorario([]), b.guardarMiHorario([]), a.guardarMiHorario([])]);
+    expect(srv.peticiones.map((p) => p.headers['x-negocio'])).toEqual(['3', '9', '3']);
+    // Calls on no business in particular send none.
     await ApiService.misDatos();
-    ApiService.negocioActivo = 9;
-    await ApiService.misDatos();
-    expect(srv.peticiones.map((p) => p.headers['x-negocio'])).toEqual(['3', '9']);
+    expect(srv.peticiones[3].headers['x-negocio']).toBeUndefined();
   });
 
   test('image headers carry only the access token', async () => {
     expect(await ApiService.headersImagen()).toEqual({});
     almacen.set('token_acceso', 'A1');
-    ApiService.negocioActivo = 5;
     expect(await ApiService.headersImagen()).toEqual({ Authorization: 'Bearer A1' });
   });
 });
@@ -277,19 +276,18 @@ describe('multipart uploads', () => {
 
   beforeEach(() => {
     almacen.set('token_acceso', 'A1');
-    ApiService.negocioActivo = 5;
   });
 
   test.each([
-    ['owner upload', true, { authorization: 'Bearer A1', 'x-negocio': '5' }],
-    ['chat upload', false, { authorization: 'Bearer A1' }],
-  ])('%s: fields, file part and only the chosen headers', async (_n, conNegocio, esperados) => {
+    ['owner upload', 5, { authorization: 'Bearer A1', 'x-negocio': '5' }],
+    ['chat upload', undefined, { authorization: 'Bearer A1' }],
+  ])('%s: fields, file part and only the chosen headers', async (_n, negocio, esperados) => {
     srv.responder('POST', '/subir', { status: 201, cuerpo: { id: 1 } });
     expect(
       await _multipart('/subir', {
         campos: { es_comprobante: 'true', texto: 'Pagué ✓' },
         archivo,
-        conNegocio,
+        negocio,
       }),
     ).toEqual({
       id: 1,
@@ -308,7 +306,7 @@ describe('multipart uploads', () => {
 
   test('without a token no Authorization is sent', async () => {
     almacen.clear();
-    await _multipart('/subir', { campos: { a: '1' }, conNegocio: true });
+    await _multipart('/subir', { campos: { a: '1' }, negocio: 5 });
     expect(srv.peticiones[0].headers.authorization).toBeUndefined();
     expect(srv.peticiones[0].partes?.map((x) => x.nombre)).toEqual(['a']);
   });
@@ -317,7 +315,7 @@ describe('multipart uploads', () => {
     almacen.set('token_refresco', 'R1');
     srv.responder('POST', '/subir', { status: 401, cuerpo: {} }, { cuerpo: { ok: true } });
     srv.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'nuevo' } });
-    await _multipart('/subir', { campos: { a: '1' }, archivo, conNegocio: false });
+    await _multipart('/subir', { campos: { a: '1' }, archivo });
     const repeticion = srv.peticiones[2];
     expect(repeticion.headers.authorization).toBe('Bearer nuevo');
     expect(repeticion.partes?.map((x) => [x.nombre, x.archivo, x.bytes.length])).toEqual([
@@ -469,7 +467,7 @@ describe('ending the session', () => {
   beforeEach(() => {
     almacen.set('token_acceso', 'A1');
     almacen.set('token_refresco', 'R1');
-    ApiService.negocioActivo = 5;
+    almacen.set('negocio_elegido', '5');
   });
 
   test('cerrarSesion withdraws the push token while signed in, then forgets tokens and business', async () => {
@@ -479,7 +477,7 @@ describe('ending the session', () => {
     await ApiService.cerrarSesion();
     expect(darDeBaja).toHaveBeenCalledTimes(1);
     expect(almacen.size).toBe(0);
-    expect(ApiService.negocioActivo).toBeNull();
+    expect(await ApiService.negocioGuardado()).toBeNull();
     await ApiService.misDatos();
     expect(cabecerasPropias(srv.peticiones[0])).toEqual({ 'content-type': 'application/json' });
   });
@@ -493,7 +491,7 @@ describe('ending the session', () => {
       expect.objectContaining({ detail: 'Contraseña incorrecta' }),
     );
     expect(darDeBaja).not.toHaveBeenCalled();
-    expect(almacen.size).toBe(2);
+    expect(almacen.size).toBe(3);
   });
 
   test('eliminarCuenta withdraws the push token before the tokens are deleted', async () => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 const ACCESO = 'token_acceso';
 const REFRESCO = 'token_refresco';
+const NEGOCIO = 'negocio_elegido';
 
 // The web has no secure store; the browser's own storage is what a web app has.
 type Almacen = {
@@ -27,7 +28,7 @@ function almacen(): Almacen {
   return Platform.OS === 'web' ? navegador : seguro;
 }
 
-/** The two session tokens; nothing is kept in memory, every read goes to storage. */
+/** The two session tokens and the owner's chosen business; nothing is kept in memory, every read goes to storage. */
 export const TokenStorage = {
   /** Writes the access token, then the refresh token only when one is given. */
   async guardar(acceso: string, opciones: { refresco?: string | null } = {}): Promise<void> {
@@ -43,8 +44,23 @@ export const TokenStorage = {
     return almacen().leer(REFRESCO);
   },
 
+  /** Forgets the session, and with it the business chosen in it. */
   async borrar(): Promise<void> {
     await almacen().borrar(ACCESO);
     await almacen().borrar(REFRESCO);
+    await almacen().borrar(NEGOCIO);
+  },
+
+  /** The business the owner chose last, so a restart opens the console on it; null forgets it. */
+  async guardarNegocio(id: number | null): Promise<void> {
+    if (id == null) await almacen().borrar(NEGOCIO);
+    else await almacen().escribir(NEGOCIO, String(id));
+  },
+
+  /** The stored choice, or null when none (or an unreadable value) is stored. */
+  async obtenerNegocio(): Promise<number | null> {
+    const valor = await almacen().leer(NEGOCIO);
+    const id = valor != null && /^\d+$/.test(valor) ? Number(valor) : NaN;
+    return Number.isSafeInteger(id) ? id : null;
   },
 };

@@ -95,6 +95,7 @@ export function negocioAdmin(p: Partial<NegocioAdmin> = {}): NegocioAdmin {
     vence: null,
     estado: 'pendiente',
     suspendido: false,
+    verificacion: 'aprobado',
     nombre_dueno: 'Luis Mora',
     correo_dueno: 'luis@correo.com',
     servicios: 2,

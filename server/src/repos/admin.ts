@@ -4,11 +4,12 @@ import type { Database } from '../db/database.js';
 
 type Db = Kysely<Database>;
 
-/** Every business that still exists, newest first, with its owner and counts. */
+/** Every business that still exists, newest first, with its owner, its verification and counts. */
 export async function negociosParaAdmin(db: Db) {
   return db
     .selectFrom('negocios')
     .leftJoin('usuarios', 'usuarios.id', 'negocios.usuario_id')
+    .leftJoin('verificaciones', 'verificaciones.negocio_id', 'negocios.id')
     .select([
       'negocios.id',
       'negocios.nombre',
@@ -20,6 +21,7 @@ export async function negociosParaAdmin(db: Db) {
       'negocios.suspendido',
       'usuarios.nombre as nombre_dueno',
       'usuarios.correo as correo_dueno',
+      'verificaciones.estado as verificacion_estado',
     ])
     .select((eb) => [
       eb

@@ -27,6 +27,8 @@ export const negocioAdminSchema = {
     vence: texto,
     estado: textoReq,
     suspendido: { type: 'boolean' },
+    /** The verification's state; null when the business never asked for one. */
+    verificacion: { type: ['string', 'null'] },
     nombre_dueno: textoReq,
     correo_dueno: textoReq,
     servicios: entero,
@@ -114,6 +116,7 @@ export function negocioAdminJson(f: FilaNegocioAdmin, hoy: string) {
     vence: f.vence,
     estado: estadoCuentaVisible(f, hoy),
     suspendido: f.suspendido === 1,
+    verificacion: f.verificacion_estado ?? null,
     nombre_dueno: f.nombre_dueno ?? '',
     correo_dueno: f.correo_dueno ?? '',
     servicios: Number(f.servicios ?? 0),

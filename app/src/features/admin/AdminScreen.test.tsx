@@ -278,6 +278,16 @@ describe('activating and renewing', () => {
     return screen.findByLabelText('Monto cobrado');
   }
 
+  it.each([
+    ['never asked', null, true],
+    ['in review', 'pendiente', true],
+    ['verified', 'aprobado', false],
+  ])('warns before activating a business never verified: %s', async (_caso, verificacion, aviso) => {
+    await abrirDialogo({ ...LUNA, verificacion }, 'Renovar');
+    const texto = 'Este local nunca fue verificado. Revisá sus datos antes de activarlo.';
+    expect(screen.queryByText(texto) !== null).toBe(aviso);
+  });
+
   it('renews with the plan price of the months chosen and a decimal comma read', async () => {
     api.habilitarNegocio.mockResolvedValue('2025-10-05');
     const monto = await abrirDialogo(LUNA, 'Renovar');

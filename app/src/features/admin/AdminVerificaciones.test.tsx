@@ -286,12 +286,31 @@ describe('rejecting', () => {
     await waitFor(() => expect(api.rechazarVerificacion).toHaveBeenCalledWith(7, ''));
   });
 
-  it('any failure says "No se pudo rechazar." and does not reload', async () => {
-    api.rechazarVerificacion.mockRejectedValue(new ApiException(409, 'Ya fue revisada.'));
+  it.each([
+    [
+      'the service says why',
+      new ApiException(422, 'El motivo puede tener hasta 500 caracteres.'),
+      'El motivo puede tener hasta 500 caracteres.',
+    ],
+    ['a refusal says why', new ApiException(409, 'Ya fue revisada.'), 'Ya fue revisada.'],
+    [
+      'a server failure',
+      new ApiException(500, 'Ocurrió un error. Intentá de nuevo.'),
+      'No se pudo rechazar.',
+    ],
+    ['no connection', new Error('red'), 'No se pudo rechazar.'],
+  ])('a failure (%s) is told, does not reload and keeps the typed reason', async (_caso, fallo, texto) => {
+    api.rechazarVerificacion.mockRejectedValue(fallo);
     await rechazar();
+    const campo = screen.getByLabelText('Motivo (lo ve el dueño)');
+    expect(campo.props.maxLength).toBe(500);
+    fireEvent.changeText(campo, 'Fotos borrosas');
     api.verificacionesAdmin.mockClear();
     pulsarUltimo('Rechazar');
-    expect(await screen.findByText('No se pudo rechazar.')).toBeTruthy();
+    expect(await screen.findByText(texto)).toBeTruthy();
     expect(api.verificacionesAdmin).not.toHaveBeenCalled();
+    // Asked again, the dialog holds what was typed.
+    fireEvent.press(tarjeta(COMPLETA).getByLabelText('Rechazar'));
+    expect((await screen.findByLabelText('Motivo (lo ve el dueño)')).props.value).toBe('Fotos borrosas');
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { VerificacionAdmin } from '../../models/VerificacionAdmin';
 import { avisar, confirmar, dialogo } from '../../feedback';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { errorMessage } from '../../lib/errorMessage';
+import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
@@ -53,18 +54,27 @@ export function AdminVerificaciones() {
       (e) => errorMessage(e, 'No se pudo aprobar.'),
     );
 
+  // A reason typed for a rejection that failed is offered again, per business, until one goes through.
+  const motivosSinEnviar = useRef(new Map<number, string>());
   const rechazar = (v: VerificacionAdmin) =>
     intentar(
       async () => {
         const motivo = await dialogo<string>((cerrar) => (
-          <DialogoRechazar nombre={v.nombre} cerrar={cerrar} />
+          <DialogoRechazar
+            nombre={v.nombre}
+            inicial={motivosSinEnviar.current.get(v.negocio_id)}
+            cerrar={cerrar}
+          />
         ));
         if (motivo === undefined) return;
+        motivosSinEnviar.current.set(v.negocio_id, motivo);
         await ApiService.rechazarVerificacion(v.negocio_id, motivo.trim());
+        motivosSinEnviar.current.delete(v.negocio_id);
         avisar(`Le avisamos al dueño de ${v.nombre}.`);
         void recargar();
       },
-      () => 'No se pudo rechazar.',
+      // The service's sentence when it gave one ("El motivo puede tener hasta 500 caracteres.").
+      (e) => (e instanceof ApiException && e.status < 500 ? e.detail : 'No se pudo rechazar.'),
     );
 
   let vacio;

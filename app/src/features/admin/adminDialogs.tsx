@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { LIMITES } from '../../models/limites';
 import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import type { Plan } from '../../models/InfoPlanes';
 import { AccionesDialogo, type Cerrar } from '../../feedback';
@@ -30,6 +31,12 @@ export function DialogoActivar(p: {
         style={estilos.titulo}
       >{`${renovar ? 'Renovar' : 'Activar'} ${p.negocio.nombre}`}</Dialog.Title>
       <Dialog.Content>
+        {p.negocio.verificacion !== 'aprobado' ? (
+          // The operator may still go on: a business can be activated by hand, but never unawares.
+          <Text style={estilos.aviso} testID="aviso-sin-verificar">
+            Este local nunca fue verificado. Revisá sus datos antes de activarlo.
+          </Text>
+        ) : null}
         <Text style={estilos.leyenda}>Meses</Text>
         <View style={estilos.chips}>
           {MESES_PLAN.map((m) => (
@@ -99,8 +106,9 @@ export function DialogoEliminar(p: { negocio: NegocioAdmin; cerrar: Cerrar<strin
 }
 
 /** The reason for a rejection, from a quick reason or typed; closes with the text as it stands. */
-export function DialogoRechazar(p: { nombre: string; cerrar: Cerrar<string> }) {
-  const [motivo, setMotivo] = useState('');
+/** `inicial`: the reason typed before a failed rejection, offered again. */
+export function DialogoRechazar(p: { nombre: string; inicial?: string; cerrar: Cerrar<string> }) {
+  const [motivo, setMotivo] = useState(p.inicial ?? '');
   return (
     <>
       <Dialog.Title style={estilos.titulo}>{`Rechazar ${p.nombre}`}</Dialog.Title>
@@ -111,7 +119,13 @@ export function DialogoRechazar(p: { nombre: string; cerrar: Cerrar<string> }) {
           ))}
         </View>
         <View style={estilos.espacio} />
-        <FieldInput label="Motivo (lo ve el dueño)" value={motivo} onChangeText={setMotivo} lines={2} />
+        <FieldInput
+          label="Motivo (lo ve el dueño)"
+          value={motivo}
+          onChangeText={setMotivo}
+          lines={2}
+          inputProps={{ maxLength: LIMITES.motivo }}
+        />
       </Dialog.Content>
       <AccionesDialogo
         cancelar="Cancelar"
@@ -153,6 +167,13 @@ const estilos = StyleSheet.create({
   leyenda: { ...AppFonts.poppins(600, { size: 13, color: AppColors.textoSecundario }), marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   espacio: { height: 16 },
+  aviso: {
+    ...AppFonts.dmSans({ size: 13, weight: 600, color: AppColors.ambar }),
+    backgroundColor: AppColors.ambarFondo,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 14,
+  },
   columna: { gap: 14 },
   texto: AppFonts.dmSans({ size: 14, color: AppColors.textoSecundario, lineHeight: 1.4 }),
   pedido: { ...AppFonts.poppins(600, { size: 13 }), marginTop: 14, marginBottom: 8 },

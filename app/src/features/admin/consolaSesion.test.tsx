@@ -67,7 +67,6 @@ beforeEach(() => {
     m.set('token_acceso', 'A1');
     m.set('token_refresco', 'R1');
   }
-  ApiService.negocioActivo = 5;
   ApiService.tokenAdmin = null;
   global.fetch = jest.fn(async (entrada: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(entrada));

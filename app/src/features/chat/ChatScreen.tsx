@@ -24,7 +24,8 @@ import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero } from '../../widgets';
-import { preguntaNoVino, preguntaRechazarTurno } from '../../widgets/preguntas';
+import { preguntaNoVino } from '../../widgets/preguntas';
+import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
 import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
@@ -163,13 +164,15 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         no_asistio: 'Quedó marcado que no vino.',
       };
       void accion(async () => {
-        if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) {
-          return null;
-        }
+        const rechazo = estado === 'rechazado' ? await preguntarRechazo(turno.nombre_cliente) : null;
+        if (rechazo === undefined) return null;
         if (estado === 'no_asistio' && !(await confirmar(preguntaNoVino(turno.nombre_cliente)))) return null;
         // A refusal because it already is so (a second device, an earlier tap) is that success.
         await salvoYaHecho(
-          () => ApiService.cambiarEstadoTurno(estado, id),
+          () =>
+            rechazo?.motivo
+              ? ApiService.cambiarEstadoTurno(estado, id, rechazo.motivo)
+              : ApiService.cambiarEstadoTurno(estado, id),
           async () => (await ApiService.chat(id, mensajesRef.current.at(-1)?.id)).turno.estado === estado,
         );
         return mensaje[estado];

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DiaAgenda } from '../../models/Agenda';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { OwnerAgendaScreen } from './OwnerAgendaScreen';
 
@@ -52,7 +53,7 @@ beforeEach(() => {
 describe('the agenda screen', () => {
   it('a failed load says so and retries; it never shows the day as free', async () => {
     api.agendaDelDia.mockRejectedValueOnce(new Error('sin red'));
-    renderConTema(<OwnerAgendaScreen />);
+    renderConTema(<OwnerAgendaScreen {...deNegocio()} />);
     expect(await screen.findByText('No pudimos cargar la agenda')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Libre/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
@@ -60,7 +61,7 @@ describe('the agenda screen', () => {
   });
 
   it('shows the day’s appointments, blocks and free half hours, and moves between days', async () => {
-    renderConTema(<OwnerAgendaScreen />);
+    renderConTema(<OwnerAgendaScreen {...deNegocio()} />);
     fireEvent.press(await screen.findByRole('button', { name: /Rosa, Corte/ }));
     expect(push).toHaveBeenCalledWith('Chat', { turnoId: 40 });
     expect(screen.getAllByRole('button', { name: /^Libre/ }).map((b) => b.props.accessibilityLabel)).toEqual([
@@ -85,12 +86,12 @@ describe('the agenda screen', () => {
         }),
       ),
     );
-    renderConTema(<OwnerAgendaScreen />);
+    renderConTema(<OwnerAgendaScreen {...deNegocio()} />);
     expect(await screen.findByText('El local no atiende este día')).toBeTruthy();
   });
 
   it('tapping a block offers to remove it, then reads the day again', async () => {
-    renderConTema(<OwnerAgendaScreen />);
+    renderConTema(<OwnerAgendaScreen {...deNegocio()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Bloqueado: Almuerzo' }));
     expect(await screen.findByText('Almuerzo: se quita de todas las semanas.')).toBeTruthy();
     fireEvent.press(screen.getByText('Quitar'));
@@ -100,7 +101,7 @@ describe('the agenda screen', () => {
 
   it('a free half hour books a phone client with the professional preselected', async () => {
     api.reservarPorLocal.mockResolvedValue({});
-    renderConTema(<OwnerAgendaScreen />);
+    renderConTema(<OwnerAgendaScreen {...deNegocio()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Libre 09:30 Luis' }));
     fireEvent.press(await screen.findByText('Nueva reserva'));
     fireEvent.changeText(await screen.findByLabelText('Nombre del cliente'), 'Pedro');

@@ -18,7 +18,6 @@ import { ZONA_POR_DEFECTO, ahoraEn, ahoraTexto } from '../../lib/zona';
 import { puedeCambiarHorario } from '../../models/cambiosDeTurno';
 import type { BloqueoCreado, DiaAgenda, OcurrenciaBloqueo, TurnoAgenda } from '../../models/Agenda';
 import { pop, push } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -42,6 +41,7 @@ import {
   type Pieza,
 } from './agendaDia';
 import { DialogoBloqueo, DialogoReserva, HojaHueco, HojaTurno, type Hueco } from './agendaDialogs';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 /** Points per half hour of the day. */
 const ALTO = 44;
@@ -52,17 +52,17 @@ const hoyEnElLocal = () => _formatoFecha(ahoraEn(new Date(), ZONA_POR_DEFECTO).h
 const comoFecha = (fecha: string) => new Date(`${fecha}T00:00:00`);
 
 /**
- * The owner's day at a glance, for the active business (the one `ApiService` names in `X-Negocio`):
+ * The owner's day at a glance, for the business the screen was opened with:
  * a column per active professional, its appointments and blocks, and the free half hours, where a
  * tap books a walk-in or phone client or blocks the time.
  */
-export function OwnerAgendaScreen() {
+export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const montado = useMontado();
   const [fecha, setFecha] = useState(hoyEnElLocal);
   const [elegida, setElegida] = useState(0);
-  const carga = useCarga(() => ApiService.agendaDelDia(fecha), [fecha]);
+  const carga = useCarga(() => api.agendaDelDia(fecha), [fecha]);
   const { recargar } = carga;
 
   // Back from the chat or another screen: what changed there shows here.
@@ -82,12 +82,12 @@ export function OwnerAgendaScreen() {
     const que = await hoja<'reserva' | 'bloqueo'>((cerrar) => <HojaHueco hueco={hueco} cerrar={cerrar} />);
     if (que === 'reserva') {
       const hecha = await dialogo<true>((cerrar) => (
-        <DialogoReserva dia={dia} hueco={hueco} cerrar={cerrar} />
+        <DialogoReserva api={api} dia={dia} hueco={hueco} cerrar={cerrar} />
       ));
       if (hecha) avisar('Reserva cargada.');
     } else if (que === 'bloqueo') {
       const creado = await dialogo<BloqueoCreado>((cerrar) => (
-        <DialogoBloqueo dia={dia} hueco={hueco} cerrar={cerrar} />
+        <DialogoBloqueo api={api} dia={dia} hueco={hueco} cerrar={cerrar} />
       ));
       if (creado)
         avisar(avisoTurnosBajoBloqueo(creado.turnos.length) ?? 'Horario bloqueado.', { duracion: 5000 });
@@ -96,15 +96,15 @@ export function OwnerAgendaScreen() {
   };
 
   const abrirTurno = async (turno: TurnoAgenda) => {
-    const negocioId = ApiService.negocioActivo;
-    const que =
-      negocioId !== null && puedeCambiarHorario(turno, ahoraTexto(ZONA_POR_DEFECTO))
-        ? await hoja<'chat' | 'mover'>((cerrar) => (
-            <HojaTurno titulo={`${turno.hora} · ${turno.nombre_cliente}`} cerrar={cerrar} />
-          ))
-        : 'chat';
+    // The move is offered on the business this agenda is of.
+    const negocioId = negocio.id;
+    const que = puedeCambiarHorario(turno, ahoraTexto(ZONA_POR_DEFECTO))
+      ? await hoja<'chat' | 'mover'>((cerrar) => (
+          <HojaTurno titulo={`${turno.hora} · ${turno.nombre_cliente}`} cerrar={cerrar} />
+        ))
+      : 'chat';
     if (que === 'chat') await push('Chat', { turnoId: turno.id });
-    else if (que === 'mover' && negocioId !== null) {
+    else if (que === 'mover') {
       const movido = await push('CambiarHorario', {
         turnoId: turno.id,
         negocioId,
@@ -127,7 +127,7 @@ export function OwnerAgendaScreen() {
     });
     if (!si) return;
     try {
-      await ApiService.quitarBloqueo(b.id);
+      await api.quitarBloqueo(b.id);
       if (montado.current) avisar('Bloqueo quitado.');
     } catch (e) {
       if (montado.current) avisar(errorMessage(e), { duracion: 4000 });
@@ -232,7 +232,7 @@ export function OwnerAgendaScreen() {
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Agenda" onBack={() => pop()} />
+      <BackBar title={tituloDe('Agenda', negocio)} onBack={() => pop()} />
       <View style={estilos.dia}>
         <CircleIconButton
           icon="chevron-left"

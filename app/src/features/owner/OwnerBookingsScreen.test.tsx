@@ -7,8 +7,9 @@ import { diferida } from '../../test/diferida';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { turnoNegocio } from '../../test/fixtures';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
-import { OwnerBookingsScreen } from './OwnerBookingsScreen';
+import { OwnerBookingsList } from './OwnerBookingsScreen';
 import { FILTROS, aplicar } from './bookingRules';
 
 jest.mock('../../services/ApiService', () => ({
@@ -20,9 +21,10 @@ jest.mock('../../services/ApiService', () => ({
 }));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
-const turnosDelNegocio = ApiService.turnosDelNegocio as jest.Mock;
+const mock = ApiService as unknown as Record<string, jest.Mock>;
+const turnosDelNegocio = mock.turnosDelNegocio;
 const cambiarEstadoTurno = ApiService.cambiarEstadoTurno as jest.Mock;
-const resumenTurnosDelNegocio = ApiService.resumenTurnosDelNegocio as jest.Mock;
+const resumenTurnosDelNegocio = mock.resumenTurnosDelNegocio;
 
 const turno = turnoNegocio;
 const pagina = (turnos: TurnoNegocio[], siguiente: string | null = null): Pagina<TurnoNegocio> => ({
@@ -97,26 +99,31 @@ describe('OwnerBookingsScreen', () => {
     ],
   ])('shows a spinner, then its state for %s', async (_caso, preparar, titulo, texto) => {
     preparar();
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(await screen.findByText(titulo)).toBeTruthy();
     expect(screen.getByText(texto)).toBeTruthy();
   });
 
   it.each([
-    [true, 0],
-    [false, 1],
-  ])('embedded %p: the title is in the list, the back bar only stand-alone', async (embebida, volver) => {
-    turnosDelNegocio.mockResolvedValue(pagina([]));
-    renderConTema(<OwnerBookingsScreen embebida={embebida} />);
-    await screen.findByText('Nada por confirmar');
-    expect(screen.getByRole('header', { name: 'Reservas' })).toBeTruthy();
-    expect(screen.queryAllByLabelText('Volver')).toHaveLength(volver);
-    if (volver) {
-      fireEvent.press(screen.getByLabelText('Volver'));
-      expect(pop).toHaveBeenCalled();
-    }
-  });
+    [true, 0, 'Reservas'],
+    [false, 1, 'Reservas · Barbería Don Lucho'],
+  ])(
+    'embedded %p: the title is in the list, the back bar only stand-alone',
+    async (embebida, volver, titulo) => {
+      turnosDelNegocio.mockResolvedValue(pagina([]));
+      renderConTema(<OwnerBookingsList {...deNegocio()} embebida={embebida} />);
+      await screen.findByText('Nada por confirmar');
+      expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+      // Embedded, the business is named under the title.
+      if (embebida) expect(screen.getByText('Barbería Don Lucho')).toBeTruthy();
+      expect(screen.queryAllByLabelText('Volver')).toHaveLength(volver);
+      if (volver) {
+        fireEvent.press(screen.getByLabelText('Volver'));
+        expect(pop).toHaveBeenCalled();
+      }
+    },
+  );
 
   describe('with a mixed list', () => {
     const LISTA = () => [
@@ -145,7 +152,7 @@ describe('OwnerBookingsScreen', () => {
     ])('the pill %p reads its own page and lists %j', async (etiqueta, esperado) => {
       const lista = LISTA();
       servir(() => lista);
-      renderConTema(<OwnerBookingsScreen embebida />);
+      renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
       await screen.findByText('Cliente pendiente tarde');
       expect(elegida()).toEqual(['Por confirmar · 3']);
       expect(turnosDelNegocio).toHaveBeenLastCalledWith(null, 20, 'por_confirmar');
@@ -164,11 +171,21 @@ describe('OwnerBookingsScreen', () => {
   ])('an empty %p says %p', async (etiqueta, titulo) => {
     const lista = [turno({ nombre_cliente: 'Cliente solo' })];
     servir(() => lista);
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     await screen.findByText('Cliente solo');
     fireEvent.press(pill(etiqueta));
     expect(await screen.findByText(titulo)).toBeTruthy();
     expect(clientes()).toEqual([]);
+  });
+
+  it('"Ver agenda del día" opens the agenda of the business the list is of', async () => {
+    turnosDelNegocio.mockResolvedValue(pagina([]));
+    renderConTema(<OwnerBookingsList {...deNegocio({ id: 2, nombre: 'Estética Bella Vista' })} embebida />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ver agenda del día' }));
+    expect(push).toHaveBeenCalledWith('OwnerAgenda', { negocio: 2 });
+    // Back from it, the list reads again.
+    await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
   });
 
   it('draws a card with the client, service, time, day, badges, price and unread count', async () => {
@@ -188,7 +205,7 @@ describe('OwnerBookingsScreen', () => {
     });
     const sinPago = turno({ nombre_cliente: 'Cliente Sin Pago', estado: 'confirmado', fecha: '2025-03-05' });
     servir(() => [t, sinPago]);
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 2' }));
 
     const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
@@ -217,7 +234,7 @@ describe('OwnerBookingsScreen', () => {
   it('offers the receipt review and both booking buttons for a pending booking whose receipt is in review', async () => {
     const t = turno({ monto_requerido: 5, estado_pago: 'procesando', metodo_pago: 'transferencia' });
     servir(() => [t]);
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
     expect(tarjeta.getByText('Comprobante en revisión')).toBeTruthy();
     expect(tarjeta.getByText('Rechazar')).toBeTruthy();
@@ -240,7 +257,7 @@ describe('OwnerBookingsScreen', () => {
       cambiarEstadoTurno.mockImplementation(async () => {
         lista = [{ ...t, estado }];
       });
-      renderConTema(<OwnerBookingsScreen embebida />);
+      renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
       fireEvent.press(await screen.findByText(boton));
       if (pregunta) {
         expect(await screen.findByText('¿Rechazar este turno?')).toBeTruthy();
@@ -260,9 +277,27 @@ describe('OwnerBookingsScreen', () => {
     },
   );
 
+  it('sends the reason typed in the rejection, which the client reads in the chat', async () => {
+    servir(() => [turno({ nombre_cliente: 'Cliente A' })]);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
+    fireEvent.press(await screen.findByText('Rechazar'));
+    const motivo = await screen.findByLabelText('Motivo (opcional)');
+    expect(motivo.props.maxLength).toBe(500);
+    fireEvent.changeText(motivo, '  Ese día cerramos por feriado. ');
+    fireEvent.press(screen.getAllByText('Rechazar').at(-1)!);
+    await waitFor(() =>
+      expect(cambiarEstadoTurno).toHaveBeenCalledWith(
+        'rechazado',
+        expect.any(Number),
+        'Ese día cerramos por feriado.',
+      ),
+    );
+    await act(async () => undefined);
+  });
+
   it('sends nothing when the owner backs out of the rejection', async () => {
     servir(() => [turno({ nombre_cliente: 'Cliente A' })]);
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     fireEvent.press(await screen.findByText('Rechazar'));
     fireEvent.press(await screen.findByText('Volver'));
     await waitFor(() => expect(screen.queryByText('¿Rechazar este turno?')).toBeNull());
@@ -276,7 +311,7 @@ describe('OwnerBookingsScreen', () => {
     servir(() => lista);
     const respuesta = diferida();
     cambiarEstadoTurno.mockReturnValue(respuesta.promesa);
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     fireEvent.press(await screen.findByText('Confirmar'));
     fireEvent.press(screen.getByText('Confirmar'));
     lista = [{ ...t, estado: 'confirmado' }];
@@ -296,7 +331,7 @@ describe('OwnerBookingsScreen', () => {
       lista = [{ ...t, estado: ahora }];
       throw new ApiException(409, 'El turno ya no está pendiente.');
     });
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     fireEvent.press(await screen.findByText('Confirmar'));
     // The re-read, then (when it was done) the list's own reload.
     await waitFor(() => expect(turnosDelNegocio).toHaveBeenCalledTimes(falla ? 2 : 3));
@@ -311,7 +346,7 @@ describe('OwnerBookingsScreen', () => {
       const lista = [turno({ nombre_cliente: 'Cliente A' })];
       servir(() => lista);
       cambiarEstadoTurno.mockRejectedValue(new Error('red'));
-      renderConTema(<OwnerBookingsScreen embebida />);
+      renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
       fireEvent.press(await screen.findByText('Confirmar'));
 
       expect(await screen.findByText('No pudimos actualizar el turno.')).toBeTruthy();
@@ -332,7 +367,7 @@ describe('OwnerBookingsScreen', () => {
     servir(() => lista);
     let cerrarChat: () => void = () => undefined;
     (push as jest.Mock).mockReturnValueOnce(new Promise<void>((r) => (cerrarChat = r)));
-    renderConTema(<OwnerBookingsScreen embebida={false} />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida={false} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Próximas · 1' }));
     fireEvent.press(await screen.findByText('Corte'));
     expect(push).toHaveBeenCalledWith('Chat', { turnoId: t.id });
@@ -358,7 +393,7 @@ describe('OwnerBookingsScreen', () => {
     turnosDelNegocio
       .mockResolvedValueOnce(pagina([olvidado, nuevo], 'c1'))
       .mockResolvedValueOnce(pagina([turno({ nombre_cliente: 'Cliente siguiente', fecha: '2025-03-21' })]));
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     await screen.findByText('Cliente olvidado');
     expect(pill('Por confirmar · 6')).toBeTruthy();
     expect(turnosDelNegocio).toHaveBeenCalledWith(null, 20, 'por_confirmar');
@@ -381,7 +416,7 @@ describe('OwnerBookingsScreen', () => {
     turnosDelNegocio
       .mockResolvedValueOnce(pagina([turno({ nombre_cliente: 'Cliente Antes' })]))
       .mockReturnValueOnce(new Promise<Pagina<TurnoNegocio>>((r) => (responder = r)));
-    renderConTema(<OwnerBookingsScreen embebida />);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
     await screen.findByText('Cliente Antes');
     const indicador = () => screen.getByTestId('lista-reservas').props.refreshControl.props;
 

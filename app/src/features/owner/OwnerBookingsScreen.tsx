@@ -7,33 +7,37 @@ import { useCarga, useMontado, useRefresco } from '../../hooks/useCarga';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import type { TurnoNegocio } from '../../models/Turno';
 import { pop, push } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
+import { ApiService, type ApiNegocio } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
-import { preguntaNoVino, preguntaRechazarTurno } from '../../widgets/preguntas';
+import { preguntaNoVino } from '../../widgets/preguntas';
+import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
+import { ConNegocio, tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 /**
- * The owner's work list of the active business's bookings, by filter. Embedded it is the shell's
+ * The owner's work list of one business's bookings, by filter. Embedded it is the shell's
  * "Reservas" tab; stand-alone it is pushed from the owner home and has a back bar. The service pages
  * each filter and counts every filter over all the bookings, so the pills hold whatever was scrolled.
  */
-export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
+export function OwnerBookingsList({ embebida, negocio, api }: PropsNegocio & { embebida: boolean }) {
   const insets = useSafeAreaInsets();
   const [filtro, setFiltro] = useState(0);
-  const resumen = useCarga(() => ApiService.resumenTurnosDelNegocio());
+  const resumen = useCarga(() => api.resumenTurnosDelNegocio());
   const cuentas = resumen.datos ?? null;
   const { recargar: recontar } = resumen;
 
   return (
     <View style={[estilos.pagina, !embebida && { paddingTop: insets.top }]}>
-      {embebida ? null : <BackBar title="Reservas" onBack={() => pop()} />}
+      {embebida ? null : <BackBar title={tituloDe('Reservas', negocio)} onBack={() => pop()} />}
       {/* A filter of its own: its first page is read when it is chosen. */}
       <ListaDelFiltro
         key={filtro}
         filtro={filtro}
+        api={api}
+        negocio={negocio}
         embebida={embebida}
         recontar={recontar}
         pills={
@@ -58,7 +62,7 @@ export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
   );
 }
 
-type PropsLista = {
+type PropsLista = PropsNegocio & {
   filtro: number;
   embebida: boolean;
   pills: ReactNode;
@@ -66,11 +70,11 @@ type PropsLista = {
   recontar: () => Promise<void>;
 };
 
-function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
+function ListaDelFiltro({ filtro, api, negocio, embebida, pills, recontar }: PropsLista) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const clave = FILTROS[filtro].clave;
-  const paginas = usePaginas((antes, limite) => ApiService.turnosDelNegocio(antes, limite, clave));
+  const paginas = usePaginas((antes, limite) => api.turnosDelNegocio(antes, limite, clave));
   // A pull starts over from the first page; a reload after a change keeps the rows read so far.
   const { recargar: desdeElPrincipio, actualizar, cargarMas } = paginas;
   const recargar = useCallback(async () => {
@@ -87,12 +91,20 @@ function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
   const cambio = useAction();
   const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado' | 'no_asistio') =>
     cambio.run(async () => {
-      if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) return;
+      let motivo: string | null = null;
+      if (estado === 'rechazado') {
+        const rechazo = await preguntarRechazo(turno.nombre_cliente);
+        if (!rechazo) return;
+        motivo = rechazo.motivo;
+      }
       if (estado === 'no_asistio' && !(await confirmar(preguntaNoVino(turno.nombre_cliente)))) return;
       try {
         await salvoYaHecho(
-          () => ApiService.cambiarEstadoTurno(estado, turno.id),
-          async () => (await estadoLeido(turno.id)) === estado,
+          () =>
+            motivo
+              ? ApiService.cambiarEstadoTurno(estado, turno.id, motivo)
+              : ApiService.cambiarEstadoTurno(estado, turno.id),
+          async () => (await estadoLeido(api, turno.id)) === estado,
         );
       } catch {
         if (montado.current) avisar('No pudimos actualizar el turno.', { duracion: 4000 });
@@ -108,7 +120,7 @@ function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
   };
 
   const abrirAgenda = async () => {
-    await push('OwnerAgenda');
+    await push('OwnerAgenda', { negocio: negocio.id });
     // Bookings entered or blocked there show here.
     if (montado.current) void recargar();
   };
@@ -172,7 +184,7 @@ function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
       refreshControl={refresco}
       {...finDeLista}
     >
-      {embebida ? <ScreenTitle title="Reservas" /> : null}
+      {embebida ? <ScreenTitle title="Reservas" subtitle={negocio.nombre} /> : null}
       <SecondaryButton label="Ver agenda del día" icon="calendar-today" onPress={() => void abrirAgenda()} />
       {/* The pills stay while another filter's first page is on its way. */}
       {pills}
@@ -182,17 +194,26 @@ function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
 }
 
 /** The booking's state as the service holds it now, read down the pages until it turns up. */
-async function estadoLeido(turnoId: number): Promise<string | undefined> {
+async function estadoLeido(api: ApiNegocio, turnoId: number): Promise<string | undefined> {
   const filas = await leerPaginas(
-    (antes) => ApiService.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA),
+    (antes) => api.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA),
     (leidas) => leidas.some((t) => t.id === turnoId),
   );
   return filas.find((t) => t.id === turnoId)?.estado;
 }
 
-/** The stand-alone form, as the owner home pushes it. */
-export function OwnerBookingsRoute() {
-  return <OwnerBookingsScreen embebida={false} />;
+/** The stand-alone form, as the owner home pushes it: its business comes from its params. */
+export function OwnerBookingsRoute(props: PropsNegocio) {
+  return <OwnerBookingsList {...props} embebida={false} />;
+}
+
+/** The shell's "Reservas" tab: the business the owner chose last on the panel. */
+export function OwnerBookingsScreen({ embebida }: { embebida: boolean }) {
+  return (
+    <ConNegocio pedido={undefined} titulo="Reservas" conBarra={!embebida}>
+      {(props) => <OwnerBookingsList {...props} embebida={embebida} />}
+    </ConNegocio>
+  );
 }
 
 const estilos = StyleSheet.create({

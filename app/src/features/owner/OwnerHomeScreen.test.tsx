@@ -10,21 +10,34 @@ import { renderConTema } from '../../test/render';
 import { localDe, negocioMio, turnoNegocio } from '../../test/registrosDueno';
 import { OwnerHomeScreen } from './OwnerHomeScreen';
 
-jest.mock('../../services/ApiService', () => ({
-  ApiService: {
-    negocioActivo: null,
+// `guardado` stands for the stored choice; the calls on a business receive its id first.
+jest.mock('../../services/ApiService', () => {
+  const ApiService: Record<string, unknown> = {
+    guardado: null,
     misLocales: jest.fn(),
     miNegocio: jest.fn(),
     turnosDelNegocio: jest.fn(),
     todosLosTurnosDelNegocio: jest.fn(),
     misServicios: jest.fn(),
     misDatosPago: jest.fn(),
-  },
-}));
+    negocioGuardado: jest.fn(async () => ApiService.guardado),
+    guardarNegocio: jest.fn(async (id: number | null) => {
+      ApiService.guardado = id;
+    }),
+  };
+  const de = (nombre: string, id: number) => () => (ApiService[nombre] as (id: number) => unknown)(id);
+  ApiService.delNegocio = jest.fn((id: number) => ({
+    miNegocio: de('miNegocio', id),
+    todosLosTurnosDelNegocio: de('todosLosTurnosDelNegocio', id),
+    misServicios: de('misServicios', id),
+    misDatosPago: de('misDatosPago', id),
+  }));
+  return { ApiService };
+});
 jest.mock('../../services/Contacto', () => ({ Contacto: { abrirWhatsApp: jest.fn() } }));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
-const api = ApiService as unknown as Record<string, jest.Mock> & { negocioActivo: number | null };
+const api = ApiService as unknown as Record<string, jest.Mock> & { guardado: number | null };
 const pushMock = push as jest.Mock;
 
 const SOL = negocioMio({ id: 1, nombre: 'Barbería Sol' });
@@ -56,8 +69,8 @@ type Datos = {
 /** The service as the owner's account holds it; `miNegocio` answers for the active business. */
 function preparar({ negocios = [SOL], turnos = {}, servicios = [SERVICIO], datosPago }: Datos = {}) {
   api.misLocales.mockImplementation(async () => negocios.map(localDe));
-  api.miNegocio.mockImplementation(async () => negocios.find((n) => n.id === api.negocioActivo) ?? null);
-  api.todosLosTurnosDelNegocio.mockImplementation(async () => turnos[api.negocioActivo ?? 0] ?? []);
+  api.miNegocio.mockImplementation(async (id: number) => negocios.find((n) => n.id === id) ?? null);
+  api.todosLosTurnosDelNegocio.mockImplementation(async (id: number) => turnos[id] ?? []);
   api.misServicios.mockResolvedValue(servicios);
   api.misDatosPago.mockImplementation(datosPago ?? (async () => CUENTA));
 }
@@ -76,7 +89,7 @@ const seleccionado = (nombre: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.negocioActivo = null;
+  api.guardado = null;
   pushMock.mockResolvedValue(undefined);
   // Only the calendar is fixed (Wednesday 5 March 2025, 10:00): timers run as usual.
   jest.useFakeTimers({
@@ -290,10 +303,10 @@ describe('OwnerHomeScreen', () => {
     await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver' }));
-    expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings');
+    expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings', { negocio: 1 });
     await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(3));
     fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
-    expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings');
+    expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings', { negocio: 1 });
   });
 
   it('counts the whole history, not only the first page of the bookings list', async () => {
@@ -350,7 +363,7 @@ describe('OwnerHomeScreen', () => {
     api.misDatosPago.mockImplementation(colgada);
     abrir();
     await waitFor(() => expect(pendientes).toHaveLength(3));
-    expect(api.misServicios).toHaveBeenCalledWith();
+    expect(api.misServicios).toHaveBeenCalledWith(1);
     await act(async () => {
       pendientes[0]([]);
       pendientes[1]([]);
@@ -383,11 +396,11 @@ describe('OwnerHomeScreen', () => {
       ['a chosen one is kept', 2, 'Spa Luna', 2],
       ['one no longer listed gives way to the first', 9, 'Barbería Sol', 1],
     ])('%s', async (_caso, antes, titulo, despues) => {
-      api.negocioActivo = antes;
+      api.guardado = antes;
       preparar({ negocios: [SOL, LUNA] });
       abrir();
       expect(await screen.findByRole('header', { name: titulo })).toBeTruthy();
-      expect(api.negocioActivo).toBe(despues);
+      expect(api.guardado).toBe(despues);
       expect(seleccionado(titulo)).toBe(true);
       expect(screen.getByRole('button', { name: 'Agregar local' })).toBeTruthy();
     });
@@ -413,7 +426,7 @@ describe('OwnerHomeScreen', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Spa Luna' }));
       expect(await screen.findByRole('header', { name: 'Spa Luna' })).toBeTruthy();
-      expect(api.negocioActivo).toBe(2);
+      expect(api.guardado).toBe(2);
       expect(screen.getByText('1 en total')).toBeTruthy();
       expect(screen.getByLabelText('Hoy: 1')).toBeTruthy();
       expect(seleccionado('Spa Luna')).toBe(true);
@@ -431,28 +444,29 @@ describe('OwnerHomeScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Agregar local' }));
       expect(await screen.findByRole('header', { name: 'Spa Luna' })).toBeTruthy();
       expect(pushMock).toHaveBeenCalledWith('OwnerAddSalon');
-      expect(api.negocioActivo).toBe(2);
+      expect(api.guardado).toBe(2);
     });
 
     it('keeps the active business when the registration is left without saving', async () => {
-      api.negocioActivo = 2;
+      api.guardado = 2;
       preparar({ negocios: [SOL, LUNA] });
       abrir();
       await screen.findByRole('header', { name: 'Spa Luna' });
       fireEvent.press(screen.getByRole('button', { name: 'Agregar local' }));
       await waitFor(() => expect(api.misLocales).toHaveBeenCalledTimes(2));
       await screen.findByRole('header', { name: 'Spa Luna' });
-      expect(api.negocioActivo).toBe(2);
+      expect(api.guardado).toBe(2);
     });
   });
 
+  // Every screen is opened with the business it is for.
   it.each<[string, string, unknown[]]>([
-    ['Reservas', 'OwnerBookings', []],
-    ['Mi local', 'OwnerManage', []],
-    ['Horario', 'OwnerSchedule', []],
-    ['Cobros', 'OwnerPaymentConfig', []],
-    ['Plan Zendalo', 'OwnerSubscription', [{ nombreNegocio: 'Barbería Sol', correo: 'diego@correo.com' }]],
-    ['Verificar mi local', 'OwnerVerification', [{ nombreNegocio: 'Barbería Sol' }]],
+    ['Reservas', 'OwnerBookings', [{ negocio: 1 }]],
+    ['Mi local', 'OwnerManage', [{ negocio: 1 }]],
+    ['Horario', 'OwnerSchedule', [{ negocio: 1 }]],
+    ['Cobros', 'OwnerPaymentConfig', [{ negocio: 1 }]],
+    ['Plan Zendalo', 'OwnerSubscription', [{ negocio: 1, correo: 'diego@correo.com' }]],
+    ['Verificar mi local', 'OwnerVerification', [{ negocio: 1 }]],
   ])('"%s" opens %s and the panel reloads when it closes', async (texto, ruta, params) => {
     preparar();
     let cerrar!: () => void;

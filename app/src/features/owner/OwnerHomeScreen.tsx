@@ -62,17 +62,21 @@ import {
 
 /** One load of the panel: the businesses, the active one, and its appointments, services and details. */
 async function cargarPanel(): Promise<Panel> {
-  const locales = await ApiService.misLocales();
+  const [locales, guardado] = await Promise.all([ApiService.misLocales(), ApiService.negocioGuardado()]);
   if (locales.length === 0) return sinNegocio();
-  ApiService.negocioActivo = activoTrasCargar(ApiService.negocioActivo, locales);
-  const negocio = await ApiService.miNegocio();
+  const id = activoTrasCargar(guardado, locales);
+  if (id === null) return sinNegocio();
+  // The choice is kept, so the tab beside this one and the next start open on the same business.
+  if (id !== guardado) await ApiService.guardarNegocio(id);
+  const api = ApiService.delNegocio(id);
+  const negocio = await api.miNegocio();
   if (!negocio) return sinNegocio();
   const [turnos, servicios, datosPago] = await Promise.all([
     // The figures are of the whole history, not of the first page.
-    ApiService.todosLosTurnosDelNegocio(),
-    ApiService.misServicios(),
+    api.todosLosTurnosDelNegocio(),
+    api.misServicios(),
     // The transfer details only shade a tile and a checklist item: without them the panel still loads.
-    ApiService.misDatosPago().then(
+    api.misDatosPago().then(
       (d) => (vacio(d) ? null : d),
       () => null,
     ),
@@ -113,10 +117,10 @@ export function OwnerHomeScreen({ nombre, correo }: { nombre: string; correo: st
     [recargar, montado],
   );
 
-  const elegirLocal = (id: number) => {
-    if (id === ApiService.negocioActivo) return;
-    ApiService.negocioActivo = id;
-    void recargar();
+  const elegirLocal = async (id: number) => {
+    if (id === carga.datos?.panel?.negocio?.id) return;
+    await ApiService.guardarNegocio(id);
+    if (montado.current) void recargar();
   };
 
   const agregarLocal = () =>
@@ -124,7 +128,8 @@ export function OwnerHomeScreen({ nombre, correo }: { nombre: string; correo: st
       const creado = await push('OwnerAddSalon');
       if (creado !== true) return;
       try {
-        ApiService.negocioActivo = activoTrasAgregar(ApiService.negocioActivo, await ApiService.misLocales());
+        const guardado = await ApiService.negocioGuardado();
+        await ApiService.guardarNegocio(activoTrasAgregar(guardado, await ApiService.misLocales()));
       } catch {
         // The reload that follows chooses from the list it fetches.
       }
@@ -157,7 +162,12 @@ export function OwnerHomeScreen({ nombre, correo }: { nombre: string; correo: st
         </Text>
         {panel.negocio ? (
           <>
-            <Selector locales={panel.locales} alElegir={elegirLocal} alAgregar={() => void agregarLocal()} />
+            <Selector
+              locales={panel.locales}
+              elegido={panel.negocio.id}
+              alElegir={(id) => void elegirLocal(id)}
+              alAgregar={() => void agregarLocal()}
+            />
             <ConNegocio
               negocio={panel.negocio}
               turnos={panel.turnos}
@@ -193,7 +203,12 @@ const MARCAS: Record<ReturnType<typeof marcaLocal>, IconName> = {
   local: 'storefront-outline',
 };
 
-function Selector(p: { locales: LocalResumen[]; alElegir: (id: number) => void; alAgregar: () => void }) {
+function Selector(p: {
+  locales: LocalResumen[];
+  elegido: number;
+  alElegir: (id: number) => void;
+  alAgregar: () => void;
+}) {
   return (
     <ScrollView
       horizontal
@@ -206,7 +221,7 @@ function Selector(p: { locales: LocalResumen[]; alElegir: (id: number) => void; 
           key={l.id}
           label={l.nombre}
           icon={MARCAS[marcaLocal(l)]}
-          selected={l.id === ApiService.negocioActivo}
+          selected={l.id === p.elegido}
           onPress={() => p.alElegir(l.id)}
         />
       ))}
@@ -270,10 +285,11 @@ function ConNegocio(p: {
   const cifras = cifrasDe(p.turnos, new Date());
   const recordatorio = lineaRecordatorio(cifras.porConfirmar, cifras.comprobantes);
   const sinCuenta = p.datosPago === null;
-  const reservas = () => void ir(() => push('OwnerBookings'));
-  const planes = () =>
-    void ir(() => push('OwnerSubscription', { nombreNegocio: negocio.nombre, correo: p.correo }));
-  const verificar = () => void ir(() => push('OwnerVerification', { nombreNegocio: negocio.nombre }));
+  // Every screen opened from here is told which business it is for.
+  const deEste = { negocio: negocio.id };
+  const reservas = () => void ir(() => push('OwnerBookings', deEste));
+  const planes = () => void ir(() => push('OwnerSubscription', { ...deEste, correo: p.correo }));
+  const verificar = () => void ir(() => push('OwnerVerification', deEste));
 
   return (
     <View style={estilos.bloque}>
@@ -329,7 +345,7 @@ function ConNegocio(p: {
             icono="storefront-outline"
             titulo="Mi local"
             subtitulo="Servicios y equipo"
-            onPress={() => void ir(() => push('OwnerManage'))}
+            onPress={() => void ir(() => push('OwnerManage', deEste))}
           />
         </View>
         <View style={estilos.grillaFila}>
@@ -337,21 +353,21 @@ function ConNegocio(p: {
             icono="clock-outline"
             titulo="Horario"
             subtitulo="Días y horas"
-            onPress={() => void ir(() => push('OwnerSchedule'))}
+            onPress={() => void ir(() => push('OwnerSchedule', deEste))}
           />
           <Accion
             icono="wallet-outline"
             titulo="Cobros"
             subtitulo={sinCuenta ? 'Cargá tu cuenta' : 'Cuenta y anticipos'}
             resaltado={sinCuenta}
-            onPress={() => void ir(() => push('OwnerPaymentConfig'))}
+            onPress={() => void ir(() => push('OwnerPaymentConfig', deEste))}
           />
         </View>
       </View>
       <SecondaryButton
         label="Ver agenda del día"
         icon="calendar-today"
-        onPress={() => void ir(() => push('OwnerAgenda'))}
+        onPress={() => void ir(() => push('OwnerAgenda', deEste))}
       />
       <AppCard padding={16} onPress={planes} testID="tarjeta-plan">
         <View style={estilos.fila}>

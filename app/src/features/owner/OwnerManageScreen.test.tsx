@@ -4,11 +4,13 @@ import { cerrarTodo } from '../../feedback';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
-import { pop, type ScreenProps } from '../../navigation';
+import { pop } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
+import * as imagenes from '../../services/elegirImagen';
 import { Legal } from '../../services/Legal';
 import { LocationService } from '../../services/LocationService';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { negocioMio } from '../../test/registrosDueno';
 import { OwnerManageScreen } from './OwnerManageScreen';
@@ -25,6 +27,7 @@ jest.mock('../../services/ApiService', () => ({
     agregarServicio: jest.fn(),
     editarServicio: jest.fn(),
     borrarServicio: jest.fn(),
+    retirarServicio: jest.fn(),
     agregarProfesional: jest.fn(),
     borrarProfesional: jest.fn(),
     cambiarEstadoProfesional: jest.fn(),
@@ -56,7 +59,7 @@ function preparar(negocio: Partial<NegocioMio> = {}, servicios = [CORTE], profes
 }
 
 async function abrir() {
-  renderConTema(<OwnerManageScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerManage'>)} />);
+  renderConTema(<OwnerManageScreen {...deNegocio()} />);
   await screen.findByRole('button', { name: 'Guardar datos' });
 }
 
@@ -68,6 +71,11 @@ const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const enDialogo = (etiqueta: string, texto: string) =>
   fireEvent.changeText(screen.getAllByLabelText(etiqueta).at(-1)!, texto);
 const botonDialogo = (nombre: string) => screen.getAllByRole('button', { name: nombre }).at(-1)!;
+/** Answers the question a destructive action asks first, once it shows. */
+async function responder(pregunta: string, respuesta: string) {
+  await screen.findByText(pregunta);
+  fireEvent.press(botonDialogo(respuesta));
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -195,9 +203,7 @@ describe('OwnerManageScreen', () => {
     ],
   ])('shows no form when %s, and "Reintentar" loads it', async (_caso, fallar, titulo) => {
     fallar();
-    renderConTema(
-      <OwnerManageScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerManage'>)} />,
-    );
+    renderConTema(<OwnerManageScreen {...deNegocio()} />);
     expect((await screen.findAllByText(titulo)).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Guardar datos' })).toBeNull();
     fireEvent.press(boton('Reintentar'));
@@ -208,8 +214,10 @@ describe('OwnerManageScreen', () => {
   it('keeps the form when a reload after a change fails', async () => {
     await abrir();
     api.miNegocio.mockRejectedValueOnce(new Error('red'));
+    fireEvent.press(boton('Borrar Corte'));
     // The change, the failed reload and its message settle inside act.
-    await act(async () => fireEvent.press(boton('Borrar Corte')));
+    await screen.findByText('¿Borrar Corte?');
+    await act(async () => fireEvent.press(botonDialogo('Borrar')));
     expect(await screen.findByText('No pudimos cargar tu negocio.')).toBeTruthy();
     expect(boton('Guardar datos')).toBeTruthy();
     expect(screen.getByText('Corte')).toBeTruthy();
@@ -228,6 +236,7 @@ describe('OwnerManageScreen', () => {
       api.borrarFotoLocal.mockResolvedValue(ocho.slice(1));
       fireEvent.press(boton('Foto 3'));
       fireEvent.press(await screen.findByRole('button', { name: 'Borrar foto' }));
+      await responder('¿Borrar esta foto?', 'Borrar');
       expect(await screen.findByRole('button', { name: 'Agregar foto' })).toBeTruthy();
       expect(api.borrarFotoLocal).toHaveBeenCalledWith(13);
       expect(screen.getAllByTestId('foto-local')).toHaveLength(7);
@@ -259,6 +268,7 @@ describe('OwnerManageScreen', () => {
       api.borrarFotoLocal.mockRejectedValue(new ApiException(404, 'No existe'));
       fireEvent.press(boton('Foto 2'));
       fireEvent.press(await screen.findByRole('button', { name: 'Borrar foto' }));
+      await responder('¿Borrar esta foto?', 'Borrar');
       expect(await screen.findByText('No pudimos cambiar la foto.')).toBeTruthy();
       expect(screen.getAllByTestId('foto-local')).toHaveLength(2);
     });
@@ -276,6 +286,18 @@ describe('OwnerManageScreen', () => {
       expect(await screen.findByRole('button', { name: 'Foto 1, portada' })).toBeTruthy();
       expect(galeria).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.82 }));
       expect(api.subirFotoLocal).toHaveBeenCalledWith({ uri: 'file:///x' }, enviado);
+    });
+
+    it('says why a picked file cannot be used, instead of a failed upload', async () => {
+      await abrir();
+      const elegir = jest.spyOn(imagenes, 'elegirImagen').mockRejectedValue(new imagenes.ImagenNoAdmitida());
+      fireEvent.press(boton('Agregar foto'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Elegir de la galería' }));
+      expect(
+        await screen.findByText('No pudimos usar esa imagen. Elegí una foto JPG, PNG o WebP.'),
+      ).toBeTruthy();
+      expect(api.subirFotoLocal).not.toHaveBeenCalled();
+      elegir.mockRestore();
     });
 
     it('takes a photo with the rear camera', async () => {
@@ -323,6 +345,16 @@ describe('OwnerManageScreen', () => {
       expect(screen.getByText('Nuevo servicio')).toBeTruthy();
       expect(api.agregarServicio).not.toHaveBeenCalled();
 
+      // The fields stop where the service would refuse, and a duration beyond it says the range.
+      expect(screen.getAllByLabelText('Nombre').at(-1)!.props.maxLength).toBe(80);
+      expect(screen.getAllByLabelText('Duración (min)').at(-1)!.props.maxLength).toBe(3);
+      enDialogo('Duración (min)', '721');
+      fireEvent.press(boton('Guardar'));
+      expect(
+        await screen.findByText('La duración va de 1 a 720 minutos.', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(api.agregarServicio).not.toHaveBeenCalled();
+
       enDialogo('Duración (min)', '45');
       fireEvent.press(boton('Guardar'));
       await waitFor(() => expect(api.agregarServicio).toHaveBeenCalledWith(45, 'Barba', 12.5));
@@ -351,13 +383,37 @@ describe('OwnerManageScreen', () => {
       expect(api.miNegocio).toHaveBeenCalledTimes(1);
     });
 
-    it('refuses to delete one with appointments', async () => {
+    it('asks first, and deletes nothing when the owner backs out', async () => {
+      await abrir();
+      fireEvent.press(boton('Borrar Corte'));
+      await responder('¿Borrar Corte?', 'Cancelar');
+      await waitFor(() => expect(screen.queryByText('¿Borrar Corte?')).toBeNull());
+      expect(api.borrarServicio).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['offers to stop offering one with appointments, and keeps it when the owner backs out', 'Volver', 0],
+      [
+        'stops offering one with appointments: hidden from clients, its bookings keep it',
+        'Dejar de ofrecer',
+        1,
+      ],
+    ])('%s', async (_caso, respuesta, retiros) => {
       await abrir();
       api.borrarServicio.mockRejectedValue(new ApiException(409, 'Tiene turnos'));
+      api.retirarServicio.mockResolvedValue(undefined);
       fireEvent.press(boton('Borrar Corte'));
-      expect(await screen.findByText('No se puede borrar: tiene turnos registrados.')).toBeTruthy();
-      expect(screen.getByText('Corte')).toBeTruthy();
-      expect(api.miNegocio).toHaveBeenCalledTimes(1);
+      await responder('¿Borrar Corte?', 'Borrar');
+      await responder('Tiene turnos registrados', respuesta);
+      await waitFor(() => expect(screen.queryByText('Tiene turnos registrados')).toBeNull());
+      expect(api.retirarServicio).toHaveBeenCalledTimes(retiros);
+      if (retiros) {
+        expect(api.retirarServicio).toHaveBeenCalledWith(CORTE.id);
+        expect(await screen.findByText('Corte ya no se ofrece.')).toBeTruthy();
+        await waitFor(() => expect(api.miNegocio).toHaveBeenCalledTimes(2));
+      } else {
+        expect(api.miNegocio).toHaveBeenCalledTimes(1);
+      }
     });
   });
 
@@ -383,8 +439,19 @@ describe('OwnerManageScreen', () => {
       await abrir();
       api.borrarProfesional.mockRejectedValue(new ApiException(409, 'Tiene turnos'));
       fireEvent.press(boton('Borrar Luis Mora'));
+      await responder('¿Borrar a Luis Mora?', 'Borrar');
       expect(await screen.findByText('No se puede borrar: tiene turnos. Podés desactivarlo.')).toBeTruthy();
       expect(screen.getByText('Luis Mora')).toBeTruthy();
+    });
+
+    it('keeps what was typed and not saved when one is switched and the screen reloads', async () => {
+      await abrir();
+      fireEvent.changeText(screen.getAllByLabelText('Nombre')[0], 'Barbería Nueva');
+      api.todosMisProfesionales.mockResolvedValue([{ ...LUIS, activo: false }]);
+      fireEvent(screen.getByLabelText('Luis Mora activo'), 'valueChange', false);
+      await waitFor(() => expect(api.miNegocio).toHaveBeenCalledTimes(2));
+      await act(async () => undefined);
+      expect(screen.getAllByLabelText('Nombre')[0].props.value).toBe('Barbería Nueva');
     });
 
     it('adds one without speciality, and nothing when the name is empty', async () => {

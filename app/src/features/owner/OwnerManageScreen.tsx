@@ -1,16 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { avisar, dialogo, hoja } from '../../feedback';
+import { avisar, confirmar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { opcional } from '../../lib/texto';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
-import { pop, type ScreenProps } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
-import { elegirImagen } from '../../services/elegirImagen';
+import { pop } from '../../navigation';
+import type { ApiNegocio } from '../../services/ApiService';
+import { ApiException } from '../../services/ApiException';
+import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { LocationService, type Ubicacion } from '../../services/LocationService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, EmptyState, GoldButton, SecondaryButton, SectionLabel } from '../../widgets';
@@ -27,22 +28,23 @@ import {
 } from './manageDialogs';
 import { CamposNegocio, Galeria, ListaProfesionales, ListaServicios, Nota, Posicion } from './manageParts';
 import { cambiosAEnviar, formaDesde, problema, type FormaNegocio } from './manageRules';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 const FALLO_CARGA = 'No pudimos cargar tu negocio.';
 
 type Cargado = { negocio: NegocioMio; servicios: Servicio[]; profesionales: Profesional[] };
 
 /** The owner's business with its services and staff; null when there is none yet. */
-async function obtener(): Promise<Cargado | null> {
-  const negocio = await ApiService.miNegocio();
+async function obtener(api: ApiNegocio): Promise<Cargado | null> {
+  const negocio = await api.miNegocio();
   if (!negocio) return null;
-  const servicios = await ApiService.misServicios();
-  const profesionales = await ApiService.todosMisProfesionales();
+  const servicios = await api.misServicios();
+  const profesionales = await api.todosMisProfesionales();
   return { negocio, servicios, profesionales };
 }
 
-/** "Mi negocio": the active business's photos, data, position, services and staff. */
-export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
+/** "Mi negocio": the business's photos, data, position, services and staff. */
+export function OwnerManageScreen({ negocio: elegido, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   // Each change ends in a reload. A failed one keeps what was loaded: only a screen with nothing
@@ -51,7 +53,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
   const carga = useCarga(async () => {
     const mia = ++vez.current;
     try {
-      return await obtener();
+      return await obtener(api);
     } catch (e) {
       if (montado.current && mia === vez.current) avisar(FALLO_CARGA);
       throw e;
@@ -60,7 +62,7 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
 
   let cuerpo;
   if (carga.datos) {
-    cuerpo = <Formulario cargado={carga.datos} recargar={carga.recargar} />;
+    cuerpo = <Formulario api={api} cargado={carga.datos} recargar={carga.recargar} />;
   } else if (carga.estado === 'cargando') {
     cuerpo = (
       <View style={estilos.centro}>
@@ -84,13 +86,21 @@ export function OwnerManageScreen(_props: ScreenProps<'OwnerManage'>) {
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Mi negocio" onBack={() => pop(true)} />
+      <BackBar title={tituloDe('Mi negocio', elegido)} onBack={() => pop(true)} />
       {cuerpo}
     </View>
   );
 }
 
-function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => Promise<void> }) {
+function Formulario({
+  api,
+  cargado,
+  recargar,
+}: {
+  api: ApiNegocio;
+  cargado: Cargado;
+  recargar: () => Promise<void>;
+}) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const { negocio: n, servicios, profesionales } = cargado;
@@ -100,8 +110,11 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
   const [forma, setForma] = useState<FormaNegocio>(() => formaDesde(n));
   const [fotos, setFotos] = useState(n.fotos);
   if (aplicado !== cargado) {
+    // A reload after another change (a professional switched, a service added) keeps what was typed
+    // and not saved yet; only new stored data refill the form.
+    const guardadaAntes = JSON.stringify(formaDesde(aplicado.negocio));
     setAplicado(cargado);
-    setForma(formaDesde(n));
+    if (JSON.stringify(formaDesde(n)) !== guardadaAntes) setForma(formaDesde(n));
     setFotos(n.fotos);
   }
   // Kept through reloads until the screen closes: none keeps the stored position.
@@ -137,7 +150,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     }
     void guardado.run(async () => {
       try {
-        await ApiService.actualizarMiNegocio(cambiosAEnviar(forma, n, nuevaPosicion));
+        await api.actualizarMiNegocio(cambiosAEnviar(forma, n, nuevaPosicion));
       } catch {
         aviso('No pudimos guardar los datos.');
         return;
@@ -163,9 +176,16 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
       async () => {
         const origen = await hoja<OrigenFoto>((cerrar) => <HojaOrigenFoto cerrar={cerrar} />);
         if (!origen || !montado.current) return;
-        const elegida = await elegirImagen(origen, 0.82);
+        let elegida;
+        try {
+          elegida = await elegirImagen(origen, 0.82);
+        } catch (e) {
+          // A file the app cannot send says why.
+          if (e instanceof ImagenNoAdmitida) return aviso(e.message);
+          throw e;
+        }
         if (!elegida || elegida === 'sinPermiso' || !montado.current) return;
-        const ids = await ApiService.subirFotoLocal(elegida.archivo, elegida.nombre);
+        const ids = await api.subirFotoLocal(elegida.archivo, elegida.nombre);
         if (montado.current) setFotos(ids);
       },
       { fallback: 'No pudimos subir la foto.' },
@@ -176,10 +196,18 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
       <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />
     ));
     if (!accion) return;
+    if (
+      accion === 'borrar' &&
+      !(await confirmar({
+        titulo: '¿Borrar esta foto?',
+        mensaje: 'Los clientes dejan de verla en tu perfil.',
+        confirmar: 'Borrar',
+        destructivo: true,
+      }))
+    )
+      return;
     try {
-      const ids = await (accion === 'portada'
-        ? ApiService.fotoComoPortada(id)
-        : ApiService.borrarFotoLocal(id));
+      const ids = await (accion === 'portada' ? api.fotoComoPortada(id) : api.borrarFotoLocal(id));
       if (montado.current) setFotos(ids);
     } catch {
       aviso('No pudimos cambiar la foto.');
@@ -194,8 +222,8 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     await enviar(
       () =>
         servicio
-          ? ApiService.editarServicio(v.duracionMin, servicio.id, v.nombre, v.precio)
-          : ApiService.agregarServicio(v.duracionMin, v.nombre, v.precio),
+          ? api.editarServicio(v.duracionMin, servicio.id, v.nombre, v.precio)
+          : api.agregarServicio(v.duracionMin, v.nombre, v.precio),
       'No pudimos guardar el servicio.',
     );
   };
@@ -205,9 +233,53 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     const nombre = v?.nombre.trim() ?? '';
     if (!v || nombre === '') return;
     await enviar(
-      () => ApiService.agregarProfesional(opcional(v.especialidad), nombre),
+      () => api.agregarProfesional(opcional(v.especialidad), nombre),
       'No pudimos agregar al profesional.',
     );
+  };
+
+  // A service with bookings cannot be deleted: it can stop being offered, and its bookings keep it.
+  const borrarServicio = async (s: Servicio) => {
+    const si = await confirmar({
+      titulo: `¿Borrar ${s.nombre}?`,
+      mensaje: 'Los clientes dejan de verlo y no se puede deshacer.',
+      confirmar: 'Borrar',
+      destructivo: true,
+    });
+    if (!si) return;
+    try {
+      await api.borrarServicio(s.id);
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.status !== 409) return aviso('No pudimos borrar el servicio.');
+      const retirar = await confirmar({
+        titulo: 'Tiene turnos registrados',
+        mensaje: `No se puede borrar ${s.nombre}. Podés dejar de ofrecerlo: los clientes ya no lo ven y sus turnos lo conservan.`,
+        cancelar: 'Volver',
+        confirmar: 'Dejar de ofrecer',
+      });
+      if (!retirar) return;
+      try {
+        await api.retirarServicio(s.id);
+      } catch {
+        return aviso('No pudimos dejar de ofrecer el servicio.');
+      }
+      aviso(`${s.nombre} ya no se ofrece.`);
+    }
+    if (montado.current) await recargar();
+  };
+
+  const borrarProfesional = async (p: Profesional) => {
+    const si = await confirmar({
+      titulo: `¿Borrar a ${p.nombre}?`,
+      mensaje: 'Los clientes dejan de poder reservar con esta persona.',
+      confirmar: 'Borrar',
+      destructivo: true,
+    });
+    if (si)
+      await enviar(
+        () => api.borrarProfesional(p.id),
+        'No se puede borrar: tiene turnos. Podés desactivarlo.',
+      );
   };
 
   return (
@@ -244,9 +316,7 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
       <ListaServicios
         servicios={servicios}
         alEditar={(s) => void dialogoServicio(s)}
-        alBorrar={(s) =>
-          void enviar(() => ApiService.borrarServicio(s.id), 'No se puede borrar: tiene turnos registrados.')
-        }
+        alBorrar={(s) => void borrarServicio(s)}
       />
 
       <SeccionConAgregar
@@ -257,17 +327,9 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
       <ListaProfesionales
         profesionales={profesionales}
         alCambiarEstado={(p) =>
-          void enviar(
-            () => ApiService.cambiarEstadoProfesional(!p.activo, p.id),
-            'No pudimos cambiar el estado.',
-          )
+          void enviar(() => api.cambiarEstadoProfesional(!p.activo, p.id), 'No pudimos cambiar el estado.')
         }
-        alBorrar={(p) =>
-          void enviar(
-            () => ApiService.borrarProfesional(p.id),
-            'No se puede borrar: tiene turnos. Podés desactivarlo.',
-          )
-        }
+        alBorrar={(p) => void borrarProfesional(p)}
       />
     </ScrollView>
   );

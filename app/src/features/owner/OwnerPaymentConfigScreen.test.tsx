@@ -6,6 +6,7 @@ import { pop } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { configPagos } from '../../test/fixtures';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { OwnerPaymentConfigScreen } from './OwnerPaymentConfigScreen';
 
@@ -51,7 +52,7 @@ const campo = (label: string) => screen.getByLabelText(label);
 const guardar = () => fireEvent.press(boton('Guardar'));
 
 async function abrir() {
-  renderConTema(<OwnerPaymentConfigScreen />);
+  renderConTema(<OwnerPaymentConfigScreen {...deNegocio()} />);
   await act(async () => undefined);
   expect(screen.queryByLabelText('Cargando')).toBeNull();
 }

@@ -5,7 +5,6 @@ import { avisar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { pop } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import {
@@ -33,6 +32,7 @@ import {
   type FormaCobros,
   type Opcion,
 } from './paymentPolicy';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 const TARJETAS_OPCION: { clave: Opcion; titulo: string; descripcion: string; icono: IconName }[] = [
   {
@@ -102,11 +102,11 @@ const CAMPOS_CUENTA: CampoCuenta[] = [
 const ERROR_CARGA = 'No pudimos cargar la configuración.';
 
 /** How clients pay for a booking, and the account they transfer to. Pops with true once saved. */
-export function OwnerPaymentConfigScreen() {
+export function OwnerPaymentConfigScreen({ negocio, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const carga = useCarga(async () => {
-    const [config, datos] = await Promise.all([ApiService.obtenerConfigPagos(), ApiService.misDatosPago()]);
+    const [config, datos] = await Promise.all([api.obtenerConfigPagos(), api.misDatosPago()]);
     return { config, datos };
   }, []);
   const [forma, setForma] = useState<FormaCobros>(FORMA_INICIAL);
@@ -149,8 +149,8 @@ export function OwnerPaymentConfigScreen() {
     void guardado.run(
       async () => {
         // Transfer details first: when the policy then fails they stay saved.
-        await ApiService.guardarDatosPago(datosAEnviar(forma));
-        await ApiService.guardarConfigPagos(configAEnviar(forma, cargada.config));
+        await api.guardarDatosPago(datosAEnviar(forma));
+        await api.guardarConfigPagos(configAEnviar(forma, cargada.config));
         if (!montado.current) return;
         avisar('Cobros guardados.', { duracion: 4000 });
         pop(true);
@@ -162,7 +162,7 @@ export function OwnerPaymentConfigScreen() {
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
       <BackBar
-        title="Cobros y pagos"
+        title={tituloDe('Cobros', negocio)}
         onBack={() => pop()}
         trailing={
           cargando ? <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" /> : null

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { DiaHorario } from '../../models/DiaHorario';
-import { pop, type ScreenProps } from '../../navigation';
+import { pop } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { negocioMio } from '../../test/registrosDueno';
 import { OwnerScheduleScreen } from './OwnerScheduleScreen';
@@ -54,9 +55,7 @@ const SEMANA: DiaHorario[] = [0, 1, 2, 3, 4, 5, 6].map((d) => ({
 }));
 
 async function abrir() {
-  renderConTema(
-    <OwnerScheduleScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerSchedule'>)} />,
-  );
+  renderConTema(<OwnerScheduleScreen {...deNegocio()} />);
   await screen.findByRole('button', { name: 'Guardar horario' });
 }
 
@@ -152,9 +151,7 @@ describe('OwnerScheduleScreen', () => {
     ['there is no business', () => api.miNegocio.mockResolvedValueOnce(null)],
   ])('offers no form to save when %s, and "Reintentar" loads it', async (_caso, fallar) => {
     fallar();
-    renderConTema(
-      <OwnerScheduleScreen {...({ route: { params: undefined } } as ScreenProps<'OwnerSchedule'>)} />,
-    );
+    renderConTema(<OwnerScheduleScreen {...deNegocio()} />);
     expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeTruthy();
     expect(screen.getAllByText('No pudimos cargar el horario.').length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Guardar horario' })).toBeNull();

@@ -6,14 +6,15 @@ import { avisar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useMontado, useUltima } from '../../hooks/useCarga';
 import type { DiaHorario } from '../../models/DiaHorario';
-import { pop, type ScreenProps } from '../../navigation';
+import { pop } from '../../navigation';
 import { useAlDejarPantalla } from '../../navigation/alDejarPantalla';
-import { ApiService } from '../../services/ApiService';
+import type { ApiNegocio } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AppCard, BackBar, EmptyState, GoldButton, SecondaryButton } from '../../widgets';
 import { Interruptor } from './formWidgets';
 import { errorHorario, horaDe, horaTexto, nombreDia } from './horario';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 registerTranslation('es', es);
 
@@ -21,13 +22,13 @@ const FALLO_CARGA = 'No pudimos cargar el horario.';
 
 type Campo = 'hora_inicio' | 'hora_fin';
 
-async function obtener(): Promise<DiaHorario[] | null> {
-  const negocio = await ApiService.miNegocio();
-  return negocio ? ApiService.miHorario() : null;
+async function obtener(api: ApiNegocio): Promise<DiaHorario[] | null> {
+  const negocio = await api.miNegocio();
+  return negocio ? api.miHorario() : null;
 }
 
 /** "Horario de atención": whether and between which hours the business opens on each weekday. */
-export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
+export function OwnerScheduleScreen({ negocio, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const ultima = useUltima();
@@ -42,7 +43,7 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
   const cargar = useCallback(() => {
     setEstado('cargando');
     return ultima(
-      obtener(),
+      obtener(api),
       (d) => {
         if (!d) {
           avisar(FALLO_CARGA);
@@ -57,7 +58,7 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
         setEstado('vacio');
       },
     );
-  }, [ultima]);
+  }, [ultima, api]);
 
   useEffect(() => {
     void cargar();
@@ -74,7 +75,7 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
     }
     void guardado.run(async () => {
       try {
-        await ApiService.guardarMiHorario(dias);
+        await api.guardarMiHorario(dias);
       } catch {
         if (montado.current) avisar('No pudimos guardar el horario.');
         return;
@@ -147,7 +148,7 @@ export function OwnerScheduleScreen(_props: ScreenProps<'OwnerSchedule'>) {
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Horario de atención" onBack={() => pop()} />
+      <BackBar title={tituloDe('Horario', negocio)} onBack={() => pop()} />
       {cuerpo}
       <TimePickerModal
         visible={eligiendo !== null}

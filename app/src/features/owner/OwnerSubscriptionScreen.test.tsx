@@ -4,6 +4,7 @@ import { InfoPlanes, type Plan } from '../../models/InfoPlanes';
 import type { Suscripcion } from '../../models/Suscripcion';
 import type { ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { OwnerSubscriptionScreen } from './OwnerSubscriptionScreen';
 
@@ -13,7 +14,7 @@ jest.mock('../../services/ApiService', () => ({
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const planes = ApiService.planes as jest.Mock;
-const miSuscripcion = ApiService.miSuscripcion as jest.Mock;
+const miSuscripcion = (ApiService as unknown as Record<string, jest.Mock>).miSuscripcion;
 
 const plan = (id: string, nombre: string, meses: number, precio: number, destacado = false): Plan => ({
   id,
@@ -49,11 +50,10 @@ const SUSCRIPCION: Suscripcion = {
 let abrirUrl: jest.SpyInstance;
 
 async function abrir(nombreNegocio = 'Barbería Sol') {
-  const props = {
-    route: { params: { nombreNegocio, correo: 'dueno@correo.com' } },
-    navigation: {},
-  } as unknown as ScreenProps<'OwnerSubscription'>;
-  renderConTema(<OwnerSubscriptionScreen {...props} />);
+  const route = {
+    params: { negocio: 1, correo: 'dueno@correo.com' },
+  } as ScreenProps<'OwnerSubscription'>['route'];
+  renderConTema(<OwnerSubscriptionScreen {...deNegocio({ id: 1, nombre: nombreNegocio })} route={route} />);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   await act(async () => undefined);
 }

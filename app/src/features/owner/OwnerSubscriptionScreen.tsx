@@ -6,7 +6,7 @@ import { useCarga } from '../../hooks/useCarga';
 import { InfoPlanes } from '../../models/InfoPlanes';
 import type { Suscripcion } from '../../models/Suscripcion';
 import { pop, type ScreenProps } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
+import { ApiService, type ApiNegocio } from '../../services/ApiService';
 import { fechaEnPalabras } from '../../lib/dates';
 import { AVISO_SUSPENDIDO } from './panel';
 import { Contacto } from '../../services/Contacto';
@@ -35,28 +35,39 @@ import {
   seleccionInicial,
   textoMeses,
 } from './planRules';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
-async function cargar(): Promise<{ info: InfoPlanes; suscripcion: Suscripcion | null }> {
+async function cargar(
+  api: ApiNegocio,
+  correoDado: string | undefined,
+): Promise<{ info: InfoPlanes; suscripcion: Suscripcion | null; correo: string }> {
   // The catalogue never fails (the default one stands in); the subscription may.
   const info = await ApiService.planes().catch(() => InfoPlanes.porDefecto());
-  const suscripcion = await ApiService.miSuscripcion().catch(() => null);
+  const suscripcion = await api.miSuscripcion().catch(() => null);
+  // A reload's address carries no e-mail: the account says it.
+  const correo = correoDado ?? (await ApiService.quienSoy().catch(() => null))?.correo ?? '';
   // The screen needs a plan to show: an empty list offers the default plans.
   const planes = info.planes.length > 0 ? info.planes : InfoPlanes.porDefecto().planes;
-  return { info: { ...info, planes }, suscripcion };
+  return { info: { ...info, planes }, suscripcion, correo };
 }
 
-/** The active business's plan: its state, the plans on sale, how to ask for one and past activations. */
-export function OwnerSubscriptionScreen({ route }: ScreenProps<'OwnerSubscription'>) {
-  const { nombreNegocio, correo } = route.params;
+/** The business's plan: its state, the plans on sale, how to ask for one and past activations. */
+export function OwnerSubscriptionScreen({
+  route,
+  negocio,
+  api,
+}: PropsNegocio & { route?: ScreenProps<'OwnerSubscription'>['route'] }) {
+  const nombreNegocio = negocio.nombre;
+  const correoDado = route?.params?.correo;
   const insets = useSafeAreaInsets();
-  const carga = useCarga(cargar, []);
+  const carga = useCarga(() => cargar(api, correoDado), []);
   const [seleccion, setSeleccion] = useState<string | null>(null);
   const datos = carga.datos;
 
   if (!datos) {
     return (
       <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-        <BackBar title="Planes" onBack={() => pop()} />
+        <BackBar title={tituloDe('Planes', negocio)} onBack={() => pop()} />
         <View style={estilos.centro}>
           <ActivityIndicator color={AppColors.tinta} accessibilityLabel="Cargando" />
         </View>
@@ -64,7 +75,7 @@ export function OwnerSubscriptionScreen({ route }: ScreenProps<'OwnerSubscriptio
     );
   }
 
-  const { info, suscripcion } = datos;
+  const { info, suscripcion, correo } = datos;
   // Until the owner taps a plan, the highlighted one is shown.
   const mostrado = planMostrado(info.planes, seleccion ?? seleccionInicial(info.planes));
   const mensual = planMensual(info.planes);
@@ -72,7 +83,7 @@ export function OwnerSubscriptionScreen({ route }: ScreenProps<'OwnerSubscriptio
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Planes" onBack={() => pop()} />
+      <BackBar title={tituloDe('Planes', negocio)} onBack={() => pop()} />
       <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: 24 + insets.bottom }]}>
         {suscripcion?.suspendido ? (
           <Banner2

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { leerNegocioMio } from '../../models/NegocioMio';
 import { leerVerificacion } from '../../models/Verificacion';
-import { pop, push, type ScreenProps } from '../../navigation';
+import { pop, push } from '../../navigation';
 import { ApiException } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
+import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
 import { OwnerVerificationScreen } from './OwnerVerificationScreen';
 
@@ -59,11 +60,7 @@ function abrir(
 ) {
   api.miVerificacion.mockResolvedValue(verificacion(v));
   api.miNegocio.mockResolvedValue(n === null ? null : negocio(n));
-  const props = {
-    route: { params: { nombreNegocio: 'Barbería Sol' } },
-    navigation: {},
-  } as unknown as ScreenProps<'OwnerVerification'>;
-  return renderConTema(<OwnerVerificationScreen {...props} />);
+  return renderConTema(<OwnerVerificationScreen {...deNegocio({ id: 1, nombre: 'Barbería Sol' })} />);
 }
 
 const campoTelefono = () => screen.getByLabelText('WhatsApp de contacto');
@@ -104,9 +101,8 @@ describe('OwnerVerificationScreen, the form', () => {
     let responder: (v: unknown) => void = () => undefined;
     api.miVerificacion.mockReturnValue(new Promise((r) => (responder = r)));
     api.miNegocio.mockResolvedValue(negocio({ telefono: '099 111 2222', instagram: 'barberia.sol' }));
-    const props = { route: { params: { nombreNegocio: 'Barbería Sol' } }, navigation: {} };
-    renderConTema(<OwnerVerificationScreen {...(props as unknown as ScreenProps<'OwnerVerification'>)} />);
-    expect(screen.getByText('Verificar mi local')).toBeTruthy();
+    renderConTema(<OwnerVerificationScreen {...deNegocio({ id: 1, nombre: 'Barbería Sol' })} />);
+    expect(screen.getByText('Verificar mi local · Barbería Sol')).toBeTruthy();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(api.miVerificacion).toHaveBeenCalledTimes(1);
     expect(api.miNegocio).toHaveBeenCalledTimes(1);
@@ -278,7 +274,7 @@ describe('OwnerVerificationScreen, other states', () => {
       'Hola Zendalo, envié la verificación de mi local "Barbería Sol".',
     );
     fireEvent.press(screen.getByText('Editar mi local'));
-    expect(pushMock).toHaveBeenCalledWith('OwnerManage');
+    expect(pushMock).toHaveBeenCalledWith('OwnerManage', { negocio: 1 });
     // Back from the manage screen, the page is read again.
     await waitFor(() => expect(api.miVerificacion).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Estamos revisando Barbería Sol')).toBeTruthy();
@@ -305,7 +301,7 @@ describe('OwnerVerificationScreen, other states', () => {
       expect(enviar.props.accessibilityState?.disabled).toBe(true);
 
       fireEvent.press(screen.getByText('Completar mi local'));
-      expect(pushMock).toHaveBeenCalledWith('OwnerManage');
+      expect(pushMock).toHaveBeenCalledWith('OwnerManage', { negocio: 1 });
       await manejo.cerrar();
       expect(await screen.findByText('Al menos 3 fotos')).toBeTruthy();
       expect(screen.queryByText('No pudimos cargar la verificación.')).toBeNull();

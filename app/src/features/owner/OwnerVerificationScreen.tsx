@@ -6,8 +6,7 @@ import { dialogo, type Cerrar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useMontado, useUltima } from '../../hooks/useCarga';
 import type { ChecklistItem, Verificacion } from '../../models/Verificacion';
-import { pop, push, type ScreenProps } from '../../navigation';
-import { ApiService } from '../../services/ApiService';
+import { pop, push } from '../../navigation';
 import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -34,6 +33,7 @@ import {
   telefonoInicial,
   textoRechazo,
 } from './verificationRules';
+import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 const DECLARACION =
   'Declaro que los datos son verdaderos y que soy responsable de este local. Sé que dar información ' +
@@ -43,8 +43,8 @@ const DECLARACION =
  * The owner asks the operator to verify the active business. Pops with true once a request was
  * sent and acknowledged.
  */
-export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerification'>) {
-  const { nombreNegocio } = route.params;
+export function OwnerVerificationScreen({ negocio: elegido, api }: PropsNegocio) {
+  const nombreNegocio = elegido.nombre;
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const ultima = useUltima();
@@ -60,7 +60,7 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
   const cargar = useCallback(() => {
     setCargando(true);
     return ultima(
-      Promise.all([ApiService.miVerificacion(), ApiService.miNegocio()]),
+      Promise.all([api.miVerificacion(), api.miNegocio()]),
       ([v, negocio]) => {
         setVerificacion(v);
         setTelefono((t) => (t === '' ? telefonoInicial(v, negocio) : t));
@@ -75,7 +75,7 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
         setCargando(false);
       },
     );
-  }, [ultima]);
+  }, [ultima, api]);
 
   useEffect(() => {
     void cargar();
@@ -87,7 +87,7 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
     if (abriendo.current) return;
     abriendo.current = true;
     try {
-      await push('OwnerManage');
+      await push('OwnerManage', { negocio: elegido.id });
       if (montado.current) void cargar();
     } finally {
       abriendo.current = false;
@@ -104,7 +104,7 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
     const respuesta: { enviada?: Verificacion } = {};
     const ok = await envio.run(
       async () => {
-        respuesta.enviada = await ApiService.enviarVerificacion(redes.trim(), telefono.trim());
+        respuesta.enviada = await api.enviarVerificacion(redes.trim(), telefono.trim());
       },
       { fallback: ERROR_ENVIO },
     );
@@ -222,7 +222,7 @@ export function OwnerVerificationScreen({ route }: ScreenProps<'OwnerVerificatio
 
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-      <BackBar title="Verificar mi local" onBack={() => pop()} />
+      <BackBar title={tituloDe('Verificar mi local', elegido)} onBack={() => pop()} />
       {contenido}
     </View>
   );

@@ -7,7 +7,7 @@ import { AccionesDialogo, type Cerrar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { opcional } from '../../lib/texto';
 import type { BloqueoCreado, DiaAgenda } from '../../models/Agenda';
-import { ApiService } from '../../services/ApiService';
+import type { ApiNegocio } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { AvisoError, ChoicePill, FieldInput, SecondaryButton } from '../../widgets';
@@ -60,10 +60,12 @@ function Opciones<T extends string | number | boolean | null>(p: {
 
 /** A walk-in or phone booking at the tapped time: the professional comes preselected. */
 export function DialogoReserva({
+  api,
   dia,
   hueco,
   cerrar,
 }: {
+  api: ApiNegocio;
   dia: DiaAgenda;
   hueco: Hueco;
   cerrar: Cerrar<true>;
@@ -77,7 +79,7 @@ export function DialogoReserva({
   const guardar = () =>
     void accion.run(async () => {
       if (servicio === null) throw new Error('sin servicio');
-      await ApiService.reservarPorLocal({
+      await api.reservarPorLocal({
         servicioId: servicio,
         profesionalId: profesional,
         fecha: hueco.fecha,
@@ -157,10 +159,12 @@ type Largo = 30 | 60 | 120 | 'cierre' | 'dia';
 
 /** Blocks from the tapped time: for one professional or the whole business, once or every week. */
 export function DialogoBloqueo({
+  api,
   dia,
   hueco,
   cerrar,
 }: {
+  api: ApiNegocio;
   dia: DiaAgenda;
   hueco: Hueco;
   cerrar: Cerrar<BloqueoCreado>;
@@ -186,7 +190,7 @@ export function DialogoBloqueo({
       // A weekly block repeats within one day: the whole day ends a minute before midnight.
       if (semanal && hasta.slice(0, 10) !== hueco.fecha) hasta = `${hueco.fecha}T23:59`;
       if (semanal && largo === 'dia') desde = `${hueco.fecha}T00:00`;
-      const creado = await ApiService.bloquearHorario({
+      const creado = await api.bloquearHorario({
         profesionalId: quien,
         desde,
         hasta,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { avisar, type Cerrar } from '../../feedback';
+import { DURACION_SERVICIO, LIMITES } from '../../models/limites';
 import type { Servicio } from '../../models/Servicio';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
@@ -34,6 +35,12 @@ export function DialogoServicio({
   const [duracion, setDuracion] = useState(servicio ? String(servicio.duracion_min) : '30');
   const [precio, setPrecio] = useState(servicio ? precioEditable(servicio.precio) : '');
   const guardar = () => {
+    const minutos = Number(duracion.trim());
+    // Beyond the longest the service stores, say the range; a zero or a blank is the usual sentence.
+    if (Number.isInteger(minutos) && minutos > DURACION_SERVICIO.maxima) {
+      avisar(`La duración va de ${DURACION_SERVICIO.minima} a ${DURACION_SERVICIO.maxima} minutos.`);
+      return;
+    }
     const valores = servicioEscrito(nombre, duracion, precio);
     if (valores) cerrar(valores);
     else avisar('Revisá nombre, duración y precio.');
@@ -48,12 +55,14 @@ export function DialogoServicio({
           value={nombre}
           onChangeText={setNombre}
           autoCapitalize="sentences"
+          inputProps={{ maxLength: LIMITES.nombreServicio }}
         />
         <FieldInput
           label="Duración (min)"
           keyboardType="number-pad"
           value={duracion}
           onChangeText={setDuracion}
+          inputProps={{ maxLength: String(DURACION_SERVICIO.maxima).length }}
         />
         <FieldInput
           label="Precio"

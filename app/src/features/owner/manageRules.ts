@@ -2,13 +2,13 @@
 // record it sends.
 import { opcional } from '../../lib/texto';
 import type { NegocioMio } from '../../models/NegocioMio';
-import type { ApiService } from '../../services/ApiService';
+import type { ApiNegocio } from '../../services/ApiService';
 import type { Ubicacion } from '../../services/LocationService';
 import { rubroConocido, sinArroba } from './entradas';
 
 export const MAX_FOTOS = 8;
 
-export type CambiosNegocio = Parameters<typeof ApiService.actualizarMiNegocio>[0];
+export type CambiosNegocio = Parameters<ApiNegocio['actualizarMiNegocio']>[0];
 
 /** The form as typed. */
 export type FormaNegocio = {

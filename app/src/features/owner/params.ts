@@ -1,11 +1,17 @@
 // The routes' params, apart from the screens: the navigator's types read them without importing a screen.
 // Each screen family keeps its entries in a block of its own, as the route table does.
 
+/**
+ * The business an owner screen works on: in its params, so the address carries it and a reload keeps
+ * it. Absent (an old address), the stored choice or the first business stands in and is written back.
+ */
+export type DelNegocio = { negocio?: number } | undefined;
+
 // Registering, managing the business and its opening hours.
 export type ParamsLocal = {
   OwnerAddSalon: undefined;
-  OwnerManage: undefined;
-  OwnerSchedule: undefined;
+  OwnerManage: DelNegocio;
+  OwnerSchedule: DelNegocio;
 };
 
 export type ResultadosLocal = {
@@ -18,12 +24,12 @@ export type ResultadosLocal = {
 
 // Bookings work list (stand-alone form), the day view, payment policy, plans and subscription.
 export type ParamsReservasCobrosPlanes = {
-  OwnerBookings: undefined;
+  OwnerBookings: DelNegocio;
   /** The day view; it opens on today. */
-  OwnerAgenda: undefined;
-  OwnerPaymentConfig: undefined;
-  /** The active business's name and the signed-in owner's e-mail, for the plan request. */
-  OwnerSubscription: { nombreNegocio: string; correo: string };
+  OwnerAgenda: DelNegocio;
+  OwnerPaymentConfig: DelNegocio;
+  /** The signed-in owner's e-mail, for the plan request; read from the service when absent (a reload). */
+  OwnerSubscription: { negocio?: number; correo?: string } | undefined;
 };
 
 export type ResultadosReservasCobrosPlanes = {
@@ -33,7 +39,7 @@ export type ResultadosReservasCobrosPlanes = {
 
 // Verification request.
 export type ParamsVerificacion = {
-  OwnerVerification: { nombreNegocio: string };
+  OwnerVerification: DelNegocio;
 };
 
 export type ResultadosVerificacion = {

@@ -1,4 +1,4 @@
-import type { TablaRutas } from '../../navigation/routes';
+import { numero, type TablaRutas } from '../../navigation/routes';
 import {
   OwnerAddSalonScreen,
   OwnerAgendaScreen,
@@ -14,24 +14,27 @@ import type { OwnerParams, ParamsLocal, ParamsReservasCobrosPlanes, ParamsVerifi
 // The owner console: its screens go in this folder and their routes in this table (the two owner tabs
 // are drawn by the shell). Each screen family keeps its entries in a block of its own.
 
+// Every screen on one business reads its id from the address (`?negocio=7`).
+const parse = { negocio: numero };
+
 // Registering, managing the business and its opening hours.
 const rutasLocal: TablaRutas<keyof ParamsLocal> = {
   OwnerAddSalon: { pantalla: OwnerAddSalonScreen, path: 'negocio/nuevo', acceso: 'negocio' },
-  OwnerManage: { pantalla: OwnerManageScreen, path: 'negocio/mi-local', acceso: 'negocio' },
-  OwnerSchedule: { pantalla: OwnerScheduleScreen, path: 'negocio/horario', acceso: 'negocio' },
+  OwnerManage: { pantalla: OwnerManageScreen, path: 'negocio/mi-local', parse, acceso: 'negocio' },
+  OwnerSchedule: { pantalla: OwnerScheduleScreen, path: 'negocio/horario', parse, acceso: 'negocio' },
 };
 
 // Bookings work list (stand-alone form), the day view, payment policy, plans and subscription.
 const rutasReservasCobrosPlanes: TablaRutas<keyof ParamsReservasCobrosPlanes> = {
-  OwnerBookings: { pantalla: OwnerBookingsRoute, path: 'negocio/reservas', acceso: 'negocio' },
-  OwnerAgenda: { pantalla: OwnerAgendaScreen, path: 'negocio/agenda', acceso: 'negocio' },
-  OwnerPaymentConfig: { pantalla: OwnerPaymentConfigScreen, path: 'negocio/cobros', acceso: 'negocio' },
-  OwnerSubscription: {
-    pantalla: OwnerSubscriptionScreen,
-    path: 'negocio/planes',
+  OwnerBookings: { pantalla: OwnerBookingsRoute, path: 'negocio/reservas', parse, acceso: 'negocio' },
+  OwnerAgenda: { pantalla: OwnerAgendaScreen, path: 'negocio/agenda', parse, acceso: 'negocio' },
+  OwnerPaymentConfig: {
+    pantalla: OwnerPaymentConfigScreen,
+    path: 'negocio/cobros',
+    parse,
     acceso: 'negocio',
-    requiere: (p) => typeof p.nombreNegocio === 'string' && typeof p.correo === 'string',
   },
+  OwnerSubscription: { pantalla: OwnerSubscriptionScreen, path: 'negocio/planes', parse, acceso: 'negocio' },
 };
 
 // Verification request.
@@ -39,8 +42,8 @@ const rutasVerificacion: TablaRutas<keyof ParamsVerificacion> = {
   OwnerVerification: {
     pantalla: OwnerVerificationScreen,
     path: 'negocio/verificacion',
+    parse,
     acceso: 'negocio',
-    requiere: (p) => typeof p.nombreNegocio === 'string',
   },
 };
 

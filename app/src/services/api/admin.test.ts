@@ -32,7 +32,6 @@ beforeEach(() => {
   // A signed-in owner with a refresh token: none of it may leak into the console's calls.
   seguro.set('token_acceso', 'A1');
   seguro.set('token_refresco', 'R1');
-  ApiService.negocioActivo = 5;
   ApiService.tokenAdmin = 'ADM';
 });
 
@@ -63,8 +62,16 @@ const casos: Record<string, CasoPeticion> = {
     ruta: '/admin/negocios',
     respuesta: [negocioAdmin, { ...negocioAdmin, id: 2, barrio: 'Centro' }],
     resultado: [
-      { ...negocioAdmin, telefono: null, barrio: null, vence: null, suspendido: false },
-      { ...negocioAdmin, id: 2, telefono: null, barrio: 'Centro', vence: null, suspendido: false },
+      { ...negocioAdmin, telefono: null, barrio: null, vence: null, suspendido: false, verificacion: null },
+      {
+        ...negocioAdmin,
+        id: 2,
+        telefono: null,
+        barrio: 'Centro',
+        vence: null,
+        suspendido: false,
+        verificacion: null,
+      },
     ],
   },
   habilitarNegocio: {

@@ -1,4 +1,4 @@
-// The owner's agenda: bearer, for the business named by `X-Negocio`.
+// The owner's agenda: bearer, for the business the caller names (`X-Negocio`).
 import {
   leerBloqueoCreado,
   leerDiaAgenda,
@@ -30,40 +30,52 @@ export type ReservaDelLocal = {
   nota: string | null;
 };
 
-export const agenda = {
-  async agendaDelDia(fecha: string): Promise<DiaAgenda> {
-    return leerDiaAgenda(await _get('/negocios/mio/agenda', { fecha }));
-  },
+/** The agenda of one business. */
+export function agendaDe(id: number) {
+  const un = Number(digitos(id));
+  return {
+    async agendaDelDia(fecha: string): Promise<DiaAgenda> {
+      return leerDiaAgenda(await _get('/negocios/mio/agenda', { fecha }, un));
+    },
 
-  async bloquearHorario(b: NuevoBloqueo): Promise<BloqueoCreado> {
-    return leerBloqueoCreado(
-      await _post('/negocios/mio/bloqueos', {
-        profesional_id: b.profesionalId,
-        desde: b.desde,
-        hasta: b.hasta,
-        motivo: b.motivo,
-        semanal: b.semanal,
-        hasta_fecha: null,
-      }),
-    );
-  },
+    async bloquearHorario(b: NuevoBloqueo): Promise<BloqueoCreado> {
+      return leerBloqueoCreado(
+        await _post(
+          '/negocios/mio/bloqueos',
+          {
+            profesional_id: b.profesionalId,
+            desde: b.desde,
+            hasta: b.hasta,
+            motivo: b.motivo,
+            semanal: b.semanal,
+            hasta_fecha: null,
+          },
+          un,
+        ),
+      );
+    },
 
-  async quitarBloqueo(bloqueoId: number): Promise<void> {
-    await _delete(`/negocios/mio/bloqueos/${digitos(bloqueoId)}`);
-  },
+    async quitarBloqueo(bloqueoId: number): Promise<void> {
+      await _delete(`/negocios/mio/bloqueos/${digitos(bloqueoId)}`, un);
+    },
 
-  /** A walk-in or phone booking: confirmed at once, nothing asked in advance. */
-  async reservarPorLocal(r: ReservaDelLocal): Promise<TurnoAgenda> {
-    return leerTurnoAgenda(
-      await _post('/negocios/mio/turnos', {
-        servicio_id: r.servicioId,
-        profesional_id: r.profesionalId,
-        fecha: r.fecha,
-        hora: r.hora,
-        cliente_nombre: r.clienteNombre,
-        cliente_telefono: r.clienteTelefono,
-        nota: r.nota,
-      }),
-    );
-  },
-};
+    /** A walk-in or phone booking: confirmed at once, nothing asked in advance. */
+    async reservarPorLocal(r: ReservaDelLocal): Promise<TurnoAgenda> {
+      return leerTurnoAgenda(
+        await _post(
+          '/negocios/mio/turnos',
+          {
+            servicio_id: r.servicioId,
+            profesional_id: r.profesionalId,
+            fecha: r.fecha,
+            hora: r.hora,
+            cliente_nombre: r.clienteNombre,
+            cliente_telefono: r.clienteTelefono,
+            nota: r.nota,
+          },
+          un,
+        ),
+      );
+    },
+  };
+}

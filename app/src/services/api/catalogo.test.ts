@@ -1,18 +1,12 @@
 import { servidorDeArchivo } from '../../test/servidorGrabador';
 import { ApiException } from '../ApiException';
 import { catalogo } from './catalogo';
-import { estado } from './core';
 
 jest.mock('../TokenStorage', () =>
   jest.requireActual('../../test/servidorGrabador').tokensFijos('tok-acceso', 'tok-refresco'),
 );
 
 const servidor = servidorDeArchivo();
-
-beforeEach(() => {
-  // A signed-in owner with an active business: public reads must still carry nothing.
-  estado.negocioActivo = 5;
-});
 
 const servicio = { id: 3, negocio_id: 12, nombre: 'Corte', duracion_min: 30, precio: 10 };
 const profesional = { id: 4, negocio_id: 12, nombre: 'Luis', activo: true };

@@ -14,13 +14,12 @@ export type Query = Record<string, string | number | boolean | null | undefined>
 export type Multipart = {
   campos: Record<string, string>;
   archivo?: { campo: string; nombre: string; imagen: ArchivoImagen };
-  /** Owner uploads carry the active business; the chat upload does not. */
-  conNegocio: boolean;
+  /** Owner uploads name their business; the chat upload does not. */
+  negocio?: number;
 };
 
-/** Process-wide state; ApiService exposes both as readable and writable properties. */
-export const estado: { negocioActivo: number | null; tokenAdmin: string | null } = {
-  negocioActivo: null,
+/** The operator console's token, in memory only; ApiService exposes it as a property. */
+export const estado: { tokenAdmin: string | null } = {
   tokenAdmin: null,
 };
 
@@ -40,11 +39,12 @@ export function _headersJson(): MapaHeaders {
   return { 'Content-Type': 'application/json' };
 }
 
-export async function _headersConToken(): Promise<MapaHeaders> {
+/** `negocio`: the business an owner call is for, always named by the caller (`X-Negocio`). */
+export async function _headersConToken(negocio?: number): Promise<MapaHeaders> {
   const headers = _headersJson();
   const token = await TokenStorage.obtenerAcceso();
   if (token) headers.Authorization = `Bearer ${token}`;
-  if (estado.negocioActivo != null) headers['X-Negocio'] = String(estado.negocioActivo);
+  if (negocio != null) headers['X-Negocio'] = String(negocio);
   return headers;
 }
 
@@ -102,48 +102,58 @@ export async function _refrescar(): Promise<boolean> {
 }
 
 /** Sends with the bearer set; on 401 refreshes once and repeats once. */
-export async function _auth(enviar: (headers: MapaHeaders) => Promise<Response>): Promise<Response> {
-  const primera = await enviar(await _headersConToken());
+export async function _auth(
+  enviar: (headers: MapaHeaders) => Promise<Response>,
+  negocio?: number,
+): Promise<Response> {
+  const primera = await enviar(await _headersConToken(negocio));
   if (primera.status !== 401) return primera;
   if (!(await _refrescar())) return primera;
-  return enviar(await _headersConToken());
+  return enviar(await _headersConToken(negocio));
 }
 
-function conBearer(metodo: string, path: string, body?: object, query?: Query): Promise<unknown> {
+function conBearer(
+  metodo: string,
+  path: string,
+  body?: object,
+  query?: Query,
+  negocio?: number,
+): Promise<unknown> {
   const url = _uri(path, query);
   const texto = body === undefined ? undefined : JSON.stringify(body);
-  return _auth((headers) => fetch(url, { method: metodo, headers, body: texto })).then(_procesar);
+  return _auth((headers) => fetch(url, { method: metodo, headers, body: texto }), negocio).then(_procesar);
 }
 
-export function _get(path: string, query?: Query): Promise<unknown> {
-  return conBearer('GET', path, undefined, query);
+export function _get(path: string, query?: Query, negocio?: number): Promise<unknown> {
+  return conBearer('GET', path, undefined, query, negocio);
 }
 
 /** A bearer GET of a list page: the reply and the `X-Siguiente` cursor (null when absent or empty). */
 export async function _getPagina(
   path: string,
   query?: Query,
+  negocio?: number,
 ): Promise<{ valor: unknown; siguiente: string | null }> {
   const url = _uri(path, query);
-  const res = await _auth((headers) => fetch(url, { method: 'GET', headers }));
+  const res = await _auth((headers) => fetch(url, { method: 'GET', headers }), negocio);
   const valor = await _procesar(res);
   return { valor, siguiente: res.headers.get('x-siguiente') || null };
 }
 
-export function _post(path: string, body?: object): Promise<unknown> {
-  return conBearer('POST', path, body);
+export function _post(path: string, body?: object, negocio?: number): Promise<unknown> {
+  return conBearer('POST', path, body, undefined, negocio);
 }
 
-export function _put(path: string, body: object): Promise<unknown> {
-  return conBearer('PUT', path, body);
+export function _put(path: string, body: object, negocio?: number): Promise<unknown> {
+  return conBearer('PUT', path, body, undefined, negocio);
 }
 
 export function _patch(path: string, body: object): Promise<unknown> {
   return conBearer('PATCH', path, body);
 }
 
-export function _delete(path: string): Promise<unknown> {
-  return conBearer('DELETE', path);
+export function _delete(path: string, negocio?: number): Promise<unknown> {
+  return conBearer('DELETE', path, undefined, undefined, negocio);
 }
 
 /** Public reads: no headers at all, no refresh. */
@@ -175,7 +185,7 @@ function soloAutorizacion(bearer: MapaHeaders): MapaHeaders {
   return bearer.Authorization ? { Authorization: bearer.Authorization } : {};
 }
 
-export async function _multipart(path: string, { campos, archivo, conNegocio }: Multipart): Promise<unknown> {
+export async function _multipart(path: string, { campos, archivo, negocio }: Multipart): Promise<unknown> {
   const url = _uri(path);
   // Resolved once, so a repeat after a refresh sends the same bytes.
   const parte = archivo
@@ -184,12 +194,12 @@ export async function _multipart(path: string, { campos, archivo, conNegocio }: 
   const res = await _auth((bearer) => {
     // The encoder writes its own Content-Type with the boundary.
     const headers = soloAutorizacion(bearer);
-    if (conNegocio && bearer['X-Negocio']) headers['X-Negocio'] = bearer['X-Negocio'];
+    if (bearer['X-Negocio']) headers['X-Negocio'] = bearer['X-Negocio'];
     const form = new FormData();
     for (const [clave, valor] of Object.entries(campos)) form.append(clave, valor);
     if (archivo && parte) form.append(archivo.campo, parte as Blob, archivo.nombre);
     return fetch(url, { method: 'POST', headers, body: form });
-  });
+  }, negocio);
   return _procesar(res);
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../../test/servidorGrabador';
 import { ApiException } from '../ApiException';
 import { estado } from './core';
-import { negocio } from './negocio';
+import { negocio as sinLocal, negocioDe } from './negocio';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 jest.mock('expo-secure-store', () => require('../../test/servidorGrabador').secureStoreEnMemoria());
@@ -22,11 +22,12 @@ jest.mock('expo-secure-store', () => require('../../test/servidorGrabador').secu
 const almacen = (SecureStore as unknown as { datos: Map<string, string> }).datos;
 
 const srv = servidorDeArchivo();
+// The owner's calls on business 5, as a screen opened on it makes them.
+const delCinco = negocioDe(5);
 
 beforeEach(() => {
   almacen.clear();
   almacen.set('token_acceso', 'A1');
-  estado.negocioActivo = 5;
   estado.tokenAdmin = 'ADM';
 });
 
@@ -76,7 +77,7 @@ const JSON_CT = 'application/json';
 
 const casos: Record<string, CasoPeticion> = {
   misLocales: {
-    llamar: () => negocio.misLocales(),
+    llamar: () => sinLocal.misLocales(),
     metodo: 'GET',
     ruta: '/negocios/mios',
     respuesta: [
@@ -109,7 +110,7 @@ const casos: Record<string, CasoPeticion> = {
     ],
   },
   miNegocio: {
-    llamar: () => negocio.miNegocio(),
+    llamar: () => delCinco.miNegocio(),
     metodo: 'GET',
     ruta: '/negocios/mio',
     respuesta: negocioMio,
@@ -117,7 +118,7 @@ const casos: Record<string, CasoPeticion> = {
   },
   crearNegocio: {
     llamar: () =>
-      negocio.crearNegocio({
+      sinLocal.crearNegocio({
         nombre: 'Barbería Sol',
         rubro: 'barberia',
         direccion: 'Av. Amazonas 123',
@@ -147,7 +148,7 @@ const casos: Record<string, CasoPeticion> = {
   },
   'crearNegocio without phone or position': {
     llamar: () =>
-      negocio.crearNegocio({
+      sinLocal.crearNegocio({
         nombre: 'Spa Luna',
         rubro: 'spa',
         direccion: '',
@@ -174,7 +175,7 @@ const casos: Record<string, CasoPeticion> = {
   },
   actualizarMiNegocio: {
     llamar: () =>
-      negocio.actualizarMiNegocio({
+      delCinco.actualizarMiNegocio({
         descripcion: 'Cortes clásicos',
         instagram: 'barberiasol',
         facebook: '',
@@ -210,21 +211,21 @@ const casos: Record<string, CasoPeticion> = {
     resultado: expect.objectContaining({ descripcion: 'Cortes clásicos' }),
   },
   borrarFotoLocal: {
-    llamar: () => negocio.borrarFotoLocal(8),
+    llamar: () => delCinco.borrarFotoLocal(8),
     metodo: 'DELETE',
     ruta: '/negocios/mio/fotos/8',
     respuesta: { fotos: [3, 5] },
     resultado: [3, 5],
   },
   fotoComoPortada: {
-    llamar: () => negocio.fotoComoPortada(8),
+    llamar: () => delCinco.fotoComoPortada(8),
     metodo: 'POST',
     ruta: '/negocios/mio/fotos/8/portada',
     respuesta: { fotos: [8, 3, 5] },
     resultado: [8, 3, 5],
   },
   agregarServicio: {
-    llamar: () => negocio.agregarServicio(45, 'Corte y barba', 12.5),
+    llamar: () => delCinco.agregarServicio(45, 'Corte y barba', 12.5),
     metodo: 'POST',
     ruta: '/negocios/mio/servicios',
     cuerpo: { nombre: 'Corte y barba', duracion_min: 45, precio: 12.5 },
@@ -232,7 +233,7 @@ const casos: Record<string, CasoPeticion> = {
     resultado: servicio,
   },
   editarServicio: {
-    llamar: () => negocio.editarServicio(60, 4, 'Corte', 10),
+    llamar: () => delCinco.editarServicio(60, 4, 'Corte', 10),
     metodo: 'PUT',
     ruta: '/negocios/mio/servicios/4',
     cuerpo: { nombre: 'Corte', duracion_min: 60, precio: 10 },
@@ -240,20 +241,20 @@ const casos: Record<string, CasoPeticion> = {
     resultado: servicio,
   },
   borrarServicio: {
-    llamar: () => negocio.borrarServicio(4),
+    llamar: () => delCinco.borrarServicio(4),
     metodo: 'DELETE',
     ruta: '/negocios/mio/servicios/4',
     resultado: undefined,
   },
   retirarServicio: {
-    llamar: () => negocio.retirarServicio(4),
+    llamar: () => delCinco.retirarServicio(4),
     metodo: 'POST',
     ruta: '/negocios/mio/servicios/4/retirar',
     resultado: undefined,
   },
   'crearNegocio with its services and staff': {
     llamar: () =>
-      negocio.crearNegocio({
+      sinLocal.crearNegocio({
         nombre: 'Spa Luna',
         rubro: 'spa',
         direccion: 'Calle 1',
@@ -283,7 +284,7 @@ const casos: Record<string, CasoPeticion> = {
     resultado: expect.objectContaining({ id: 5 }),
   },
   agregarProfesional: {
-    llamar: () => negocio.agregarProfesional(null, 'Luis'),
+    llamar: () => delCinco.agregarProfesional(null, 'Luis'),
     metodo: 'POST',
     ruta: '/negocios/mio/profesionales',
     cuerpo: { nombre: 'Luis', especialidad: null },
@@ -291,48 +292,48 @@ const casos: Record<string, CasoPeticion> = {
     resultado: profesional,
   },
   borrarProfesional: {
-    llamar: () => negocio.borrarProfesional(6),
+    llamar: () => delCinco.borrarProfesional(6),
     metodo: 'DELETE',
     ruta: '/negocios/mio/profesionales/6',
     resultado: undefined,
   },
   'cambiarEstadoProfesional off': {
-    llamar: () => negocio.cambiarEstadoProfesional(false, 6),
+    llamar: () => delCinco.cambiarEstadoProfesional(false, 6),
     metodo: 'PATCH',
     ruta: '/negocios/mio/profesionales/6/estado',
     query: { activo: 'false' },
     resultado: undefined,
   },
   'cambiarEstadoProfesional on': {
-    llamar: () => negocio.cambiarEstadoProfesional(true, 6),
+    llamar: () => delCinco.cambiarEstadoProfesional(true, 6),
     metodo: 'PATCH',
     ruta: '/negocios/mio/profesionales/6/estado',
     query: { activo: 'true' },
     resultado: undefined,
   },
   todosMisProfesionales: {
-    llamar: () => negocio.todosMisProfesionales(),
+    llamar: () => delCinco.todosMisProfesionales(),
     metodo: 'GET',
     ruta: '/negocios/mio/todos-los-profesionales',
     respuesta: [profesional, { ...profesional, id: 7, activo: false }],
     resultado: [profesional, { ...profesional, id: 7, activo: false }],
   },
   guardarMiHorario: {
-    llamar: () => negocio.guardarMiHorario([dia, { ...dia, dia_semana: 6, abierto: false }]),
+    llamar: () => delCinco.guardarMiHorario([dia, { ...dia, dia_semana: 6, abierto: false }]),
     metodo: 'PUT',
     ruta: '/negocios/mio/horario',
     cuerpo: { dias: [dia, { ...dia, dia_semana: 6, abierto: false }] },
     resultado: undefined,
   },
   obtenerConfigPagos: {
-    llamar: () => negocio.obtenerConfigPagos(),
+    llamar: () => delCinco.obtenerConfigPagos(),
     metodo: 'GET',
     ruta: '/negocios/mio/pagos',
     respuesta: configPagos,
     resultado: configPagos,
   },
   guardarConfigPagos: {
-    llamar: () => negocio.guardarConfigPagos(leerConfigPagos({ ...configPagos, opciones_pago: null })),
+    llamar: () => delCinco.guardarConfigPagos(leerConfigPagos({ ...configPagos, opciones_pago: null })),
     metodo: 'PUT',
     ruta: '/negocios/mio/pagos',
     cuerpo: { ...configPagos, opciones_pago: ['anticipo'] },
@@ -340,14 +341,14 @@ const casos: Record<string, CasoPeticion> = {
     resultado: { ...configPagos, anticipo_valor: 6 },
   },
   misDatosPago: {
-    llamar: () => negocio.misDatosPago(),
+    llamar: () => delCinco.misDatosPago(),
     metodo: 'GET',
     ruta: '/negocios/mio/datos-pago',
     respuesta: { banco: ' Pichincha ', titular: '' },
     resultado: { ...leerDatosPago({}), banco: 'Pichincha' },
   },
   guardarDatosPago: {
-    llamar: () => negocio.guardarDatosPago(leerDatosPago(datosPago)),
+    llamar: () => delCinco.guardarDatosPago(leerDatosPago(datosPago)),
     metodo: 'PUT',
     ruta: '/negocios/mio/datos-pago',
     cuerpo: datosPago,
@@ -355,14 +356,14 @@ const casos: Record<string, CasoPeticion> = {
     resultado: datosPago,
   },
   miVerificacion: {
-    llamar: () => negocio.miVerificacion(),
+    llamar: () => delCinco.miVerificacion(),
     metodo: 'GET',
     ruta: '/negocios/mio/verificacion',
     respuesta: verificacion,
     resultado: expect.objectContaining({ ...verificacion, checklist: { items: [], completo: false } }),
   },
   miSuscripcion: {
-    llamar: () => negocio.miSuscripcion(),
+    llamar: () => delCinco.miSuscripcion(),
     metodo: 'GET',
     ruta: '/negocios/mio/suscripcion',
     respuesta: suscripcion,
@@ -375,27 +376,27 @@ const casos: Record<string, CasoPeticion> = {
 };
 
 describe('owner requests', () => {
-  it.each(Object.entries(casos))('%s', async (_op, c) => {
+  it.each(Object.entries(casos))('%s', async (op, c) => {
     const p = await comprobarCaso(srv, c);
-    // The bearer set, whole: never the admin token.
+    // The bearer set, whole: never the admin token; the business only on a call for one.
+    const sinNegocio = op.startsWith('misLocales') || op.startsWith('crearNegocio');
     expect(cabecerasPropias(p)).toEqual({
       'content-type': JSON_CT,
       authorization: 'Bearer A1',
-      'x-negocio': '5',
+      ...(sinNegocio ? {} : { 'x-negocio': '5' }),
     });
   });
 
-  it('sends no X-Negocio while no business is active', async () => {
-    estado.negocioActivo = null;
+  it('sends no X-Negocio on a call for no business in particular', async () => {
     srv.porDefecto({ cuerpo: [] });
-    await negocio.misLocales();
+    await sinLocal.misLocales();
     expect(cabecerasPropias(srv.unica())).toEqual({ 'content-type': JSON_CT, authorization: 'Bearer A1' });
   });
 
   it('refuses an id that is not decimal digits, sending nothing', async () => {
-    await expect(negocio.borrarFotoLocal(1.5)).rejects.toThrow(TypeError);
-    await expect(negocio.editarServicio(30, -4, 'Corte', 10)).rejects.toThrow(TypeError);
-    await expect(negocio.cambiarEstadoProfesional(true, Number.NaN)).rejects.toThrow(TypeError);
+    await expect(delCinco.borrarFotoLocal(1.5)).rejects.toThrow(TypeError);
+    await expect(delCinco.editarServicio(30, -4, 'Corte', 10)).rejects.toThrow(TypeError);
+    await expect(delCinco.cambiarEstadoProfesional(true, Number.NaN)).rejects.toThrow(TypeError);
     expect(srv.peticiones).toHaveLength(0);
   });
 });
@@ -413,7 +414,7 @@ describe('refresh on 401', () => {
       { status: 401, cuerpo: {} },
       { status: 204 },
     );
-    await negocio.cambiarEstadoProfesional(true, 6);
+    await delCinco.cambiarEstadoProfesional(true, 6);
     expect(srv.rutas()).toEqual([
       'PATCH /negocios/mio/profesionales/6/estado',
       'POST /auth/refrescar',
@@ -441,7 +442,7 @@ describe('refresh on 401', () => {
     ['a local after a refresh', [{ status: 401, cuerpo: {} }, { cuerpo: negocioMio }], 5, 3],
   ])('miNegocio answered %s', async (_caso, respuestas, id, pedidos) => {
     srv.responder('GET', '/negocios/mio', ...respuestas);
-    const leido = await negocio.miNegocio();
+    const leido = await delCinco.miNegocio();
     expect(leido === null ? null : leido.id).toBe(id);
     expect(srv.peticiones).toHaveLength(pedidos);
   });
@@ -452,7 +453,7 @@ describe('refresh on 401', () => {
   ])('miNegocio %s raises ApiException', async (_caso, status, detail) => {
     srv.responder('GET', '/negocios/mio', { status, cuerpo: { detail } });
     srv.responder('POST', '/auth/refrescar', { status: 401, cuerpo: {} });
-    const promesa = negocio.miNegocio();
+    const promesa = delCinco.miNegocio();
     await expect(promesa).rejects.toBeInstanceOf(ApiException);
     await expect(promesa).rejects.toMatchObject({ status, detail });
   });
@@ -469,7 +470,7 @@ describe('uploads', () => {
     'subirFotoLocal sends %s as the foto part (%s) with the token and the business',
     async (nombre, tipo) => {
       srv.porDefecto({ status: 201, cuerpo: { fotos: [3, 11] } });
-      expect(await negocio.subirFotoLocal({ uri: 'file:///x', blob: new Blob([jpeg]) }, nombre)).toEqual([
+      expect(await delCinco.subirFotoLocal({ uri: 'file:///x', blob: new Blob([jpeg]) }, nombre)).toEqual([
         3, 11,
       ]);
       const p = srv.unica();
@@ -486,7 +487,7 @@ describe('uploads', () => {
     almacen.set('token_refresco', 'R1');
     srv.responder('POST', '/auth/refrescar', { cuerpo: { token_acceso: 'A2' } });
     srv.responder('POST', '/negocios/mio/fotos', { status: 401, cuerpo: {} }, { cuerpo: { fotos: [1] } });
-    expect(await negocio.subirFotoLocal({ uri: 'file:///x', blob: new Blob([jpeg]) }, 'a.jpg')).toEqual([1]);
+    expect(await delCinco.subirFotoLocal({ uri: 'file:///x', blob: new Blob([jpeg]) }, 'a.jpg')).toEqual([1]);
     const repeticion = srv.peticiones[2];
     expect(repeticion.headers.authorization).toBe('Bearer A2');
     expect(repeticion.partes![0].bytes.equals(jpeg)).toBe(true);
@@ -494,7 +495,7 @@ describe('uploads', () => {
 
   it('enviarVerificacion sends telefono, redes and declaro as text fields, no file', async () => {
     srv.porDefecto({ status: 201, cuerpo: verificacion });
-    const v = await negocio.enviarVerificacion('@sol · facebook.com/sol', '099 123 4567');
+    const v = await delCinco.enviarVerificacion('@sol · facebook.com/sol', '099 123 4567');
     expect(v).toMatchObject({ estado: 'en_revision', dias_prueba: 15 });
     const p = srv.unica();
     expect(rutaDe(p)).toBe('POST /negocios/mio/verificacion');
@@ -508,30 +509,29 @@ describe('uploads', () => {
     ]);
   });
 
-  it('without an active business the uploads carry no X-Negocio', async () => {
-    estado.negocioActivo = null;
+  it('an upload names the business it is for', async () => {
     srv.porDefecto({ cuerpo: verificacion });
-    await negocio.enviarVerificacion('', '0991234567');
-    expect(srv.unica().headers).not.toHaveProperty('x-negocio');
+    await negocioDe(7).enviarVerificacion('', '0991234567');
+    expect(srv.unica().headers['x-negocio']).toBe('7');
   });
 });
 
 describe('replies', () => {
   it.each([
-    ['a photo id that is not an integer', () => negocio.borrarFotoLocal(8), { fotos: [1, 2.5] }],
-    ['a photo reply without fotos', () => negocio.fotoComoPortada(8), { ok: true }],
+    ['a photo id that is not an integer', () => delCinco.borrarFotoLocal(8), { fotos: [1, 2.5] }],
+    ['a photo reply without fotos', () => delCinco.fotoComoPortada(8), { ok: true }],
     [
       'a business without suscripcion_activa',
-      () => negocio.miNegocio(),
+      () => delCinco.miNegocio(),
       { ...negocioMio, suscripcion_activa: undefined },
     ],
-    ['transfer details that are not an object', () => negocio.misDatosPago(), null],
+    ['transfer details that are not an object', () => delCinco.misDatosPago(), null],
     [
       'a subscription without historial',
-      () => negocio.miSuscripcion(),
+      () => delCinco.miSuscripcion(),
       { ...suscripcion, historial: undefined },
     ],
-    ['an empty body where a service is due', () => negocio.agregarServicio(30, 'Corte', 10), undefined],
+    ['an empty body where a service is due', () => delCinco.agregarServicio(30, 'Corte', 10), undefined],
   ])('fails, not as ApiException, on %s', async (_caso, llamar, cuerpo) => {
     srv.porDefecto(cuerpo === undefined ? { status: 200 } : { cuerpo });
     const promesa = llamar();
@@ -542,7 +542,7 @@ describe('replies', () => {
   it('a refusal carries the service detail', async () => {
     srv.porDefecto({ status: 409, cuerpo: { detail: 'Ya tenés 8 fotos.' } });
     await expect(
-      negocio.subirFotoLocal({ uri: 'file:///x', blob: new Blob(['x']) }, 'a.jpg'),
+      delCinco.subirFotoLocal({ uri: 'file:///x', blob: new Blob(['x']) }, 'a.jpg'),
     ).rejects.toMatchObject({
       status: 409,
       detail: 'Ya tenés 8 fotos.',
@@ -562,7 +562,7 @@ describe('planes', () => {
 
   it('is a public read: no headers at all, even when signed in with an active business', async () => {
     srv.porDefecto({ cuerpo: info });
-    const leido = await negocio.planes();
+    const leido = await sinLocal.planes();
     expect(leido.planes.map((p) => [p.id, p.nombre])).toEqual([
       ['mensual', 'Mensual'],
       ['2', '3 meses'],
@@ -580,14 +580,14 @@ describe('planes', () => {
     ['an empty reply', { status: 204 }],
   ])('on %s gives the built-in catalogue', async (_caso, respuesta) => {
     srv.porDefecto(respuesta);
-    expect(await negocio.planes()).toEqual(porDefecto());
+    expect(await sinLocal.planes()).toEqual(porDefecto());
   });
 
   it('offline gives the built-in catalogue', async () => {
     const muerto = await iniciarServidorGrabador();
     await muerto.cerrar();
     config.apiUrl = muerto.url;
-    const leido = await negocio.planes();
+    const leido = await sinLocal.planes();
     expect(leido.planes).toEqual([
       { id: 'mensual', nombre: 'Mensual', meses: 1, precio: 15, destacado: true },
     ]);

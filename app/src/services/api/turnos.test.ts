@@ -1,17 +1,15 @@
 import { servidorDeArchivo } from '../../test/servidorGrabador';
 import { TokenStorage } from '../TokenStorage';
-import { estado } from './core';
-import { turnos } from './turnos';
+import { turnos, turnosDe } from './turnos';
+
+// The bookings of business 5, as a screen opened on it reads them.
+const delCinco = turnosDe(5);
 
 jest.mock('../TokenStorage', () =>
   jest.requireActual('../../test/servidorGrabador').tokensFijos('tok-acceso', null),
 );
 
 const servidor = servidorDeArchivo();
-
-beforeEach(() => {
-  estado.negocioActivo = 5;
-});
 
 const turno = {
   id: 70,
@@ -112,9 +110,10 @@ describe('bearer requests', () => {
     else expect(JSON.parse(p.cuerpo)).toStrictEqual(cuerpo);
     expect(p.headers).toMatchObject({
       authorization: 'Bearer tok-acceso',
-      'x-negocio': '5',
       'content-type': 'application/json',
     });
+    // An appointment's calls are decided by the appointment: they name no business.
+    expect(p.headers).not.toHaveProperty('x-negocio');
   });
 
   it('crearTurno sends all eight keys, null where there is no value', async () => {
@@ -211,21 +210,21 @@ describe('appointment list pages', () => {
     ],
     [
       'turnosDelNegocio, first page',
-      () => turnos.turnosDelNegocio(null),
+      () => delCinco.turnosDelNegocio(null),
       '/turnos/negocio',
       { limite: '20' },
       turnoNegocio,
     ],
     [
       'turnosDelNegocio after a cursor, larger page',
-      () => turnos.turnosDelNegocio(CURSOR, 500),
+      () => delCinco.turnosDelNegocio(CURSOR, 500),
       '/turnos/negocio',
       { limite: '500', antes: CURSOR },
       turnoNegocio,
     ],
     [
       'turnosDelNegocio of one filter',
-      () => turnos.turnosDelNegocio(CURSOR, 20, 'por_confirmar'),
+      () => delCinco.turnosDelNegocio(CURSOR, 20, 'por_confirmar'),
       '/turnos/negocio',
       { limite: '20', antes: CURSOR, filtro: 'por_confirmar' },
       turnoNegocio,
@@ -239,7 +238,9 @@ describe('appointment list pages', () => {
       expect(pagina.turnos.map((t) => t.id)).toEqual([fila.id]);
       const p = servidor.unica();
       expect([p.metodo, p.ruta, p.query]).toEqual(['GET', ruta, query]);
-      expect(p.headers).toMatchObject({ authorization: 'Bearer tok-acceso', 'x-negocio': '5' });
+      expect(p.headers.authorization).toBe('Bearer tok-acceso');
+      // The business's own list names it; the client's names none.
+      expect(p.headers['x-negocio']).toBe(ruta === '/turnos/negocio' ? '5' : undefined);
     },
   );
 
@@ -283,7 +284,7 @@ describe('appointment list pages', () => {
       { cuerpo: [{ ...turnoNegocio, id: 50 }], headers: { 'X-Siguiente': b } },
       { cuerpo: [{ ...turnoNegocio, id: 40 }] },
     );
-    expect((await turnos.todosLosTurnosDelNegocio()).map((t) => t.id)).toEqual([90, 71, 50, 40]);
+    expect((await delCinco.todosLosTurnosDelNegocio()).map((t) => t.id)).toEqual([90, 71, 50, 40]);
     expect(servidor.peticiones.map((p) => p.query)).toEqual([
       { limite: '500' },
       { limite: '500', antes: a },
@@ -363,7 +364,7 @@ describe('replies', () => {
       [70, false],
       [60, true],
     ]);
-    expect((await turnos.turnosDelNegocio()).turnos.map((t) => t.id)).toEqual([90, 71]);
+    expect((await delCinco.turnosDelNegocio()).turnos.map((t) => t.id)).toEqual([90, 71]);
   });
 
   it.each([

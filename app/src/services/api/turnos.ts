@@ -83,30 +83,6 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/resena`, { calificacion, comentario });
   },
 
-  /**
-   * One page of the bookings of the business named by `X-Negocio`: all of them newest first, or a
-   * filter's, in the filter's order, chosen by the service over every booking.
-   */
-  async turnosDelNegocio(
-    antes?: string | null,
-    limite: number = PAGINA_TURNOS_APP,
-    filtro?: FiltroTurnos,
-  ): Promise<Pagina<TurnoNegocio>> {
-    const query = filtro ? { limite, antes, filtro } : { limite, antes };
-    const { valor, siguiente } = await _getPagina('/turnos/negocio', query);
-    return { turnos: listaTurnosNegocio.parse(valor), siguiente };
-  },
-
-  /** How many bookings each filter holds, and today's and the month's figures, over every booking. */
-  async resumenTurnosDelNegocio(): Promise<ResumenTurnos> {
-    return leerResumenTurnos(await _get('/turnos/negocio/resumen'));
-  },
-
-  /** Every booking of the active business, read in the largest pages. */
-  async todosLosTurnosDelNegocio(): Promise<TurnoNegocio[]> {
-    return leerPaginas((antes) => turnos.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA));
-  },
-
   /** `motivo`, on a rejection only: the client reads it in the chat. */
   async cambiarEstadoTurno(estado: string, turnoId: number, motivo?: string | null): Promise<void> {
     await _post(`/turnos/${digitos(turnoId)}/estado`, motivo ? { estado, motivo } : { estado });
@@ -143,7 +119,6 @@ export const turnos = {
       await _multipart(`/turnos/${digitos(turnoId)}/chat/imagen`, {
         campos: { comprobante: esComprobante ? 'true' : 'false', texto: '' },
         archivo: { campo: 'archivo', nombre: nombreArchivo, imagen },
-        conNegocio: false,
       }),
     );
   },
@@ -180,6 +155,37 @@ export const turnos = {
     await _post(`/turnos/${digitos(turnoId)}/rechazar-comprobante`, { motivo });
   },
 };
+
+/** The bookings of one business, as its owner reads them (`X-Negocio`). */
+export function turnosDe(id: number) {
+  const un = Number(digitos(id));
+  const lista = {
+    /**
+     * One page of the business's bookings: all of them newest first, or a
+     * filter's, in the filter's order, chosen by the service over every booking.
+     */
+    async turnosDelNegocio(
+      antes?: string | null,
+      limite: number = PAGINA_TURNOS_APP,
+      filtro?: FiltroTurnos,
+    ): Promise<Pagina<TurnoNegocio>> {
+      const query = filtro ? { limite, antes, filtro } : { limite, antes };
+      const { valor, siguiente } = await _getPagina('/turnos/negocio', query, un);
+      return { turnos: listaTurnosNegocio.parse(valor), siguiente };
+    },
+
+    /** How many bookings each filter holds, and today's and the month's figures, over every booking. */
+    async resumenTurnosDelNegocio(): Promise<ResumenTurnos> {
+      return leerResumenTurnos(await _get('/turnos/negocio/resumen', undefined, un));
+    },
+
+    /** Every booking of the business, read in the largest pages. */
+    async todosLosTurnosDelNegocio(): Promise<TurnoNegocio[]> {
+      return leerPaginas((antes) => lista.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA));
+    },
+  };
+  return lista;
+}
 
 /** Messages per chat page the app asks for: a few screens, so that a long chat opens fast. */
 export const PAGINA_CHAT_APP = 30;
