@@ -28,7 +28,8 @@ export const AppColors = {
   oroClaro: '#F1C75B',
   oroOscuro: '#9A7114',
   oroFondo: '#FBF3DE',
-  rojo: '#E5484D',
+  // Dark enough for text on white and on its own ground (AA).
+  rojo: '#C8302F',
   rojoFondo: '#FFEBEC',
   verde: '#14A06B',
   verdeFondo: '#E3F7EE',

@@ -12,6 +12,7 @@ import type {
   GoldButtonProps,
   SecondaryButtonProps,
 } from './contract';
+import { estadoElegido } from './accesible';
 import { CountBadge } from './badges';
 import { Icon } from './icon';
 
@@ -69,6 +70,7 @@ export function AnilloCarga({ color }: { color: string }) {
     <Animated.View
       testID="anillo-carga"
       accessibilityRole="progressbar"
+      accessibilityLabel="Cargando"
       style={{ width: ANILLO, height: ANILLO, transform: [{ rotate }] }}
     >
       <Svg width={ANILLO} height={ANILLO}>
@@ -217,7 +219,7 @@ export function ChoicePill({ label, selected, onPress, icon, fill = false }: Cho
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...estadoElegido(selected)}
       onPress={onPress}
       hitSlop={{ top: 4, bottom: 4 }}
       style={fill ? estilos.chipLleno : undefined}

@@ -29,7 +29,7 @@ export function ApptCard({ turno, onChat, onCancelar, onCalificar }: Props) {
     Turno.debePagar(turno) && turno.metodo_pago === 'transferencia' && turno.estado_pago !== 'procesando';
 
   return (
-    <AppCard padding={14} onPress={onChat} testID={`turno-${turno.id}`}>
+    <AppCard padding={14} onPress={onChat} testID={`turno-${turno.id}`} conBotones>
       <View style={estilos.fila}>
         <View style={[estilos.fecha, activo ? estilos.fechaActiva : estilos.fechaPasada]}>
           <Text style={[estilos.mes, { color: activo ? AppColors.oroClaro : AppColors.gris }]}>{mes}</Text>

@@ -29,6 +29,8 @@ import {
   Icon,
   SecondaryButton,
   coloresDeEstado,
+  DICHO_POR_EL_NOMBRE,
+  estadoElegido,
 } from '../../widgets';
 import {
   PASO_MIN,
@@ -243,12 +245,17 @@ export function OwnerAgendaScreen() {
               key={f}
               accessibilityRole="button"
               accessibilityLabel={_fechaLarga(comoFecha(f))}
-              accessibilityState={{ selected: sel }}
+              {...estadoElegido(sel)}
               onPress={() => setFecha(f)}
               style={[estilos.chip, sel && estilos.chipElegido]}
             >
-              <Text style={[estilos.chipDia, sel && estilos.chipTextoElegido]}>{DIAS_CORTOS[i]}</Text>
-              <Text style={[estilos.chipNumero, sel && estilos.chipTextoElegido]}>{Number(f.slice(8))}</Text>
+              {/* The short date shown is said whole by the chip's name. */}
+              <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipDia, sel && estilos.chipTextoElegido]}>
+                {DIAS_CORTOS[i]}
+              </Text>
+              <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipNumero, sel && estilos.chipTextoElegido]}>
+                {Number(f.slice(8))}
+              </Text>
               {f === hoy ? <View style={[estilos.punto, sel && estilos.puntoElegido]} /> : null}
             </Pressable>
           );
