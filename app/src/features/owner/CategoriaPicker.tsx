@@ -57,7 +57,7 @@ export function CategoriaPicker({ value, onChange }: { value: string; onChange: 
 
 const estilos = StyleSheet.create({
   etiqueta: {
-    ...AppFonts.poppins(700, { size: 11, color: AppColors.oro, letterSpacing: 1.1 }),
+    ...AppFonts.poppins(700, { size: 11, color: AppColors.oroOscuro, letterSpacing: 1.1 }),
     marginBottom: 8,
   },
   campo: {
