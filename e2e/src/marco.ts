@@ -82,6 +82,8 @@ export type OpcionesPerfil = {
   zona?: string;
   /** The device's clock starts here and runs on (a journey set at another hour). */
   reloj?: Date;
+  /** Browser zoom (2 for 200 %): the same phone seen with everything that much larger. */
+  zoom?: number;
 };
 export type Pagina = {
   page: Page;
@@ -111,9 +113,11 @@ function abrirNavegador(): Promise<Browser> {
 
 /** A browser profile at phone size (its own stored tokens); its photos are named after the journey file. */
 async function nuevoPerfil(browser: Browser, archivo: string, perfil: number, opciones: OpcionesPerfil) {
+  const zoom = opciones.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // Zoom shrinks the page's CSS pixels; the screen keeps its size and sharpness.
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: true,
     hasTouch: true,
     locale: 'es-EC',
