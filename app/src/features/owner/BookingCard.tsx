@@ -24,8 +24,9 @@ type Props = {
 
 /** One booking of the work list; tapping it anywhere opens its chat. */
 export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
+  const conBotones = TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente';
   return (
-    <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`}>
+    <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`} conBotones={conBotones}>
       <View style={estilos.fila}>
         <InitialsAvatar name={turno.nombre_cliente} size={44} />
         <View style={estilos.textos}>
