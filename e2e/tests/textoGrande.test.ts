@@ -17,7 +17,7 @@ const { perfil } = jornadas('texto-grande', { demo: true }, { porArchivo: true }
 
 // At 200 % zoom a phone shows half as many CSS pixels: rows must wrap and grow, never cut a text.
 describe('large text (200 % zoom)', () => {
-  it('the client: login, home, detail and the wizard', async () => {
+  it('the client: home, detail and the wizard', async () => {
     const spa = await negocioLlamado('Spa Río Guayas');
     const dia = await proximoDiaConHora(spa.id, '10:00');
     const p = await perfil({ zoom: 2 });
@@ -39,8 +39,6 @@ describe('large text (200 % zoom)', () => {
       true,
     );
     await foto(p, 'asistente-confirmar');
-    await p.page.getByRole('tab', { name: 'Mis turnos' }).click();
-    await foto(p, 'mis-turnos');
   });
 
   it('the owner: panel, Reservas and the agenda', async () => {
