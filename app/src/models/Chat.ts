@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { opcional } from './campos';
 import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
@@ -29,6 +30,8 @@ export const turnoChatSchema = z.object({
   nombre_servicio: z.string(),
   nombre_profesional: texto,
   nombre_cliente: z.string(),
+  negocio_id: opcional(z.int()),
+  profesional_id: opcional(z.int()),
 });
 
 /** The appointment as its chat shows it. */

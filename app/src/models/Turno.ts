@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { opcional } from './campos';
 import { activo, debePagar, saldo, pagoPendiente, comprobanteEnRevision } from './EstadoPago';
 
 const texto = z
@@ -14,6 +15,7 @@ export const turnoSchema = z.object({
   nombre_negocio: z.string(),
   nombre_servicio: z.string(),
   nombre_profesional: texto,
+  profesional_id: opcional(z.int()),
   estado_pago: z.string(),
   metodo_pago: texto,
   monto_total: z
@@ -54,7 +56,14 @@ export const turnoNegocioSchema = z.object({
   nombre_cliente: z.string(),
   nombre_servicio: z.string(),
   nombre_profesional: texto,
+  negocio_id: opcional(z.int()),
+  profesional_id: opcional(z.int()),
   sin_leer: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? 0),
+  /** Other bookings of this client here that the client did not come to. */
+  faltas: z
     .int()
     .nullish()
     .transform((v) => v ?? 0),

@@ -1,5 +1,6 @@
 import { numero, type TablaRutas } from '../../navigation/routes';
 import { BookingScreen } from './booking/BookingScreen';
+import { CambiarHorarioScreen } from './booking/CambiarHorarioScreen';
 import { ReviewScreen } from './ReviewScreen';
 import { SalonDetailScreen } from './SalonDetailScreen';
 import type { ClientParams } from './params';
@@ -21,6 +22,12 @@ export const rutasCliente: TablaRutas<keyof ClientParams> = {
     pantalla: ReviewScreen,
     path: 'calificar/:turnoId',
     parse: { turnoId: numero },
+    acceso: 'usuario',
+  },
+  CambiarHorario: {
+    pantalla: CambiarHorarioScreen,
+    path: 'turno/:turnoId/cambiar-horario',
+    parse: { turnoId: numero, negocioId: numero, profesionalId: numero },
     acceso: 'usuario',
   },
 };
