@@ -230,7 +230,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     await visible(d, '$40.00 por 3 meses · ahorrás $5.00');
     await foto(dueno, 'planes');
 
-    await tarjetaElegible(d, 'Plan Anual').click();
+    await tarjetaElegible(d, 'Anual').click();
     await visible(d, '$150.00 por 12 meses · ahorrás $30.00');
     await d
       .getByText('Cómo se activa', { exact: false })
