@@ -172,9 +172,10 @@ function Formulario({ cargado, recargar }: { cargado: Cargado; recargar: () => P
     );
 
   const opcionesFoto = async (id: number) => {
-    const accion = await hoja<AccionFoto>((cerrar) => (
-      <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />
-    ));
+    const accion = await hoja<AccionFoto>(
+      (cerrar) => <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />,
+      { titulo: 'Opciones de la foto' },
+    );
     if (!accion) return;
     try {
       const ids = await (accion === 'portada'
