@@ -2,12 +2,13 @@
 // for each journey (or one for the file); browser profiles closed after use, photographed first when
 // the journey failed. The run's part (ports, build, export, its server) is corrida.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { describirFaltas, faltasGraves } from './accesibilidad';
 import { DIR_ARTEFACTOS } from './corrida';
 import { PUERTO_API, URL_API, URL_WEB } from './puertos';
 
@@ -81,8 +82,20 @@ export type OpcionesPerfil = {
   zona?: string;
   /** The device's clock starts here and runs on (a journey set at another hour). */
   reloj?: Date;
+  /** Browser zoom (2 for 200 %): the same phone seen with everything that much larger. */
+  zoom?: number;
 };
-export type Pagina = { page: Page; context: BrowserContext; foto: (nombre: string) => Promise<void> };
+export type Pagina = {
+  page: Page;
+  context: BrowserContext;
+  /** Photographs the screen and checks it with axe: a serious or critical fault fails the journey. */
+  foto: (nombre: string) => Promise<void>;
+};
+
+// Each screen checked, one line each (file, photo, faults found), for the run's record.
+const INFORME_AXE = join(DIR_ARTEFACTOS, 'accesibilidad.jsonl');
+// Set to 1 to list every fault of a run without stopping at the first screen that has one.
+const SOLO_INFORME = process.env.E2E_AXE_SOLO_INFORME === '1';
 
 function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
@@ -100,9 +113,11 @@ function abrirNavegador(): Promise<Browser> {
 
 /** A browser profile at phone size (its own stored tokens); its photos are named after the journey file. */
 async function nuevoPerfil(browser: Browser, archivo: string, perfil: number, opciones: OpcionesPerfil) {
+  const zoom = opciones.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // Zoom shrinks the page's CSS pixels; the screen keeps its size and sharpness.
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: true,
     hasTouch: true,
     locale: 'es-EC',
@@ -122,6 +137,10 @@ async function nuevoPerfil(browser: Browser, archivo: string, perfil: number, op
       paso += 1;
       const png = `${archivo}-${perfil}-${String(paso).padStart(2, '0')}-${nombre}.png`;
       await page.screenshot({ path: join(DIR_ARTEFACTOS, png) });
+      if (nombre === 'fallo') return;
+      const faltas = await faltasGraves(page);
+      appendFileSync(INFORME_AXE, `${JSON.stringify({ pantalla: png, faltas })}\n`);
+      if (faltas.length > 0 && !SOLO_INFORME) throw new Error(describirFaltas(png, faltas));
     },
   };
   return pagina;

@@ -66,6 +66,9 @@ export async function foto(p: Pagina, nombre: string) {
 export const boton = (page: Page, nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }).first();
 
+/** A card to choose (a professional, a payment method, a plan): named by all it shows, found by its title. */
+export const tarjetaElegible = (page: Page, titulo: string) => boton(page, new RegExp(titulo));
+
 /**
  * From the client home, through the business detail and the wizard's steps, up to the confirmation
  * step, with the service chosen from its row on the detail screen.
@@ -82,7 +85,7 @@ export async function hastaConfirmar(
   await visible(page, 'Paso 2 de 4');
   await visible(page, '¿Con quién?');
   if (fotos) await foto(p, 'asistente-profesional');
-  await boton(page, pedido.profesional).click();
+  await tarjetaElegible(page, pedido.profesional).click();
   await boton(page, 'Continuar').click();
   await visible(page, 'Día y hora');
   await boton(page, pedido.etiquetaDia).click();

@@ -5,6 +5,7 @@ import {
   CLIENTE_DEMO,
   DUENO_DEMO,
   boton,
+  tarjetaElegible,
   foto,
   hoyEnZona,
   ingresar,
@@ -85,7 +86,7 @@ describe('the owner’s agenda in the browser', () => {
     await ingresar(cliente, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await c.getByTestId(`local-${lucho.id}`).click();
     await boton(c, 'Reservar Corte clásico').click();
-    await boton(c, LUIS).click();
+    await tarjetaElegible(c, LUIS).click();
     await boton(c, 'Continuar').click();
     await visible(c, 'Día y hora');
     await boton(c, etiqueta).click();

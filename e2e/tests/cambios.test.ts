@@ -7,6 +7,7 @@ import {
   CLIENTE_DEMO,
   DUENO_DEMO,
   boton,
+  tarjetaElegible,
   diaSemana,
   etiquetaDia,
   foto,
@@ -122,7 +123,7 @@ describe('a change of plans in the browser', () => {
     await c.getByRole('tab', { name: 'Explorar' }).click();
     await c.getByTestId(`local-${lucho.id}`).click();
     await boton(c, 'Reservar Corte clásico').click();
-    await boton(c, LUIS).click();
+    await tarjetaElegible(c, LUIS).click();
     await boton(c, 'Continuar').click();
     await visible(c, 'Día y hora');
     await boton(c, etiquetaDia(fecha)).click();

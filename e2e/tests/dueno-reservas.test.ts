@@ -16,6 +16,7 @@ import {
   imagenComprobante,
   ingresar,
   proximoDiaConHora,
+  tarjetaElegible,
   visible,
   type Turno,
 } from '../src/reservas';
@@ -38,15 +39,12 @@ type ConfigPagos = Record<string, unknown>;
 const campo = (page: Page, etiqueta: string) =>
   page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
 
-/** Whether a pill reads as chosen. */
-const elegido = (page: Page, nombre: string) =>
-  boton(page, nombre).evaluate((e) => e.getAttribute('aria-selected') === 'true');
+/** Whether a pill or a card reads as chosen (a pressed toggle button). */
+const elegido = (page: Page, nombre: string | RegExp) =>
+  boton(page, nombre).evaluate((e) => e.getAttribute('aria-pressed') === 'true');
 
-/** Whether a switch card is on, read from its switch. */
-const encendido = (page: Page, titulo: string) =>
-  boton(page, titulo).evaluate(
-    (e) => (e.querySelector('input[type="checkbox"]') as HTMLInputElement).checked,
-  );
+/** Whether a switch card is on. */
+const encendido = (page: Page, titulo: string) => elegido(page, new RegExp(titulo));
 
 async function tarjetaDe(page: Page, turnoId: number) {
   const tarjeta = page.getByTestId(`reserva-${turnoId}`).filter({ visible: true });
@@ -75,14 +73,14 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     await foto(dueno, 'cobros-cargado');
 
     // Deposit only, by transfer, no cash.
-    await boton(d, 'Pagar en el local').click();
-    await boton(d, 'Anticipo').click();
+    await tarjetaElegible(d, 'Pagar en el local').click();
+    await tarjetaElegible(d, 'Anticipo').click();
     // Charged ahead with cash accepted: the cash deadline and what happens when unpaid.
     await visible(d, 'Plazo para pagar en efectivo');
     expect(await elegido(d, '1 hora antes')).toBe(true);
     await d.getByText('No hacer nada, lo decido yo').filter({ visible: true }).scrollIntoViewIfNeeded();
     await foto(dueno, 'cobros-efectivo');
-    await boton(d, 'Efectivo en el local').click();
+    await tarjetaElegible(d, 'Efectivo en el local').click();
     expect(await encendido(d, 'Anticipo')).toBe(true);
     expect(await encendido(d, 'Efectivo en el local')).toBe(false);
     await campo(d, 'Porcentaje del servicio').fill('');
@@ -136,7 +134,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     });
     await visible(c, 'Anticipo para reservar');
     await visible(c, 'Este local pide $4.80 de anticipo. El resto ($11.20) lo pagás en el local.');
-    await boton(c, 'Transferencia').click();
+    await tarjetaElegible(c, 'Transferencia').click();
     await visible(c, 'Datos para transferir');
     for (const texto of ['Banco Guayaquil', 'Corriente', '0012345678', 'Diego Andrade'])
       await visible(c, texto);
@@ -232,7 +230,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     await visible(d, '$40.00 por 3 meses · ahorrás $5.00');
     await foto(dueno, 'planes');
 
-    await boton(d, 'Plan Anual').click();
+    await tarjetaElegible(d, 'Anual').click();
     await visible(d, '$150.00 por 12 meses · ahorrás $30.00');
     await d
       .getByText('Cómo se activa', { exact: false })

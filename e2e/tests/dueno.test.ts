@@ -137,7 +137,7 @@ describe('the owner console in the browser', () => {
     await campo(page, 'Nombre').fill('Peluquería Marta');
     await boton(page, 'Rubro: Barbería').click();
     await foto(p, 'registrar-rubros');
-    await page.getByRole('menuitem', { name: 'Peluquería' }).click();
+    await page.getByRole('radio', { name: 'Peluquería' }).click();
     await boton(page, 'Rubro: Peluquería').waitFor();
     await campo(page, 'Dirección').fill('Av. 9 de Octubre 1200');
     await campo(page, 'Barrio').fill('Centro');

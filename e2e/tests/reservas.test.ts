@@ -11,6 +11,7 @@ import {
   clienteNuevo,
   elegirDeGaleria,
   hastaConfirmar,
+  tarjetaElegible,
   imagenComprobante,
   ingresar,
   negocioLlamado,
@@ -139,7 +140,7 @@ describe('client booking in the browser', () => {
       .scrollIntoViewIfNeeded();
     await foto(p, 'confirmar-sin-metodo');
 
-    await boton(page, 'Transferencia').click();
+    await tarjetaElegible(page, 'Transferencia').click();
     await visible(page, 'Datos para transferir');
     await visible(
       page,

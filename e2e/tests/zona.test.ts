@@ -9,6 +9,7 @@ import {
   ingresar,
   mensajesDe,
   negocioLlamado,
+  tarjetaElegible,
   visible,
   type DiaHorario,
   type Turno,
@@ -64,7 +65,7 @@ describe('booking days in the service zone', () => {
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await page.getByTestId(`local-${negocio.id}`).click();
     await boton(page, 'Reservar Corte clásico').click();
-    await boton(page, 'Luis Mendoza').click();
+    await tarjetaElegible(page, 'Luis Mendoza').click();
     await boton(page, 'Continuar').click();
     await visible(page, 'Día y hora');
 

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import { alCambiarRuta, rutaEnfocada } from '../navigation/navigator';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
+import { useDialogoWeb } from './dialogoWeb';
 import { ESPERA_ARMADO_MS } from './espera';
 
 /** Closes an open dialog or sheet, handing its result to the caller that awaits it. */
@@ -15,6 +16,8 @@ type Capa = {
   render: (cerrar: Cerrar<unknown>) => ReactNode;
   cerrar: Cerrar<unknown>;
   descartable: boolean;
+  /** What a screen reader calls it (its title). */
+  titulo: string | undefined;
   /** The screen that opened it: leaving that screen closes it. Undefined for the app's own notices. */
   ruta: string | undefined;
 };
@@ -39,6 +42,8 @@ export type OpcionesCapa = {
    * changes. Otherwise a layer belongs to the screen on top when it opened.
    */
   global?: boolean;
+  /** Its title, the name a screen reader gives it. */
+  titulo?: string;
 };
 
 function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, opciones: OpcionesCapa) {
@@ -52,7 +57,10 @@ function abrir<T>(tipo: Capa['tipo'], render: (cerrar: Cerrar<T>) => ReactNode, 
       avisar_();
       resolve(resultado as T | undefined);
     };
-    capas = [...capas, { id, tipo, render: render as Capa['render'], cerrar, descartable, ruta }];
+    capas = [
+      ...capas,
+      { id, tipo, render: render as Capa['render'], cerrar, descartable, ruta, titulo: opciones.titulo },
+    ];
     avisar_();
   });
 }
@@ -95,7 +103,7 @@ export async function confirmar(opciones: OpcionesConfirmar): Promise<boolean> {
         />
       </>
     ),
-    {},
+    { titulo: opciones.titulo },
   );
   return r === true;
 }
@@ -169,6 +177,13 @@ alCambiarRuta(() => {
  */
 function CapaAbierta({ capa: c }: { capa: Capa }) {
   const [armada, setArmada] = useState(ESPERA_ARMADO_MS <= 0);
+  const marco = useRef<View>(null);
+  useDialogoWeb(marco, {
+    titulo: c.titulo,
+    descartable: c.descartable,
+    esLaDeArriba: () => capas[capas.length - 1]?.id === c.id,
+    cerrar: () => c.cerrar(undefined),
+  });
   useEffect(() => {
     if (armada) return;
     const t = setTimeout(() => setArmada(true), ESPERA_ARMADO_MS);
@@ -185,7 +200,13 @@ function CapaAbierta({ capa: c }: { capa: Capa }) {
       contentContainerStyle={c.tipo === 'dialogo' ? estilos.dialogo : estilos.hoja}
       style={c.tipo === 'dialogo' ? undefined : estilos.hojaMarco}
     >
-      <View pointerEvents={armada ? 'auto' : 'none'} role="dialog" aria-modal>
+      <View
+        ref={marco}
+        pointerEvents={armada ? 'auto' : 'none'}
+        role="dialog"
+        aria-modal
+        aria-label={c.titulo}
+      >
         {c.render(c.cerrar)}
       </View>
     </Modal>

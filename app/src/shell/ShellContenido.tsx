@@ -10,7 +10,7 @@ import { NotificacionesPush } from '../services/NotificacionesPush';
 import { usuarioActual } from '../services/usuarioActual';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
-import { BrandMark, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
+import { BrandMark, DICHO_POR_EL_NOMBRE, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
 import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
 import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
@@ -120,7 +120,10 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
           accessibilityLabel="Mi cuenta"
           hitSlop={4}
         >
-          <InitialsAvatar name={usuario.nombre} size={38} />
+          {/* The initials only picture the account; the button's name says what it opens. */}
+          <View {...DICHO_POR_EL_NOMBRE}>
+            <InitialsAvatar name={usuario.nombre} size={38} />
+          </View>
         </Pressable>
       </View>
       {/* Keyed by index: a tab's screen is created afresh, and reloads, each time it is selected. */}

@@ -13,12 +13,15 @@ const sombraSuave: ViewStyle = {
 };
 const sombraFuerte: ViewStyle = { boxShadow: `0px 14px 30px 0px ${tintaAl(0.18)}` };
 
-/** The named palette and the two shared shadow sets. */
+/**
+ * The named palette and the two shared shadow sets. Grey, red, green, amber, blue and the dark gold
+ * are text colours too: each reads at WCAG AA (4.5:1) on white, on its own pale ground and on the page.
+ */
 export const AppColors = {
   tinta,
   texto: '#111116',
   textoSecundario: '#24242C',
-  gris: '#6E6E78',
+  gris: '#6A6A74',
   grisClaro: '#A2A2AC',
   linea: '#E7E7E3',
   superficie: '#F1F1EE',
@@ -26,15 +29,17 @@ export const AppColors = {
   fondo: '#F6F6F3',
   oro: '#C9961F',
   oroClaro: '#F1C75B',
-  oroOscuro: '#9A7114',
+  // The gold for text and icons on light grounds (AA on white, the gold ground and the page).
+  oroOscuro: '#87620F',
   oroFondo: '#FBF3DE',
-  rojo: '#E5484D',
+  // Dark enough for text on white and on its own ground (AA).
+  rojo: '#C8302F',
   rojoFondo: '#FFEBEC',
-  verde: '#14A06B',
+  verde: '#0B7A50',
   verdeFondo: '#E3F7EE',
-  ambar: '#D9830B',
+  ambar: '#9E5900',
   ambarFondo: '#FFF4E0',
-  azul: '#3B6FF5',
+  azul: '#2F5FE0',
   azulFondo: '#E8EFFF',
   oscuroInicio: '#16161C',
   oscuroFin: '#2A2620',

@@ -48,7 +48,7 @@ export function PieDeLista({ hayMas, mas, onMas, onReintentar, textoFallo }: Pie
 }
 
 const estilos = StyleSheet.create({
-  pie: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  pie: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   fallo: { flexShrink: 1, ...AppFonts.dmSans({ size: 13, weight: 500, color: AppColors.rojo }) },
   boton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   enlace: AppFonts.poppins(700, { size: 14, color: AppColors.oroOscuro }),

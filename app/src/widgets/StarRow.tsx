@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { estadoElegido } from './accesible';
 import { Icon } from './icon';
 
 export type StarRowProps = {
@@ -25,7 +26,7 @@ export function StarRow({ value, onChange, size = 20 }: StarRowProps) {
             hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={i === 1 ? '1 estrella' : `${i} estrellas`}
-            accessibilityState={{ selected: llena }}
+            {...estadoElegido(llena)}
           >
             <Icon
               name={llena ? 'star' : 'star-outline'}

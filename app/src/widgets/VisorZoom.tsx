@@ -70,6 +70,8 @@ export function VisorZoom({
       animationType="fade"
       onRequestClose={onCerrar}
       statusBarTranslucent={statusBarTranslucent}
+      // The web draws it as a dialog, which a screen reader names; the native types lack the prop.
+      {...({ 'aria-label': 'Imagen ampliada' } as object)}
     >
       {visible ? (
         <Contenido onCerrar={onCerrar} etiquetaCerrar={etiquetaCerrar} maxScale={maxScale}>

@@ -115,7 +115,7 @@ const estilos = StyleSheet.create({
   punto: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
   pillTexto: AppFonts.poppins(700, { size: 11, letterSpacing: 0 }),
   contador: {
-    height: 18,
+    minHeight: 18,
     minWidth: 18,
     borderRadius: 9,
     borderWidth: 1.5,

@@ -127,7 +127,7 @@ describe('SecondaryButton', () => {
 
   it.each([
     { accent: undefined, texto: AppColors.tinta, borde: AppColors.linea },
-    { accent: AppColors.rojo, texto: AppColors.rojo, borde: 'rgba(229, 72, 77, 0.35)' },
+    { accent: AppColors.rojo, texto: AppColors.rojo, borde: 'rgba(200, 48, 47, 0.35)' },
   ])('accent $accent', ({ accent, texto, borde }) => {
     const accion = jest.fn();
     render(<SecondaryButton label="Rechazar" accent={accent} onPress={accion} />);

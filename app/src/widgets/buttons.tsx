@@ -12,6 +12,7 @@ import type {
   GoldButtonProps,
   SecondaryButtonProps,
 } from './contract';
+import { estadoElegido } from './accesible';
 import { CountBadge } from './badges';
 import { Icon } from './icon';
 
@@ -69,6 +70,7 @@ export function AnilloCarga({ color }: { color: string }) {
     <Animated.View
       testID="anillo-carga"
       accessibilityRole="progressbar"
+      accessibilityLabel="Cargando"
       style={{ width: ANILLO, height: ANILLO, transform: [{ rotate }] }}
     >
       <Svg width={ANILLO} height={ANILLO}>
@@ -133,7 +135,11 @@ export function GoldButton({ label, onPress, loading = false, icon, gold = false
                 <Icon name={icon} size={18} color={contenido} />
               </View>
             ) : null}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[estilos.goldTexto, { color: contenido }]}>
+            <Text
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[estilos.goldTexto, estilos.centrado, { color: contenido }]}
+            >
               {label}
             </Text>
           </>
@@ -167,7 +173,7 @@ export function SecondaryButton({ label, icon, onPress, accent, testID }: Second
           <Icon name={icon} size={18} color={color} />
         </View>
       ) : null}
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[estilos.secundarioTexto, { color }]}>
+      <Text numberOfLines={2} style={[estilos.secundarioTexto, estilos.centrado, { color }]}>
         {label}
       </Text>
     </Pressable>
@@ -188,8 +194,8 @@ export function CircleIconButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
-        // 42 across; the slop brings the touch target to 46.
-        hitSlop={2}
+        // 42 across; the slop brings the touch target to 48.
+        hitSlop={3}
         android_ripple={dark ? rippleOscuro : rippleClaro}
         style={[estilos.circulo, dark ? estilos.circuloOscuro : estilos.circuloClaro]}
       >
@@ -217,7 +223,7 @@ export function ChoicePill({ label, selected, onPress, icon, fill = false }: Cho
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...estadoElegido(selected)}
       onPress={onPress}
       hitSlop={{ top: 4, bottom: 4 }}
       style={fill ? estilos.chipLleno : undefined}
@@ -239,9 +245,11 @@ export function ChoicePill({ label, selected, onPress, icon, fill = false }: Cho
 }
 
 const estilos = StyleSheet.create({
-  gold: { alignSelf: 'stretch', height: 54, borderRadius: 16 },
+  // Heights are minimums: with a large font the label wraps and the button grows.
+  gold: { alignSelf: 'stretch', minHeight: 54, borderRadius: 16 },
   goldForma: {
-    flex: 1,
+    flexGrow: 1,
+    paddingVertical: 10,
     borderRadius: 16,
     overflow: 'hidden',
     flexDirection: 'row',
@@ -251,9 +259,11 @@ const estilos = StyleSheet.create({
   },
   goldTexto: { ...AppFonts.poppins(700, { size: 15 }), flexShrink: 1 },
   iconoGap: { marginRight: 8 },
+  centrado: { textAlign: 'center' },
   secundario: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 14,
     borderWidth: 1.2,
     backgroundColor: AppColors.blanco,

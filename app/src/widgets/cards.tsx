@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { conOpacidad } from './color';
 import type { AppCardProps, DarkCardProps, IconTileProps } from './contract';
@@ -7,14 +7,16 @@ import { Glow } from './Glow';
 import { Icon } from './icon';
 
 /** The white card that most content sits on; tappable as a whole when it has an action. */
-export function AppCard({ children, padding, onPress, testID }: AppCardProps) {
+export function AppCard({ children, padding, onPress, testID, conBotones = false }: AppCardProps) {
+  const comoBoton = !(conBotones && Platform.OS === 'web');
   // The outer box casts the shadow; the inner one clips content and ripple to the rounded shape.
   return (
     <View style={estilos.appCard}>
       {onPress ? (
         <Pressable
           testID={testID}
-          accessibilityRole="button"
+          accessibilityRole={comoBoton ? 'button' : undefined}
+          focusable={comoBoton}
           onPress={onPress}
           android_ripple={{ color: 'rgba(14, 14, 18, 0.06)' }}
           style={[estilos.appInterior, { padding }]}

@@ -40,7 +40,17 @@ export type FieldInputProps = {
   >;
 };
 
-export type AppCardProps = { children: ReactNode; padding: number; onPress?: () => void; testID?: string };
+export type AppCardProps = {
+  children: ReactNode;
+  padding: number;
+  onPress?: () => void;
+  testID?: string;
+  /**
+   * The card holds buttons of its own, one of which does what the card does: on the web the card then
+   * takes clicks but is no button itself (a button may not hold others), and its buttons take the focus.
+   */
+  conBotones?: boolean;
+};
 export type DarkCardProps = { children: ReactNode; padding: number };
 export type PillProps = { text: string; ground: string; color: string; icon?: IconName };
 export type StatusBadgeProps = { estado: string };

@@ -18,7 +18,7 @@ export function BackBar({ title, onBack, trailing }: BackBarProps) {
     <View style={estilos.backBar}>
       <CircleIconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Volver" />
       {title ? (
-        <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={estilos.backTitulo}>
+        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={estilos.backTitulo}>
           {title}
         </Text>
       ) : (

@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { estadoElegido, etiquetaNativa } from './accesible';
 import { Icon } from './icon';
 
 export type SelectableCardProps = {
@@ -56,8 +57,8 @@ export function SelectableCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled }}
+      accessibilityLabel={etiquetaNativa(accessibilityLabel)}
+      {...estadoElegido(selected, disabled)}
       disabled={disabled}
       onPress={() => {
         if (disabled) return;

@@ -91,7 +91,7 @@ export function LoginContenido() {
             hint="••••••••"
             value={contrasena}
             onChangeText={setContrasena}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void entrar()}
           />
           <Pressable

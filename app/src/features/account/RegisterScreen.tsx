@@ -17,6 +17,7 @@ import {
   GoldButton,
   Icon,
   ScreenTitle,
+  etiquetaNativa,
   type IconName,
 } from '../../widgets';
 import { CampoContrasena, CampoCorreo } from './fields';
@@ -191,7 +192,7 @@ function TarjetaTipo(p: {
       onPress={p.alElegir}
       accessibilityRole="radio"
       aria-checked={p.elegida}
-      accessibilityLabel={p.titulo}
+      accessibilityLabel={etiquetaNativa(p.titulo)}
     >
       <Animated.View style={[estilos.tarjeta, colores, p.elegida ? AppColors.sombraFuerte : null]}>
         <View style={estilos.tarjetaFila}>

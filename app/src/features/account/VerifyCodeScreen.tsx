@@ -121,5 +121,5 @@ const estilos = StyleSheet.create({
   mensaje: { ...AppFonts.dmSans({ size: 13 }), marginTop: 10 },
   boton: { marginTop: 20 },
   reenviar: { alignSelf: 'center', marginTop: 16, paddingVertical: 8 },
-  reenviarTexto: { ...AppFonts.dmSans({ size: 14, weight: 700, color: AppColors.oro }) },
+  reenviarTexto: { ...AppFonts.dmSans({ size: 14, weight: 700, color: AppColors.oroOscuro }) },
 });

@@ -171,7 +171,9 @@ export function HojaDatos(p: { json: string; resumen: string; alCopiar: () => vo
           if (!crecida && e.nativeEvent.contentOffset.y > 0) setCrecida(true);
         }}
       >
-        <Text style={estilos.hojaTitulo}>Tus datos</Text>
+        <Text style={estilos.hojaTitulo} accessibilityRole="header">
+          Tus datos
+        </Text>
         <Text style={estilos.resumen}>{p.resumen}</Text>
         <View style={estilos.caja}>
           <Text selectable style={estilos.json}>

@@ -24,7 +24,7 @@ export function CampoContrasena(p: {
   hint: string;
   value: string;
   onChangeText: (texto: string) => void;
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
 }) {
   const [mostrar, setMostrar] = useState(false);

@@ -8,7 +8,7 @@ import { errorMessage } from '../../lib/errorMessage';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { AvisoError, ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
+import { AvisoError, ChoicePill, EmptyState, SecondaryButton, estadoElegido } from '../../widgets';
 import { DialogoAviso, type Aviso } from './adminDialogs';
 import { LineaEntregas } from './LineaEntregas';
 import { useConsola, useIntento, useRefresco } from './consola';
@@ -167,7 +167,7 @@ function BotonOrden({ texto, activo, onPress }: { texto: string; activo: boolean
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      aria-selected={activo}
+      {...estadoElegido(activo)}
       hitSlop={{ top: 12, bottom: 12 }}
       style={estilos.botonOrden}
     >

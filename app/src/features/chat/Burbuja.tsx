@@ -33,7 +33,7 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen 
         {mensaje.tiene_imagen ? (
           <Pressable
             onPress={() => onVerImagen(mensaje.id)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Ver imagen"
           >
             <ImagenChat

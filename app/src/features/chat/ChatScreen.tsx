@@ -292,6 +292,9 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <FlatList
           ref={lista}
           style={estilos.lista}
+          // Reachable with Tab on the web, so the arrows scroll the messages.
+          focusable={Platform.OS === 'web'}
+          accessibilityLabel="Conversación"
           data={mensajes}
           keyExtractor={(m) => String(m.id)}
           // A device keeps the messages on screen in place when older ones go above them; in a browser

@@ -79,7 +79,9 @@ export type Origen = 'galeria' | 'camara';
 export function HojaAdjuntar({ comprobante, cerrar }: { comprobante: boolean; cerrar: Cerrar<Origen> }) {
   return (
     <View style={estilos.hoja}>
-      <Text style={estilos.hojaTitulo}>{comprobante ? 'Enviar comprobante' : 'Enviar imagen'}</Text>
+      <Text style={estilos.hojaTitulo} accessibilityRole="header">
+        {comprobante ? 'Enviar comprobante' : 'Enviar imagen'}
+      </Text>
       <Text style={estilos.hojaTexto}>
         {comprobante
           ? 'Una captura o foto del comprobante de la transferencia, donde se vea el monto.'

@@ -46,7 +46,7 @@ export function ApptCard({
     Turno.debePagar(turno) && turno.metodo_pago === 'transferencia' && turno.estado_pago !== 'procesando';
 
   return (
-    <AppCard padding={14} onPress={onChat} testID={`turno-${turno.id}`}>
+    <AppCard padding={14} onPress={onChat} testID={`turno-${turno.id}`} conBotones>
       <View style={estilos.fila}>
         <View style={[estilos.fecha, activo ? estilos.fechaActiva : estilos.fechaPasada]}>
           <Text style={[estilos.mes, { color: activo ? AppColors.oroClaro : AppColors.gris }]}>{mes}</Text>

@@ -29,8 +29,10 @@ type Props = {
 /** One booking of the work list; tapping it anywhere opens its chat. */
 export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) {
   const faltas = textoFaltas(turno.faltas);
+  const noVino = puedeMarcarNoVino(turno, ahora ?? ahoraTexto(ZONA_POR_DEFECTO));
+  const conBotones = TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente' || noVino;
   return (
-    <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`}>
+    <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`} conBotones={conBotones}>
       <View style={estilos.fila}>
         <InitialsAvatar name={turno.nombre_cliente} size={44} />
         <View style={estilos.textos}>
@@ -99,7 +101,7 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
           </View>
         </View>
       ) : null}
-      {puedeMarcarNoVino(turno, ahora ?? ahoraTexto(ZONA_POR_DEFECTO)) ? (
+      {noVino ? (
         <View style={estilos.accion}>
           <SecondaryButton
             label="No vino"

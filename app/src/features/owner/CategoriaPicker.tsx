@@ -26,7 +26,7 @@ export function CategoriaPicker({ value, onChange }: { value: string; onChange: 
         <Icon name={abierto ? 'chevron-up' : 'chevron-down'} size={20} color={AppColors.gris} />
       </Pressable>
       {abierto ? (
-        <View style={estilos.lista} accessibilityRole="list">
+        <View style={estilos.lista} accessibilityRole="radiogroup">
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {rubros.map((r) => {
               const elegido = r === value;
@@ -37,9 +37,9 @@ export function CategoriaPicker({ value, onChange }: { value: string; onChange: 
                     setAbierto(false);
                     onChange(r);
                   }}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={r}
-                  accessibilityState={{ selected: elegido }}
+                  aria-checked={elegido}
                   style={[estilos.opcion, elegido && estilos.opcionElegida]}
                 >
                   <Icon name={categoriaDe(r).icono} size={18} color={AppColors.gris} />
@@ -57,7 +57,7 @@ export function CategoriaPicker({ value, onChange }: { value: string; onChange: 
 
 const estilos = StyleSheet.create({
   etiqueta: {
-    ...AppFonts.poppins(700, { size: 11, color: AppColors.oro, letterSpacing: 1.1 }),
+    ...AppFonts.poppins(700, { size: 11, color: AppColors.oroOscuro, letterSpacing: 1.1 }),
     marginBottom: 8,
   },
   campo: {

@@ -284,7 +284,7 @@ function CheckRow(p: { label: string; value: boolean; onChange: (v: boolean) => 
     <Pressable
       onPress={() => p.onChange(!p.value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: p.value }}
+      aria-checked={p.value}
       accessibilityLabel={p.label}
       style={estilos.check}
     >

@@ -29,6 +29,8 @@ import {
   Icon,
   SecondaryButton,
   coloresDeEstado,
+  DICHO_POR_EL_NOMBRE,
+  estadoElegido,
 } from '../../widgets';
 import {
   PASO_MIN,
@@ -262,12 +264,17 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
               key={f}
               accessibilityRole="button"
               accessibilityLabel={_fechaLarga(comoFecha(f))}
-              accessibilityState={{ selected: sel }}
+              {...estadoElegido(sel)}
               onPress={() => setFecha(f)}
               style={[estilos.chip, sel && estilos.chipElegido]}
             >
-              <Text style={[estilos.chipDia, sel && estilos.chipTextoElegido]}>{DIAS_CORTOS[i]}</Text>
-              <Text style={[estilos.chipNumero, sel && estilos.chipTextoElegido]}>{Number(f.slice(8))}</Text>
+              {/* The short date shown is said whole by the chip's name. */}
+              <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipDia, sel && estilos.chipTextoElegido]}>
+                {DIAS_CORTOS[i]}
+              </Text>
+              <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipNumero, sel && estilos.chipTextoElegido]}>
+                {Number(f.slice(8))}
+              </Text>
               {f === hoy ? <View style={[estilos.punto, sel && estilos.puntoElegido]} /> : null}
             </Pressable>
           );
@@ -333,33 +340,42 @@ function ColumnaDia(p: {
         }
         const t = pz.turno;
         const c = coloresDeEstado(t.estado);
+        const whatsApp = t.del_local && t.cliente_telefono;
         return (
-          <Pressable
-            key={`t${t.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${t.hora} ${t.nombre_cliente}, ${t.nombre_servicio}, ${c.texto}`}
-            onPress={() => p.alTurno(t)}
-            style={[estilos.pieza, { backgroundColor: c.fondo, borderLeftColor: c.color }, caja]}
-          >
-            <View style={estilos.flex}>
-              <Text style={estilos.cliente} numberOfLines={1}>
-                {t.nombre_cliente}
-              </Text>
-              <Text style={[estilos.servicio, { color: c.color }]} numberOfLines={1}>
-                {t.hora} · {t.nombre_servicio}
-              </Text>
-            </View>
-            {t.del_local && t.cliente_telefono ? (
+          // The WhatsApp button sits beside the booking's, not inside it: a button may not hold another.
+          <View key={`t${t.id}`} style={[estilos.piezaMarco, caja]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t.hora} ${t.nombre_cliente}, ${t.nombre_servicio}, ${c.texto}`}
+              onPress={() => p.alTurno(t)}
+              style={[
+                estilos.pieza,
+                StyleSheet.absoluteFill,
+                { backgroundColor: c.fondo, borderLeftColor: c.color },
+              ]}
+            >
+              <View style={estilos.flex} {...DICHO_POR_EL_NOMBRE}>
+                <Text style={estilos.cliente} numberOfLines={1}>
+                  {t.nombre_cliente}
+                </Text>
+                <Text style={[estilos.servicio, { color: c.color }]} numberOfLines={1}>
+                  {t.hora} · {t.nombre_servicio}
+                </Text>
+              </View>
+              {whatsApp ? <View style={estilos.lugarWhatsApp} /> : null}
+            </Pressable>
+            {whatsApp ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`WhatsApp de ${t.nombre_cliente}`}
                 hitSlop={6}
                 onPress={() => void Contacto.whatsAppLocal(t.cliente_telefono!, '')}
+                style={estilos.whatsApp}
               >
                 <Icon name="whatsapp" size={16} color={AppColors.verde} />
               </Pressable>
             ) : null}
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -409,6 +425,9 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
+  piezaMarco: { position: 'absolute' },
+  lugarWhatsApp: { width: 16 },
+  whatsApp: { position: 'absolute', top: 4, right: 6 },
   pieza: {
     position: 'absolute',
     flexDirection: 'row',

@@ -571,6 +571,7 @@ function Checklist(p: {
         style={estilos.barra}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel="Pasos completados"
         aria-valuemin={0}
         aria-valuemax={items.length}
         aria-valuenow={hechos}

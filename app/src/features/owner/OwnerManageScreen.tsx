@@ -192,9 +192,10 @@ function Formulario({
     );
 
   const opcionesFoto = async (id: number) => {
-    const accion = await hoja<AccionFoto>((cerrar) => (
-      <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />
-    ));
+    const accion = await hoja<AccionFoto>(
+      (cerrar) => <HojaOpcionesFoto esPortada={fotos[0] === id} cerrar={cerrar} />,
+      { titulo: 'Opciones de la foto' },
+    );
     if (!accion) return;
     if (
       accion === 'borrar' &&

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
@@ -330,17 +339,24 @@ function TarjetaInterruptor({ icono, titulo, descripcion, valor, alCambiar }: In
           <Text style={estilos.descripcion}>{descripcion}</Text>
         </View>
         {/* The card takes the tap, so one tap never counts twice. */}
-        <View pointerEvents="none">
-          <Switch
-            value={valor}
-            trackColor={{ false: AppColors.linea, true: AppColors.tinta }}
-            thumbColor={AppColors.blanco}
-            // The web's switch colours its thumb when on unless told otherwise; not in the native types.
-            {...({ activeThumbColor: AppColors.blanco } as object)}
-            ios_backgroundColor={AppColors.linea}
-            accessibilityLabel={titulo}
-          />
-        </View>
+        {Platform.OS === 'web' ? (
+          // On the web a switch is a focusable input, which may not sit inside the card's button.
+          <View style={[estilos.pista, valor && estilos.pistaEncendida]}>
+            <View style={estilos.perilla} />
+          </View>
+        ) : (
+          <View pointerEvents="none">
+            <Switch
+              value={valor}
+              trackColor={{ false: AppColors.linea, true: AppColors.tinta }}
+              thumbColor={AppColors.blanco}
+              // The web's switch colours its thumb when on unless told otherwise; not in the native types.
+              {...({ activeThumbColor: AppColors.blanco } as object)}
+              ios_backgroundColor={AppColors.linea}
+              accessibilityLabel={titulo}
+            />
+          </View>
+        )}
       </View>
     </SelectableCard>
   );
@@ -354,6 +370,16 @@ const estilos = StyleSheet.create({
   leyenda: AppFonts.poppins(600, { size: 13, color: AppColors.textoSecundario }),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pista: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 2,
+    backgroundColor: AppColors.linea,
+    justifyContent: 'center',
+  },
+  pistaEncendida: { backgroundColor: AppColors.tinta, alignItems: 'flex-end' },
+  perilla: { width: 18, height: 18, borderRadius: 9, backgroundColor: AppColors.blanco },
   textos: { flex: 1, gap: 3 },
   titulo: AppFonts.poppins(700, { size: 15 }),
   descripcion: AppFonts.dmSans({ size: 13, color: AppColors.gris, lineHeight: 1.35 }),

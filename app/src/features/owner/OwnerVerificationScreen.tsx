@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogo, type Cerrar } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
@@ -192,15 +192,20 @@ export function OwnerVerificationScreen({ negocio: elegido, api }: PropsNegocio)
           leadingIcon="link-variant"
         />
         <View style={estilos.declaracion}>
-          <Checkbox.Android
-            status={declarado ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={() => setDeclarado((d) => !d)}
-            color={AppColors.tinta}
-            uncheckedColor={AppColors.gris}
+            accessibilityRole="checkbox"
+            aria-checked={declarado}
             accessibilityLabel="Declaro que los datos son verdaderos"
-            // 36 across; the slop brings the touch target to 44.
-            hitSlop={4}
-          />
+            // 24 across; the slop brings the touch target to 48.
+            hitSlop={12}
+          >
+            <Icon
+              name={declarado ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={declarado ? AppColors.tinta : AppColors.gris}
+            />
+          </Pressable>
           <Pressable style={estilos.textos} onPress={() => setDeclarado((d) => !d)}>
             <Text style={estilos.declaracionTexto}>{DECLARACION}</Text>
           </Pressable>

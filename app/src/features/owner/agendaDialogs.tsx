@@ -19,7 +19,7 @@ export type Hueco = { fecha: string; minuto: number; columna: Columna };
 export function HojaHueco({ hueco, cerrar }: { hueco: Hueco; cerrar: Cerrar<'reserva' | 'bloqueo'> }) {
   return (
     <View style={estilos.hoja}>
-      <Text style={estilos.hojaTitulo}>
+      <Text style={estilos.hojaTitulo} accessibilityRole="header">
         {horaDe(hueco.minuto)} · {hueco.columna.nombre}
       </Text>
       <SecondaryButton label="Nueva reserva" icon="plus" onPress={() => cerrar('reserva')} />

@@ -116,7 +116,9 @@ export type OrigenFoto = 'camara' | 'galeria';
 export function HojaOrigenFoto({ cerrar }: { cerrar: Cerrar<OrigenFoto> }) {
   return (
     <View style={estilos.hoja}>
-      <Text style={estilos.hojaTitulo}>Foto de tu local</Text>
+      <Text style={estilos.hojaTitulo} accessibilityRole="header">
+        Foto de tu local
+      </Text>
       <Text style={estilos.hojaTexto}>
         La fachada con el letrero, el interior, tu equipo o tus trabajos. La primera es la portada.
       </Text>

@@ -44,7 +44,9 @@ export function ExitoReserva({
       <View style={estilos.circulo}>
         <Icon name="check" size={34} color={AppColors.blanco} />
       </View>
-      <Text style={estilos.titulo}>¡Reserva enviada!</Text>
+      <Text style={estilos.titulo} accessibilityRole="header">
+        ¡Reserva enviada!
+      </Text>
       <Text style={estilos.texto}>{texto}</Text>
       <View style={estilos.boton}>
         <GoldButton

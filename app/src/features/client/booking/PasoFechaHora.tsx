@@ -11,7 +11,7 @@ import {
 import type { DiaHorario } from '../../../models/DiaHorario';
 import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
-import { Banner2, SectionLabel } from '../../../widgets';
+import { Banner2, SectionLabel, DICHO_POR_EL_NOMBRE, estadoElegido } from '../../../widgets';
 import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
 import { ahoraEn } from '../../../lib/zona';
 import { _franjasDe, _horarioDe, diasReservables } from './rules';
@@ -67,16 +67,25 @@ export function PasoFechaHora({
               key={d.getTime()}
               accessibilityRole="button"
               accessibilityLabel={_fechaLarga(d)}
-              accessibilityState={{ disabled: cerrado, selected: elegido }}
+              {...estadoElegido(elegido, cerrado)}
               disabled={cerrado}
               onPress={() => onDia(d)}
               style={[estilos.chip, elegido && estilos.chipElegido, cerrado && estilos.chipCerrado]}
             >
-              <Text style={[estilos.chipSemana, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}>
+              {/* The short date shown is said whole by the chip's name. */}
+              <Text
+                {...DICHO_POR_EL_NOMBRE}
+                style={[estilos.chipSemana, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}
+              >
                 {hoy ? 'HOY' : DIAS_CORTOS[indiceSemana(d)]}
               </Text>
-              <Text style={[estilos.chipDia, { color: tinta }]}>{d.getDate()}</Text>
-              <Text style={[estilos.chipMes, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}>
+              <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipDia, { color: tinta }]}>
+                {d.getDate()}
+              </Text>
+              <Text
+                {...DICHO_POR_EL_NOMBRE}
+                style={[estilos.chipMes, { color: elegido ? AppColors.blanco70 : AppColors.gris }]}
+              >
                 {MESES[d.getMonth()]}
               </Text>
             </Pressable>
@@ -112,7 +121,7 @@ export function PasoFechaHora({
                     key={t}
                     accessibilityRole="button"
                     accessibilityLabel={t}
-                    accessibilityState={{ disabled: ocupado, selected: elegida }}
+                    {...estadoElegido(elegida, ocupado)}
                     disabled={ocupado}
                     onPress={() => onHora(t)}
                     style={[
