@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiException } from '../services/ApiException';
 import { NO_CONNECTION, errorMessage } from './errorMessage';
 

@@ -1,6 +1,6 @@
 // The owner's agenda as the service sends it: one day, the blocks of time and the bookings the
 // owner enters for clients without an account.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { diaHorarioSchema } from './DiaHorario';
 import { opcional, siEsTrue, texto } from './campos';
 

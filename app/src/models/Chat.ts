@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
 
-const texto = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const cero = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
+const texto = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
+const cero = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => v ?? 0),
+);
 
 export const turnoChatSchema = z.object({
   id: z.int(),
@@ -76,22 +76,23 @@ export function fechaDe(creado: string): Date | null {
   return fecha;
 }
 
-export const mensajeSchema = z
-  .object({
+export const mensajeSchema = z.pipe(
+  z.object({
     id: z.int(),
     autor: z.string(),
     texto,
-    tiene_imagen: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
-    es_comprobante: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
+    tiene_imagen: z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? false),
+    ),
+    es_comprobante: z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? false),
+    ),
     creado: z.string(),
-  })
-  .transform((m) => ({ ...m, fecha: fechaDe(m.creado) }));
+  }),
+  z.transform((m) => ({ ...m, fecha: fechaDe(m.creado) })),
+);
 
 /** One chat message; `fecha` is `creado` read as a Date (shown on the service's clock), or null when unreadable. */
 export type Mensaje = z.infer<typeof mensajeSchema>;
@@ -102,15 +103,15 @@ export const chatSchema = z.object({
   datos_pago: datosPagoTalSchema,
   mensajes: z.array(mensajeSchema),
   /** On a first load or an older page: the id to ask `antes` for the page before it; null when none is older. */
-  anteriores: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
+  anteriores: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? null),
+  ),
   /** The wall clock the message times are shown in (the service's zone). */
-  zona: z
-    .string()
-    .nullish()
-    .transform((v) => v || ZONA_POR_DEFECTO),
+  zona: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v || ZONA_POR_DEFECTO),
+  ),
 });
 
 /** One read of an appointment's conversation. */

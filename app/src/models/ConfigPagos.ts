@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { opcional } from './campos';
 
 /** The choice offered when the service keeps no list: the one that matches the policy. */
@@ -13,8 +13,8 @@ function opcionDePolitica(politica: string): string {
   }
 }
 
-export const configPagosSchema = z
-  .object({
+export const configPagosSchema = z.pipe(
+  z.object({
     politica_pago: z.string(),
     opciones_pago: opcional(z.array(z.string())),
     anticipo_tipo: z.string(),
@@ -27,8 +27,8 @@ export const configPagosSchema = z
     accion_impago: z.string(),
     minutos_gracia_impago: z.int(),
     politica_cancelacion: opcional(z.string()),
-  })
-  .transform((c) => ({
+  }),
+  z.transform((c) => ({
     politica_pago: c.politica_pago,
     opciones_pago:
       c.opciones_pago && c.opciones_pago.length > 0 ? c.opciones_pago : [opcionDePolitica(c.politica_pago)],
@@ -42,7 +42,8 @@ export const configPagosSchema = z
     accion_impago: c.accion_impago,
     minutos_gracia_impago: c.minutos_gracia_impago,
     politica_cancelacion: c.politica_cancelacion,
-  }));
+  })),
+);
 
 /** The business's payment policy; read from and written back to the service whole. */
 export type ConfigPagos = z.infer<typeof configPagosSchema>;

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { opcional } from '../lib/texto';
 
 // Owners type these by hand: surrounding spaces carry no meaning and a blank field is no field.
-const campo = z.string().nullish().transform(opcional);
+const campo = z.pipe(z.nullish(z.string()), z.transform(opcional));
 
 export const datosPagoSchema = z.object({
   banco: campo,
@@ -32,7 +32,10 @@ export function tal(value: unknown): DatosPago | null {
 }
 
 /** `tal` as a member schema, so a malformed object still fails the enclosing record. */
-export const datosPagoTalSchema = z.preprocess((v) => (esObjeto(v) ? v : null), datosPagoSchema.nullable());
+export const datosPagoTalSchema = z.pipe(
+  z.transform((v: unknown) => (esObjeto(v) ? v : null)),
+  z.nullable(datosPagoSchema),
+);
 
 export function vacio(datos: DatosPago): boolean {
   return CLAVES.every((k) => datos[k] === null);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export const diaHorarioSchema = z.object({
   dia_semana: z.int(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { entero } from './campos';
 
 /** What the service could not deliver lately: the console warns when `sin_entregar` is above 0. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { config } from '../config';
 import { conDefecto, lista, opcional, truncar } from './campos';
 
@@ -7,15 +7,15 @@ function comoTexto(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-export const planSchema = z
-  .object({
-    id: z.unknown().optional(),
+export const planSchema = z.pipe(
+  z.object({
+    id: z.optional(z.unknown()),
     nombre: opcional(z.string()),
-    meses: z.number().transform(truncar),
+    meses: z.pipe(z.number(), z.transform(truncar)),
     precio: z.number(),
     destacado: conDefecto(z.boolean(), false),
-  })
-  .transform((p) => {
+  }),
+  z.transform((p) => {
     const nombre = p.nombre ?? `${p.meses} meses`;
     return {
       id: p.id == null ? nombre : comoTexto(p.id),
@@ -24,31 +24,33 @@ export const planSchema = z
       precio: p.precio,
       destacado: p.destacado,
     };
-  });
+  }),
+);
 
 /** One plan on sale. */
 export type Plan = z.infer<typeof planSchema>;
 
-const contactoSchema = z
-  .object({
+const contactoSchema = z.nullish(
+  z.object({
     whatsapp: opcional(z.string()),
     correo: opcional(z.string()),
-  })
-  .nullish();
+  }),
+);
 
-export const infoPlanesSchema = z
-  .object({
+export const infoPlanesSchema = z.pipe(
+  z.object({
     planes: z.array(planSchema),
     beneficios: lista(z.string()),
     contacto: contactoSchema,
-  })
+  }),
   // Read when the record is read, so the support settings in force then fill the gaps.
-  .transform((i) => ({
+  z.transform((i) => ({
     planes: i.planes,
     beneficios: i.beneficios,
     whatsapp: i.contacto?.whatsapp ?? config.soporteWhatsapp,
     correo: i.contacto?.correo ?? config.soporteCorreo,
-  }));
+  })),
+);
 
 /** The plans on sale and whom to contact to buy one. */
 export type InfoPlanes = z.infer<typeof infoPlanesSchema>;

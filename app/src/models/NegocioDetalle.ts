@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 
-const texto = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const numero = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
+const texto = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
+const numero = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => v ?? null),
+);
 
 export const negocioDetalleSchema = z.object({
   id: z.int(),
@@ -23,33 +23,33 @@ export const negocioDetalleSchema = z.object({
   acepta_transferencia: z.boolean(),
   foto: texto,
   // A blank description is no description; any other text is shown exactly as the owner wrote it.
-  descripcion: z
-    .string()
-    .nullish()
-    .transform((v) => (v == null || v.trim() === '' ? null : v)),
+  descripcion: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => (v == null || v.trim() === '' ? null : v)),
+  ),
   instagram: texto,
   facebook: texto,
   tiktok: texto,
   datos_pago: datosPagoTalSchema,
-  abierto_reservas: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? true),
-  fotos: z
-    .array(z.int())
-    .nullish()
-    .transform((v) => v ?? []),
-  opciones_pago: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? []),
+  abierto_reservas: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? true),
+  ),
+  fotos: z.pipe(
+    z.nullish(z.array(z.int())),
+    z.transform((v) => v ?? []),
+  ),
+  opciones_pago: z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v) => v ?? []),
+  ),
   latitud: numero,
   longitud: numero,
   /** The wall clock of the business's days and times (the service's zone). */
-  zona: z
-    .string()
-    .nullish()
-    .transform((v) => v || ZONA_POR_DEFECTO),
+  zona: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v || ZONA_POR_DEFECTO),
+  ),
 });
 
 /** One business as a client sees it. */

@@ -1,29 +1,29 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export const negocioListaSchema = z.object({
   id: z.int(),
   nombre: z.string(),
   rubro: z.string(),
-  barrio: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  foto: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  promedio_calificacion: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null),
-  cantidad_resenas: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
-  distancia_km: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null),
+  barrio: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
+  foto: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
+  promedio_calificacion: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? null),
+  ),
+  cantidad_resenas: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? 0),
+  ),
+  distancia_km: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? null),
+  ),
 });
 
 /** One row of the business list. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { conDefecto, fotos, numero, opcional, texto } from './campos';
 
 /** The business's account with the operator. */
@@ -8,8 +8,8 @@ export type EstadoVerificacion = 'sin_enviar' | 'en_revision' | 'aprobada' | 're
 
 const estadoVerificacion = conDefecto(z.string(), 'sin_enviar');
 
-export const negocioMioSchema = z
-  .object({
+export const negocioMioSchema = z.pipe(
+  z.object({
     id: z.int(),
     nombre: z.string(),
     rubro: z.string(),
@@ -35,12 +35,13 @@ export const negocioMioSchema = z
     latitud: numero,
     longitud: numero,
     fotos,
-  })
+  }),
   // Older replies carry only the subscription flag; it stands in for the account state.
-  .transform((n) => ({
+  z.transform((n) => ({
     ...n,
     estado_cuenta: n.estado_cuenta ?? (n.suscripcion_activa ? 'activa' : 'vencida'),
-  }));
+  })),
+);
 
 /** The owner's active business; `fotos` in display order, the first one the cover. */
 export type NegocioMio = z.infer<typeof negocioMioSchema>;

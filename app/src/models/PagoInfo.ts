@@ -1,20 +1,20 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { datosPagoTalSchema } from './DatosPago';
 
 export const opcionPagoSchema = z.object({
   clave: z.string(),
-  titulo: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  descripcion: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  monto_requerido: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
+  titulo: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  descripcion: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  monto_requerido: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 0),
+  ),
 });
 
 /** One payment choice offered to the client. */
@@ -24,31 +24,31 @@ export const pagoInfoSchema = z.object({
   monto_total: z.number(),
   monto_requerido: z.number(),
   efectivo_disponible: z.boolean(),
-  motivo_efectivo: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  efectivo_limite: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  transferencia_disponible: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  acepta_efectivo: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? true),
+  motivo_efectivo: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
+  efectivo_limite: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
+  transferencia_disponible: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? false),
+  ),
+  acepta_efectivo: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? true),
+  ),
   datos_pago: datosPagoTalSchema,
-  opciones: z
-    .array(opcionPagoSchema)
-    .nullish()
-    .transform((v) => v ?? []),
-  opcion_defecto: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  opciones: z.pipe(
+    z.nullish(z.array(opcionPagoSchema)),
+    z.transform((v) => v ?? []),
+  ),
+  opcion_defecto: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
 });
 
 /** What booking one service at one date and time requires. */

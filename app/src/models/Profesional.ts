@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export const profesionalSchema = z.object({
   id: z.int(),
   negocio_id: z.int(),
   nombre: z.string(),
-  especialidad: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  especialidad: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? null),
+  ),
   activo: z.boolean(),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { conDefecto, texto } from './campos';
 
 export const pagoSuscripcionSchema = z.object({

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { activo, debePagar, saldo, pagoPendiente, comprobanteEnRevision } from './EstadoPago';
 
-const texto = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const texto = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 
 export const turnoSchema = z.object({
   id: z.int(),
@@ -16,25 +16,25 @@ export const turnoSchema = z.object({
   nombre_profesional: texto,
   estado_pago: z.string(),
   metodo_pago: texto,
-  monto_total: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null),
+  monto_total: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? null),
+  ),
   monto_requerido: z.number(),
   monto_pagado: z.number(),
   pago_vence: texto,
-  calificado: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  negocio_id: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
-  sin_leer: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
+  calificado: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? false),
+  ),
+  negocio_id: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? null),
+  ),
+  sin_leer: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? 0),
+  ),
 });
 
 /** One of the client's appointments. */
@@ -54,10 +54,10 @@ export const turnoNegocioSchema = z.object({
   nombre_cliente: z.string(),
   nombre_servicio: z.string(),
   nombre_profesional: texto,
-  sin_leer: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
+  sin_leer: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? 0),
+  ),
 });
 
 /** One appointment in the business's list. */
@@ -66,10 +66,10 @@ export type TurnoNegocio = z.infer<typeof turnoNegocioSchema>;
 /** The owner's work-list filters, as the service names them; `agenda` is what is ahead from today on. */
 export type FiltroTurnos = 'por_confirmar' | 'proximas' | 'pagos' | 'historial' | 'agenda';
 
-const cuenta = z
-  .int()
-  .nullish()
-  .transform((v) => v ?? 0);
+const cuenta = z.pipe(
+  z.nullish(z.int()),
+  z.transform((v) => v ?? 0),
+);
 
 /** How many bookings each filter holds and the month's takings, over every booking of the business. */
 export const resumenTurnosSchema = z.object({
@@ -80,10 +80,10 @@ export const resumenTurnosSchema = z.object({
   historial: cuenta,
   hoy: cuenta,
   comprobantes: cuenta,
-  cobrado_mes: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
+  cobrado_mes: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 0),
+  ),
 });
 
 export type ResumenTurnos = z.infer<typeof resumenTurnosSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The signed-in user; every member is required. */
 export const usuarioSchema = z.object({

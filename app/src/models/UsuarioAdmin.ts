@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { conDefecto, entero, siEsTrue } from './campos';
 import { leerFechaIso } from './fechaIso';
 
@@ -7,10 +7,10 @@ export function _fecha(value: unknown): Date | null {
   return typeof value === 'string' && value !== '' ? leerFechaIso(value) : null;
 }
 
-const momento = z
-  .unknown()
-  .optional()
-  .transform((v) => _fecha(v));
+const momento = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => _fecha(v)),
+);
 
 export const usuarioAdminSchema = z.object({
   id: z.int(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { conDefecto, enteroOpcional, lista, siEsTrue, texto } from './campos';
 
 export const checklistItemSchema = z.object({
@@ -11,13 +11,15 @@ export const checklistItemSchema = z.object({
 /** One condition the business must meet before asking for verification. */
 export type ChecklistItem = z.infer<typeof checklistItemSchema>;
 
-const checklistSchema = z
-  .object({
-    items: lista(checklistItemSchema),
-    completo: siEsTrue,
-  })
-  .nullish()
-  .transform((c) => c ?? { items: [], completo: false });
+const checklistSchema = z.pipe(
+  z.nullish(
+    z.object({
+      items: lista(checklistItemSchema),
+      completo: siEsTrue,
+    }),
+  ),
+  z.transform((c) => c ?? { items: [], completo: false }),
+);
 
 export const verificacionSchema = z.object({
   estado: conDefecto(z.string(), 'sin_enviar'),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { conDefecto, fotos, lista, numero, opcional, texto } from './campos';
 
 export const servicioResumenSchema = z.object({

@@ -1,30 +1,36 @@
 // Member rules shared by the owner and administration records. Optional members give their default
 // when absent or null, and still fail when present with the wrong type.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Optional member of the given type; absent or null gives null. */
-export function opcional<T extends z.ZodType>(tipo: T) {
-  return tipo.nullish().transform((v): z.output<T> | null => v ?? null);
+export function opcional<T extends z.ZodMiniType>(tipo: T) {
+  return z.pipe(
+    z.nullish(tipo),
+    z.transform((v): z.output<T> | null => v ?? null),
+  );
 }
 
 /** Optional member with a default of a plain value (text, number, boolean). */
-export function conDefecto<T extends z.ZodType>(tipo: T, defecto: z.output<T>) {
-  return tipo.nullish().transform((v): z.output<T> => v ?? defecto);
+export function conDefecto<T extends z.ZodMiniType>(tipo: T, defecto: z.output<T>) {
+  return z.pipe(
+    z.nullish(tipo),
+    z.transform((v): z.output<T> => v ?? defecto),
+  );
 }
 
 /** Optional list; absent or null gives a new empty list, so records never share one. */
-export function lista<T extends z.ZodType>(elemento: T) {
-  return z
-    .array(elemento)
-    .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+export function lista<T extends z.ZodMiniType>(elemento: T) {
+  return z.pipe(
+    z.nullish(z.array(elemento)),
+    z.transform((v): z.output<T>[] => v ?? []),
+  );
 }
 
 /** Any JSON value, or none: true only when it is JSON true (a text "true" is not). */
-export const siEsTrue = z
-  .unknown()
-  .optional()
-  .transform((v) => v === true);
+export const siEsTrue = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => v === true),
+);
 
 /** Towards zero, and never -0 (which would print as "-0" in some formatters). */
 export function truncar(n: number): number {
@@ -33,17 +39,17 @@ export function truncar(n: number): number {
 
 /** Optional number truncated towards zero; absent or null gives the default. */
 export function entero(defecto: number) {
-  return z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? defecto : truncar(v)));
+  return z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => (v == null ? defecto : truncar(v))),
+  );
 }
 
 /** Optional number truncated towards zero; absent or null gives null. */
-export const enteroOpcional = z
-  .number()
-  .nullish()
-  .transform((v) => (v == null ? null : truncar(v)));
+export const enteroOpcional = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => (v == null ? null : truncar(v))),
+);
 
 export const texto = opcional(z.string());
 export const numero = opcional(z.number());

@@ -1,6 +1,6 @@
 // The operator's console: the admin header set, sent once — no refresh, no retry, no `X-Negocio` —
 // so an expired admin token reaches the console as ApiException 401.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { truncar } from '../../models/campos';
 import { entregasAdminSchema, type EntregasAdmin } from '../../models/EntregasAdmin';
 import { negocioAdminSchema, type NegocioAdmin } from '../../models/NegocioAdmin';
@@ -14,11 +14,11 @@ const verificaciones = z.array(verificacionAdminSchema);
 const usuarios = z.array(usuarioAdminSchema);
 
 const token = z.object({ token: z.string() });
-const vence = z.object({ vence: z.string().nullish() });
+const vence = z.object({ vence: z.nullish(z.string()) });
 
 /** A count member of the reply, truncated; 0 when it is missing. */
 function conteo(clave: string, valor: unknown): number {
-  const n = z.object({ [clave]: z.number().nullish() }).parse(valor)[clave];
+  const n = z.object({ [clave]: z.nullish(z.number()) }).parse(valor)[clave];
   return n == null ? 0 : truncar(n);
 }
 

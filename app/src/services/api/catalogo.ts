@@ -1,5 +1,5 @@
 // Public catalogue reads: no headers, no token, no refresh.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { diaHorarioSchema, type DiaHorario } from '../../models/DiaHorario';
 import { leerNegocioDetalle, type NegocioDetalle } from '../../models/NegocioDetalle';
 import { negocioListaSchema, type NegocioLista } from '../../models/NegocioLista';

@@ -1,6 +1,6 @@
 // The owner's calls: bearer, through the refresh-once path, each for the business named by `X-Negocio`
 // (the list of the owner's businesses and a new registration excepted); the plan catalogue is public.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { leerConfigPagos, toJson as configPagosJson, type ConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago, toJson as datosPagoJson, type DatosPago } from '../../models/DatosPago';
 import { diaHorarioSchema, toJson as diaJson, type DiaHorario } from '../../models/DiaHorario';
