@@ -11,8 +11,7 @@ import { usuarioActual } from '../services/usuarioActual';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { BrandMark, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
-import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
-import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
+import { ClientHomeScreen, MyAppointmentsScreen } from '../features/client/perezosas';
 import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.

@@ -10,14 +10,23 @@ const PlusJakartaSans_700Bold = require('../../assets/fonts/PlusJakartaSans_700B
 const PlusJakartaSans_800ExtraBold = require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The weights the first screens draw (sign-in, home): the app waits for them before its first frame. */
+/**
+ * The weights the sign-in draws before anything is typed: the app waits for them before its first frame,
+ * so that the form never reflows when a font arrives.
+ */
 export const fuentesDeInicio = {
   PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
   PlusJakartaSans_800ExtraBold,
 };
 
-/** The light weights, which no first screen uses: loaded once the first frame is drawn, not waited for. */
-export const fuentesLigeras = { PlusJakartaSans_200ExtraLight, PlusJakartaSans_300Light };
+/**
+ * The rest, loaded once the first frame is drawn and not waited for: the light weights no first screen
+ * uses, and the typed text's weight, which arrives long before the first key.
+ */
+export const fuentesDespues = {
+  PlusJakartaSans_200ExtraLight,
+  PlusJakartaSans_300Light,
+  PlusJakartaSans_500Medium,
+};
