@@ -19,6 +19,9 @@ const config = getDefaultConfig(__dirname);
 // address. Their values go into the cache key, so a changed setting always rebuilds what reads it.
 config.cacheVersion = `${config.cacheVersion ?? ''}+ajustes-${claveDeAjustes(process.env)}`;
 
+// The web build draws its text fonts from WOFF2 files (theme/archivosFuentes.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const localesDeZod = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const soloIngles = path.join(__dirname, 'metro/zodSoloIngles.js');
 

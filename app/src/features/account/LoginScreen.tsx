@@ -11,6 +11,7 @@ import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
+import { cargarFuentesDespues } from '../../theme/fuentes';
 import { AvisoError, BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../../widgets';
 import { CampoContrasena, CampoCorreo } from './fields';
 
@@ -34,8 +35,11 @@ export function LoginContenido() {
   // Taps on the brand mark; kept while other screens are pushed over this one.
   const toques = useRef(0);
 
-  // While the user types, the screens that follow a sign-in are fetched.
-  useEffect(() => precargarAlIngresar(), []);
+  // While the user types, the screens that follow a sign-in and the other font weights are fetched.
+  useEffect(() => {
+    precargarAlIngresar();
+    cargarFuentesDespues();
+  }, []);
 
   const entrar = async () => {
     if (entrada.busy) return;
