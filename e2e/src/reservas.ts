@@ -1,5 +1,6 @@
 // Shared steps of the booking and chat journeys: signing in through the UI, finding demo data,
 // booking through the service as another device would, and a real image file for the file chooser.
+import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -246,10 +247,11 @@ export async function reservarPorApi(
 }
 
 /**
- * A booking of the demo client for "Diseño de cejas" with Valeria Rivas, confirmed and completed by
- * the demo owner through the service: ready to be rated.
+ * A booking of the demo client for "Diseño de cejas" with Valeria Rivas, confirmed by the demo owner,
+ * its time then moved to two hours ago in the service's database (a visit is completed only once it
+ * has begun), and completed: ready to be rated. `dataDir` is the journey's service's.
  */
-export async function turnoCompletado(token: string): Promise<Turno> {
+export async function turnoCompletado(token: string, dataDir: string): Promise<Turno> {
   const dueno = await api<{ token_acceso: string }>('POST', '/auth/login', {
     cuerpo: { correo: DUENO_DEMO.correo, contrasena: DUENO_DEMO.contrasena },
   });
@@ -259,14 +261,40 @@ export async function turnoCompletado(token: string): Promise<Turno> {
     profesional: 'Valeria Rivas',
     hora: '15:00',
   });
+  let cuando = {};
   for (const estado of ['confirmado', 'completado']) {
+    if (estado === 'completado') cuando = alPasado(dataDir, turno.id);
     const r = await api('POST', `/turnos/${turno.id}/estado`, {
       token: dueno.json.token_acceso,
       cuerpo: { estado },
     });
     if (r.status !== 200) throw new Error(`${estado} failed: ${r.status}`);
   }
-  return turno;
+  return { ...turno, ...cuando };
+}
+
+/**
+ * Moves an appointment to two hours ago, on the half hour, in the service's zone (the journeys' service
+ * runs on America/Guayaquil, five hours behind UTC all year).
+ */
+export function alPasado(dataDir: string, turnoId: number): { fecha: string; hora: string } {
+  const inicio = new Date(Math.floor((Date.now() - 2 * 3_600_000) / 1_800_000) * 1_800_000);
+  const local = new Date(inicio.getTime() - 5 * 3_600_000).toISOString();
+  const fecha = local.slice(0, 10);
+  const hora = local.slice(11, 16);
+  const db = new SQLite(join(dataDir, 'zendalo.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE turnos SET inicio = ?, fecha = ?, hora = ? WHERE id = ?').run(
+      inicio.toISOString(),
+      fecha,
+      hora,
+      turnoId,
+    );
+  } finally {
+    db.close();
+  }
+  return { fecha, hora };
 }
 
 /** The newest messages of an appointment's chat, read through the service. */

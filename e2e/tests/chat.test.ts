@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { tokenDe, URL_WEB } from '../src/harness';
 import { jornadas } from '../src/marco';
 import {
+  alPasado,
   CLIENTE_DEMO,
   DUENO_DEMO,
   boton,
@@ -16,7 +17,7 @@ import {
   visible,
 } from '../src/reservas';
 
-const { perfil } = jornadas('chat');
+const { perfil, servicio } = jornadas('chat');
 let imagen: string;
 
 beforeAll(() => {
@@ -105,6 +106,9 @@ describe('the appointment chat in the browser', () => {
       { boton: 'Marcar como completado', aviso: 'Turno completado.', insignia: 'Completado' },
     ];
     for (const paso of pasos) {
+      // A visit is completed once it has begun: its time moves to two hours ago, and the owner's chat
+      // learns it by polling.
+      if (paso.insignia === 'Completado') alPasado(servicio().dataDir, turno.id);
       if (paso.boton) {
         await boton(d, paso.boton).click();
         await visible(d, paso.aviso!);

@@ -108,7 +108,10 @@ describe('the operator console', () => {
     await visible(page, 'Si es su primera verificación, arranca con los días de prueba gratis.');
     await foto(operador, 'verificar-aprobar');
     await enDialogo(page, 'Aprobar').click();
-    await visible(page, new RegExp(`^${EN_REVISION} aprobado\\. Activo hasta el \\d{4}-\\d{2}-\\d{2}\\.$`));
+    await visible(
+      page,
+      new RegExp(`^${EN_REVISION} aprobado\\. Activo hasta el \\d{1,2} de [a-z]+ de \\d{4}\\.$`),
+    );
     await foto(operador, 'verificar-aprobado');
 
     await ingresar(cliente, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
@@ -191,7 +194,7 @@ describe('the operator console', () => {
     await monto.fill('22,5');
     await foto(operador, 'locales-activar');
     await enDialogo(page, 'Activar').click();
-    await visible(page, /^Rosa Spa Express activo hasta el \d{4}-\d{2}-\d{2}$/);
+    await visible(page, /^Rosa Spa Express activo hasta el \d{1,2} de [a-z]+ de \d{4}$/);
     expect((await negociosAdmin()).find((n) => n.id === rosa)?.estado).toBe('activa');
 
     await boton(page, /^Todos · \d+$/).click();

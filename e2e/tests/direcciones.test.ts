@@ -12,7 +12,7 @@ import {
   visible,
 } from '../src/reservas';
 
-const { perfil } = jornadas('direcciones');
+const { perfil, servicio } = jornadas('direcciones');
 
 // A page opened or reloaded must show its screen, or the start-up decision's, within a few seconds.
 const PRONTO_MS = 5_000;
@@ -22,7 +22,7 @@ const avatar = (page: Page) => page.getByLabel('Mi cuenta').filter({ visible: tr
 describe('every screen opens by its address', () => {
   it('a signed-in client reloads each screen, or opens it by its address, and sees it', async () => {
     const token = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
-    const turno = await turnoCompletado(token);
+    const turno = await turnoCompletado(token, servicio().dataDir);
     const local = await negocioLlamado('Estética Bella Vista');
     const cejas = await servicioLlamado(local.id, 'Diseño de cejas');
 

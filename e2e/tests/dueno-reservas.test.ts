@@ -228,7 +228,7 @@ describe('the owner bookings, payment policy and plans in the browser', () => {
     const consulta = new URLSearchParams({ nombreNegocio: negocio.nombre, correo: DUENO_DEMO.correo });
     await d.goto(`${URL_WEB}/negocio/planes?${consulta}`);
     await visible(d, 'Zendalo para negocios');
-    await visible(d, /^Tu plan está activo hasta el \d{4}-\d{2}-\d{2}\. Te quedan \d+ días\.$/);
+    await visible(d, /^Tu plan está activo hasta el \d{1,2} de [a-z]+ de \d{4}\. Te quedan \d+ días\.$/);
     await visible(d, '$40.00 por 3 meses · ahorrás $5.00');
     await foto(dueno, 'planes');
 

@@ -170,9 +170,11 @@ describe('the owner console in the browser', () => {
     const locales = await api<{ id: number; nombre: string }[]>('GET', '/negocios/mios', { token });
     expect(locales.json.map((l) => l.nombre)).toEqual(['Peluquería Marta']);
     const id = locales.json[0]!.id;
+    // Not yet visible to clients: read through the owner's own routes.
     const servicios = await api<{ nombre: string; duracion_min: number; precio: number }[]>(
       'GET',
-      `/negocios/${id}/servicios`,
+      '/negocios/mio/servicios',
+      { token, negocio: id },
     );
     expect(servicios.json.map((s) => [s.nombre, s.duracion_min, s.precio])).toEqual([
       ['Corte', 30, 12.5],
@@ -180,7 +182,8 @@ describe('the owner console in the browser', () => {
     ]);
     const equipo = await api<{ nombre: string; especialidad: string | null }[]>(
       'GET',
-      `/negocios/${id}/profesionales`,
+      '/negocios/mio/todos-los-profesionales',
+      { token, negocio: id },
     );
     expect(equipo.json).toMatchObject([{ nombre: 'Marta Ruiz', especialidad: 'Color' }]);
 
@@ -228,7 +231,8 @@ describe('the owner console in the browser', () => {
     await page.getByRole('heading', { name: 'Peluquería Marta' }).filter({ visible: true }).waitFor();
     const horario = await api<{ dia_semana: number; abierto: boolean; hora_inicio: string }[]>(
       'GET',
-      `/negocios/${id}/horario`,
+      '/negocios/mio/horario',
+      { token, negocio: id },
     );
     expect(horario.json.find((d) => d.dia_semana === 0)).toMatchObject({
       abierto: true,
@@ -254,7 +258,7 @@ describe('the owner console in the browser', () => {
     await consola.aprobar(id);
     await recargarPanel(page);
     await visible(page, 'Activo');
-    await visible(page, /^Activo hasta el \d{4}-\d{2}-\d{2}$/);
+    await visible(page, /^Activo hasta el \d{1,2} de [a-z]+ de \d{4}$/);
     expect(await page.getByText('Verificá tu local').filter({ visible: true }).count()).toBe(0);
     await foto(p, 'panel-activo');
 

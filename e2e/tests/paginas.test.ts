@@ -177,20 +177,19 @@ describe('appointment lists longer than a page', () => {
     for (const id of pasados) await page.getByTestId(`turno-${id}`).waitFor({ state: 'attached' });
 
     const d = await perfil();
-    // The owner's first try at a history page is lost on the way.
-    let pedidas = 0;
+    // The owner's first try at a later page of the history is lost on the way.
+    let cortada = false;
     await d.page.route(/\/turnos\/negocio\?.*antes=/, async (ruta) => {
-      pedidas++;
-      // The first load's own pages (past the upcoming ones) go through; the next one is cut once.
-      if (ruta.request().url().includes('limite=20') && pedidas === 2)
+      if (!cortada && ruta.request().url().includes('filtro=historial')) {
+        cortada = true;
         await ruta.abort('internetdisconnected');
-      else await ruta.continue();
+      } else await ruta.continue();
     });
     await ingresar(d, DUENO_DEMO.correo, DUENO_DEMO.contrasena, 'Panel');
     // The panel's figures are over every page.
     await visible(d.page, `${turnos.length + pasados.length} en total`);
     await d.page.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
-    // Every pending one is held from the start, so the pill counts them all.
+    // The pill counts every pending one, as the service does.
     await boton(d.page, `Por confirmar · ${proximos.length}`).waitFor();
     await boton(d.page, 'Historial').click();
     for (const t of rechazados)

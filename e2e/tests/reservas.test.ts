@@ -241,7 +241,7 @@ describe('client booking in the browser', () => {
 
   it('a completed appointment is rated and its review button disappears', async () => {
     const token = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
-    const turno = await turnoCompletado(token);
+    const turno = await turnoCompletado(token, servicio().dataDir);
     const p = await perfil();
     const { page } = p;
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);

@@ -4,6 +4,7 @@ import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import { avisar, confirmar, dialogo } from '../../feedback';
 import { useMontado } from '../../hooks/useCarga';
 import { errorMessage } from '../../lib/errorMessage';
+import { fechaEnPalabras } from '../../lib/dates';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { ChoicePill, EmptyState } from '../../widgets';
@@ -92,7 +93,9 @@ export function AdminLocales({ negocios, filtro, onFiltro, recargar }: Props) {
         if (!si) return;
         const vence = await ApiService.reactivarNegocio(n.id);
         avisar(
-          vence ? `${n.nombre} activo hasta el ${vence}` : `${n.nombre} reactivado; su plan está vencido`,
+          vence
+            ? `${n.nombre} activo hasta el ${fechaEnPalabras(vence)}`
+            : `${n.nombre} reactivado; su plan está vencido`,
         );
         await recargar();
       },

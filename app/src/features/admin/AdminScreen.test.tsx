@@ -371,7 +371,7 @@ describe('suspending', () => {
     expect(await screen.findByText('¿Reactivar Spa Luna?')).toBeTruthy();
     pulsarUltimo('Reactivar');
     await waitFor(() => expect(api.reactivarNegocio).toHaveBeenCalledWith(2));
-    expect(await screen.findByText('Spa Luna activo hasta el 2025-04-05')).toBeTruthy();
+    expect(await screen.findByText('Spa Luna activo hasta el 5 de abril de 2025')).toBeTruthy();
     expect(api.habilitarNegocio).not.toHaveBeenCalled();
     expect(await screen.findByText('Activos · 1')).toBeTruthy();
   });
