@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
+import { objeto } from './lectura';
 import { config } from '../config';
 import { conDefecto, lista, opcional, truncar } from './campos';
 
@@ -7,15 +8,15 @@ function comoTexto(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-export const planSchema = z.pipe(
-  z.object({
-    id: z.optional(z.unknown()),
-    nombre: opcional(z.string()),
-    meses: z.pipe(z.number(), z.transform(truncar)),
-    precio: z.number(),
-    destacado: conDefecto(z.boolean(), false),
+export const planSchema = v.pipe(
+  objeto({
+    id: v.optional(v.unknown()),
+    nombre: opcional(v.string()),
+    meses: v.pipe(v.number(), v.transform(truncar)),
+    precio: v.number(),
+    destacado: conDefecto(v.boolean(), false),
   }),
-  z.transform((p) => {
+  v.transform((p) => {
     const nombre = p.nombre ?? `${p.meses} meses`;
     return {
       id: p.id == null ? nombre : comoTexto(p.id),
@@ -28,23 +29,23 @@ export const planSchema = z.pipe(
 );
 
 /** One plan on sale. */
-export type Plan = z.infer<typeof planSchema>;
+export type Plan = v.InferOutput<typeof planSchema>;
 
-const contactoSchema = z.nullish(
-  z.object({
-    whatsapp: opcional(z.string()),
-    correo: opcional(z.string()),
+const contactoSchema = v.nullish(
+  objeto({
+    whatsapp: opcional(v.string()),
+    correo: opcional(v.string()),
   }),
 );
 
-export const infoPlanesSchema = z.pipe(
-  z.object({
-    planes: z.array(planSchema),
-    beneficios: lista(z.string()),
+export const infoPlanesSchema = v.pipe(
+  objeto({
+    planes: v.array(planSchema),
+    beneficios: lista(v.string()),
     contacto: contactoSchema,
   }),
   // Read when the record is read, so the support settings in force then fill the gaps.
-  z.transform((i) => ({
+  v.transform((i) => ({
     planes: i.planes,
     beneficios: i.beneficios,
     whatsapp: i.contacto?.whatsapp ?? config.soporteWhatsapp,
@@ -53,14 +54,14 @@ export const infoPlanesSchema = z.pipe(
 );
 
 /** The plans on sale and whom to contact to buy one. */
-export type InfoPlanes = z.infer<typeof infoPlanesSchema>;
+export type InfoPlanes = v.InferOutput<typeof infoPlanesSchema>;
 
 export function leerInfoPlanes(json: unknown): InfoPlanes {
-  return infoPlanesSchema.parse(json);
+  return v.parse(infoPlanesSchema, json);
 }
 
 export function leerPlan(json: unknown): Plan {
-  return planSchema.parse(json);
+  return v.parse(planSchema, json);
 }
 
 /** The catalogue shown when the service cannot be asked; a new object on every call. */

@@ -1,34 +1,35 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 
-export const negocioListaSchema = z.object({
-  id: z.int(),
-  nombre: z.string(),
-  rubro: z.string(),
-  barrio: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? null),
+export const negocioListaSchema = objeto({
+  id: int(),
+  nombre: v.string(),
+  rubro: v.string(),
+  barrio: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
   ),
-  foto: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? null),
+  foto: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
   ),
-  promedio_calificacion: z.pipe(
-    z.nullish(z.number()),
-    z.transform((v) => v ?? null),
+  promedio_calificacion: v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => v ?? null),
   ),
-  cantidad_resenas: z.pipe(
-    z.nullish(z.int()),
-    z.transform((v) => v ?? 0),
+  cantidad_resenas: v.pipe(
+    v.nullish(int(), null),
+    v.transform((v) => v ?? 0),
   ),
-  distancia_km: z.pipe(
-    z.nullish(z.number()),
-    z.transform((v) => v ?? null),
+  distancia_km: v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => v ?? null),
   ),
 });
 
 /** One row of the business list. */
-export type NegocioLista = z.infer<typeof negocioListaSchema>;
+export type NegocioLista = v.InferOutput<typeof negocioListaSchema>;
 
 export function leerNegocioLista(json: unknown): NegocioLista {
-  return negocioListaSchema.parse(json);
+  return v.parse(negocioListaSchema, json);
 }

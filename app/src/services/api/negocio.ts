@@ -1,6 +1,7 @@
 // The owner's calls: bearer, through the refresh-once path, each for the business named by `X-Negocio`
 // (the list of the owner's businesses and a new registration excepted); the plan catalogue is public.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
+import { int, objeto } from '../../models/lectura';
 import { leerConfigPagos, toJson as configPagosJson, type ConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago, toJson as datosPagoJson, type DatosPago } from '../../models/DatosPago';
 import { diaHorarioSchema, toJson as diaJson, type DiaHorario } from '../../models/DiaHorario';
@@ -60,20 +61,20 @@ export type CambiosNegocio = {
   longitud?: number | null;
 };
 
-const locales = z.array(localResumenSchema);
-const profesionales = z.array(profesionalSchema);
-const servicios = z.array(servicioSchema);
-const horario = z.array(diaHorarioSchema);
-const respuestaFotos = z.object({ fotos: z.array(z.int()) });
+const locales = v.array(localResumenSchema);
+const profesionales = v.array(profesionalSchema);
+const servicios = v.array(servicioSchema);
+const horario = v.array(diaHorarioSchema);
+const respuestaFotos = objeto({ fotos: v.array(int()) });
 
 /** A photo call answers with the business's photo ids after the change, in display order. */
 function fotosDe(valor: unknown): number[] {
-  return respuestaFotos.parse(valor).fotos;
+  return v.parse(respuestaFotos, valor).fotos;
 }
 
 export const negocio = {
   async misLocales(): Promise<LocalResumen[]> {
-    return locales.parse(await _get('/negocios/mios'));
+    return v.parse(locales, await _get('/negocios/mios'));
   },
 
   /** The active business, or null when the owner has none yet (the service answers 404). */
@@ -202,17 +203,17 @@ export const negocio = {
 
   /** The staff of the active business, active or not. */
   async todosMisProfesionales(): Promise<Profesional[]> {
-    return profesionales.parse(await _get('/negocios/mio/todos-los-profesionales'));
+    return v.parse(profesionales, await _get('/negocios/mio/todos-los-profesionales'));
   },
 
   /** The active business's services, read through the owner's route: it answers while clients cannot see it. */
   async misServicios(): Promise<Servicio[]> {
-    return servicios.parse(await _get('/negocios/mio/servicios'));
+    return v.parse(servicios, await _get('/negocios/mio/servicios'));
   },
 
   /** The active business's opening hours, through the owner's route (see `misServicios`). */
   async miHorario(): Promise<DiaHorario[]> {
-    return horario.parse(await _get('/negocios/mio/horario'));
+    return v.parse(horario, await _get('/negocios/mio/horario'));
   },
 
   async guardarMiHorario(dias: DiaHorario[]): Promise<void> {
