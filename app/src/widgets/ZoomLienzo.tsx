@@ -89,5 +89,11 @@ export function ZoomLienzo({ children, maxScale }: { children: ReactNode; maxSca
 }
 
 const estilos = StyleSheet.create({
-  raiz: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  raiz: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });
