@@ -15,7 +15,14 @@ const config: ExpoConfig = {
     package: 'com.zendalo.app',
     versionCode: 1,
     adaptiveIcon: { backgroundColor: '#0E0E12' },
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+      'READ_CALENDAR',
+      'WRITE_CALENDAR',
+    ],
     // Asked for by libraries, never used: the app records no sound, draws over no other app, and the
     // picker needs no storage permission on current Android. CI checks the prebuilt manifest.
     blockedPermissions: [
@@ -37,6 +44,10 @@ const config: ExpoConfig = {
     [
       'expo-location',
       { locationWhenInUsePermission: 'Zendalo usa tu ubicación para mostrarte locales cercanos.' },
+    ],
+    [
+      'expo-calendar',
+      { calendarPermission: 'Zendalo agrega tus turnos a tu calendario cuando se lo pedís.' },
     ],
     [
       'expo-image-picker',

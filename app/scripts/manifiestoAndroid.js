@@ -5,14 +5,19 @@
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
-/** Internet (the service), camera (receipts, photos), location (nearby), notifications and vibration. */
+/**
+ * Internet (the service), camera (receipts, photos), location (nearby), notifications and vibration,
+ * and the calendar ("Agregar al calendario" writes the appointment; finding a writable calendar reads).
+ */
 const PERMISOS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_CALENDAR',
   'android.permission.VIBRATE',
+  'android.permission.WRITE_CALENDAR',
 ];
 /** Asked for by libraries, never used: they must be removed when the library manifests are merged. */
 const BLOQUEADOS = [

@@ -186,7 +186,7 @@ export function sumarDias(fecha: string, n: number): string {
 }
 
 /** Monday 0 … Sunday 6, as the weekly hours number them. */
-const diaSemana = (fecha: string) => (new Date(`${fecha}T00:00:00Z`).getUTCDay() + 6) % 7;
+export const diaSemana = (fecha: string) => (new Date(`${fecha}T00:00:00Z`).getUTCDay() + 6) % 7;
 
 /** The day chip's name in the booking wizard, e.g. "Martes 9 de dic". */
 export function etiquetaDia(fecha: string): string {
@@ -322,3 +322,18 @@ export async function elegirDeGaleria(page: Page, archivo: string) {
   ]);
   await selector.setFiles(archivo);
 }
+
+/** From today, moves the owner's agenda one day at a time (each step shown) until its header reads `fecha`. */
+export async function irAlDia(page: Page, fecha: string) {
+  let f = hoyEnZona();
+  await visible(page, etiquetaDia(f));
+  while (f < fecha) {
+    await boton(page, 'Día siguiente').click();
+    f = sumarDias(f, 1);
+    await visible(page, etiquetaDia(f));
+  }
+}
+
+/** Whether the wizard's time button can be tapped. */
+export const libreEnElAsistente = (page: Page, hora: string) =>
+  boton(page, hora).evaluate((e) => e.getAttribute('aria-disabled') !== 'true');

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { api, esperarA, tokenDe, URL_WEB } from '../src/harness';
 import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
   DUENO_DEMO,
   boton,
-  etiquetaDia,
   foto,
   hoyEnZona,
   ingresar,
+  irAlDia,
+  libreEnElAsistente,
   negocioLlamado,
   profesionalLlamado,
   proximoDiaConHora,
@@ -23,21 +23,6 @@ const { perfil } = jornadas('agenda', { demo: true });
 const LUIS = 'Luis Mendoza';
 
 type DiaAgenda = { turnos: { nombre_cliente: string; hora: string }[]; bloqueos: { motivo: string }[] };
-
-/** From today, moves the agenda one day at a time (each step shown) until its header reads `fecha`. */
-async function irAlDia(page: Page, fecha: string) {
-  let f = hoyEnZona();
-  await visible(page, etiquetaDia(f));
-  while (f < fecha) {
-    await boton(page, 'Día siguiente').click();
-    f = sumarDias(f, 1);
-    await visible(page, etiquetaDia(f));
-  }
-}
-
-/** Whether the wizard's time button can be tapped. */
-const libreEnElAsistente = (page: Page, hora: string) =>
-  boton(page, hora).evaluate((e) => e.getAttribute('aria-disabled') !== 'true');
 
 describe('the owner’s agenda in the browser', () => {
   it('the owner blocks the afternoon and takes a phone booking in the morning; the client is offered neither until the block goes', async () => {

@@ -53,7 +53,8 @@ describe('a long chat', () => {
       } else {
         await page.goto(`${URL_WEB}/inicio`);
         await page.getByRole('tab', { name: 'Mis turnos' }).click();
-        await page.getByTestId(`turno-${turno.id}`).click();
+        // The card's top, clear of its action buttons.
+        await page.getByTestId(`turno-${turno.id}`).click({ position: { x: 24, y: 16 } });
       }
       await visible(page, 'Barbería Don Lucho');
       await esperarA(() => ultimoALaVista(page, ultimo), 5_000).catch(() => {

@@ -223,6 +223,7 @@ const SIN_TEXTO_LEIDO = [
   'POST /dispositivos/baja',
   'POST /turnos',
   'POST /turnos/:id/estado',
+  'POST /turnos/:id/reprogramar',
   'POST /turnos/:id/confirmar-pago',
   'POST /admin/login',
 ];

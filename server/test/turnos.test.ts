@@ -505,7 +505,10 @@ describe('lists, states and cancelling', () => {
     ['no_asistio', 'El local marcó que no asististe al turno.'],
   ])('notes %s in the chat', async (estado, texto) => {
     const id = await reservado(await mundo());
-    if (estado === 'no_asistio') await post(`/turnos/${id}/estado`, dueno, { estado: 'confirmado' });
+    if (estado === 'no_asistio') {
+      await post(`/turnos/${id}/estado`, dueno, { estado: 'confirmado' });
+      await aLas('2025-03-06T15:10:00.000Z'); // a no-show is marked once the start has passed
+    }
     expect((await post(`/turnos/${id}/estado`, dueno, { estado })).statusCode).toBe(200);
     expect((await chat(id, dueno)).mensajes.at(-1)!.texto).toBe(texto);
   });

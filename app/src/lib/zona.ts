@@ -64,3 +64,10 @@ export function ahoraEn(instante: Date, zona: string): Ahora {
   const p = paredEn(instante, zona);
   return { hoy: new Date(p.anio, p.mes - 1, p.dia), minutos: p.hora * 60 + p.minuto };
 }
+
+/** "YYYY-MM-DD HH:MM" now, on the wall clock of `zona`: compared as text with an appointment's. */
+export function ahoraTexto(zona: string, instante: Date = new Date()): string {
+  const p = paredEn(instante, zona);
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${p.anio}-${dos(p.mes)}-${dos(p.dia)} ${dos(p.hora)}:${dos(p.minuto)}`;
+}

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { int, objeto } from './lectura';
+import { opcional } from './campos';
 import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
@@ -30,6 +31,8 @@ export const turnoChatSchema = objeto({
   nombre_servicio: v.string(),
   nombre_profesional: texto,
   nombre_cliente: v.string(),
+  negocio_id: opcional(int()),
+  profesional_id: opcional(int()),
 });
 
 /** The appointment as its chat shows it. */

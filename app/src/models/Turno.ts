@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { int, objeto } from './lectura';
+import { opcional } from './campos';
 import { activo, debePagar, saldo, pagoPendiente, comprobanteEnRevision } from './EstadoPago';
 
 const texto = v.pipe(
@@ -15,6 +16,7 @@ export const turnoSchema = objeto({
   nombre_negocio: v.string(),
   nombre_servicio: v.string(),
   nombre_profesional: texto,
+  profesional_id: opcional(int()),
   estado_pago: v.string(),
   metodo_pago: texto,
   monto_total: v.pipe(
@@ -55,9 +57,16 @@ export const turnoNegocioSchema = objeto({
   nombre_cliente: v.string(),
   nombre_servicio: v.string(),
   nombre_profesional: texto,
+  negocio_id: opcional(int()),
+  profesional_id: opcional(int()),
   sin_leer: v.pipe(
     v.nullish(int(), null),
-    v.transform((v) => v ?? 0),
+    v.transform((x) => x ?? 0),
+  ),
+  /** Other bookings of this client here that the client did not come to. */
+  faltas: v.pipe(
+    v.nullish(int(), null),
+    v.transform((x) => x ?? 0),
   ),
 });
 

@@ -64,7 +64,10 @@ export function turnoNegocio(p: Partial<TurnoNegocio> & Pick<TurnoNegocio, 'id'>
     nombre_cliente: 'Ana Pérez',
     nombre_servicio: 'Corte',
     nombre_profesional: null,
+    negocio_id: null,
+    profesional_id: null,
     sin_leer: 0,
+    faltas: 0,
     ...p,
   };
 }

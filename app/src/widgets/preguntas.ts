@@ -11,3 +11,14 @@ export function preguntaRechazarTurno(cliente: string): OpcionesConfirmar {
     destructivo: true,
   };
 }
+
+/** Marking a no-show: it stays in the business's record of that client. */
+export function preguntaNoVino(cliente: string): OpcionesConfirmar {
+  return {
+    titulo: '¿Marcar que no vino?',
+    mensaje: `Queda en el historial de ${cliente} en tu local y le avisamos por el chat.`,
+    cancelar: 'Volver',
+    confirmar: 'No vino',
+    destructivo: true,
+  };
+}

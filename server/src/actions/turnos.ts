@@ -7,11 +7,14 @@ import type { Database } from '../db/database.js';
 import { esViolacionExclusion } from '../db/errores.js';
 import { exigir, rehusar, valor } from '../errors.js';
 import { debeDinero, esActivo, resolverImpago } from '../domain/pagos.js';
-import { decidirReserva, type PedidoReserva } from '../domain/reserva.js';
-import { hoyLocal, partesLocales, sumarDias, sumarMinutos } from '../domain/reloj.js';
+import { decidirReserva, rechazoDeFranja, type PedidoReserva } from '../domain/reserva.js';
+import { hoyLocal, instanteLocal, partesLocales, sumarDias, sumarMinutos } from '../domain/reloj.js';
+import { icsDeTurno } from '../domain/calendario.js';
 import {
   comentarioDeResena,
   centavosDePago,
+  decidirMovimiento,
+  rechazoDeReprogramacion,
   decidirPago,
   esHoraDeResumen,
   ladoDe,
@@ -25,13 +28,17 @@ import {
 } from '../domain/turnos.js';
 import { avisoDeTurno, type Aviso } from '../push.js';
 import { mensajeSistema } from '../repos/chat.js';
-import { encolarAvisos, encolarCorreos, type Correo } from '../repos/outbox.js';
+import { encolarAvisos, encolarCorreos, type Adjunto, type Correo } from '../repos/outbox.js';
+import { horarioDe, negocioVisible, politicaDe, profesionalesActivos } from '../repos/catalogo.js';
 import { enTransaccionExclusiva } from '../db/cerrojos.js';
 import {
   cambiarEstadoSi,
   cambiarEstadosSi,
   cancelarSiActivo,
   candidatosImpago,
+  correoDeUsuario,
+  moverTurnoSi,
+  ocupacionesDelDia,
   filaTurno,
   futurosDeCliente,
   futurosDeNegocio,
@@ -59,12 +66,15 @@ import {
   TEXTOS_ESTADO,
   TEXTOS_RESENA,
   TEXTOS_TURNO,
+  TURNO_MOVIDO,
   TURNO_NO_ENCONTRADO,
   avisoRecordatorio,
+  correoConfirmacion,
   avisoResumenDelDia,
   correoRecordatorio,
   rechazoConMotivo,
 } from '../textos/turnos.js';
+import { NO_ENCONTRAMOS_LOCAL } from '../textos/catalogo.js';
 
 type Db = Kysely<Database>;
 
@@ -154,6 +164,7 @@ export async function cambiarEstado(
   t: TurnoVisto,
   estado: string,
   ahora: Date,
+  tz: string,
   motivo: string | null = null,
 ): Promise<void> {
   solo(t, 'negocio');
@@ -167,7 +178,93 @@ export async function cambiarEstado(
     await mensajeSistema(conn, f.id, nota, ahora, 'negocio');
     const aviso = { titulo: textos.titulo, cuerpo: textos.cuerpo(f) };
     await encolarAvisos(conn, avisoDeTurno(f.cliente_id, aviso, f.id), ahora);
+    if (estado === 'confirmado' && f.correo_cliente) {
+      const correo = {
+        para: f.correo_cliente,
+        ...correoConfirmacion(f),
+        adjuntos: [adjuntoIcs({ ...f, estado }, tz)],
+      };
+      await encolarCorreos(conn, [correo], ahora);
+    }
   });
+}
+
+/** The appointment as the file a calendar imports, for a mail. */
+function adjuntoIcs(f: FilaTurno, tz: string): Adjunto {
+  return {
+    nombre: 'turno.ics',
+    tipo: 'text/calendar; method=PUBLISH; charset=utf-8',
+    contenido: icsDeTurno(f, tz),
+  };
+}
+
+/** The new slot asked for; without a professional, the appointment's own. */
+export interface PedidoMovimiento {
+  fecha: string;
+  hora: string;
+  profesional_id?: number | null;
+}
+
+/**
+ * "Cambiar horario": either side moves an active appointment that has not started. The new slot is
+ * decided as a new booking's is, on the business's lock, with the appointment's own time left out
+ * of what holds the professional; the row itself moves, so the old slot is free once this commits.
+ * `pausa` runs between the decision and the write (tests use it as for bookings).
+ */
+export async function reprogramar(
+  db: Db,
+  t: TurnoVisto,
+  p: PedidoMovimiento,
+  ahora: Date,
+  tz: string,
+  pausa?: () => Promise<void>,
+): Promise<void> {
+  try {
+    await enTurno(db, t, async (conn, f) => {
+      const nuevo = {
+        fecha: p.fecha,
+        hora: p.hora,
+        profesional_id: p.profesional_id === undefined ? f.profesional_id : p.profesional_id,
+      };
+      exigir(rechazoDeReprogramacion(f, nuevo, ahora));
+      // A client books only where clients may; the owner moves within a business not yet visible.
+      if (t.soy === 'cliente' && !(await negocioVisible(conn, f.negocio_id, hoyLocal(ahora, tz)))) {
+        rehusar('no_encontrado', NO_ENCONTRAMOS_LOCAL);
+      }
+      const lectura = {
+        semana: await horarioDe(conn, f.negocio_id),
+        equipo: (await profesionalesActivos(conn, f.negocio_id)).map((x) => x.id),
+        ocupadas: await ocupacionesDelDia(conn, f.negocio_id, nuevo.profesional_id, nuevo.fecha, f.id),
+      };
+      exigir(rechazoDeFranja(lectura, nuevo, f.duracion_min, ahora, tz));
+      const inicio = instanteLocal(nuevo.fecha, nuevo.hora, tz);
+      const m = decidirMovimiento(f, t.soy, inicio, await politicaDe(conn, f.negocio_id), ahora);
+      if (pausa) await pausa();
+      if (!(await moverTurnoSi(conn, f, { ...nuevo, ...m })))
+        rehusar('conflicto', TEXTOS_TURNO.noReprogramable);
+      const movido = (await filaTurno(conn, f.id))!;
+      await mensajeSistema(conn, f.id, TURNO_MOVIDO.chat(f, movido), ahora, t.soy);
+      const aLocal = t.soy === 'cliente';
+      const aviso = {
+        titulo: TURNO_MOVIDO.titulo,
+        cuerpo: aLocal ? TURNO_MOVIDO.cuerpoLocal(movido) : TURNO_MOVIDO.cuerpoCliente(movido),
+      };
+      await encolarAvisos(conn, avisoDeTurno(aLocal ? f.dueno_id : f.cliente_id, aviso, f.id), ahora);
+      const para = aLocal ? await correoDeUsuario(conn, f.dueno_id) : movido.correo_cliente;
+      if (para) {
+        const correo = {
+          para,
+          ...TURNO_MOVIDO.correo(movido, f, aLocal),
+          adjuntos: [adjuntoIcs(movido, tz)],
+        };
+        await encolarCorreos(conn, [correo], ahora);
+      }
+    });
+  } catch (e) {
+    // PostgreSQL's own overlap constraint: the same refusal as the check above.
+    if (esViolacionExclusion(e)) rehusar('conflicto', HORARIO_OCUPADO);
+    throw e;
+  }
 }
 
 /** The receipt under review is rejected, unless it was decided on (approved or rejected) meanwhile. */

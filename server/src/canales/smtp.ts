@@ -99,6 +99,11 @@ export function crearCanalSmtp(
           messageId: messageIdDe(id, a.from),
           date: new Date(creado),
           textEncoding: 'quoted-printable',
+          attachments: correo.adjuntos?.map((a) => ({
+            filename: a.nombre,
+            content: a.contenido,
+            contentType: a.tipo,
+          })),
         });
       } catch (err) {
         throw falloSmtp(err);

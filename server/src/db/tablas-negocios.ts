@@ -143,6 +143,8 @@ export interface TurnosTabla {
   cliente_nombre: ColumnType<string | null, string | null | undefined, string | null>;
   cliente_telefono: ColumnType<string | null, string | null | undefined, string | null>;
   nota: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Times it was moved: the calendar event's SEQUENCE. */
+  secuencia: Generated<number>;
 }
 
 /** Time an owner blocked; local date-times in the service's zone. */

@@ -22,7 +22,7 @@ import {
   type MetodoPago,
   type Politica,
 } from './pagos.js';
-import { aceptado, rechazado, type Rechazo, type Resultado } from './rechazos.js';
+import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
 import {
   diaMesHora,
   diaSemana,
@@ -90,6 +90,46 @@ export type DecisionReserva = Resultado<{
   aviso: { usuarioId: number | null; titulo: string; cuerpo: string };
 }>;
 
+/** A slot a client asks for: the one professional and the start. */
+export interface PedidoFranja {
+  profesional_id: number | null;
+  fecha: string;
+  hora: string;
+}
+
+/**
+ * Whether the slot may be taken, as a new booking decides it: the professional is one of the active
+ * staff (or none, when there is no staff); date and time are well formed, ahead, within the booking
+ * window and one of that day's starts; nothing of `ocupadas` overlaps it. Moving an appointment
+ * decides its new slot with this too.
+ */
+export function rechazoDeFranja(
+  l: Pick<LecturaReserva, 'semana' | 'equipo' | 'ocupadas'>,
+  p: PedidoFranja,
+  duracionMin: number,
+  ahora: Date,
+  tz: string,
+): Rechazo | null {
+  const no = rechazo;
+  if (p.profesional_id !== null) {
+    if (!l.equipo.includes(p.profesional_id)) return no('no_encontrado', PROFESIONAL_NO_DISPONIBLE);
+  } else if (l.equipo.length > 0) {
+    return no('invalido', TEXTOS_RESERVA.elegiProfesional);
+  }
+  if (!esFechaValida(p.fecha) || !esHoraValida(p.hora)) return no('invalido', FECHA_INVALIDA);
+  const inicio = instanteLocal(p.fecha, p.hora, tz);
+  if (inicio.getTime() <= ahora.getTime()) return no('invalido', TEXTOS_RESERVA.yaPaso);
+  if (p.fecha > sumarDias(hoyLocal(ahora, tz), DIAS_RESERVA - 1)) {
+    return no('invalido', TEXTOS_RESERVA.fueraDePlazo);
+  }
+  const dia = l.semana[diaSemana(p.fecha)];
+  if (!dia?.abierto) return no('invalido', TEXTOS_RESERVA.diaCerrado);
+  if (!franjasDelDia(dia).includes(p.hora)) return no('invalido', TEXTOS_RESERVA.horaAjena);
+  const pedido = { hora: p.hora, duracion_min: duracionMin };
+  if (l.ocupadas.some((o) => seSolapan(pedido, o))) return no('conflicto', HORARIO_OCUPADO);
+  return null;
+}
+
 /**
  * The booking checks, in order, each with its own refusal: the business is visible and open; the
  * service and the professional belong to it and are active; date and time are well formed, ahead,
@@ -109,23 +149,9 @@ export function decidirReserva(
   if (negocio.usuario_id === clienteId) return no('prohibido', TEXTOS_RESERVA.propioLocal);
   if (!abiertoReservas(l.semana)) return no('conflicto', TEXTOS_RESERVA.sinReservas);
   if (!servicio) return no('no_encontrado', SERVICIO_NO_DISPONIBLE);
-  if (p.profesional_id !== null) {
-    if (!l.equipo.includes(p.profesional_id)) return no('no_encontrado', PROFESIONAL_NO_DISPONIBLE);
-  } else if (l.equipo.length > 0) {
-    return no('invalido', TEXTOS_RESERVA.elegiProfesional);
-  }
-
-  if (!esFechaValida(p.fecha) || !esHoraValida(p.hora)) return no('invalido', FECHA_INVALIDA);
+  const franja = rechazoDeFranja(l, p, servicio.duracion_min, ahora, tz);
+  if (franja) return { rechazo: franja };
   const inicio = instanteLocal(p.fecha, p.hora, tz);
-  if (inicio.getTime() <= ahora.getTime()) return no('invalido', TEXTOS_RESERVA.yaPaso);
-  if (p.fecha > sumarDias(hoyLocal(ahora, tz), DIAS_RESERVA - 1)) {
-    return no('invalido', TEXTOS_RESERVA.fueraDePlazo);
-  }
-  const dia = l.semana[diaSemana(p.fecha)];
-  if (!dia?.abierto) return no('invalido', TEXTOS_RESERVA.diaCerrado);
-  if (!franjasDelDia(dia).includes(p.hora)) return no('invalido', TEXTOS_RESERVA.horaAjena);
-  const pedido = { hora: p.hora, duracion_min: servicio.duracion_min };
-  if (l.ocupadas.some((o) => seSolapan(pedido, o))) return no('conflicto', HORARIO_OCUPADO);
 
   const calculo = calcularPagoInfo(l.politica, l.datosPago, servicio.precio, inicio, ahora);
   const opcion =

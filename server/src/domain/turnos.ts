@@ -6,6 +6,7 @@ import { aCentavos } from './dinero.js';
 import { largo, textoLimpio } from './entrada.js';
 import { esActivo, estadoTrasPago, transicionValida, type MetodoPago } from './pagos.js';
 import { aceptado, rechazado, rechazo, type Rechazo, type Resultado } from './rechazos.js';
+import { sumarMinutos } from './reloj.js';
 
 export type Lado = 'cliente' | 'negocio';
 
@@ -46,10 +47,73 @@ export function rechazoDeCambio(
 ): Rechazo | null {
   const r = rechazoDeEstado(t.estado, hacia);
   if (r) return r;
-  if (hacia === 'completado' && new Date(t.inicio).getTime() > ahora.getTime()) {
-    return rechazo('conflicto', TEXTOS_TURNO.completadoAntes);
+  const antes = new Date(t.inicio).getTime() > ahora.getTime();
+  if (hacia === 'completado' && antes) return rechazo('conflicto', TEXTOS_TURNO.completadoAntes);
+  // Before the start the client may still come: marked now, the slot would be freed for nothing.
+  if (hacia === 'no_asistio' && antes) return rechazo('conflicto', TEXTOS_TURNO.noAsistioAntes);
+  return null;
+}
+
+/**
+ * Either side moves an appointment only while it is active and has not started. The business sets
+ * no margin of its own for the client (its cancellation policy is a text), so the client's limit is
+ * the start, as for cancelling.
+ */
+export function rechazoDeReprogramacion(
+  t: { estado: string; inicio: string; fecha: string; hora: string; profesional_id: number | null },
+  nuevo: { fecha: string; hora: string; profesional_id: number | null },
+  ahora: Date,
+): Rechazo | null {
+  if (!esActivo(t.estado) || new Date(t.inicio).getTime() <= ahora.getTime()) {
+    return rechazo('conflicto', TEXTOS_TURNO.noReprogramable);
+  }
+  if (t.fecha === nuevo.fecha && t.hora === nuevo.hora && t.profesional_id === nuevo.profesional_id) {
+    return rechazo('invalido', TEXTOS_TURNO.mismoHorario);
   }
   return null;
+}
+
+/** What a move writes on the appointment, besides its new slot. */
+export interface Movimiento {
+  estado: string;
+  inicio: string;
+  recordatorio_en: string | null;
+  pago_vence: string | null;
+}
+
+/**
+ * The appointment at its new start: the business confirms every booking by hand, so a confirmed one
+ * the client moves waits for that again (the owner's own move stays confirmed); the reminder is
+ * planned anew from the new start; what was paid stays, and a deadline still running is held to the
+ * new start (a cash one moves with it, as it is counted back from the start).
+ */
+export function decidirMovimiento(
+  t: {
+    estado: string;
+    pago_vence: string | null;
+    metodo_pago: string | null;
+    recordatorio_minutos: number | null;
+  },
+  soy: Lado,
+  inicio: Date,
+  politica: { efectivo_minutos_antes: number },
+  ahora: Date,
+): Movimiento {
+  const estado = soy === 'cliente' && t.estado === 'confirmado' ? 'pendiente' : t.estado;
+  const minutos = t.recordatorio_minutos ?? 0;
+  const aviso = minutos > 0 ? sumarMinutos(inicio, -minutos) : null;
+  let vence: Date | null = t.pago_vence === null ? null : new Date(t.pago_vence);
+  if (vence !== null) {
+    if (t.metodo_pago === 'efectivo')
+      vence = sumarMinutos(inicio, -Math.max(0, politica.efectivo_minutos_antes));
+    else if (vence.getTime() > inicio.getTime()) vence = inicio;
+  }
+  return {
+    estado,
+    inicio: inicio.toISOString(),
+    recordatorio_en: aviso && aviso.getTime() > ahora.getTime() ? aviso.toISOString() : null,
+    pago_vence: vence?.toISOString() ?? null,
+  };
 }
 
 /** Whether a receipt from the client would settle money still owed. */

@@ -91,6 +91,8 @@ export const OPERACIONES: Record<string, Operacion> = {
   'POST /turnos/:id/cancelar': op('turnos', 'cancelarPorCliente', 'Cancela tu turno.'),
   'POST /turnos/:id/estado': op('turnos', 'cambiarEstado', 'Confirma, rechaza o cierra un turno del local.'),
   'POST /turnos/:id/resena': op('turnos', 'calificar', 'Califica un turno completado.'),
+  'POST /turnos/:id/reprogramar': op('turnos', 'reprogramar', 'Mueve un turno a otro día u horario.'),
+  'GET /turnos/:id/calendario.ics': op('turnos', 'icsDeTurno', 'El turno como evento para el calendario.'),
   'POST /turnos/:id/confirmar-pago': op('turnos', 'aprobarPago', 'Aprueba un pago del turno.'),
   'POST /turnos/:id/rechazar-comprobante': op(
     'turnos',

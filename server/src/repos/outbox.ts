@@ -10,6 +10,15 @@ export interface Correo {
   para: string;
   asunto: string;
   texto: string;
+  adjuntos?: Adjunto[];
+}
+
+/** A file sent with a mail, kept whole in the outbox row. */
+export interface Adjunto {
+  nombre: string;
+  /** Media type with its parameters: `text/calendar; method=PUBLISH; charset=utf-8`. */
+  tipo: string;
+  contenido: string;
 }
 
 /** A row to deliver; `intentos` counts its failed attempts so far. */
@@ -34,7 +43,12 @@ export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<
   const filas = correos.map((c): FilaNueva => ({
     canal: 'correo',
     usuario_id: null,
-    contenido: { para: c.para, asunto: c.asunto, texto: c.texto },
+    contenido: {
+      para: c.para,
+      asunto: c.asunto,
+      texto: c.texto,
+      ...(c.adjuntos ? { adjuntos: c.adjuntos } : {}),
+    },
   }));
   return encolar(db, filas, ahora);
 }

@@ -30,6 +30,8 @@ export async function ocupacionesDelDia(
   negocioId: number,
   profesionalId: number | null,
   fecha: string,
+  /** An appointment being moved: its own time does not stand in its way. */
+  excepto?: number,
 ): Promise<Ocupacion[]> {
   let q = db
     .selectFrom('turnos')
@@ -38,6 +40,7 @@ export async function ocupacionesDelDia(
     .where('fecha', '=', fecha)
     .where('estado', 'in', ['pendiente', 'confirmado']);
   if (profesionalId !== null) q = q.where('profesional_id', '=', profesionalId);
+  if (excepto !== undefined) q = q.where('id', '!=', excepto);
   const bloqueos = ocurrenciasDelDia(await bloqueosDelDia(db, negocioId, profesionalId, fecha), fecha);
   return [...(await q.execute()), ...bloqueos.map((b) => ({ hora: b.hora, duracion_min: b.duracion_min }))];
 }
@@ -118,6 +121,7 @@ export interface PaginaTurnos<F = FilaTurno> {
 const COLUMNAS_LISTA = [
   'turnos.id',
   'turnos.negocio_id',
+  'turnos.profesional_id',
   'turnos.fecha',
   'turnos.hora',
   'turnos.estado',
@@ -148,11 +152,22 @@ function listaCliente(db: Db, clienteId: number) {
     .where('turnos.cliente_id', '=', clienteId);
 }
 
-/** The owner's list: the client's name and the business's unread count. */
+/** Other appointments of the same client at this business that the client did not come to. */
+const faltas = (eb: EbTurnos) =>
+  eb
+    .selectFrom('turnos as previos')
+    .whereRef('previos.negocio_id', '=', 'turnos.negocio_id')
+    .whereRef('previos.cliente_id', '=', 'turnos.cliente_id')
+    .whereRef('previos.id', '!=', 'turnos.id')
+    .where('previos.estado', '=', 'no_asistio')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .as('faltas');
+
+/** The owner's list: the client's name, the business's unread count and the client's no-shows. */
 function listaNegocio(db: Db, negocioId: number) {
   return baseLista(db)
     .leftJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
-    .select((eb) => [nombreCliente(eb), sinLeer(eb, 'negocio')])
+    .select((eb) => [nombreCliente(eb), sinLeer(eb, 'negocio'), faltas(eb)])
     .where('turnos.negocio_id', '=', negocioId);
 }
 
@@ -391,6 +406,36 @@ export async function cambiarEstadoSi(db: Db, id: number, desde: string, hacia: 
     .where('estado', '=', desde)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
+}
+
+/** The new slot of a moved appointment, unless its state changed since it was read; false then. */
+export async function moverTurnoSi(
+  db: Db,
+  t: { id: number; estado: string },
+  a: {
+    fecha: string;
+    hora: string;
+    profesional_id: number | null;
+    estado: string;
+    inicio: string;
+    recordatorio_en: string | null;
+    pago_vence: string | null;
+  },
+): Promise<boolean> {
+  const r = await db
+    .updateTable('turnos')
+    .set((eb) => ({ ...a, secuencia: eb('secuencia', '+', 1) }))
+    .where('id', '=', t.id)
+    .where('estado', '=', t.estado)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** A user's mail address, for the mails an appointment sends to its owner. */
+export async function correoDeUsuario(db: Db, usuarioId: number | null): Promise<string | null> {
+  if (usuarioId === null) return null;
+  const f = await db.selectFrom('usuarios').select('correo').where('id', '=', usuarioId).executeTakeFirst();
+  return f?.correo ?? null;
 }
 
 /** Cancels the appointment while it is still active; false when it no longer was. */

@@ -22,9 +22,11 @@ import {
   cambiarEstado,
   cancelarPorCliente,
   rechazarComprobante,
+  reprogramar,
   reservar,
   turnoDelUsuario,
 } from '../actions/turnos.js';
+import { icsDeTurno } from '../domain/calendario.js';
 import { ID_MAXIMO, nulo, okSchema, paramsId, respuestas, idSchema } from '../schemas/comunes.js';
 import {
   pagoRegistradoSchema,
@@ -233,8 +235,65 @@ export const turnosRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OpcionesT
     },
     async (req) => {
       const motivo = textoLimpio(req.body.motivo);
-      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now(), motivo);
+      await cambiarEstado(app.db, await acceso(req), req.body.estado, app.now(), tz(), motivo);
       return { ok: true };
+    },
+  );
+
+  app.post(
+    '/turnos/:id/reprogramar',
+    {
+      config: usuario,
+      schema: {
+        params: paramsId,
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            fecha: { type: 'string', maxLength: 10 },
+            hora: { type: 'string', maxLength: 5 },
+            profesional_id: {
+              ...nulo(idSchema),
+              description: 'Con quién; sin este campo, el mismo profesional del turno.',
+            },
+          },
+          required: ['fecha', 'hora'],
+        },
+        response: respuestas({ 200: okSchema }, ERRORES),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const pedido = {
+        fecha: b.fecha,
+        hora: b.hora,
+        ...(b.profesional_id === undefined ? {} : { profesional_id: b.profesional_id }),
+      };
+      await reprogramar(app.db, await acceso(req), pedido, app.now(), tz(), opts.pausaReserva);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/turnos/:id/calendario.ics',
+    {
+      config: usuario,
+      schema: {
+        params: paramsId,
+        produces: ['text/calendar'],
+        response: respuestas(
+          { 200: { type: 'string', description: 'El turno como evento de calendario (iCalendar).' } },
+          ERRORES,
+        ),
+      },
+    },
+    async (req, reply) => {
+      const { fila } = await acceso(req);
+      return reply
+        .header('content-type', 'text/calendar; charset=utf-8')
+        .header('content-disposition', `attachment; filename="turno-${fila.id}.ics"`)
+        .header('cache-control', 'private, no-store')
+        .send(icsDeTurno(fila, tz()));
     },
   );
 

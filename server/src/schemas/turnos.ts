@@ -14,6 +14,8 @@ const camposTurno = {
   fecha: { type: 'string' },
   hora: { type: 'string' },
   estado: { type: 'string' },
+  negocio_id: entero,
+  profesional_id: { type: ['integer', 'null'], description: 'Con quién; "Cambiar horario" lo propone.' },
 } as const;
 const camposPago = {
   estado_pago: { type: 'string' },
@@ -33,7 +35,6 @@ export const turnoSchema = {
     nombre_profesional: texto,
     ...camposPago,
     calificado: { type: 'boolean' },
-    negocio_id: entero,
     sin_leer: entero,
   },
   required: [
@@ -58,6 +59,7 @@ export const turnoNegocioSchema = {
     nombre_servicio: { type: 'string' },
     nombre_profesional: texto,
     sin_leer: entero,
+    faltas: { ...entero, description: 'Otros turnos de este cliente en el local a los que no vino.' },
   },
   required: [
     'id',
@@ -157,6 +159,8 @@ type Base = Pick<
   | 'fecha'
   | 'hora'
   | 'estado'
+  | 'negocio_id'
+  | 'profesional_id'
   | 'estado_pago'
   | 'metodo_pago'
   | 'monto_total'
@@ -176,6 +180,8 @@ const baseJson = (f: Base, tz: string) => ({
   fecha: f.fecha,
   hora: f.hora,
   estado: f.estado,
+  negocio_id: f.negocio_id,
+  profesional_id: f.profesional_id,
   estado_pago: f.estado_pago,
   metodo_pago: f.metodo_pago,
   monto_total: aUnidades(f.monto_total),
@@ -194,13 +200,12 @@ export function turnoJson(
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
     calificado: Boolean(f.calificado),
-    negocio_id: f.negocio_id,
     sin_leer: Number(f.sin_leer_cliente ?? 0),
   };
 }
 
 export function turnoNegocioJson(
-  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'>,
+  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'> & { faltas?: number | string | null },
   tz: string,
 ) {
   return {
@@ -209,6 +214,7 @@ export function turnoNegocioJson(
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
     sin_leer: Number(f.sin_leer_negocio ?? 0),
+    faltas: Number(f.faltas ?? 0),
   };
 }
 

@@ -28,6 +28,9 @@ export const TEXTOS_TURNO = {
   noCancelable: 'Este turno ya no se puede cancelar.',
   estadoInvalido: 'Este turno no puede pasar a ese estado.',
   completadoAntes: 'Vas a poder marcarlo como completado cuando llegue la hora del turno.',
+  noAsistioAntes: 'Vas a poder marcar que no vino cuando llegue la hora del turno.',
+  noReprogramable: 'Este turno ya no se puede cambiar de horario.',
+  mismoHorario: 'Elegí un horario distinto al actual.',
   sinComprobante: 'No hay un comprobante para revisar.',
   montoInvalido: 'Monto inválido.',
 } as const;
@@ -206,3 +209,45 @@ export function avisoResumenDelDia(nombreNegocio: string, cantidad: number, prim
         : `Hoy tenés ${cantidad} turnos confirmados; el primero, a las ${primera}.`,
   };
 }
+
+/** A moved appointment: the chat's note, and the push and mail to the other side. */
+export const TURNO_MOVIDO = {
+  chat: (antes: { fecha: string; hora: string }, despues: { fecha: string; hora: string }) =>
+    `Turno movido del ${cuando(antes.fecha, antes.hora)} al ${cuando(despues.fecha, despues.hora)}.`,
+  titulo: 'Turno movido',
+  cuerpoLocal: (f: DeTurno) => `${f.nombre_cliente} movió su turno al ${cuando(f.fecha, f.hora)}.`,
+  cuerpoCliente: (f: DeTurno) => `${f.nombre_negocio} movió tu turno al ${cuando(f.fecha, f.hora)}.`,
+  correo: (
+    f: DeTurno & { nombre_servicio: string },
+    antes: { fecha: string; hora: string },
+    aLocal: boolean,
+  ) => ({
+    asunto: `Turno movido: ${f.nombre_servicio} en ${f.nombre_negocio}`,
+    texto:
+      `Hola ${aLocal ? f.nombre_negocio : f.nombre_cliente}:\n\n` +
+      `${aLocal ? `${f.nombre_cliente} movió su turno` : `${f.nombre_negocio} movió tu turno`} de ` +
+      `${f.nombre_servicio} del ${cuando(antes.fecha, antes.hora)} al ${cuando(f.fecha, f.hora)}.\n\n` +
+      'Te adjuntamos el turno para tu calendario.\n\nZendalo',
+  }),
+};
+
+/** The client's mail once the business confirms, with the appointment for the calendar. */
+export function correoConfirmacion(
+  f: DeTurno & { nombre_servicio: string; direccion_negocio: string | null },
+) {
+  return {
+    asunto: `Turno confirmado en ${f.nombre_negocio}`,
+    texto:
+      `Hola ${f.nombre_cliente}:\n\n${f.nombre_negocio} confirmó tu turno de ${f.nombre_servicio} ` +
+      `el ${cuando(f.fecha, f.hora)}.${f.direccion_negocio ? `\nDirección: ${f.direccion_negocio}` : ''}\n\n` +
+      'Te adjuntamos el turno para tu calendario.\n\nZendalo',
+  };
+}
+
+/** The calendar event's texts. */
+export const TEXTOS_CALENDARIO = {
+  resumen: (servicio: string, negocio: string) => `${servicio} en ${negocio}`,
+  profesional: (nombre: string) => `Con ${nombre}.`,
+  aPagar: (monto: number) => `A pagar en el local: ${dinero(monto)}.`,
+  pagado: 'Ya está pagado.',
+};

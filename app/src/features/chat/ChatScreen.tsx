@@ -17,14 +17,14 @@ import { salvoYaHecho, useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import type { Mensaje, TurnoChat } from '../../models/Chat';
 import { activo, debePagarChat } from '../../models/EstadoPago';
-import { pop, type ScreenProps } from '../../navigation';
+import { pop, push, type ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
 import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero } from '../../widgets';
-import { preguntaRechazarTurno } from '../../widgets/preguntas';
+import { preguntaNoVino, preguntaRechazarTurno } from '../../widgets/preguntas';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
 import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
@@ -160,11 +160,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         confirmado: 'Turno confirmado.',
         rechazado: 'Reserva rechazada.',
         completado: 'Turno completado.',
+        no_asistio: 'Quedó marcado que no vino.',
       };
       void accion(async () => {
         if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) {
           return null;
         }
+        if (estado === 'no_asistio' && !(await confirmar(preguntaNoVino(turno.nombre_cliente)))) return null;
         // A refusal because it already is so (a second device, an earlier tap) is that success.
         await salvoYaHecho(
           () => ApiService.cambiarEstadoTurno(estado, id),
@@ -184,6 +186,24 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
     registrarCobro: (metodo) => cobrar(metodo, false),
     aprobarComprobante: () => cobrar('transferencia', true),
     enviarComprobante: () => void adjuntar(true),
+    cambiarHorario:
+      turno.negocio_id === null
+        ? undefined
+        : () => {
+            const negocioId = turno.negocio_id!;
+            void (async () => {
+              const movido = await push('CambiarHorario', {
+                turnoId: id,
+                negocioId,
+                profesionalId: turno.profesional_id,
+                fecha: turno.fecha,
+                hora: turno.hora,
+                zona: chat.zona,
+                titulo: esNegocio ? turno.nombre_cliente : turno.nombre_negocio,
+              });
+              if (movido === true && montado.current) await actualizar();
+            })();
+          },
   };
 
   // `comprobante`: the owner approves the receipt in review, so the service refuses a second approval.

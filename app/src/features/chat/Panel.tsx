@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DatosPago } from '../../models/DatosPago';
 import type { TurnoChat } from '../../models/Chat';
-import { activo, cobroAbierto, debePagarChat, empezo, saldo } from '../../models/EstadoPago';
-import { dos } from '../../lib/dates';
-import { ZONA_POR_DEFECTO, paredEn } from '../../lib/zona';
+import { activo, cobroAbierto, debePagarChat, saldo } from '../../models/EstadoPago';
+import { puedeCambiarHorario, puedeMarcarNoVino } from '../../models/cambiosDeTurno';
+import { ZONA_POR_DEFECTO, ahoraTexto } from '../../lib/zona';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import {
@@ -19,7 +19,9 @@ import {
 import { hasta } from './format';
 
 export type AccionesPanel = {
-  cambiarEstado: (estado: 'confirmado' | 'rechazado' | 'completado') => void;
+  cambiarEstado: (estado: 'confirmado' | 'rechazado' | 'completado' | 'no_asistio') => void;
+  /** "Cambiar horario": either side, while the appointment is ahead. */
+  cambiarHorario?: () => void;
   rechazarComprobante: () => void;
   registrarCobro: (metodo: 'efectivo' | 'transferencia') => void;
   /** "Aprobar pago": records the receipt in review as paid, once. */
@@ -38,12 +40,6 @@ type Props = {
   zona?: string;
 };
 
-/** "YYYY-MM-DD HH:MM" now, on the wall clock of `zona`. */
-function ahoraEnZona(zona: string): string {
-  const p = paredEn(new Date(), zona);
-  return `${p.anio}-${dos(p.mes)}-${dos(p.dia)} ${dos(p.hora)}:${dos(p.minuto)}`;
-}
-
 /** The appointment's state and what the viewer can do about it: each side sees its own actions. */
 export function Panel({ soy, turno, datosPago, actuando, enviando, acciones, zona }: Props) {
   return (
@@ -58,6 +54,13 @@ export function Panel({ soy, turno, datosPago, actuando, enviando, acciones, zon
       ) : (
         <PanelCliente turno={turno} datosPago={datosPago} enviando={enviando} acciones={acciones} />
       )}
+      {acciones.cambiarHorario && puedeCambiarHorario(turno, ahoraTexto(zona ?? ZONA_POR_DEFECTO)) ? (
+        <SecondaryButton
+          label="Cambiar horario"
+          icon="calendar-edit"
+          onPress={actuando ? undefined : acciones.cambiarHorario}
+        />
+      ) : null}
     </View>
   );
 }
@@ -124,13 +127,21 @@ function PanelNegocio({
             onPress={si(() => acciones.cambiarEstado('confirmado'))}
           />
         </Par>
-      ) : turno.estado === 'confirmado' && empezo(turno, ahoraEnZona(zona ?? ZONA_POR_DEFECTO)) ? (
-        // Before its start a visit cannot have happened: the service refuses to complete it.
-        <SecondaryButton
-          label="Marcar como completado"
-          icon="calendar-check-outline"
-          onPress={si(() => acciones.cambiarEstado('completado'))}
-        />
+      ) : puedeMarcarNoVino(turno, ahoraTexto(zona ?? ZONA_POR_DEFECTO)) ? (
+        // Before its start a visit cannot have happened, nor been missed: the service refuses both.
+        <Par>
+          <SecondaryButton
+            label="No vino"
+            icon="account-cancel-outline"
+            accent={AppColors.rojo}
+            onPress={si(() => acciones.cambiarEstado('no_asistio'))}
+          />
+          <SecondaryButton
+            label="Marcar como completado"
+            icon="calendar-check-outline"
+            onPress={si(() => acciones.cambiarEstado('completado'))}
+          />
+        </Par>
       ) : null}
     </>
   );

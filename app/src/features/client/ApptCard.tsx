@@ -12,17 +12,34 @@ import {
   dinero,
 } from '../../widgets';
 import { mesYDia } from '../../lib/dates';
+import { ZONA_POR_DEFECTO, ahoraTexto } from '../../lib/zona';
+import { puedeAgregarAlCalendario, puedeCambiarHorario } from '../../models/cambiosDeTurno';
 
 type Props = {
   turno: Turno;
   onChat: () => void;
   onCancelar?: () => void;
   onCalificar?: () => void;
+  onCambiarHorario?: () => void;
+  onCalendario?: () => void;
+  /** "YYYY-MM-DD HH:MM" on the service's clock; now unless given. */
+  ahora?: string;
 };
 
 /** One of the client's appointments; tapping it opens its chat. */
-export function ApptCard({ turno, onChat, onCancelar, onCalificar }: Props) {
+export function ApptCard({
+  turno,
+  onChat,
+  onCancelar,
+  onCalificar,
+  onCambiarHorario,
+  onCalendario,
+  ahora,
+}: Props) {
   const activo = Turno.activo(turno);
+  const momento = ahora ?? ahoraTexto(ZONA_POR_DEFECTO);
+  const cambiar = onCambiarHorario && puedeCambiarHorario(turno, momento);
+  const calendario = onCalendario && puedeAgregarAlCalendario(turno, momento);
   const { mes, dia } = mesYDia(turno.fecha);
   // A receipt under review must not be sent again; a rejected one brings the button back.
   const pagar =
@@ -69,6 +86,20 @@ export function ApptCard({ turno, onChat, onCancelar, onCalificar }: Props) {
           />
         </View>
       ) : null}
+      {cambiar || calendario ? (
+        <View style={estilos.planes}>
+          {cambiar ? (
+            <View style={estilos.celda}>
+              <SecondaryButton label="Cambiar horario" icon="calendar-edit" onPress={onCambiarHorario} />
+            </View>
+          ) : null}
+          {calendario ? (
+            <View style={estilos.celda}>
+              <SecondaryButton label="Agregar al calendario" icon="calendar-plus" onPress={onCalendario} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
       {activo && onCancelar ? (
         <Pressable onPress={onCancelar} accessibilityRole="button" style={estilos.cancelar} hitSlop={8}>
           <Text style={estilos.cancelarTexto}>Cancelar turno</Text>
@@ -100,6 +131,8 @@ const estilos = StyleSheet.create({
   gris: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
   insignias: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   accion: { marginTop: 12 },
+  planes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  celda: { flexGrow: 1, flexBasis: 220 },
   cancelar: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: 6 },
   cancelarTexto: AppFonts.poppins(700, { size: 14, color: AppColors.rojo }),
 });

@@ -23,6 +23,7 @@ const turno = (over: Partial<Turno> = {}): Turno => ({
   nombre_negocio: 'Don Juan',
   nombre_servicio: 'Corte',
   nombre_profesional: null,
+  profesional_id: null,
   estado_pago: 'pendiente',
   metodo_pago: null,
   monto_total: 20,

@@ -2,6 +2,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Turno } from '../../models/Turno';
 import { avisar, confirmar } from '../../feedback';
 import { useRefresco } from '../../hooks/useCarga';
+import { useAgregarAlCalendario } from '../../hooks/useAgregarAlCalendario';
 import { useFinDeLista, usePaginas } from '../../hooks/usePaginas';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
@@ -44,6 +45,21 @@ export function MyAppointmentsScreen() {
       return;
     }
     void recargar();
+  };
+
+  const calendario = useAgregarAlCalendario();
+
+  const cambiarHorario = async (turno: Turno) => {
+    if (turno.negocio_id === null) return;
+    const movido = await push('CambiarHorario', {
+      turnoId: turno.id,
+      negocioId: turno.negocio_id,
+      profesionalId: turno.profesional_id,
+      fecha: turno.fecha,
+      hora: turno.hora,
+      titulo: turno.nombre_negocio,
+    });
+    if (movido === true) void recargar();
   };
 
   const calificar = async (turno: Turno) => {
@@ -103,6 +119,8 @@ export function MyAppointmentsScreen() {
               turno={t}
               onChat={() => void abrirChat(t)}
               onCancelar={() => void cancelar(t)}
+              onCambiarHorario={t.negocio_id === null ? undefined : () => void cambiarHorario(t)}
+              onCalendario={calendario.busy ? undefined : () => void calendario.agregar(t.id)}
             />
           ))}
         </View>

@@ -18,9 +18,22 @@ export type ClientParams = {
     profesionales?: Profesional[];
   };
   Review: { turnoId: number; turno?: Turno };
+  // Opened by the client's card and by either side's chat panel or agenda; everything travels in the address.
+  CambiarHorario: {
+    turnoId: number;
+    negocioId: number;
+    /** The appointment's professional, whose taken times are shown; none for a business without staff. */
+    profesionalId?: number | null;
+    /** The current slot. */
+    fecha: string;
+    hora: string;
+    zona?: string;
+    titulo?: string;
+  };
 };
 
 export type ClientResults = {
   Booking: boolean;
   Review: boolean;
+  CambiarHorario: boolean;
 };

@@ -5,6 +5,7 @@ import { cargador } from '../../navigation/perezosa';
 const cliente = cargador(() => import('./pantallas'), { alIngresar: true });
 
 export const BookingScreen = cliente.pantalla('BookingScreen');
+export const CambiarHorarioScreen = cliente.pantalla('CambiarHorarioScreen');
 export const ClientHomeScreen = cliente.pantalla('ClientHomeScreen');
 export const MyAppointmentsScreen = cliente.pantalla('MyAppointmentsScreen');
 export const ReviewScreen = cliente.pantalla('ReviewScreen');

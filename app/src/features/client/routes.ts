@@ -1,5 +1,5 @@
 import { numero, type TablaRutas } from '../../navigation/routes';
-import { BookingScreen, ReviewScreen, SalonDetailScreen } from './perezosas';
+import { BookingScreen, CambiarHorarioScreen, ReviewScreen, SalonDetailScreen } from './perezosas';
 import type { ClientParams } from './params';
 
 export const rutasCliente: TablaRutas<keyof ClientParams> = {
@@ -19,6 +19,12 @@ export const rutasCliente: TablaRutas<keyof ClientParams> = {
     pantalla: ReviewScreen,
     path: 'calificar/:turnoId',
     parse: { turnoId: numero },
+    acceso: 'usuario',
+  },
+  CambiarHorario: {
+    pantalla: CambiarHorarioScreen,
+    path: 'turno/:turnoId/cambiar-horario',
+    parse: { turnoId: numero, negocioId: numero, profesionalId: numero },
     acceso: 'usuario',
   },
 };

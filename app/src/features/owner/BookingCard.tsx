@@ -14,16 +14,21 @@ import {
   dinero,
 } from '../../widgets';
 import { etiquetaDia } from './bookingRules';
+import { ZONA_POR_DEFECTO, ahoraTexto } from '../../lib/zona';
+import { puedeMarcarNoVino, textoFaltas } from '../../models/cambiosDeTurno';
 
 type Props = {
   turno: TurnoNegocio;
   hoy: Date;
-  cambiarEstado: (estado: 'confirmado' | 'rechazado') => void;
+  cambiarEstado: (estado: 'confirmado' | 'rechazado' | 'no_asistio') => void;
   abrir: () => void;
+  /** "YYYY-MM-DD HH:MM" on the service's clock; now unless given. */
+  ahora?: string;
 };
 
 /** One booking of the work list; tapping it anywhere opens its chat. */
-export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
+export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) {
+  const faltas = textoFaltas(turno.faltas);
   return (
     <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`}>
       <View style={estilos.fila}>
@@ -37,6 +42,11 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
               ? `${turno.nombre_servicio} · con ${turno.nombre_profesional}`
               : turno.nombre_servicio}
           </Text>
+          {faltas ? (
+            <Text style={estilos.faltas} accessibilityLabel={`${faltas} de este cliente en tu local`}>
+              {faltas}
+            </Text>
+          ) : null}
         </View>
         <View style={estilos.cuando}>
           <Text style={estilos.hora}>{turno.hora}</Text>
@@ -89,6 +99,16 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir }: Props) {
           </View>
         </View>
       ) : null}
+      {puedeMarcarNoVino(turno, ahora ?? ahoraTexto(ZONA_POR_DEFECTO)) ? (
+        <View style={estilos.accion}>
+          <SecondaryButton
+            label="No vino"
+            icon="account-cancel-outline"
+            accent={AppColors.rojo}
+            onPress={() => cambiarEstado('no_asistio')}
+          />
+        </View>
+      ) : null}
     </AppCard>
   );
 }
@@ -98,6 +118,7 @@ const estilos = StyleSheet.create({
   textos: { flex: 1, gap: 2 },
   cliente: AppFonts.poppins(700, { size: 15 }),
   gris: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
+  faltas: AppFonts.poppins(700, { size: 12, color: AppColors.rojo }),
   cuando: { alignItems: 'flex-end', gap: 2 },
   hora: AppFonts.poppins(700, { size: 15 }),
   estado: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },

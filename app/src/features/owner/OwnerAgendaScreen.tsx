@@ -14,7 +14,8 @@ import { avisar, confirmar, dialogo, hoja } from '../../feedback';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { DIAS_CORTOS, _fechaLarga, _formatoFecha } from '../../lib/dates';
 import { errorMessage } from '../../lib/errorMessage';
-import { ZONA_POR_DEFECTO, ahoraEn } from '../../lib/zona';
+import { ZONA_POR_DEFECTO, ahoraEn, ahoraTexto } from '../../lib/zona';
+import { puedeCambiarHorario } from '../../models/cambiosDeTurno';
 import type { BloqueoCreado, DiaAgenda, OcurrenciaBloqueo, TurnoAgenda } from '../../models/Agenda';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
@@ -40,7 +41,7 @@ import {
   type Columna,
   type Pieza,
 } from './agendaDia';
-import { DialogoBloqueo, DialogoReserva, HojaHueco, type Hueco } from './agendaDialogs';
+import { DialogoBloqueo, DialogoReserva, HojaHueco, HojaTurno, type Hueco } from './agendaDialogs';
 
 /** Points per half hour of the day. */
 const ALTO = 44;
@@ -95,7 +96,25 @@ export function OwnerAgendaScreen() {
   };
 
   const abrirTurno = async (turno: TurnoAgenda) => {
-    await push('Chat', { turnoId: turno.id });
+    const negocioId = ApiService.negocioActivo;
+    const que =
+      negocioId !== null && puedeCambiarHorario(turno, ahoraTexto(ZONA_POR_DEFECTO))
+        ? await hoja<'chat' | 'mover'>((cerrar) => (
+            <HojaTurno titulo={`${turno.hora} · ${turno.nombre_cliente}`} cerrar={cerrar} />
+          ))
+        : 'chat';
+    if (que === 'chat') await push('Chat', { turnoId: turno.id });
+    else if (que === 'mover' && negocioId !== null) {
+      const movido = await push('CambiarHorario', {
+        turnoId: turno.id,
+        negocioId,
+        profesionalId: turno.profesional_id,
+        fecha: turno.fecha,
+        hora: turno.hora,
+        titulo: turno.nombre_cliente,
+      });
+      if (movido === true) avisar('Turno movido.');
+    }
     despues();
   };
 

@@ -10,7 +10,7 @@ import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { BackBar, ChoicePill, EmptyState, PieDeLista, ScreenTitle, SecondaryButton } from '../../widgets';
-import { preguntaRechazarTurno } from '../../widgets/preguntas';
+import { preguntaNoVino, preguntaRechazarTurno } from '../../widgets/preguntas';
 import { BookingCard } from './BookingCard';
 import { FILTROS, aplicar, etiquetaFiltro } from './bookingRules';
 import { PAGINA_TURNOS_MAXIMA, leerPaginas } from '../../lib/paginas';
@@ -85,9 +85,10 @@ function ListaDelFiltro({ filtro, embebida, pills, recontar }: PropsLista) {
 
   // One change at a time: a second tap lands while the first is on its way.
   const cambio = useAction();
-  const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado') =>
+  const cambiarEstado = (turno: TurnoNegocio, estado: 'confirmado' | 'rechazado' | 'no_asistio') =>
     cambio.run(async () => {
       if (estado === 'rechazado' && !(await confirmar(preguntaRechazarTurno(turno.nombre_cliente)))) return;
+      if (estado === 'no_asistio' && !(await confirmar(preguntaNoVino(turno.nombre_cliente)))) return;
       try {
         await salvoYaHecho(
           () => ApiService.cambiarEstadoTurno(estado, turno.id),

@@ -28,6 +28,17 @@ export function HojaHueco({ hueco, cerrar }: { hueco: Hueco; cerrar: Cerrar<'res
   );
 }
 
+/** A booking of the day tapped while it is still ahead: its chat, or a new time for it. */
+export function HojaTurno({ titulo, cerrar }: { titulo: string; cerrar: Cerrar<'chat' | 'mover'> }) {
+  return (
+    <View style={estilos.hoja}>
+      <Text style={estilos.hojaTitulo}>{titulo}</Text>
+      <SecondaryButton label="Abrir chat" icon="chat-outline" onPress={() => cerrar('chat')} />
+      <SecondaryButton label="Cambiar horario" icon="calendar-edit" onPress={() => cerrar('mover')} />
+    </View>
+  );
+}
+
 function Opciones<T extends string | number | boolean | null>(p: {
   opciones: { valor: T; texto: string }[];
   elegida: T;

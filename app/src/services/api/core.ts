@@ -193,6 +193,14 @@ export async function _multipart(path: string, { campos, archivo, conNegocio }: 
   return _procesar(res);
 }
 
+/** A bearer GET of a text file (a calendar event); a refusal throws with the service's sentence. */
+export async function _texto(path: string): Promise<string> {
+  const url = _uri(path);
+  const res = await _auth((headers) => fetch(url, { method: 'GET', headers }));
+  if (!res.ok) await _procesar(res);
+  return res.text();
+}
+
 /** A bearer GET of bytes (an image), carrying `Authorization` only; a refusal throws its status. */
 export async function _bytes(path: string, signal?: AbortSignal): Promise<Blob> {
   const url = _uri(path);

@@ -13,7 +13,7 @@ import {
   type TurnoNegocio,
 } from '../../models/Turno';
 import { digitos } from './catalogo';
-import { _bytes, _get, _getPagina, _multipart, _post, type ArchivoImagen } from './core';
+import { _bytes, _get, _getPagina, _multipart, _post, _texto, type ArchivoImagen } from './core';
 import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, leerPaginas, type Pagina } from '../../lib/paginas';
 
 export type NuevoTurno = {
@@ -60,6 +60,23 @@ export const turnos = {
 
   async cancelarTurno(turnoId: number): Promise<void> {
     await _post(`/turnos/${digitos(turnoId)}/cancelar`);
+  },
+
+  /** Moves the appointment; without a professional, the same one keeps it. */
+  async reprogramarTurno(
+    turnoId: number,
+    fecha: string,
+    hora: string,
+    profesionalId?: number | null,
+  ): Promise<void> {
+    const cuerpo =
+      profesionalId === undefined ? { fecha, hora } : { fecha, hora, profesional_id: profesionalId };
+    await _post(`/turnos/${digitos(turnoId)}/reprogramar`, cuerpo);
+  },
+
+  /** The appointment as an iCalendar file, for either of its sides. */
+  async calendarioTurno(turnoId: number): Promise<string> {
+    return _texto(`/turnos/${digitos(turnoId)}/calendario.ics`);
   },
 
   async calificarTurno(calificacion: number, comentario: string | null, turnoId: number): Promise<void> {

@@ -7,6 +7,7 @@ import * as sinSolape from './004_reservas_sin_solape.js';
 import * as compartido from './005_estado_compartido.js';
 import * as agenda from './006_agenda.js';
 import * as entregas from './007_entregas.js';
+import * as reprogramar from './008_reprogramar.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '005_estado_compartido': compartido,
   '006_agenda': agenda,
   '007_entregas': entregas,
+  '008_reprogramar': reprogramar,
 };

@@ -70,6 +70,7 @@ function turno(t: Partial<Turno> = {}): Turno {
     nombre_negocio: 'Don Juan',
     nombre_servicio: 'Corte',
     nombre_profesional: null,
+    profesional_id: null,
     estado_pago: 'sin_pago',
     metodo_pago: null,
     monto_total: 20,

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { Cerrar } from '../../../feedback';
+import { useAgregarAlCalendario } from '../../../hooks/useAgregarAlCalendario';
 import type { Turno } from '../../../models/Turno';
 import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
-import { GoldButton, Icon, dinero } from '../../../widgets';
+import { GoldButton, Icon, SecondaryButton, dinero } from '../../../widgets';
 
 /** What the client is told right after booking, by what the booking still needs. */
 export function textoExito(turno: Turno, nombreNegocio: string): { texto: string; comprobante: boolean } {
@@ -37,6 +38,7 @@ export function ExitoReserva({
   cerrar: Cerrar<boolean>;
 }) {
   const { texto, comprobante } = textoExito(turno, negocio);
+  const calendario = useAgregarAlCalendario();
   return (
     <View style={estilos.hoja}>
       <View style={estilos.circulo}>
@@ -49,6 +51,13 @@ export function ExitoReserva({
           label={comprobante ? 'Enviar comprobante' : 'Abrir chat con el local'}
           icon={comprobante ? 'upload' : 'chat-outline'}
           onPress={() => cerrar(true)}
+        />
+      </View>
+      <View style={estilos.segundo}>
+        <SecondaryButton
+          label="Agregar al calendario"
+          icon="calendar-plus"
+          onPress={calendario.busy ? undefined : () => void calendario.agregar(turno.id)}
         />
       </View>
       <Button onPress={() => cerrar(false)} textColor={AppColors.tinta} labelStyle={estilos.listo}>
@@ -74,5 +83,6 @@ const estilos = StyleSheet.create({
     textAlign: 'center',
   },
   boton: { alignSelf: 'stretch', marginTop: 8 },
+  segundo: { alignSelf: 'stretch' },
   listo: AppFonts.poppins(700, { size: 14 }),
 });
