@@ -25,10 +25,20 @@ const soloEnElVisor = {
   ],
   message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
 };
-// In a browser the owner and operator consoles are fetched when first shown (navigation/perezosa):
-// the rest of the app reaches their screens only through each console's `perezosas` module.
+// In a browser the owner and operator consoles are fetched when first shown, and the client's screens
+// and the chat once the sign-in shows (navigation/perezosa): the rest of the app reaches their screens
+// only through each feature's `perezosas` module.
 const consolasPerezosas = {
   group: [
+    '**/client/*',
+    '**/client/booking/*',
+    '!**/client/perezosas',
+    '!**/client/routes',
+    '!**/client/params',
+    '**/chat/*',
+    '!**/chat/perezosas',
+    '!**/chat/routes',
+    '!**/chat/params',
     '**/owner/*',
     '!**/owner/perezosas',
     '!**/owner/routes',
@@ -39,7 +49,7 @@ const consolasPerezosas = {
     '!**/admin/params',
   ],
   message:
-    "Import the console's screens from its perezosas module, or the start-up bundle takes the whole console.",
+    "Import these screens from their feature's perezosas module, or the start-up bundle takes them all.",
 };
 // The app ships a cut of the icon font with only the icons it names (scripts/iconos.mjs).
 const iconosDeLaApp = {

@@ -15,7 +15,7 @@ import { NotificacionesPush } from './src/services/NotificacionesPush';
 import { RaizGestos } from './src/shell/RaizGestos';
 import { AppColors } from './src/theme/AppColors';
 import { AppTheme } from './src/theme/AppTheme';
-import { fuentesDeInicio, fuentesLigeras } from './src/theme/fuentes';
+import { fuentesDeInicio } from './src/theme/fuentes';
 import ZendaloIconos from './src/widgets/ZendaloIconos';
 
 const temaNavegacion = {
@@ -30,10 +30,6 @@ const fuentesEsperadas = { ...fuentesDeInicio, ...ZendaloIconos.font };
 export function ZendaloApp() {
   const [fuentesListas, errorFuentes] = useFonts(fuentesEsperadas);
   const dibujable = fuentesListas || Boolean(errorFuentes);
-  useEffect(() => {
-    // A light weight missing for a moment only draws in the system font.
-    if (dibujable) loadAsync(fuentesLigeras).catch(() => undefined);
-  }, [dibujable]);
   // Text would reflow when the fonts arrive; wait for them (or their failure) before drawing.
   if (!dibujable) return null;
   return (

@@ -19,8 +19,8 @@ const config = getDefaultConfig(__dirname);
 // address. Their values go into the cache key, so a changed setting always rebuilds what reads it.
 config.cacheVersion = `${config.cacheVersion ?? ''}+ajustes-${claveDeAjustes(process.env)}`;
 
-const localesDeZod = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const soloIngles = path.join(__dirname, 'metro/zodSoloIngles.js');
+// The web build draws its text fonts from WOFF2 files (theme/archivosFuentes.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Paper draws its own icons (checkboxes, menus, the pickers) with this module, under either of its names;
 // it gets the app's cut of the font instead, so the whole font and its 186 KB name map stay out.
@@ -31,8 +31,6 @@ const resolverBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const r = (resolverBase ?? context.resolveRequest)(context, moduleName, platform);
   if (r.type !== 'sourceFile') return r;
-  // Every entry of zod re-exports all its locales; only English is ever used.
-  if (localesDeZod.test(r.filePath)) return { type: 'sourceFile', filePath: soloIngles };
   if (iconosCompletos.test(r.filePath)) return { type: 'sourceFile', filePath: iconosDeLaApp };
   return r;
 };

@@ -1,7 +1,8 @@
 // Builds the app's text fonts: each Plus Jakarta Sans weight cut to the characters Spanish and the
 // app's own texts use (about a quarter of the whole font), so that start-up fetches and decodes less.
 // A character outside the cut (a name in another script, an emoji) is drawn by the system's font.
-//   npm run fuentes                    write app/assets/fonts/PlusJakartaSans_*.ttf
+//   npm run fuentes                    write app/assets/fonts/PlusJakartaSans_*.ttf, and the same cut as
+//                                      .woff2 for the web (less than half the bytes before the first frame)
 //   node scripts/fuentes.mjs --check   fail when a character written in the app's source is not in the
 //                                      cut (part of `npm run lint`)
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -69,8 +70,10 @@ async function escribir() {
     const entera = readFileSync(path.join(PAQUETE, peso, nombre));
     const recorte = await subsetFont(entera, corte, { targetFormat: 'truetype' });
     writeFileSync(path.join(SALIDA, nombre), recorte);
+    const web = await subsetFont(entera, corte, { targetFormat: 'woff2' });
+    writeFileSync(path.join(SALIDA, nombre.replace(/\.ttf$/, '.woff2')), web);
     console.log(
-      `${nombre}: ${entera.length.toLocaleString('en')} → ${recorte.length.toLocaleString('en')} B`,
+      `${nombre}: ${entera.length.toLocaleString('en')} → ${recorte.length.toLocaleString('en')} B (woff2 ${web.length.toLocaleString('en')} B)`,
     );
   }
   writeFileSync(EXTRA, `${JSON.stringify(fuera().sort(), null, 2)}\n`);

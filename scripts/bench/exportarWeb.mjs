@@ -7,6 +7,11 @@ import path from 'node:path';
  * (`--clear`, so no EXPO_PUBLIC_* value of an earlier build survives).
  */
 export function exportarWeb(dir, salida, env = {}) {
+  return exportar(dir, salida, env, 'web');
+}
+
+/** The same for another platform (`android` gives the Hermes bytecode bundle). */
+export function exportar(dir, salida, env, plataforma) {
   // Only what the project sets for itself (its .env) decides the bundler's experimental options.
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_UNSTABLE_')),
@@ -15,11 +20,15 @@ export function exportarWeb(dir, salida, env = {}) {
   mkdirSync(cache, { recursive: true });
   return new Promise((resolve, reject) => {
     let registro = '';
-    const hijo = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
-      cwd: dir,
-      env: { ...base, CI: '1', TMPDIR: cache, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const hijo = spawn(
+      'npx',
+      ['expo', 'export', '--platform', plataforma, '--clear', '--output-dir', salida],
+      {
+        cwd: dir,
+        env: { ...base, CI: '1', TMPDIR: cache, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     hijo.stdout.on('data', (d) => (registro += d));
     hijo.stderr.on('data', (d) => (registro += d));
     hijo.on('error', reject);

@@ -7,10 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import primeraCargaInteractiva from './medidas/primeraCargaInteractiva.mjs';
+import paqueteAndroid from './medidas/paqueteAndroid.mjs';
 import primeraCargaJs from './medidas/primeraCargaJs.mjs';
 import servicio from './medidas/servicio.mjs';
 
-const medidas = [primeraCargaJs, primeraCargaInteractiva, servicio];
+const medidas = [primeraCargaJs, primeraCargaInteractiva, paqueteAndroid, servicio];
 
 function opciones(argv) {
   const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 9), json: null, conservar: false };
@@ -24,13 +25,16 @@ function opciones(argv) {
   return o;
 }
 
+// A row with a goal of its own (an amount, not a ratio) says itself whether it met it.
 function cumple(fila) {
+  if (typeof fila.cumple === 'boolean') return fila.cumple ? 'yes' : 'no';
   if (fila.razon == null || !fila.meta) return '';
   if (fila.meta.max != null) return fila.razon <= fila.meta.max ? 'yes' : 'no';
   return fila.razon >= fila.meta.min ? 'yes' : 'no';
 }
 
 function meta(fila) {
+  if (fila.metaTexto) return fila.metaTexto;
   if (!fila.meta) return '';
   return fila.meta.max != null ? `≤ ${fila.meta.max}×` : `≥ ${fila.meta.min}×`;
 }

@@ -2,7 +2,7 @@
 // console and the clients' app call. Each step runs after the one before it, and after each one
 // every side's view of the business is read with the app's readers and compared.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as v from 'valibot';
 import { buildTestApp, type CuentaPrueba, type TestApp } from './helpers';
 import { JPEG, cuerpoAlta, multipart } from './fixture-negocios';
 import { fotos as listaDeFotos } from '../../app/src/models/campos';
@@ -103,7 +103,7 @@ async function formulario(url: string, campos: Record<string, string>, foto?: Bu
 const SOLICITUD = { telefono: '0991234567', redes: '@peluqueriarosa', declaro: 'true' };
 const enviarVerificacion = () => formulario('/negocios/mio/verificacion', SOLICITUD);
 
-const leerFotos = (json: unknown) => z.object({ fotos: listaDeFotos }).parse(json).fotos;
+const leerFotos = (json: unknown) => v.parse(v.object({ fotos: listaDeFotos }), json).fotos;
 const ultimoPush = (token: string) =>
   t
     .pushes()

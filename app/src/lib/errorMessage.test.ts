@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { ApiException } from '../services/ApiException';
 import { NO_CONNECTION, errorMessage } from './errorMessage';
 
 const ilegible = (() => {
   try {
-    z.object({ id: z.int() }).parse({ id: 'x' });
+    v.parse(v.object({ id: v.number() }), { id: 'x' });
   } catch (e) {
     return e;
   }

@@ -1,19 +1,20 @@
 // The owner's agenda as the service sends it: one day, the blocks of time and the bookings the
 // owner enters for clients without an account.
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { diaHorarioSchema } from './DiaHorario';
 import { opcional, siEsTrue, texto } from './campos';
 
-export const turnoAgendaSchema = z.object({
-  id: z.int(),
-  profesional_id: opcional(z.int()),
-  fecha: z.string(),
-  hora: z.string(),
-  duracion_min: z.int(),
-  estado: z.string(),
-  estado_pago: z.string(),
-  nombre_cliente: z.string(),
-  nombre_servicio: z.string(),
+export const turnoAgendaSchema = objeto({
+  id: int(),
+  profesional_id: opcional(int()),
+  fecha: v.string(),
+  hora: v.string(),
+  duracion_min: int(),
+  estado: v.string(),
+  estado_pago: v.string(),
+  nombre_cliente: v.string(),
+  nombre_servicio: v.string(),
   cliente_telefono: texto,
   nota: texto,
   /** Entered by the owner: there is no client account behind it. */
@@ -21,48 +22,48 @@ export const turnoAgendaSchema = z.object({
 });
 
 /** An appointment as a day of the agenda shows it. */
-export type TurnoAgenda = z.infer<typeof turnoAgendaSchema>;
+export type TurnoAgenda = v.InferOutput<typeof turnoAgendaSchema>;
 
-export const ocurrenciaBloqueoSchema = z.object({
-  id: z.int(),
-  profesional_id: opcional(z.int()),
-  motivo: z.string(),
-  hora: z.string(),
-  duracion_min: z.int(),
+export const ocurrenciaBloqueoSchema = objeto({
+  id: int(),
+  profesional_id: opcional(int()),
+  motivo: v.string(),
+  hora: v.string(),
+  duracion_min: int(),
   semanal: siEsTrue,
 });
 
 /** A block's share of one day (the whole business when `profesional_id` is null). */
-export type OcurrenciaBloqueo = z.infer<typeof ocurrenciaBloqueoSchema>;
+export type OcurrenciaBloqueo = v.InferOutput<typeof ocurrenciaBloqueoSchema>;
 
-const diaAgendaSchema = z.object({
-  fecha: z.string(),
+const diaAgendaSchema = objeto({
+  fecha: v.string(),
   horario: diaHorarioSchema,
-  profesionales: z.array(z.object({ id: z.int(), nombre: z.string() })),
-  servicios: z.array(z.object({ id: z.int(), nombre: z.string(), duracion_min: z.int() })),
-  turnos: z.array(turnoAgendaSchema),
-  bloqueos: z.array(ocurrenciaBloqueoSchema),
+  profesionales: v.array(objeto({ id: int(), nombre: v.string() })),
+  servicios: v.array(objeto({ id: int(), nombre: v.string(), duracion_min: int() })),
+  turnos: v.array(turnoAgendaSchema),
+  bloqueos: v.array(ocurrenciaBloqueoSchema),
 });
 
 /** One day of the active business's agenda. */
-export type DiaAgenda = z.infer<typeof diaAgendaSchema>;
+export type DiaAgenda = v.InferOutput<typeof diaAgendaSchema>;
 
 export function leerDiaAgenda(json: unknown): DiaAgenda {
-  return diaAgendaSchema.parse(json);
+  return v.parse(diaAgendaSchema, json);
 }
 
-const bloqueoCreadoSchema = z.object({
-  bloqueo: z.object({ id: z.int() }),
+const bloqueoCreadoSchema = objeto({
+  bloqueo: objeto({ id: int() }),
   /** Active appointments under the new block: they stay booked. */
-  turnos: z.array(turnoAgendaSchema),
+  turnos: v.array(turnoAgendaSchema),
 });
 
-export type BloqueoCreado = z.infer<typeof bloqueoCreadoSchema>;
+export type BloqueoCreado = v.InferOutput<typeof bloqueoCreadoSchema>;
 
 export function leerBloqueoCreado(json: unknown): BloqueoCreado {
-  return bloqueoCreadoSchema.parse(json);
+  return v.parse(bloqueoCreadoSchema, json);
 }
 
 export function leerTurnoAgenda(json: unknown): TurnoAgenda {
-  return turnoAgendaSchema.parse(json);
+  return v.parse(turnoAgendaSchema, json);
 }

@@ -1,41 +1,42 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { opcional } from './campos';
 import { ZONA_POR_DEFECTO } from '../lib/zona';
 import { datosPagoTalSchema } from './DatosPago';
 import { activo, debePagarChat, saldo } from './EstadoPago';
 
-const texto = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const cero = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
+const texto = v.pipe(
+  v.nullish(v.string(), null),
+  v.transform((v) => v ?? null),
+);
+const cero = v.pipe(
+  v.nullish(v.number(), null),
+  v.transform((v) => v ?? 0),
+);
 
-export const turnoChatSchema = z.object({
-  id: z.int(),
-  fecha: z.string(),
-  hora: z.string(),
-  estado: z.string(),
-  estado_pago: z.string(),
+export const turnoChatSchema = objeto({
+  id: int(),
+  fecha: v.string(),
+  hora: v.string(),
+  estado: v.string(),
+  estado_pago: v.string(),
   metodo_pago: texto,
   monto_total: cero,
   monto_requerido: cero,
   monto_pagado: cero,
   pago_vence: texto,
-  nombre_negocio: z.string(),
+  nombre_negocio: v.string(),
   telefono_negocio: texto,
   direccion_negocio: texto,
-  nombre_servicio: z.string(),
+  nombre_servicio: v.string(),
   nombre_profesional: texto,
-  nombre_cliente: z.string(),
-  negocio_id: opcional(z.int()),
-  profesional_id: opcional(z.int()),
+  nombre_cliente: v.string(),
+  negocio_id: opcional(int()),
+  profesional_id: opcional(int()),
 });
 
 /** The appointment as its chat shows it. */
-export type TurnoChat = z.infer<typeof turnoChatSchema>;
+export type TurnoChat = v.InferOutput<typeof turnoChatSchema>;
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -79,56 +80,57 @@ export function fechaDe(creado: string): Date | null {
   return fecha;
 }
 
-export const mensajeSchema = z
-  .object({
-    id: z.int(),
-    autor: z.string(),
+export const mensajeSchema = v.pipe(
+  objeto({
+    id: int(),
+    autor: v.string(),
     texto,
-    tiene_imagen: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
-    es_comprobante: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
-    creado: z.string(),
-  })
-  .transform((m) => ({ ...m, fecha: fechaDe(m.creado) }));
+    tiene_imagen: v.pipe(
+      v.nullish(v.boolean(), null),
+      v.transform((v) => v ?? false),
+    ),
+    es_comprobante: v.pipe(
+      v.nullish(v.boolean(), null),
+      v.transform((v) => v ?? false),
+    ),
+    creado: v.string(),
+  }),
+  v.transform((m) => ({ ...m, fecha: fechaDe(m.creado) })),
+);
 
 /** One chat message; `fecha` is `creado` read as a Date (shown on the service's clock), or null when unreadable. */
-export type Mensaje = z.infer<typeof mensajeSchema>;
+export type Mensaje = v.InferOutput<typeof mensajeSchema>;
 
-export const chatSchema = z.object({
-  soy: z.string(),
+export const chatSchema = objeto({
+  soy: v.string(),
   turno: turnoChatSchema,
   datos_pago: datosPagoTalSchema,
-  mensajes: z.array(mensajeSchema),
+  mensajes: v.array(mensajeSchema),
   /** On a first load or an older page: the id to ask `antes` for the page before it; null when none is older. */
-  anteriores: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
+  anteriores: v.pipe(
+    v.nullish(int(), null),
+    v.transform((v) => v ?? null),
+  ),
   /** The wall clock the message times are shown in (the service's zone). */
-  zona: z
-    .string()
-    .nullish()
-    .transform((v) => v || ZONA_POR_DEFECTO),
+  zona: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v || ZONA_POR_DEFECTO),
+  ),
 });
 
 /** One read of an appointment's conversation. */
-export type Chat = z.infer<typeof chatSchema>;
+export type Chat = v.InferOutput<typeof chatSchema>;
 
 export function leerTurnoChat(json: unknown): TurnoChat {
-  return turnoChatSchema.parse(json);
+  return v.parse(turnoChatSchema, json);
 }
 
 export function leerMensaje(json: unknown): Mensaje {
-  return mensajeSchema.parse(json);
+  return v.parse(mensajeSchema, json);
 }
 
 export function leerChat(json: unknown): Chat {
-  return chatSchema.parse(json);
+  return v.parse(chatSchema, json);
 }
 
 /** Whether the reader is the business side; any other `soy` means the client. */

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { opcional } from './campos';
 
 /** The choice offered when the service keeps no list: the one that matches the policy. */
@@ -13,22 +14,22 @@ function opcionDePolitica(politica: string): string {
   }
 }
 
-export const configPagosSchema = z
-  .object({
-    politica_pago: z.string(),
-    opciones_pago: opcional(z.array(z.string())),
-    anticipo_tipo: z.string(),
-    anticipo_valor: z.number(),
-    acepta_efectivo: z.boolean(),
-    acepta_tarjeta: z.boolean(),
-    acepta_transferencia: z.boolean(),
-    efectivo_programado: z.boolean(),
-    efectivo_minutos_antes: z.int(),
-    accion_impago: z.string(),
-    minutos_gracia_impago: z.int(),
-    politica_cancelacion: opcional(z.string()),
-  })
-  .transform((c) => ({
+export const configPagosSchema = v.pipe(
+  objeto({
+    politica_pago: v.string(),
+    opciones_pago: opcional(v.array(v.string())),
+    anticipo_tipo: v.string(),
+    anticipo_valor: v.number(),
+    acepta_efectivo: v.boolean(),
+    acepta_tarjeta: v.boolean(),
+    acepta_transferencia: v.boolean(),
+    efectivo_programado: v.boolean(),
+    efectivo_minutos_antes: int(),
+    accion_impago: v.string(),
+    minutos_gracia_impago: int(),
+    politica_cancelacion: opcional(v.string()),
+  }),
+  v.transform((c) => ({
     politica_pago: c.politica_pago,
     opciones_pago:
       c.opciones_pago && c.opciones_pago.length > 0 ? c.opciones_pago : [opcionDePolitica(c.politica_pago)],
@@ -42,13 +43,14 @@ export const configPagosSchema = z
     accion_impago: c.accion_impago,
     minutos_gracia_impago: c.minutos_gracia_impago,
     politica_cancelacion: c.politica_cancelacion,
-  }));
+  })),
+);
 
 /** The business's payment policy; read from and written back to the service whole. */
-export type ConfigPagos = z.infer<typeof configPagosSchema>;
+export type ConfigPagos = v.InferOutput<typeof configPagosSchema>;
 
 export function leerConfigPagos(json: unknown): ConfigPagos {
-  return configPagosSchema.parse(json);
+  return v.parse(configPagosSchema, json);
 }
 
 /** All twelve keys, in the service's order, with the held values. */

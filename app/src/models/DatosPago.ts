@@ -1,10 +1,14 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { objeto } from './lectura';
 import { opcional } from '../lib/texto';
 
 // Owners type these by hand: surrounding spaces carry no meaning and a blank field is no field.
-const campo = z.string().nullish().transform(opcional);
+const campo = v.pipe(
+  v.nullish(v.string(), null),
+  v.transform((x) => opcional(x)),
+);
 
-export const datosPagoSchema = z.object({
+export const datosPagoSchema = objeto({
   banco: campo,
   tipo_cuenta: campo,
   numero_cuenta: campo,
@@ -14,12 +18,12 @@ export const datosPagoSchema = z.object({
 });
 
 /** A business's bank-transfer details; a missing field is null. */
-export type DatosPago = z.infer<typeof datosPagoSchema>;
+export type DatosPago = v.InferOutput<typeof datosPagoSchema>;
 
 const CLAVES = ['banco', 'tipo_cuenta', 'numero_cuenta', 'titular', 'identificacion', 'otros'] as const;
 
 export function leerDatosPago(json: unknown): DatosPago {
-  return datosPagoSchema.parse(json);
+  return v.parse(datosPagoSchema, json);
 }
 
 function esObjeto(v: unknown): v is Record<string, unknown> {
@@ -32,7 +36,11 @@ export function tal(value: unknown): DatosPago | null {
 }
 
 /** `tal` as a member schema, so a malformed object still fails the enclosing record. */
-export const datosPagoTalSchema = z.preprocess((v) => (esObjeto(v) ? v : null), datosPagoSchema.nullable());
+export const datosPagoTalSchema = v.pipe(
+  v.nullish(v.unknown(), null),
+  v.transform((x) => (esObjeto(x) ? x : null)),
+  v.nullable(datosPagoSchema),
+);
 
 export function vacio(datos: DatosPago): boolean {
   return CLAVES.every((k) => datos[k] === null);

@@ -1,17 +1,18 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 
-export const diaHorarioSchema = z.object({
-  dia_semana: z.int(),
-  abierto: z.boolean(),
-  hora_inicio: z.string(),
-  hora_fin: z.string(),
+export const diaHorarioSchema = objeto({
+  dia_semana: int(),
+  abierto: v.boolean(),
+  hora_inicio: v.string(),
+  hora_fin: v.string(),
 });
 
 /** One weekday of a business's opening hours (0 = Monday … 6 = Sunday). */
-export type DiaHorario = z.infer<typeof diaHorarioSchema>;
+export type DiaHorario = v.InferOutput<typeof diaHorarioSchema>;
 
 export function leerDiaHorario(json: unknown): DiaHorario {
-  return diaHorarioSchema.parse(json);
+  return v.parse(diaHorarioSchema, json);
 }
 
 export function toJson(dia: DiaHorario): DiaHorario {

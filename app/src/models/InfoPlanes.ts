@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { objeto } from './lectura';
 import { config } from '../config';
 import { conDefecto, lista, opcional, truncar } from './campos';
 
@@ -7,15 +8,15 @@ function comoTexto(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-export const planSchema = z
-  .object({
-    id: z.unknown().optional(),
-    nombre: opcional(z.string()),
-    meses: z.number().transform(truncar),
-    precio: z.number(),
-    destacado: conDefecto(z.boolean(), false),
-  })
-  .transform((p) => {
+export const planSchema = v.pipe(
+  objeto({
+    id: v.optional(v.unknown()),
+    nombre: opcional(v.string()),
+    meses: v.pipe(v.number(), v.transform(truncar)),
+    precio: v.number(),
+    destacado: conDefecto(v.boolean(), false),
+  }),
+  v.transform((p) => {
     const nombre = p.nombre ?? `${p.meses} meses`;
     return {
       id: p.id == null ? nombre : comoTexto(p.id),
@@ -24,41 +25,43 @@ export const planSchema = z
       precio: p.precio,
       destacado: p.destacado,
     };
-  });
+  }),
+);
 
 /** One plan on sale. */
-export type Plan = z.infer<typeof planSchema>;
+export type Plan = v.InferOutput<typeof planSchema>;
 
-const contactoSchema = z
-  .object({
-    whatsapp: opcional(z.string()),
-    correo: opcional(z.string()),
-  })
-  .nullish();
+const contactoSchema = v.nullish(
+  objeto({
+    whatsapp: opcional(v.string()),
+    correo: opcional(v.string()),
+  }),
+);
 
-export const infoPlanesSchema = z
-  .object({
-    planes: z.array(planSchema),
-    beneficios: lista(z.string()),
+export const infoPlanesSchema = v.pipe(
+  objeto({
+    planes: v.array(planSchema),
+    beneficios: lista(v.string()),
     contacto: contactoSchema,
-  })
+  }),
   // Read when the record is read, so the support settings in force then fill the gaps.
-  .transform((i) => ({
+  v.transform((i) => ({
     planes: i.planes,
     beneficios: i.beneficios,
     whatsapp: i.contacto?.whatsapp ?? config.soporteWhatsapp,
     correo: i.contacto?.correo ?? config.soporteCorreo,
-  }));
+  })),
+);
 
 /** The plans on sale and whom to contact to buy one. */
-export type InfoPlanes = z.infer<typeof infoPlanesSchema>;
+export type InfoPlanes = v.InferOutput<typeof infoPlanesSchema>;
 
 export function leerInfoPlanes(json: unknown): InfoPlanes {
-  return infoPlanesSchema.parse(json);
+  return v.parse(infoPlanesSchema, json);
 }
 
 export function leerPlan(json: unknown): Plan {
-  return planSchema.parse(json);
+  return v.parse(planSchema, json);
 }
 
 /** The catalogue shown when the service cannot be asked; a new object on every call. */

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { conDefecto, fotos, numero, opcional, texto } from './campos';
 
 /** The business's account with the operator. */
@@ -6,28 +7,28 @@ export type EstadoCuenta = 'activa' | 'pendiente' | 'vencida';
 /** The state of a verification request; the service may send others. */
 export type EstadoVerificacion = 'sin_enviar' | 'en_revision' | 'aprobada' | 'rechazada';
 
-const estadoVerificacion = conDefecto(z.string(), 'sin_enviar');
+const estadoVerificacion = conDefecto(v.string(), 'sin_enviar');
 
-export const negocioMioSchema = z
-  .object({
-    id: z.int(),
-    nombre: z.string(),
-    rubro: z.string(),
+export const negocioMioSchema = v.pipe(
+  objeto({
+    id: int(),
+    nombre: v.string(),
+    rubro: v.string(),
     direccion: texto,
     barrio: texto,
     telefono: texto,
-    acepta_efectivo: z.boolean(),
-    acepta_transferencia: z.boolean(),
+    acepta_efectivo: v.boolean(),
+    acepta_transferencia: v.boolean(),
     foto: texto,
-    suscripcion_activa: z.boolean(),
+    suscripcion_activa: v.boolean(),
     estado_cuenta: texto,
     // Hidden by the operator whatever its period; `estado_cuenta` then reads "vencida".
-    suspendido: conDefecto(z.boolean(), false),
+    suspendido: conDefecto(v.boolean(), false),
     vence: texto,
     verificacion_estado: estadoVerificacion,
     verificacion_motivo: texto,
-    prueba_otorgada: opcional(z.boolean()),
-    dias_prueba: conDefecto(z.int(), 30),
+    prueba_otorgada: opcional(v.boolean()),
+    dias_prueba: conDefecto(int(), 30),
     descripcion: texto,
     instagram: texto,
     facebook: texto,
@@ -35,34 +36,35 @@ export const negocioMioSchema = z
     latitud: numero,
     longitud: numero,
     fotos,
-  })
+  }),
   // Older replies carry only the subscription flag; it stands in for the account state.
-  .transform((n) => ({
+  v.transform((n) => ({
     ...n,
     estado_cuenta: n.estado_cuenta ?? (n.suscripcion_activa ? 'activa' : 'vencida'),
-  }));
+  })),
+);
 
 /** The owner's active business; `fotos` in display order, the first one the cover. */
-export type NegocioMio = z.infer<typeof negocioMioSchema>;
+export type NegocioMio = v.InferOutput<typeof negocioMioSchema>;
 
-export const localResumenSchema = z.object({
-  id: z.int(),
-  nombre: z.string(),
-  rubro: z.string(),
-  estado_cuenta: z.string(),
-  suspendido: conDefecto(z.boolean(), false),
+export const localResumenSchema = objeto({
+  id: int(),
+  nombre: v.string(),
+  rubro: v.string(),
+  estado_cuenta: v.string(),
+  suspendido: conDefecto(v.boolean(), false),
   verificacion_estado: estadoVerificacion,
 });
 
 /** One of the owner's businesses, for choosing among them. */
-export type LocalResumen = z.infer<typeof localResumenSchema>;
+export type LocalResumen = v.InferOutput<typeof localResumenSchema>;
 
 export function leerNegocioMio(json: unknown): NegocioMio {
-  return negocioMioSchema.parse(json);
+  return v.parse(negocioMioSchema, json);
 }
 
 export function leerLocalResumen(json: unknown): LocalResumen {
-  return localResumenSchema.parse(json);
+  return v.parse(localResumenSchema, json);
 }
 
 type ConCuenta = { estado_cuenta: string };

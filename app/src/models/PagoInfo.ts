@@ -1,65 +1,66 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { objeto } from './lectura';
 import { datosPagoTalSchema } from './DatosPago';
 
-export const opcionPagoSchema = z.object({
-  clave: z.string(),
-  titulo: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  descripcion: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  monto_requerido: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
+export const opcionPagoSchema = objeto({
+  clave: v.string(),
+  titulo: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? ''),
+  ),
+  descripcion: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? ''),
+  ),
+  monto_requerido: v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => v ?? 0),
+  ),
 });
 
 /** One payment choice offered to the client. */
-export type OpcionPago = z.infer<typeof opcionPagoSchema>;
+export type OpcionPago = v.InferOutput<typeof opcionPagoSchema>;
 
-export const pagoInfoSchema = z.object({
-  monto_total: z.number(),
-  monto_requerido: z.number(),
-  efectivo_disponible: z.boolean(),
-  motivo_efectivo: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  efectivo_limite: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  transferencia_disponible: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  acepta_efectivo: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? true),
+export const pagoInfoSchema = objeto({
+  monto_total: v.number(),
+  monto_requerido: v.number(),
+  efectivo_disponible: v.boolean(),
+  motivo_efectivo: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
+  ),
+  efectivo_limite: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
+  ),
+  transferencia_disponible: v.pipe(
+    v.nullish(v.boolean(), null),
+    v.transform((v) => v ?? false),
+  ),
+  acepta_efectivo: v.pipe(
+    v.nullish(v.boolean(), null),
+    v.transform((v) => v ?? true),
+  ),
   datos_pago: datosPagoTalSchema,
-  opciones: z
-    .array(opcionPagoSchema)
-    .nullish()
-    .transform((v) => v ?? []),
-  opcion_defecto: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  opciones: v.pipe(
+    v.nullish(v.array(opcionPagoSchema), null),
+    v.transform((v) => v ?? []),
+  ),
+  opcion_defecto: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
+  ),
 });
 
 /** What booking one service at one date and time requires. */
-export type PagoInfo = z.infer<typeof pagoInfoSchema>;
+export type PagoInfo = v.InferOutput<typeof pagoInfoSchema>;
 
 export function leerPagoInfo(json: unknown): PagoInfo {
-  return pagoInfoSchema.parse(json);
+  return v.parse(pagoInfoSchema, json);
 }
 
 export function leerOpcionPago(json: unknown): OpcionPago {
-  return opcionPagoSchema.parse(json);
+  return v.parse(opcionPagoSchema, json);
 }
 
 /** The advance amount of the first option with that key, else the record's own. */

@@ -1,19 +1,20 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 
-export const profesionalSchema = z.object({
-  id: z.int(),
-  negocio_id: z.int(),
-  nombre: z.string(),
-  especialidad: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  activo: z.boolean(),
+export const profesionalSchema = objeto({
+  id: int(),
+  negocio_id: int(),
+  nombre: v.string(),
+  especialidad: v.pipe(
+    v.nullish(v.string(), null),
+    v.transform((v) => v ?? null),
+  ),
+  activo: v.boolean(),
 });
 
 /** A member of staff. */
-export type Profesional = z.infer<typeof profesionalSchema>;
+export type Profesional = v.InferOutput<typeof profesionalSchema>;
 
 export function leerProfesional(json: unknown): Profesional {
-  return profesionalSchema.parse(json);
+  return v.parse(profesionalSchema, json);
 }

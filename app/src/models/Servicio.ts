@@ -1,16 +1,17 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 
-export const servicioSchema = z.object({
-  id: z.int(),
-  negocio_id: z.int(),
-  nombre: z.string(),
-  duracion_min: z.int(),
-  precio: z.number(),
+export const servicioSchema = objeto({
+  id: int(),
+  negocio_id: int(),
+  nombre: v.string(),
+  duracion_min: int(),
+  precio: v.number(),
 });
 
 /** A service a business offers. */
-export type Servicio = z.infer<typeof servicioSchema>;
+export type Servicio = v.InferOutput<typeof servicioSchema>;
 
 export function leerServicio(json: unknown): Servicio {
-  return servicioSchema.parse(json);
+  return v.parse(servicioSchema, json);
 }

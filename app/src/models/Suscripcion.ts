@@ -1,35 +1,36 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { conDefecto, texto } from './campos';
 
-export const pagoSuscripcionSchema = z.object({
-  monto: z.number(),
-  meses: z.int(),
+export const pagoSuscripcionSchema = objeto({
+  monto: v.number(),
+  meses: int(),
   referencia: texto,
-  estado: z.string(),
-  fecha_solicitud: z.string(),
+  estado: v.string(),
+  fecha_solicitud: v.string(),
 });
 
 /** One renewal of the subscription. */
-export type PagoSuscripcion = z.infer<typeof pagoSuscripcionSchema>;
+export type PagoSuscripcion = v.InferOutput<typeof pagoSuscripcionSchema>;
 
-export const suscripcionSchema = z.object({
-  activa: z.boolean(),
-  suspendido: conDefecto(z.boolean(), false),
+export const suscripcionSchema = objeto({
+  activa: v.boolean(),
+  suspendido: conDefecto(v.boolean(), false),
   vence: texto,
-  dias_restantes: z.int(),
-  precio_mensual: z.number(),
-  historial: z.array(pagoSuscripcionSchema),
+  dias_restantes: int(),
+  precio_mensual: v.number(),
+  historial: v.array(pagoSuscripcionSchema),
 });
 
 /** The active business's subscription. */
-export type Suscripcion = z.infer<typeof suscripcionSchema>;
+export type Suscripcion = v.InferOutput<typeof suscripcionSchema>;
 
 export function leerSuscripcion(json: unknown): Suscripcion {
-  return suscripcionSchema.parse(json);
+  return v.parse(suscripcionSchema, json);
 }
 
 export function leerPagoSuscripcion(json: unknown): PagoSuscripcion {
-  return pagoSuscripcionSchema.parse(json);
+  return v.parse(pagoSuscripcionSchema, json);
 }
 
 export const Suscripcion = { leer: leerSuscripcion };

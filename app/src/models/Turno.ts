@@ -1,87 +1,88 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { opcional } from './campos';
 import { activo, debePagar, saldo, pagoPendiente, comprobanteEnRevision } from './EstadoPago';
 
-const texto = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const texto = v.pipe(
+  v.nullish(v.string(), null),
+  v.transform((v) => v ?? null),
+);
 
-export const turnoSchema = z.object({
-  id: z.int(),
-  fecha: z.string(),
-  hora: z.string(),
-  estado: z.string(),
-  nombre_negocio: z.string(),
-  nombre_servicio: z.string(),
+export const turnoSchema = objeto({
+  id: int(),
+  fecha: v.string(),
+  hora: v.string(),
+  estado: v.string(),
+  nombre_negocio: v.string(),
+  nombre_servicio: v.string(),
   nombre_profesional: texto,
-  profesional_id: opcional(z.int()),
-  estado_pago: z.string(),
+  profesional_id: opcional(int()),
+  estado_pago: v.string(),
   metodo_pago: texto,
-  monto_total: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null),
-  monto_requerido: z.number(),
-  monto_pagado: z.number(),
+  monto_total: v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => v ?? null),
+  ),
+  monto_requerido: v.number(),
+  monto_pagado: v.number(),
   pago_vence: texto,
-  calificado: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  negocio_id: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
-  sin_leer: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
+  calificado: v.pipe(
+    v.nullish(v.boolean(), null),
+    v.transform((v) => v ?? false),
+  ),
+  negocio_id: v.pipe(
+    v.nullish(int(), null),
+    v.transform((v) => v ?? null),
+  ),
+  sin_leer: v.pipe(
+    v.nullish(int(), null),
+    v.transform((v) => v ?? 0),
+  ),
 });
 
 /** One of the client's appointments. */
-export type Turno = z.infer<typeof turnoSchema>;
+export type Turno = v.InferOutput<typeof turnoSchema>;
 
-export const turnoNegocioSchema = z.object({
-  id: z.int(),
-  fecha: z.string(),
-  hora: z.string(),
-  estado: z.string(),
-  estado_pago: z.string(),
+export const turnoNegocioSchema = objeto({
+  id: int(),
+  fecha: v.string(),
+  hora: v.string(),
+  estado: v.string(),
+  estado_pago: v.string(),
   metodo_pago: texto,
-  monto_total: z.number(),
-  monto_requerido: z.number(),
-  monto_pagado: z.number(),
+  monto_total: v.number(),
+  monto_requerido: v.number(),
+  monto_pagado: v.number(),
   pago_vence: texto,
-  nombre_cliente: z.string(),
-  nombre_servicio: z.string(),
+  nombre_cliente: v.string(),
+  nombre_servicio: v.string(),
   nombre_profesional: texto,
-  negocio_id: opcional(z.int()),
-  profesional_id: opcional(z.int()),
-  sin_leer: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
+  negocio_id: opcional(int()),
+  profesional_id: opcional(int()),
+  sin_leer: v.pipe(
+    v.nullish(int(), null),
+    v.transform((x) => x ?? 0),
+  ),
   /** Other bookings of this client here that the client did not come to. */
-  faltas: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
+  faltas: v.pipe(
+    v.nullish(int(), null),
+    v.transform((x) => x ?? 0),
+  ),
 });
 
 /** One appointment in the business's list. */
-export type TurnoNegocio = z.infer<typeof turnoNegocioSchema>;
+export type TurnoNegocio = v.InferOutput<typeof turnoNegocioSchema>;
 
 /** The owner's work-list filters, as the service names them; `agenda` is what is ahead from today on. */
 export type FiltroTurnos = 'por_confirmar' | 'proximas' | 'pagos' | 'historial' | 'agenda';
 
-const cuenta = z
-  .int()
-  .nullish()
-  .transform((v) => v ?? 0);
+const cuenta = v.pipe(
+  v.nullish(int(), null),
+  v.transform((v) => v ?? 0),
+);
 
 /** How many bookings each filter holds and the month's takings, over every booking of the business. */
-export const resumenTurnosSchema = z.object({
+export const resumenTurnosSchema = objeto({
   total: cuenta,
   por_confirmar: cuenta,
   proximas: cuenta,
@@ -89,24 +90,24 @@ export const resumenTurnosSchema = z.object({
   historial: cuenta,
   hoy: cuenta,
   comprobantes: cuenta,
-  cobrado_mes: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
+  cobrado_mes: v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => v ?? 0),
+  ),
 });
 
-export type ResumenTurnos = z.infer<typeof resumenTurnosSchema>;
+export type ResumenTurnos = v.InferOutput<typeof resumenTurnosSchema>;
 
 export function leerResumenTurnos(json: unknown): ResumenTurnos {
-  return resumenTurnosSchema.parse(json);
+  return v.parse(resumenTurnosSchema, json);
 }
 
 export function leerTurno(json: unknown): Turno {
-  return turnoSchema.parse(json);
+  return v.parse(turnoSchema, json);
 }
 
 export function leerTurnoNegocio(json: unknown): TurnoNegocio {
-  return turnoNegocioSchema.parse(json);
+  return v.parse(turnoNegocioSchema, json);
 }
 
 export const Turno = { leer: leerTurno, activo, saldo, debePagar };

@@ -1,16 +1,17 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 
 /** The signed-in user; every member is required. */
-export const usuarioSchema = z.object({
-  id: z.int(),
-  nombre: z.string(),
-  correo: z.string(),
-  tipo: z.string(),
-  verificado: z.boolean(),
+export const usuarioSchema = objeto({
+  id: int(),
+  nombre: v.string(),
+  correo: v.string(),
+  tipo: v.string(),
+  verificado: v.boolean(),
 });
 
-export type Usuario = z.infer<typeof usuarioSchema>;
+export type Usuario = v.InferOutput<typeof usuarioSchema>;
 
 export function leerUsuario(json: unknown): Usuario {
-  return usuarioSchema.parse(json);
+  return v.parse(usuarioSchema, json);
 }

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { conDefecto, entero, siEsTrue } from './campos';
 import { leerFechaIso } from './fechaIso';
 
@@ -7,16 +8,16 @@ export function _fecha(value: unknown): Date | null {
   return typeof value === 'string' && value !== '' ? leerFechaIso(value) : null;
 }
 
-const momento = z
-  .unknown()
-  .optional()
-  .transform((v) => _fecha(v));
+const momento = v.pipe(
+  v.nullish(v.unknown(), null),
+  v.transform((v) => _fecha(v)),
+);
 
-export const usuarioAdminSchema = z.object({
-  id: z.int(),
-  nombre: conDefecto(z.string(), ''),
-  correo: conDefecto(z.string(), ''),
-  tipo: conDefecto(z.string(), 'cliente'),
+export const usuarioAdminSchema = objeto({
+  id: int(),
+  nombre: conDefecto(v.string(), ''),
+  correo: conDefecto(v.string(), ''),
+  tipo: conDefecto(v.string(), 'cliente'),
   verificado: siEsTrue,
   creado_en: momento,
   ultimo_acceso: momento,
@@ -26,10 +27,10 @@ export const usuarioAdminSchema = z.object({
 });
 
 /** One user in the operator's directory; the two moments are null when missing or unreadable. */
-export type UsuarioAdmin = z.infer<typeof usuarioAdminSchema>;
+export type UsuarioAdmin = v.InferOutput<typeof usuarioAdminSchema>;
 
 export function leerUsuarioAdmin(json: unknown): UsuarioAdmin {
-  return usuarioAdminSchema.parse(json);
+  return v.parse(usuarioAdminSchema, json);
 }
 
 export const UsuarioAdmin = { leer: leerUsuarioAdmin, _fecha };

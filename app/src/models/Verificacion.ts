@@ -1,26 +1,30 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { conDefecto, enteroOpcional, lista, siEsTrue, texto } from './campos';
 
-export const checklistItemSchema = z.object({
-  clave: z.string(),
-  titulo: z.string(),
+export const checklistItemSchema = objeto({
+  clave: v.string(),
+  titulo: v.string(),
   ok: siEsTrue,
   cantidad: enteroOpcional,
 });
 
 /** One condition the business must meet before asking for verification. */
-export type ChecklistItem = z.infer<typeof checklistItemSchema>;
+export type ChecklistItem = v.InferOutput<typeof checklistItemSchema>;
 
-const checklistSchema = z
-  .object({
-    items: lista(checklistItemSchema),
-    completo: siEsTrue,
-  })
-  .nullish()
-  .transform((c) => c ?? { items: [], completo: false });
+const checklistSchema = v.pipe(
+  v.nullish(
+    objeto({
+      items: lista(checklistItemSchema),
+      completo: siEsTrue,
+    }),
+    null,
+  ),
+  v.transform((c) => c ?? { items: [], completo: false }),
+);
 
-export const verificacionSchema = z.object({
-  estado: conDefecto(z.string(), 'sin_enviar'),
+export const verificacionSchema = objeto({
+  estado: conDefecto(v.string(), 'sin_enviar'),
   motivo: texto,
   responsable: texto,
   cedula: texto,
@@ -28,19 +32,19 @@ export const verificacionSchema = z.object({
   telefono: texto,
   redes: texto,
   enviado_en: texto,
-  dias_prueba: conDefecto(z.int(), 30),
+  dias_prueba: conDefecto(int(), 30),
   checklist: checklistSchema,
 });
 
 /** The active business's verification request, with the service's readiness checklist. */
-export type Verificacion = z.infer<typeof verificacionSchema>;
+export type Verificacion = v.InferOutput<typeof verificacionSchema>;
 
 export function leerVerificacion(json: unknown): Verificacion {
-  return verificacionSchema.parse(json);
+  return v.parse(verificacionSchema, json);
 }
 
 export function leerChecklistItem(json: unknown): ChecklistItem {
-  return checklistItemSchema.parse(json);
+  return v.parse(checklistItemSchema, json);
 }
 
 export const Verificacion = { leer: leerVerificacion };

@@ -1,47 +1,48 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from './lectura';
 import { conDefecto, fotos, lista, numero, opcional, texto } from './campos';
 
-export const servicioResumenSchema = z.object({
-  nombre: z.string(),
-  precio: conDefecto(z.number(), 0),
-  duracion_min: opcional(z.number()),
+export const servicioResumenSchema = objeto({
+  nombre: v.string(),
+  precio: conDefecto(v.number(), 0),
+  duracion_min: opcional(v.number()),
 });
 
 /** One service as the reviewer sees it. */
-export type ServicioResumen = z.infer<typeof servicioResumenSchema>;
+export type ServicioResumen = v.InferOutput<typeof servicioResumenSchema>;
 
-export const verificacionAdminSchema = z.object({
-  negocio_id: z.int(),
-  nombre: z.string(),
-  rubro: z.string(),
+export const verificacionAdminSchema = objeto({
+  negocio_id: int(),
+  nombre: v.string(),
+  rubro: v.string(),
   direccion: texto,
   barrio: texto,
   latitud: numero,
   longitud: numero,
-  estado: z.string(),
+  estado: v.string(),
   motivo: texto,
-  nombre_dueno: z.string(),
-  correo_dueno: z.string(),
+  nombre_dueno: v.string(),
+  correo_dueno: v.string(),
   responsable: texto,
   ruc: texto,
-  telefono: conDefecto(z.string(), ''),
+  telefono: conDefecto(v.string(), ''),
   redes: texto,
   enviado_en: texto,
-  locales_del_dueno: conDefecto(z.int(), 1),
+  locales_del_dueno: conDefecto(int(), 1),
   fotos,
   servicios: lista(servicioResumenSchema),
   descripcion: texto,
 });
 
 /** One verification request under review; `negocio_id` names it in the review calls. */
-export type VerificacionAdmin = z.infer<typeof verificacionAdminSchema>;
+export type VerificacionAdmin = v.InferOutput<typeof verificacionAdminSchema>;
 
 export function leerVerificacionAdmin(json: unknown): VerificacionAdmin {
-  return verificacionAdminSchema.parse(json);
+  return v.parse(verificacionAdminSchema, json);
 }
 
 export function leerServicioResumen(json: unknown): ServicioResumen {
-  return servicioResumenSchema.parse(json);
+  return v.parse(servicioResumenSchema, json);
 }
 
 export const VerificacionAdmin = { leer: leerVerificacionAdmin };

@@ -1,30 +1,37 @@
 // Member rules shared by the owner and administration records. Optional members give their default
 // when absent or null, and still fail when present with the wrong type.
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int } from './lectura';
 
 /** Optional member of the given type; absent or null gives null. */
-export function opcional<T extends z.ZodType>(tipo: T) {
-  return tipo.nullish().transform((v): z.output<T> | null => v ?? null);
+export function opcional<T extends v.GenericSchema>(tipo: T) {
+  return v.pipe(
+    v.nullish(tipo, null),
+    v.transform((x): v.InferOutput<T> | null => x ?? null),
+  );
 }
 
 /** Optional member with a default of a plain value (text, number, boolean). */
-export function conDefecto<T extends z.ZodType>(tipo: T, defecto: z.output<T>) {
-  return tipo.nullish().transform((v): z.output<T> => v ?? defecto);
+export function conDefecto<T extends v.GenericSchema>(tipo: T, defecto: v.InferOutput<T>) {
+  return v.pipe(
+    v.nullish(tipo, null),
+    v.transform((x): v.InferOutput<T> => x ?? defecto),
+  );
 }
 
 /** Optional list; absent or null gives a new empty list, so records never share one. */
-export function lista<T extends z.ZodType>(elemento: T) {
-  return z
-    .array(elemento)
-    .nullish()
-    .transform((v): z.output<T>[] => v ?? []);
+export function lista<T extends v.GenericSchema>(elemento: T) {
+  return v.pipe(
+    v.nullish(v.array(elemento), null),
+    v.transform((x): v.InferOutput<T>[] => x ?? []),
+  );
 }
 
 /** Any JSON value, or none: true only when it is JSON true (a text "true" is not). */
-export const siEsTrue = z
-  .unknown()
-  .optional()
-  .transform((v) => v === true);
+export const siEsTrue = v.pipe(
+  v.nullish(v.unknown(), null),
+  v.transform((v) => v === true),
+);
 
 /** Towards zero, and never -0 (which would print as "-0" in some formatters). */
 export function truncar(n: number): number {
@@ -33,18 +40,18 @@ export function truncar(n: number): number {
 
 /** Optional number truncated towards zero; absent or null gives the default. */
 export function entero(defecto: number) {
-  return z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? defecto : truncar(v)));
+  return v.pipe(
+    v.nullish(v.number(), null),
+    v.transform((v) => (v == null ? defecto : truncar(v))),
+  );
 }
 
 /** Optional number truncated towards zero; absent or null gives null. */
-export const enteroOpcional = z
-  .number()
-  .nullish()
-  .transform((v) => (v == null ? null : truncar(v)));
+export const enteroOpcional = v.pipe(
+  v.nullish(v.number(), null),
+  v.transform((v) => (v == null ? null : truncar(v))),
+);
 
-export const texto = opcional(z.string());
-export const numero = opcional(z.number());
-export const fotos = lista(z.int());
+export const texto = opcional(v.string());
+export const numero = opcional(v.number());
+export const fotos = lista(int());

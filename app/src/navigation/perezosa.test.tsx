@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderConTema } from '../test/render';
-import { FALLO_SECCION, cargador } from './perezosa';
+import { FALLO_SECCION, cargador, precargarAlIngresar } from './perezosa';
 
 const Saludo = ({ nombre }: { nombre: string }) => <Text>Hola {nombre}</Text>;
 const Otra = () => <Text>Otra</Text>;
@@ -49,5 +49,22 @@ describe('screens fetched on first show', () => {
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await act(async () => pedidos[1]!.resolver(modulo));
     expect(screen.getByText('Hola Beto')).toBeTruthy();
+  });
+
+  it('the sign-in fetches the modules marked for it, once, and never the others', async () => {
+    const marcado = importManual();
+    const otro = importManual();
+    const c = cargador(marcado.importar, { alIngresar: true });
+    cargador(otro.importar);
+    precargarAlIngresar();
+    precargarAlIngresar();
+    expect(marcado.importar).toHaveBeenCalledTimes(1);
+    expect(otro.importar).not.toHaveBeenCalled();
+
+    // Its screen, shown once the fetch is done, is drawn at once.
+    await act(async () => marcado.pedidos[0]!.resolver(modulo));
+    const SaludoPerezoso = c.pantalla('Saludo');
+    renderConTema(<SaludoPerezoso nombre="Caro" />);
+    expect(screen.getByText('Hola Caro')).toBeTruthy();
   });
 });

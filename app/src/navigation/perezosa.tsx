@@ -6,12 +6,22 @@ import { EmptyState, GoldButton } from '../widgets';
 /** Said when a part of the app could not be fetched (a browser that lost its connection). */
 export const FALLO_SECCION = 'No pudimos abrir esta sección.';
 
+// What every signed-in user needs: fetched as soon as the sign-in form shows, so that the first screen
+// after it rarely waits, and without delaying the form itself.
+const alIngresar: (() => Promise<unknown>)[] = [];
+
+/** Starts fetching the modules marked `alIngresar`; a failure is left to the screen that needs them. */
+export function precargarAlIngresar(): void {
+  for (const precargar of alIngresar) precargar().catch(() => undefined);
+}
+
 /**
  * Screens of a module fetched the first time one of them is shown. `importar` must be the one
  * `import()` of that module, so that the bundler gives it a chunk of its own and the start-up bundle
  * leaves it out. Until it arrives a screen shows a spinner; if fetching fails, a notice and "Reintentar".
+ * With `alIngresar` the module is fetched once the sign-in form shows (`precargarAlIngresar`).
  */
-export function cargador<M extends object>(importar: () => Promise<M>) {
+export function cargador<M extends object>(importar: () => Promise<M>, o: { alIngresar?: boolean } = {}) {
   let cargado: M | null = null;
   let enCurso: Promise<M> | null = null;
 
@@ -71,6 +81,7 @@ export function cargador<M extends object>(importar: () => Promise<M>) {
     return Perezosa as unknown as M[K];
   }
 
+  if (o.alIngresar) alIngresar.push(cargar);
   return { pantalla, precargar: cargar };
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-/** The app's root for gesture-handler on Android. */
+/** The app's root view. No gesture library needs a root of its own: the zoom uses React Native's responder. */
 export function RaizGestos({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={estilos.raiz}>{children}</GestureHandlerRootView>;
+  return <View style={estilos.raiz}>{children}</View>;
 }
 
 const estilos = StyleSheet.create({ raiz: { flex: 1 } });

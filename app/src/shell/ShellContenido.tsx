@@ -10,9 +10,9 @@ import { NotificacionesPush } from '../services/NotificacionesPush';
 import { usuarioActual } from '../services/usuarioActual';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
+import { cargarFuentesDespues } from '../theme/fuentes';
 import { BrandMark, DICHO_POR_EL_NOMBRE, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
-import { ClientHomeScreen } from '../features/client/ClientHomeScreen';
-import { MyAppointmentsScreen } from '../features/client/MyAppointmentsScreen';
+import { ClientHomeScreen, MyAppointmentsScreen } from '../features/client/perezosas';
 import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
 
 // Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
@@ -81,6 +81,9 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
   // The tab set is chosen once, from the user the shell was opened with.
   const [tabs] = useState(() => (inicial.tipo === 'negocio' ? TABS_NEGOCIO : TABS_CLIENTE));
   const abriendoCuenta = useRef(false);
+
+  // Opened without the sign-in (a session kept), the shell loads the weights the sign-in left for later.
+  useEffect(() => cargarFuentesDespues(), []);
 
   useEffect(() => {
     // Its outcome never reaches the shell.

@@ -107,7 +107,8 @@ function Contenido({ onCerrar, etiquetaCerrar, maxScale = 5, children }: Omit<Pr
 
 const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  cerrar: { position: 'absolute', left: 16 },
+  // Above the content however far it is zoomed.
+  cerrar: { position: 'absolute', left: 16, zIndex: 1 },
   aviso: {
     position: 'absolute',
     left: 24,

@@ -13,7 +13,7 @@ export default {
         nuestro: `${s(nuestro.listoMs)} median of ${nuestro.tiempos.length}`,
         base: s(base.listoMs),
         razon: nuestro.listoMs / base.listoMs,
-        meta: { max: 1.3 },
+        meta: { max: 1.15 },
         detalle:
           `runs (ms): ours ${nuestro.tiempos.join(' ')}; baseline ${base.tiempos.join(' ')}; ` +
           `form first drawn (median): ours ${s(nuestro.dibujadoMs)}, baseline ${s(base.dibujadoMs)}`,

@@ -1,15 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import { push, replaceAll, type ScreenProps } from '../../navigation';
+import { precargarAlIngresar } from '../../navigation/perezosa';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
+import { cargarFuentesDespues } from '../../theme/fuentes';
 import { AvisoError, BrandMark, GoldBlobs, GoldButton, SecondaryButton } from '../../widgets';
 import { CampoContrasena, CampoCorreo } from './fields';
 
@@ -32,6 +34,12 @@ export function LoginContenido() {
   const error = incompleto ?? entrada.error;
   // Taps on the brand mark; kept while other screens are pushed over this one.
   const toques = useRef(0);
+
+  // While the user types, the screens that follow a sign-in and the other font weights are fetched.
+  useEffect(() => {
+    precargarAlIngresar();
+    cargarFuentesDespues();
+  }, []);
 
   const entrar = async () => {
     if (entrada.busy) return;

@@ -1,5 +1,5 @@
 import { numero, type TablaRutas } from '../../navigation/routes';
-import { ChatScreen } from './ChatScreen';
+import { ChatScreen } from './perezosas';
 import type { ChatParams } from './params';
 
 export const rutasChat: TablaRutas<keyof ChatParams> = {

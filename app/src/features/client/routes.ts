@@ -1,8 +1,5 @@
 import { numero, type TablaRutas } from '../../navigation/routes';
-import { BookingScreen } from './booking/BookingScreen';
-import { CambiarHorarioScreen } from './booking/CambiarHorarioScreen';
-import { ReviewScreen } from './ReviewScreen';
-import { SalonDetailScreen } from './SalonDetailScreen';
+import { BookingScreen, CambiarHorarioScreen, ReviewScreen, SalonDetailScreen } from './perezosas';
 import type { ClientParams } from './params';
 
 export const rutasCliente: TablaRutas<keyof ClientParams> = {

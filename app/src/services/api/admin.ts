@@ -1,6 +1,7 @@
 // The operator's console: the admin header set, sent once — no refresh, no retry, no `X-Negocio` —
 // so an expired admin token reaches the console as ApiException 401.
-import { z } from 'zod';
+import * as v from 'valibot';
+import { objeto } from '../../models/lectura';
 import { truncar } from '../../models/campos';
 import { entregasAdminSchema, type EntregasAdmin } from '../../models/EntregasAdmin';
 import { negocioAdminSchema, type NegocioAdmin } from '../../models/NegocioAdmin';
@@ -9,16 +10,16 @@ import { verificacionAdminSchema, type VerificacionAdmin } from '../../models/Ve
 import { digitos } from './catalogo';
 import { _admin, _json, estado } from './core';
 
-const negocios = z.array(negocioAdminSchema);
-const verificaciones = z.array(verificacionAdminSchema);
-const usuarios = z.array(usuarioAdminSchema);
+const negocios = v.array(negocioAdminSchema);
+const verificaciones = v.array(verificacionAdminSchema);
+const usuarios = v.array(usuarioAdminSchema);
 
-const token = z.object({ token: z.string() });
-const vence = z.object({ vence: z.string().nullish() });
+const token = objeto({ token: v.string() });
+const vence = objeto({ vence: v.nullish(v.string()) });
 
 /** A count member of the reply, truncated; 0 when it is missing. */
 function conteo(clave: string, valor: unknown): number {
-  const n = z.object({ [clave]: z.number().nullish() }).parse(valor)[clave];
+  const n = v.parse(objeto({ [clave]: v.nullish(v.number()) }), valor)[clave];
   return n == null ? 0 : truncar(n);
 }
 
@@ -28,11 +29,11 @@ export const admin = {
    * the password again; a refusal or an unreadable reply leaves the previous token as it was.
    */
   async loginAdmin(contrasena: string): Promise<void> {
-    estado.tokenAdmin = token.parse(await _json('POST', '/admin/login', { contrasena })).token;
+    estado.tokenAdmin = v.parse(token, await _json('POST', '/admin/login', { contrasena })).token;
   },
 
   async negociosAdmin(): Promise<NegocioAdmin[]> {
-    return negocios.parse(await _admin('GET', '/admin/negocios'));
+    return v.parse(negocios, await _admin('GET', '/admin/negocios'));
   },
 
   /** Activates or renews for `meses` months; `monto` null when no amount was typed. Returns the new end. */
@@ -41,7 +42,7 @@ export const admin = {
       meses,
       monto: monto ?? null,
     });
-    return vence.parse(valor).vence ?? null;
+    return v.parse(vence, valor).vence ?? null;
   },
 
   async suspenderNegocio(negocioId: number): Promise<void> {
@@ -51,7 +52,7 @@ export const admin = {
   /** Lifts a suspension without recording a payment; until when it is active (null when expired). */
   async reactivarNegocio(negocioId: number): Promise<string | null> {
     const valor = await _admin('POST', `/admin/negocios/${digitos(negocioId)}/reactivar`);
-    return vence.parse(valor).vence ?? null;
+    return v.parse(vence, valor).vence ?? null;
   },
 
   /** Deletes a business; `confirmar` goes as typed. Returns how many appointments were cancelled. */
@@ -61,7 +62,8 @@ export const admin = {
   },
 
   async verificacionesAdmin(estadoVerificacion: string): Promise<VerificacionAdmin[]> {
-    return verificaciones.parse(
+    return v.parse(
+      verificaciones,
       await _admin('GET', '/admin/verificaciones', undefined, { estado: estadoVerificacion }),
     );
   },
@@ -69,7 +71,7 @@ export const admin = {
   /** Approves; returns until when the business is now active. */
   async aprobarVerificacion(negocioId: number): Promise<string | null> {
     const valor = await _admin('POST', `/admin/verificaciones/${digitos(negocioId)}/aprobar`);
-    return vence.parse(valor).vence ?? null;
+    return v.parse(vence, valor).vence ?? null;
   },
 
   async rechazarVerificacion(negocioId: number, motivo: string): Promise<void> {
@@ -77,7 +79,7 @@ export const admin = {
   },
 
   async usuariosAdmin(): Promise<UsuarioAdmin[]> {
-    return usuarios.parse(await _admin('GET', '/admin/usuarios'));
+    return v.parse(usuarios, await _admin('GET', '/admin/usuarios'));
   },
 
   /** How many people have the application registered for pushes. */
@@ -87,7 +89,7 @@ export const admin = {
 
   /** Mails and pushes the service could not deliver lately. */
   async entregasAdmin(): Promise<EntregasAdmin> {
-    return entregasAdminSchema.parse(await _admin('GET', '/admin/entregas'));
+    return v.parse(entregasAdminSchema, await _admin('GET', '/admin/entregas'));
   },
 
   /** Sends the update notice to every registered device; returns how many people it reached. */

@@ -1,5 +1,5 @@
 // Public catalogue reads: no headers, no token, no refresh.
-import { z } from 'zod';
+import * as v from 'valibot';
 import { diaHorarioSchema, type DiaHorario } from '../../models/DiaHorario';
 import { leerNegocioDetalle, type NegocioDetalle } from '../../models/NegocioDetalle';
 import { negocioListaSchema, type NegocioLista } from '../../models/NegocioLista';
@@ -21,18 +21,18 @@ export function decimal(n: number): string {
   return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-const negocios = z.array(negocioListaSchema);
-const servicios = z.array(servicioSchema);
-const profesionales = z.array(profesionalSchema);
-const horario = z.array(diaHorarioSchema);
-const horas = z.array(z.string());
+const negocios = v.array(negocioListaSchema);
+const servicios = v.array(servicioSchema);
+const profesionales = v.array(profesionalSchema);
+const horario = v.array(diaHorarioSchema);
+const horas = v.array(v.string());
 
 export const catalogo = {
   /** The business list; the position goes along only when both coordinates are known. */
   async listarNegocios(opciones: { lat?: number | null; lon?: number | null } = {}): Promise<NegocioLista[]> {
     const { lat, lon } = opciones;
     const query = lat != null && lon != null ? { lat: decimal(lat), lon: decimal(lon) } : undefined;
-    return negocios.parse(await _publico('/negocios', query));
+    return v.parse(negocios, await _publico('/negocios', query));
   },
 
   async detalleNegocio(negocioId: number): Promise<NegocioDetalle> {
@@ -40,20 +40,21 @@ export const catalogo = {
   },
 
   async serviciosDeNegocio(negocioId: number): Promise<Servicio[]> {
-    return servicios.parse(await _publico(`/negocios/${digitos(negocioId)}/servicios`));
+    return v.parse(servicios, await _publico(`/negocios/${digitos(negocioId)}/servicios`));
   },
 
   async profesionalesDeNegocio(negocioId: number): Promise<Profesional[]> {
-    return profesionales.parse(await _publico(`/negocios/${digitos(negocioId)}/profesionales`));
+    return v.parse(profesionales, await _publico(`/negocios/${digitos(negocioId)}/profesionales`));
   },
 
   async horarioDeNegocio(negocioId: number): Promise<DiaHorario[]> {
-    return horario.parse(await _publico(`/negocios/${digitos(negocioId)}/horario`));
+    return v.parse(horario, await _publico(`/negocios/${digitos(negocioId)}/horario`));
   },
 
   /** Start times (HH:MM) already taken for that person on that day (`fecha` as YYYY-MM-DD). */
   async horariosOcupados(negocioId: number, fecha: string, profesionalId: number): Promise<string[]> {
-    return horas.parse(
+    return v.parse(
+      horas,
       await _publico(`/negocios/${digitos(negocioId)}/horarios-ocupados`, {
         fecha,
         profesional_id: digitos(profesionalId),

@@ -2,7 +2,8 @@
 // `negocioDe(id)`, which names that business in `X-Negocio` on every request: the caller (a screen, from
 // its params) always says which business, so no screen can act on another's. The list of the owner's
 // businesses and a new registration name none; the plan catalogue is public.
-import { z } from 'zod';
+import * as v from 'valibot';
+import { int, objeto } from '../../models/lectura';
 import { leerConfigPagos, toJson as configPagosJson, type ConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago, toJson as datosPagoJson, type DatosPago } from '../../models/DatosPago';
 import { diaHorarioSchema, toJson as diaJson, type DiaHorario } from '../../models/DiaHorario';
@@ -62,20 +63,20 @@ export type CambiosNegocio = {
   longitud?: number | null;
 };
 
-const locales = z.array(localResumenSchema);
-const profesionales = z.array(profesionalSchema);
-const servicios = z.array(servicioSchema);
-const horario = z.array(diaHorarioSchema);
-const respuestaFotos = z.object({ fotos: z.array(z.int()) });
+const locales = v.array(localResumenSchema);
+const profesionales = v.array(profesionalSchema);
+const servicios = v.array(servicioSchema);
+const horario = v.array(diaHorarioSchema);
+const respuestaFotos = objeto({ fotos: v.array(int()) });
 
 /** A photo call answers with the business's photo ids after the change, in display order. */
 function fotosDe(valor: unknown): number[] {
-  return respuestaFotos.parse(valor).fotos;
+  return v.parse(respuestaFotos, valor).fotos;
 }
 
 export const negocio = {
   async misLocales(): Promise<LocalResumen[]> {
-    return locales.parse(await _get('/negocios/mios'));
+    return v.parse(locales, await _get('/negocios/mios'));
   },
 
   /** Registers a business; cards are not offered, so `acepta_tarjeta` is always false. */
@@ -227,17 +228,17 @@ export function negocioDe(id: number) {
 
     /** The staff of the business, active or not. */
     async todosMisProfesionales(): Promise<Profesional[]> {
-      return profesionales.parse(await _get('/negocios/mio/todos-los-profesionales', undefined, un));
+      return v.parse(profesionales, await _get('/negocios/mio/todos-los-profesionales', undefined, un));
     },
 
     /** The business's services, read through the owner's route: it answers while clients cannot see it. */
     async misServicios(): Promise<Servicio[]> {
-      return servicios.parse(await _get('/negocios/mio/servicios', undefined, un));
+      return v.parse(servicios, await _get('/negocios/mio/servicios', undefined, un));
     },
 
     /** The business's opening hours, through the owner's route (see `misServicios`). */
     async miHorario(): Promise<DiaHorario[]> {
-      return horario.parse(await _get('/negocios/mio/horario', undefined, un));
+      return v.parse(horario, await _get('/negocios/mio/horario', undefined, un));
     },
 
     async guardarMiHorario(dias: DiaHorario[]): Promise<void> {

@@ -1,5 +1,5 @@
 // Appointment and chat calls: all bearer, through the refresh-once path.
-import { z } from 'zod';
+import * as v from 'valibot';
 import { leerChat, leerMensaje, type Chat, type Mensaje } from '../../models/Chat';
 import type { MetodoPago } from '../../models/EstadoPago';
 import {
@@ -32,8 +32,8 @@ export type NuevoTurno = {
   metodoPago?: MetodoPago | null;
 };
 
-const listaTurnos = z.array(turnoSchema);
-const listaTurnosNegocio = z.array(turnoNegocioSchema);
+const listaTurnos = v.array(turnoSchema);
+const listaTurnosNegocio = v.array(turnoNegocioSchema);
 
 export const turnos = {
   /** Books; every key goes out, null where there is no value. */
@@ -55,7 +55,7 @@ export const turnos = {
   /** One page of the client's appointments, newest first; `antes` is the previous page's cursor. */
   async misTurnos(antes?: string | null, limite: number = PAGINA_TURNOS_APP): Promise<Pagina<Turno>> {
     const { valor, siguiente } = await _getPagina('/turnos/mios', { limite, antes });
-    return { turnos: listaTurnos.parse(valor), siguiente };
+    return { turnos: v.parse(listaTurnos, valor), siguiente };
   },
 
   async cancelarTurno(turnoId: number): Promise<void> {
@@ -171,7 +171,7 @@ export function turnosDe(id: number) {
     ): Promise<Pagina<TurnoNegocio>> {
       const query = filtro ? { limite, antes, filtro } : { limite, antes };
       const { valor, siguiente } = await _getPagina('/turnos/negocio', query, un);
-      return { turnos: listaTurnosNegocio.parse(valor), siguiente };
+      return { turnos: v.parse(listaTurnosNegocio, valor), siguiente };
     },
 
     /** How many bookings each filter holds, and today's and the month's figures, over every booking. */

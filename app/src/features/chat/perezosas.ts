@@ -1,0 +1,2 @@
+// On a device the chat loads with the app.
+export * from './pantallas';
