@@ -4,6 +4,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -76,7 +77,7 @@ export function ZoomLienzo({ children, maxScale }: { children: ReactNode; maxSca
   }, [escala, desplazamiento, maxScale]);
 
   return (
-    <View style={estilos.raiz} {...responder.panHandlers} testID="lienzo-zoom">
+    <View style={[estilos.raiz, TACTO_PROPIO]} {...responder.panHandlers} testID="lienzo-zoom">
       <Animated.View
         style={{
           transform: [{ translateX: desplazamiento.x }, { translateY: desplazamiento.y }, { scale: escala }],
@@ -87,6 +88,10 @@ export function ZoomLienzo({ children, maxScale }: { children: ReactNode; maxSca
     </View>
   );
 }
+
+// In a browser the page's own pinch-zoom would take the fingers first and zoom the whole page,
+// viewer and close button with it: the canvas keeps its touches to itself.
+const TACTO_PROPIO = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null;
 
 const estilos = StyleSheet.create({
   raiz: {
