@@ -37,6 +37,8 @@ export const AppColors = {
   rojoFondo: '#FFEBEC',
   verde: '#0B7A50',
   verdeFondo: '#E3F7EE',
+  // The green for text on the dark cards (AA on its tinted ground there).
+  verdeClaro: '#3DD68C',
   ambar: '#9E5900',
   ambarFondo: '#FFF4E0',
   azul: '#2F5FE0',

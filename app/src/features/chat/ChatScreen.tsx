@@ -23,7 +23,7 @@ import { Contacto } from '../../services/Contacto';
 import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero } from '../../widgets';
+import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero, fotoDe } from '../../widgets';
 import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
@@ -241,6 +241,10 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
   const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;
   const anchoBurbuja = Math.round(width * 0.74);
+  // An image's text alternative says who sent it.
+  const otro = esNegocio ? turno.nombre_cliente : turno.nombre_negocio;
+  const descripcionImagen = (autor: string) => (autor === soy ? 'Tu foto' : fotoDe(otro));
+  const autorDelVisor = mensajes.find((m) => m.id === visor)?.autor;
 
   return (
     <KeyboardAvoidingView
@@ -321,6 +325,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
                 anchoMax={anchoBurbuja}
                 headers={headers}
                 onVerImagen={setVisor}
+                descripcionImagen={descripcionImagen(item.autor)}
               />
             );
           }}
@@ -410,7 +415,12 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
       </View>
 
       {visor !== null ? (
-        <VisorImagen mensajeId={visor} headers={headers} onCerrar={() => setVisor(null)} />
+        <VisorImagen
+          mensajeId={visor}
+          headers={headers}
+          onCerrar={() => setVisor(null)}
+          descripcion={autorDelVisor === undefined ? undefined : descripcionImagen(autorDelVisor)}
+        />
       ) : null}
     </KeyboardAvoidingView>
   );

@@ -26,6 +26,7 @@ import {
   SecondaryButton,
   SectionLabel,
   dinero,
+  fotoDe,
 } from '../../widgets';
 import { cargarLocal, type DatosLocal } from './cargarLocal';
 import { VisorFoto } from '../../widgets/VisorFoto';
@@ -189,7 +190,11 @@ function Detalle({ negocio, servicios, profesionales }: DatosLocal) {
       <View style={[estilos.pie, { paddingBottom: 16 + insets.bottom }]}>
         <GoldButton icon="calendar-check" {...boton} />
       </View>
-      <VisorFoto url={fotoAmpliada} onClose={() => setFotoAmpliada(null)} />
+      <VisorFoto
+        url={fotoAmpliada}
+        onClose={() => setFotoAmpliada(null)}
+        descripcion={fotoDe(negocio.nombre)}
+      />
     </View>
   );
 }
@@ -218,6 +223,7 @@ function Cabecera({ negocio, arriba }: { negocio: NegocioDetalle; arriba: number
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
               onError={() => setFotoRota(true)}
+              accessibilityLabel={fotoDe(negocio.nombre)}
               testID="foto-cabecera"
             />
             <LinearGradient
