@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { conSesion, requiere } from './requiere';
 import { LISTA_RUTAS } from './routeTable';
 import type { RootStackParamList, RutaDeclarada } from './routes';
@@ -17,11 +18,31 @@ export function pantallaDe(ruta: RutaDeclarada): ComponentType<object> | null {
   return pantalla as ComponentType<object>;
 }
 
+/**
+ * In a browser a screen is the page's main landmark, so readers can jump to it. The signed-in shell
+ * marks its own (its brand bar is the banner and its tab bar sits outside the main area).
+ */
+function principal(pantalla: ComponentType<object>): ComponentType<object> {
+  function Principal(props: object) {
+    const Pantalla = pantalla;
+    return (
+      <View role="main" style={estilos.principal}>
+        <Pantalla {...props} />
+      </View>
+    );
+  }
+  return Principal;
+}
+
 // Built once: a component made during render would remount its screen every time.
 const PANTALLAS = LISTA_RUTAS.flatMap(([nombre, ruta]) => {
   const pantalla = pantallaDe(ruta);
-  return pantalla ? [{ nombre, pantalla }] : [];
+  if (!pantalla) return [];
+  const conPrincipal = Platform.OS === 'web' && nombre !== 'Shell';
+  return [{ nombre, pantalla: conPrincipal ? principal(pantalla) : pantalla }];
 });
+
+const estilos = StyleSheet.create({ principal: { flex: 1 } });
 
 export function RootNavigator() {
   return (

@@ -150,7 +150,10 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
       >
         {tabs[indice].pantalla(usuario)}
       </View>
-      <BarraTabs tabs={tabs} indice={indice} alElegir={setIndice} alMedir={setAltoBarra} />
+      {/* The bar floats over the page; its frame, the size of the page, only names it as the navigation. */}
+      <View role="navigation" {...NOMBRE_NAVEGACION} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BarraTabs tabs={tabs} indice={indice} alElegir={setIndice} alMedir={setAltoBarra} />
+      </View>
     </View>
   );
 }
@@ -230,6 +233,9 @@ export function BarraTabs(p: {
     </View>
   );
 }
+
+// Only the web names the landmark; on Android a name would make the frame a stop for the reader.
+const NOMBRE_NAVEGACION: object = Platform.OS === 'web' ? { 'aria-label': 'Secciones' } : {};
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: AppColors.fondo },

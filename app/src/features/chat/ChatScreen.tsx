@@ -255,7 +255,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <CircleIconButton icon="arrow-left" onPress={() => pop()} accessibilityLabel="Volver" />
         <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
         <View style={estilos.cabeceraTextos}>
-          <Text style={estilos.nombre} numberOfLines={1}>
+          <Text accessibilityRole="header" style={estilos.nombre} numberOfLines={1}>
             {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
           </Text>
           {/* A long service name gives way; the day and time always show whole. */}
