@@ -1,5 +1,14 @@
 import { Fragment, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NegocioDetalle } from '../../models/NegocioDetalle';
@@ -88,7 +97,7 @@ function Detalle({ negocio, servicios, profesionales }: DatosLocal) {
 
   return (
     <View style={estilos.pagina}>
-      <ScrollView contentContainerStyle={estilos.contenido}>
+      <ScrollView contentContainerStyle={estilos.contenido} style={bajoElBoton}>
         <Cabecera negocio={negocio} arriba={insets.top} />
         <View style={estilos.cuerpo}>
           {negocio.telefono ? <Contactos telefono={negocio.telefono} nombre={negocio.nombre} /> : null}
@@ -317,7 +326,8 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress?: () 
       onPress={onPress}
       style={estilos.servicio}
       accessibilityRole="button"
-      accessibilityLabel={`Reservar ${servicio.nombre}`}
+      // The name says all the row shows, so voice control finds it by any of its words.
+      accessibilityLabel={`Reservar ${servicio.nombre}, ${servicio.duracion_min} min, ${dinero(servicio.precio)}`}
       android_ripple={{ color: AppColors.linea }}
     >
       {contenido}
@@ -326,6 +336,9 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress?: () 
     <View style={estilos.servicio}>{contenido}</View>
   );
 }
+
+// In a browser a control reached with Tab is scrolled clear of the fixed button, not under it.
+const bajoElBoton = Platform.OS === 'web' ? ({ scrollPaddingBottom: 130 } as object) : undefined;
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: AppColors.fondo },
