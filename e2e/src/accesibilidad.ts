@@ -9,11 +9,29 @@ const GRAVES = new Set(['serious', 'critical']);
 
 export type Falta = { regla: string; impacto: string; nodos: string[]; ayuda: string };
 
+// axe judges only what is on screen: the rows of a list below its fold are left out. Set to 1 to
+// audit whole screens, their scrolled-away parts included (their boxes stop clipping while axe
+// looks, which moves the layout for a moment: an audit, not the gate).
+const TODO_EL_CONTENIDO = process.env.E2E_AXE_COMPLETO === '1';
+
 /** The serious and critical faults axe finds on the visible screen, and the lesser ones for the record. */
 export async function faltasDePantalla(page: Page): Promise<{ graves: Falta[]; menores: Falta[] }> {
+  if (TODO_EL_CONTENIDO) {
+    await page.evaluate(() => {
+      const estilo = document.createElement('style');
+      estilo.setAttribute('data-axe-todo', '');
+      estilo.textContent = '* { overflow: visible !important; }';
+      document.head.appendChild(estilo);
+    });
+  }
   const resultado = await new AxeBuilder({ page })
     .options({ rules: Object.fromEntries(REGLAS_EXTRA.map((r) => [r, { enabled: true }])) })
-    .analyze();
+    .analyze()
+    .finally(() =>
+      TODO_EL_CONTENIDO
+        ? page.evaluate(() => document.querySelectorAll('[data-axe-todo]').forEach((e) => e.remove()))
+        : undefined,
+    );
   const faltas = resultado.violations.map((v) => ({
     regla: v.id,
     impacto: v.impact ?? '',

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Principal } from './principal';
 import { conSesion, requiere } from './requiere';
 import { LISTA_RUTAS } from './routeTable';
-import type { RootStackParamList, RutaDeclarada } from './routes';
+import type { RootStackParamList, RouteName, RutaDeclarada } from './routes';
 
 type Pantalla = ComponentType<{ route: { params?: unknown } }>;
 
@@ -18,31 +18,28 @@ export function pantallaDe(ruta: RutaDeclarada): ComponentType<object> | null {
   return pantalla as ComponentType<object>;
 }
 
-/**
- * In a browser a screen is the page's main landmark, so readers can jump to it. The signed-in shell
- * marks its own (its brand bar is the banner and its tab bar sits outside the main area).
- */
+/** A screen as the page's main landmark (see `Principal`). */
 function principal(pantalla: ComponentType<object>): ComponentType<object> {
-  function Principal(props: object) {
-    const Pantalla = pantalla;
+  const Pantalla = pantalla;
+  function ComoPrincipal(props: object) {
     return (
-      <View role="main" style={estilos.principal}>
+      <Principal>
         <Pantalla {...props} />
-      </View>
+      </Principal>
     );
   }
-  return Principal;
+  return ComoPrincipal;
 }
+
+// The start-up screen may show the shell, which marks its own landmarks; it marks the rest itself.
+const CON_LANDMARKS_PROPIOS: readonly RouteName[] = ['Shell', 'Arranque'];
 
 // Built once: a component made during render would remount its screen every time.
 const PANTALLAS = LISTA_RUTAS.flatMap(([nombre, ruta]) => {
   const pantalla = pantallaDe(ruta);
   if (!pantalla) return [];
-  const conPrincipal = Platform.OS === 'web' && nombre !== 'Shell';
-  return [{ nombre, pantalla: conPrincipal ? principal(pantalla) : pantalla }];
+  return [{ nombre, pantalla: CON_LANDMARKS_PROPIOS.includes(nombre) ? pantalla : principal(pantalla) }];
 });
-
-const estilos = StyleSheet.create({ principal: { flex: 1 } });
 
 export function RootNavigator() {
   return (

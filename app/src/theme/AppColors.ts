@@ -22,6 +22,7 @@ export const AppColors = {
   texto: '#111116',
   textoSecundario: '#24242C',
   gris: '#6A6A74',
+  // Hints and disabled things only: below AA for text that must be read.
   grisClaro: '#A2A2AC',
   linea: '#E7E7E3',
   superficie: '#F1F1EE',

@@ -94,7 +94,9 @@ export function LoginContenido() {
           <Text style={estilos.bajada}>Reservá en segundos en los mejores locales de tu ciudad.</Text>
         </View>
         <View style={[estilos.hoja, { paddingBottom: 24 + insets.bottom }]}>
-          <Text style={estilos.encabezado}>Iniciar sesión</Text>
+          <Text accessibilityRole="header" style={estilos.encabezado}>
+            Iniciar sesión
+          </Text>
           <Text style={estilos.saludo}>Qué bueno verte de nuevo</Text>
           <View style={estilos.espacio24} />
           <CampoCorreo value={correo} onChangeText={setCorreo} />
@@ -191,7 +193,7 @@ const estilos = StyleSheet.create({
   crear: { ...AppFonts.poppins(800, { size: 14, color: AppColors.tinta }), paddingVertical: 6 },
   divisor: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 14 },
   raya: { flex: 1, height: 1, backgroundColor: AppColors.linea },
-  divisorTexto: { ...AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }), marginHorizontal: 12 },
+  divisorTexto: { ...AppFonts.dmSans({ size: 12, color: AppColors.gris }), marginHorizontal: 12 },
   legales: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -234,5 +234,5 @@ const estilos = StyleSheet.create({
   },
   error: { marginTop: 14 },
   boton: { marginTop: 24 },
-  pie: { ...AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }), textAlign: 'center', marginTop: 14 },
+  pie: { ...AppFonts.dmSans({ size: 12, color: AppColors.gris }), textAlign: 'center', marginTop: 14 },
 });

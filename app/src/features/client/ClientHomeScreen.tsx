@@ -66,7 +66,9 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   const cabecera = (
     <View>
       <Text style={estilos.saludo}>{`${saludo(new Date())}, ${primerNombre(nombre)}`}</Text>
-      <Text style={estilos.titulo}>¿Qué reservamos hoy?</Text>
+      <Text accessibilityRole="header" style={estilos.titulo}>
+        ¿Qué reservamos hoy?
+      </Text>
       {/* The frame turns ink while the box has the focus: the browser's own ring is off inside it. */}
       <View style={[estilos.buscador, enfocada && estilos.buscadorEnfocado]}>
         <Icon name="magnify" size={20} color={AppColors.gris} />
