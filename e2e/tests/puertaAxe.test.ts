@@ -9,7 +9,8 @@ const pagina = (cuerpo: string) =>
 
 // A name that does not contain what the control shows breaks voice control ("tocá Guardar cambios").
 describe('the accessibility gate of the photos', () => {
-  it.each([
+  // With the gate turned into a report (E2E_AXE_SOLO_INFORME) nothing fails, so there is nothing to show.
+  it.skipIf(process.env.E2E_AXE_SOLO_INFORME === '1').each([
     {
       caso: 'a name that hides the visible text',
       boton: '<button aria-label="Cerrar">Guardar cambios</button>',

@@ -64,7 +64,7 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen,
         <Text
           style={[
             estilos.hora,
-            { color: propio ? AppColors.blanco54 : AppColors.grisClaro },
+            { color: propio ? AppColors.blanco54 : AppColors.gris },
             mensaje.tiene_imagen && estilos.textoBajoImagen,
           ]}
         >
