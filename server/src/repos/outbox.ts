@@ -36,7 +36,7 @@ async function encolar(db: Db, filas: FilaNueva[], ahora: Date): Promise<void> {
     .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
     .execute();
   // The exclusive transaction this runs in has it delivered once it commits.
-  marcarEncolado(db);
+  for (const canal of new Set(filas.map((f) => f.canal))) marcarEncolado(db, canal);
 }
 
 export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<void> {
