@@ -127,6 +127,19 @@ describe.skipIf(URL_POSTGRES_PRUEBA === null)('named statements on PostgreSQL', 
     });
   });
 
+  it('prepares a text again once a table it reads has changed shape', async () => {
+    await conUnaConexion(10, async (db) => {
+      await sql`create temp table t (a int)`.execute(db);
+      await sql`insert into t values (1)`.execute(db);
+      const leer = () => sql`select * from t where a = ${1}`.execute(db);
+      expect((await leer()).rows).toEqual([{ a: 1 }]);
+      await sql`alter table t add column b int`.execute(db);
+      // The run that meets the change fails, as PostgreSQL says; the next ones read the new shape.
+      await expect(leer()).rejects.toThrow(/cached plan must not change result type/);
+      expect((await leer()).rows).toEqual([{ a: 1, b: null }]);
+    });
+  });
+
   it('keeps a named statement usable after a run of it failed', async () => {
     await conUnaConexion(10, async (db) => {
       const dividir = (d: number) => sql<{ q: number }>`select 10 / ${d}::int as q`.execute(db);

@@ -72,6 +72,9 @@ const TIPOS_PG = {
 /** How many statements each PostgreSQL connection keeps prepared; texts past it are sent unnamed. */
 export const SENTENCIAS_POR_CONEXION = 200;
 
+/** "cached plan must not change result type" (feature_not_supported). */
+const PLAN_CADUCO = '0A000';
+
 /** Names by SQL text, so the hash is taken once per text; emptied whole when full. */
 const nombres = new Map<string, string>();
 
@@ -96,17 +99,25 @@ export function conSentenciasNombradas(pool: pg.Pool, max = SENTENCIAS_POR_CONEX
   const envueltos = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   function envolver(cliente: pg.PoolClient): PostgresPoolClient {
     const nombradas = new Set<string>();
+    /** The name a text goes under now, when its first one went stale on this connection. */
+    const vigentes = new Map<string, string>();
     return {
       query: ((texto: unknown, valores?: readonly unknown[]) => {
         if (typeof texto !== 'string' || valores === undefined || valores.length === 0) {
           return cliente.query(texto as string, valores as unknown[]);
         }
-        const name = nombreDe(texto);
+        const base = nombreDe(texto);
+        const name = vigentes.get(base) ?? base;
         if (!nombradas.has(name)) {
           if (nombradas.size >= max) return cliente.query(texto, [...valores]);
           nombradas.add(name);
         }
-        return cliente.query({ name, text: texto, values: [...valores] });
+        return cliente.query({ name, text: texto, values: [...valores] }).catch((e: unknown) => {
+          // A table it reads changed shape since it was prepared (another instance migrated): PostgreSQL
+          // refuses that statement from now on, so the next run prepares the text afresh.
+          if ((e as { code?: unknown }).code === PLAN_CADUCO) vigentes.set(base, `${base}_${nombradas.size}`);
+          throw e;
+        });
       }) as unknown as PostgresPoolClient['query'],
       release: (destruir?: boolean) => cliente.release(destruir),
     };
