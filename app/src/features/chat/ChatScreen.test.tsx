@@ -406,6 +406,21 @@ describe('ChatScreen header', () => {
   });
 
   it.each([
+    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'Corte con Luis ·'],
+    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'Corte con Luis ·'],
+    ['the client, no professional', 'cliente', null, 'Barbería Sol', 'Corte ·'],
+    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', 'Corte ·'],
+  ])(
+    'shows %s the professional beside the service, the time kept whole',
+    async (_c, soy, pro, otro, linea) => {
+      await abrirCon(respuesta({ soy, turno: { nombre_profesional: pro } }));
+      expect(screen.getByText(otro)).toBeTruthy();
+      expect(screen.getByText(linea)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
+    },
+  );
+
+  it.each([
     ['a client, the business has a phone', 'cliente', '0991234567', true],
     ['a client, no phone', 'cliente', null, false],
     ['the business', 'negocio', '0991234567', false],

@@ -28,7 +28,14 @@ import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
+import {
+  excedente,
+  fechaCorta,
+  leerMonto,
+  leerTurnoId,
+  montoPropuesto,
+  servicioYProfesional,
+} from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
 import { useMensajesAnteriores } from './useMensajesAnteriores';
@@ -254,10 +261,10 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           <Text style={estilos.nombre} numberOfLines={1}>
             {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
           </Text>
-          {/* A long service name gives way; the day and time always show whole. */}
+          {/* A long service or professional name gives way; the day and time always show whole. */}
           <View style={estilos.detalleFila}>
             <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
-              {`${turno.nombre_servicio} · `}
+              {`${servicioYProfesional(turno.nombre_servicio, turno.nombre_profesional)} · `}
             </Text>
             <Text style={estilos.detalle}>{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
           </View>

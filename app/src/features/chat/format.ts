@@ -21,6 +21,12 @@ export function fechaCorta(fecha: string): string {
   return d ? `${d.getDate()} ${MESES[d.getMonth()]}` : fecha;
 }
 
+/** "Corte con Luis" when the appointment has a professional, else the service alone. */
+export function servicioYProfesional(servicio: string, profesional: string | null | undefined): string {
+  const quien = profesional?.trim();
+  return quien ? `${servicio} con ${quien}` : servicio;
+}
+
 const CON_ZONA = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /**
