@@ -57,6 +57,8 @@ export const turnoNegocioSchema = objeto({
   nombre_cliente: v.string(),
   nombre_servicio: v.string(),
   nombre_profesional: texto,
+  /** The phone the owner typed for a booking entered without a client account; null otherwise. */
+  cliente_telefono: texto,
   negocio_id: opcional(int()),
   profesional_id: opcional(int()),
   sin_leer: v.pipe(

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TurnoNegocio } from '../../models/Turno';
+import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import {
@@ -30,7 +31,10 @@ type Props = {
 export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) {
   const faltas = textoFaltas(turno.faltas);
   const noVino = puedeMarcarNoVino(turno, ahora ?? ahoraTexto(ZONA_POR_DEFECTO));
-  const conBotones = TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente' || noVino;
+  // Only a booking the owner entered carries a phone: client accounts have none.
+  const telefono = turno.cliente_telefono?.trim() || null;
+  const conBotones =
+    TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente' || noVino || telefono !== null;
   return (
     <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`} conBotones={conBotones}>
       <View style={estilos.fila}>
@@ -76,6 +80,25 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
           ) : null}
         </View>
       </View>
+      {telefono ? (
+        <View style={[estilos.accion, estilos.par]}>
+          <View style={estilos.mitad}>
+            <SecondaryButton
+              label="Llamar"
+              icon="phone-outline"
+              onPress={() => void Contacto.llamar(telefono)}
+            />
+          </View>
+          <View style={estilos.mitad}>
+            <SecondaryButton
+              label="WhatsApp"
+              icon="whatsapp"
+              accent={AppColors.verde}
+              onPress={() => void Contacto.whatsAppLocal(telefono, '')}
+            />
+          </View>
+        </View>
+      ) : null}
       {TurnoNegocio.comprobanteEnRevision(turno) ? (
         <View style={estilos.accion}>
           <GoldButton gold icon="receipt-text-outline" label="Revisar comprobante" onPress={abrir} />
