@@ -128,6 +128,9 @@ export function verificacionAdmin(p: Partial<VerificacionAdmin> = {}): Verificac
     fotos: [],
     servicios: [],
     descripcion: null,
+    primera_verificacion: null,
+    dias_prueba: null,
+    suspendido: false,
     ...p,
   };
 }
