@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { FlatList, Platform } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import { cerrarTodo } from '../../feedback';
 import { leerChat, type Chat } from '../../models/Chat';
 import { pop, type ScreenProps } from '../../navigation';
@@ -417,6 +417,10 @@ describe('ChatScreen header', () => {
       expect(screen.getByText(otro)).toBeTruthy();
       expect(screen.getByText(linea)).toHaveProp('numberOfLines', 1);
       expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
+      // It gives way to nothing: never wrapped onto a second line either.
+      expect(StyleSheet.flatten(screen.getByText('5 mar 10:30').props.style)).toMatchObject({
+        flexShrink: 0,
+      });
     },
   );
 

@@ -266,7 +266,9 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
             <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
               {`${servicioYProfesional(turno.nombre_servicio, turno.nombre_profesional)} · `}
             </Text>
-            <Text style={estilos.detalle}>{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
+            <Text
+              style={[estilos.detalle, estilos.cuando]}
+            >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
           </View>
         </View>
         {telefono ? (
@@ -449,6 +451,8 @@ const estilos = StyleSheet.create({
   detalleFila: { flexDirection: 'row', marginTop: 2 },
   detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
   servicio: { flexShrink: 1 },
+  // Never squeezed onto two lines by a long service or professional.
+  cuando: { flexShrink: 0 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
