@@ -147,8 +147,21 @@ describe('the owner’s agenda in the browser', () => {
 
     // Its chat names the professional beside the service, the day and time whole.
     await tarjeta.getByText('Rosa Vera', { exact: true }).click();
-    await visible(d, new RegExp(` con ${LUIS} · $`));
+    await d.getByText(`Corte clásico con ${LUIS}`, { exact: true }).filter({ visible: true }).waitFor();
     await foto(dueno, 'chat-con-profesional');
+
+    // Moving it: a failed load of the day's taken times is said as such, and "Reintentar" reads it.
+    await boton(d, 'Cambiar horario').click();
+    await visible(d, 'Elegí el nuevo horario');
+    await d.route('**/horarios-ocupados?**', (r) => r.abort('failed'));
+    await boton(d, etiqueta).click();
+    await visible(d, 'No pudimos ver los horarios libres');
+    await foto(dueno, 'mover-sin-ocupados');
+    await d.unroute('**/horarios-ocupados?**');
+    await boton(d, 'Reintentar').click();
+    await boton(d, '17:30').waitFor();
+    expect(await d.getByText('No pudimos ver los horarios libres').filter({ visible: true }).count()).toBe(0);
+    await boton(d, 'Volver').click();
 
     // A service with bookings is retired, listed apart, and offered again.
     const publicos = async () =>

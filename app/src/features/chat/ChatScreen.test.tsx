@@ -401,26 +401,25 @@ describe('ChatScreen header', () => {
     await abrirCon(respuesta({ soy: 'negocio' }));
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
     // Only the service may be cut: the day and time stand in a text of their own, never cut.
-    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Corte')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
   });
 
   it.each([
-    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'Corte con Luis ·'],
-    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'Corte con Luis ·'],
-    ['the client, no professional', 'cliente', null, 'Barbería Sol', 'Corte ·'],
-    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', 'Corte ·'],
+    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'Corte con Luis'],
+    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'Corte con Luis'],
+    ['the client, no professional', 'cliente', null, 'Barbería Sol', 'Corte'],
+    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', 'Corte'],
   ])(
     'shows %s the professional beside the service, the time kept whole',
     async (_c, soy, pro, otro, linea) => {
       await abrirCon(respuesta({ soy, turno: { nombre_profesional: pro } }));
       expect(screen.getByText(otro)).toBeTruthy();
       expect(screen.getByText(linea)).toHaveProp('numberOfLines', 1);
-      expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
+      const cuando = screen.getByText('5 mar 10:30');
+      expect(cuando).not.toHaveProp('numberOfLines');
       // It gives way to nothing: never wrapped onto a second line either.
-      expect(StyleSheet.flatten(screen.getByText('5 mar 10:30').props.style)).toMatchObject({
-        flexShrink: 0,
-      });
+      expect(StyleSheet.flatten(cuando.props.style)).toMatchObject({ flexShrink: 0 });
     },
   );
 

@@ -258,18 +258,19 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <CircleIconButton icon="arrow-left" onPress={() => pop()} accessibilityLabel="Volver" />
         <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
         <View style={estilos.cabeceraTextos}>
-          <Text style={estilos.nombre} numberOfLines={1}>
-            {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
-          </Text>
-          {/* A long service or professional name gives way; the day and time always show whole. */}
-          <View style={estilos.detalleFila}>
-            <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
-              {`${servicioYProfesional(turno.nombre_servicio, turno.nombre_profesional)} · `}
+          {/* The day and time beside the name, always whole; the service and its professional get the
+              whole line below, where a long one gives way. */}
+          <View style={estilos.nombreFila}>
+            <Text style={[estilos.nombre, estilos.cede]} numberOfLines={1}>
+              {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
             </Text>
             <Text
               style={[estilos.detalle, estilos.cuando]}
             >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
           </View>
+          <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
+            {servicioYProfesional(turno.nombre_servicio, turno.nombre_profesional)}
+          </Text>
         </View>
         {telefono ? (
           <CircleIconButton
@@ -448,11 +449,12 @@ const estilos = StyleSheet.create({
   },
   cabeceraTextos: { flex: 1, minWidth: 0 },
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
-  detalleFila: { flexDirection: 'row', marginTop: 2 },
+  nombreFila: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  cede: { flexShrink: 1 },
   detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
-  servicio: { flexShrink: 1 },
-  // Never squeezed onto two lines by a long service or professional.
-  cuando: { flexShrink: 0 },
+  servicio: { marginTop: 2 },
+  // At the end of the name's row, never squeezed onto two lines by a long name.
+  cuando: { flexShrink: 0, marginLeft: 'auto' },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
