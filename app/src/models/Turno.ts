@@ -104,6 +104,18 @@ export function leerResumenTurnos(json: unknown): ResumenTurnos {
   return v.parse(resumenTurnosSchema, json);
 }
 
+/** The figures of a business with no bookings. */
+export const RESUMEN_VACIO: ResumenTurnos = Object.freeze({
+  total: 0,
+  por_confirmar: 0,
+  proximas: 0,
+  pagos: 0,
+  historial: 0,
+  hoy: 0,
+  comprobantes: 0,
+  cobrado_mes: 0,
+});
+
 export function leerTurno(json: unknown): Turno {
   return v.parse(turnoSchema, json);
 }

@@ -4,7 +4,7 @@ import type { Database } from '../db/database.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocio.js';
-import { actualizarResumen, semanasDe, type DatosPagoJson } from './catalogo.js';
+import { actualizarResumen, semanasDe, serviciosEnEstado, type DatosPagoJson } from './catalogo.js';
 
 type Db = Kysely<Database>;
 
@@ -418,13 +418,7 @@ export async function cambiarActivoProfesional(
 
 /** The services the business no longer offers, kept for their appointments. */
 export async function serviciosRetirados(db: Db, negocioId: number) {
-  return db
-    .selectFrom('servicios')
-    .selectAll()
-    .where('negocio_id', '=', negocioId)
-    .where('activo', '=', 0)
-    .orderBy('id')
-    .execute();
+  return serviciosEnEstado(db, negocioId, 0);
 }
 
 export async function todosLosProfesionales(db: Db, negocioId: number) {

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TurnoNegocio } from '../../models/Turno';
 import { Contacto } from '../../services/Contacto';
@@ -81,23 +82,19 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
         </View>
       </View>
       {telefono ? (
-        <View style={[estilos.accion, estilos.par]}>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="Llamar"
-              icon="phone-outline"
-              onPress={() => void Contacto.llamar(telefono)}
-            />
-          </View>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="WhatsApp"
-              icon="whatsapp"
-              accent={AppColors.verde}
-              onPress={() => void Contacto.whatsAppLocal(telefono, '')}
-            />
-          </View>
-        </View>
+        <Par
+          izquierda={{
+            label: 'Llamar',
+            icon: 'phone-outline',
+            onPress: () => void Contacto.llamar(telefono),
+          }}
+          derecha={{
+            label: 'WhatsApp',
+            icon: 'whatsapp',
+            accent: AppColors.verde,
+            onPress: () => void Contacto.whatsAppLocal(telefono, ''),
+          }}
+        />
       ) : null}
       {TurnoNegocio.comprobanteEnRevision(turno) ? (
         <View style={estilos.accion}>
@@ -105,24 +102,20 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
         </View>
       ) : null}
       {turno.estado === 'pendiente' ? (
-        <View style={[estilos.accion, estilos.par]}>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="Rechazar"
-              icon="close"
-              accent={AppColors.rojo}
-              onPress={() => cambiarEstado('rechazado')}
-            />
-          </View>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="Confirmar"
-              icon="check"
-              accent={AppColors.verde}
-              onPress={() => cambiarEstado('confirmado')}
-            />
-          </View>
-        </View>
+        <Par
+          izquierda={{
+            label: 'Rechazar',
+            icon: 'close',
+            accent: AppColors.rojo,
+            onPress: () => cambiarEstado('rechazado'),
+          }}
+          derecha={{
+            label: 'Confirmar',
+            icon: 'check',
+            accent: AppColors.verde,
+            onPress: () => cambiarEstado('confirmado'),
+          }}
+        />
       ) : null}
       {noVino ? (
         <View style={estilos.accion}>
@@ -135,6 +128,22 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
         </View>
       ) : null}
     </AppCard>
+  );
+}
+
+type Boton = ComponentProps<typeof SecondaryButton>;
+
+/** Two buttons side by side, each half of the card's width. */
+function Par({ izquierda, derecha }: { izquierda: Boton; derecha: Boton }) {
+  return (
+    <View style={[estilos.accion, estilos.par]}>
+      <View style={estilos.mitad}>
+        <SecondaryButton {...izquierda} />
+      </View>
+      <View style={estilos.mitad}>
+        <SecondaryButton {...derecha} />
+      </View>
+    </View>
   );
 }
 

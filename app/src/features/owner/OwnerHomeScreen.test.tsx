@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { DatosPago } from '../../models/DatosPago';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
-import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
+import { RESUMEN_VACIO, type ResumenTurnos, type TurnoNegocio } from '../../models/Turno';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
@@ -74,16 +74,6 @@ type Datos = {
 };
 
 /** The service as the owner's account holds it; `miNegocio` answers for the active business. */
-const CEROS: ResumenTurnos = {
-  total: 0,
-  por_confirmar: 0,
-  proximas: 0,
-  pagos: 0,
-  historial: 0,
-  hoy: 0,
-  comprobantes: 0,
-  cobrado_mes: 0,
-};
 
 function preparar({
   negocios = [SOL],
@@ -94,7 +84,10 @@ function preparar({
 }: Datos = {}) {
   api.misLocales.mockImplementation(async () => negocios.map(localDe));
   api.miNegocio.mockImplementation(async (id: number) => negocios.find((n) => n.id === id) ?? null);
-  api.resumenTurnosDelNegocio.mockImplementation(async (id: number) => ({ ...CEROS, ...resumen[id] }));
+  api.resumenTurnosDelNegocio.mockImplementation(async (id: number) => ({
+    ...RESUMEN_VACIO,
+    ...resumen[id],
+  }));
   api.turnosDelNegocio.mockImplementation(async (id: number) => ({
     turnos: proximos[id] ?? [],
     siguiente: null,
@@ -390,7 +383,7 @@ describe('OwnerHomeScreen', () => {
     await waitFor(() => expect(pendientes).toHaveLength(4));
     expect(api.misServicios).toHaveBeenCalledWith(1);
     await act(async () => {
-      pendientes[0](CEROS);
+      pendientes[0](RESUMEN_VACIO);
       pendientes[1]({ turnos: [], siguiente: null });
       pendientes[2]([]);
       pendientes[3](CUENTA);

@@ -3,7 +3,7 @@
 import type { DatosPago } from '../../models/DatosPago';
 import type { LocalResumen, NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
-import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
+import { RESUMEN_VACIO, type ResumenTurnos, type TurnoNegocio } from '../../models/Turno';
 import { diaCorto, fechaEnPalabras } from '../../lib/dates';
 
 /** Everything one load of the owner home produces. */
@@ -21,20 +21,9 @@ export type Panel = {
   locales: LocalResumen[];
 };
 
-const SIN_TURNOS: ResumenTurnos = {
-  total: 0,
-  por_confirmar: 0,
-  proximas: 0,
-  pagos: 0,
-  historial: 0,
-  hoy: 0,
-  comprobantes: 0,
-  cobrado_mes: 0,
-};
-
 export const sinNegocio = (): Panel => ({
   negocio: null,
-  resumen: SIN_TURNOS,
+  resumen: RESUMEN_VACIO,
   proximos: [],
   servicios: [],
   datosPago: null,
