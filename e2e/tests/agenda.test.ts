@@ -145,9 +145,9 @@ describe('the owner’s agenda in the browser', () => {
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/593991112233');
     await whatsapp.close();
 
-    // Its chat names the professional beside the service, the day and time whole.
+    // Its chat names the professional under the service, the day and time whole.
     await tarjeta.getByText('Rosa Vera', { exact: true }).click();
-    await d.getByText(`Corte clásico con ${LUIS}`, { exact: true }).filter({ visible: true }).waitFor();
+    await d.getByText(`con ${LUIS}`, { exact: true }).filter({ visible: true }).waitFor();
     await foto(dueno, 'chat-con-profesional');
 
     // Moving it: a failed load of the day's taken times is said as such, and "Reintentar" reads it.

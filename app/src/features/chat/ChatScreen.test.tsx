@@ -401,27 +401,26 @@ describe('ChatScreen header', () => {
     await abrirCon(respuesta({ soy: 'negocio' }));
     expect(screen.getByText('Ana Pérez')).toBeTruthy();
     // Only the service may be cut: the day and time stand in a text of their own, never cut.
-    expect(screen.getByText('Corte')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
   });
 
   it.each([
-    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'Corte con Luis'],
-    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'Corte con Luis'],
-    ['the client, no professional', 'cliente', null, 'Barbería Sol', 'Corte'],
-    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', 'Corte'],
-  ])(
-    'shows %s the professional beside the service, the time kept whole',
-    async (_c, soy, pro, otro, linea) => {
-      await abrirCon(respuesta({ soy, turno: { nombre_profesional: pro } }));
-      expect(screen.getByText(otro)).toBeTruthy();
-      expect(screen.getByText(linea)).toHaveProp('numberOfLines', 1);
-      const cuando = screen.getByText('5 mar 10:30');
-      expect(cuando).not.toHaveProp('numberOfLines');
-      // It gives way to nothing: never wrapped onto a second line either.
-      expect(StyleSheet.flatten(cuando.props.style)).toMatchObject({ flexShrink: 0 });
-    },
-  );
+    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'con Luis'],
+    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'con Luis'],
+    ['the client, no professional', 'cliente', null, 'Barbería Sol', null],
+    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', null],
+  ])('shows %s the professional under the service, the time kept whole', async (_c, soy, pro, otro, con) => {
+    await abrirCon(respuesta({ soy, turno: { nombre_profesional: pro } }));
+    expect(screen.getByText(otro)).toBeTruthy();
+    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
+    if (con) expect(screen.getByText(con)).toHaveProp('numberOfLines', 1);
+    else expect(screen.queryByText(/^con /)).toBeNull();
+    const cuando = screen.getByText('5 mar 10:30');
+    expect(cuando).not.toHaveProp('numberOfLines');
+    // It gives way to nothing: never wrapped onto a second line either.
+    expect(StyleSheet.flatten(cuando.props.style)).toMatchObject({ flexShrink: 0 });
+  });
 
   it.each([
     ['a client, the business has a phone', 'cliente', '0991234567', true],

@@ -28,14 +28,7 @@ import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import {
-  excedente,
-  fechaCorta,
-  leerMonto,
-  leerTurnoId,
-  montoPropuesto,
-  servicioYProfesional,
-} from './format';
+import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto, conProfesional } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
 import { useMensajesAnteriores } from './useMensajesAnteriores';
@@ -248,6 +241,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
   const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;
   const anchoBurbuja = Math.round(width * 0.74);
+  const conQuien = conProfesional(turno.nombre_profesional);
 
   return (
     <KeyboardAvoidingView
@@ -258,19 +252,24 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         <CircleIconButton icon="arrow-left" onPress={() => pop()} accessibilityLabel="Volver" />
         <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
         <View style={estilos.cabeceraTextos}>
-          {/* The day and time beside the name, always whole; the service and its professional get the
-              whole line below, where a long one gives way. */}
-          <View style={estilos.nombreFila}>
-            <Text style={[estilos.nombre, estilos.cede]} numberOfLines={1}>
-              {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
+          <Text style={estilos.nombre} numberOfLines={1}>
+            {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
+          </Text>
+          {/* A long service name gives way; the day and time always show whole. */}
+          <View style={estilos.detalleFila}>
+            <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
+              {`${turno.nombre_servicio} ·`}
             </Text>
             <Text
               style={[estilos.detalle, estilos.cuando]}
             >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
           </View>
-          <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
-            {servicioYProfesional(turno.nombre_servicio, turno.nombre_profesional)}
-          </Text>
+          {/* The professional on a line of its own, so that neither the service nor the time gives way to it. */}
+          {conQuien ? (
+            <Text style={estilos.detalle} numberOfLines={1}>
+              {conQuien}
+            </Text>
+          ) : null}
         </View>
         {telefono ? (
           <CircleIconButton
@@ -449,12 +448,11 @@ const estilos = StyleSheet.create({
   },
   cabeceraTextos: { flex: 1, minWidth: 0 },
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
-  nombreFila: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  cede: { flexShrink: 1 },
+  detalleFila: { flexDirection: 'row', marginTop: 2 },
   detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
-  servicio: { marginTop: 2 },
-  // At the end of the name's row, never squeezed onto two lines by a long name.
-  cuando: { flexShrink: 0, marginLeft: 'auto' },
+  servicio: { flexShrink: 1 },
+  // Never squeezed onto two lines by a long service; a margin, as a cut text drops its last blank.
+  cuando: { flexShrink: 0, marginLeft: 4 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },

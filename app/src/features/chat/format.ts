@@ -21,10 +21,10 @@ export function fechaCorta(fecha: string): string {
   return d ? `${d.getDate()} ${MESES[d.getMonth()]}` : fecha;
 }
 
-/** "Corte con Luis" when the appointment has a professional, else the service alone. */
-export function servicioYProfesional(servicio: string, profesional: string | null | undefined): string {
+/** "con Luis" for an appointment with a professional; null for one without. */
+export function conProfesional(profesional: string | null | undefined): string | null {
   const quien = profesional?.trim();
-  return quien ? `${servicio} con ${quien}` : servicio;
+  return quien ? `con ${quien}` : null;
 }
 
 const CON_ZONA = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
