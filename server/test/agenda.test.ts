@@ -240,7 +240,7 @@ describe('bookings the owner enters', () => {
       })
       .finally(() => t.reloj.fijar(antes));
     expect(fin.statusCode).toBe(200);
-    expect(t.pushes()).toEqual([]);
+    expect(await t.pushes()).toEqual([]);
     // Nobody else sees it as theirs.
     const mios = await t.app.inject({ url: '/turnos/mios', headers: cliente.headers });
     expect(mios.json()).toEqual([]);
