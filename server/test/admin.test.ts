@@ -557,6 +557,27 @@ describe('verification requests', () => {
     expect(orden.indexOf(b)).toBeLessThan(orden.indexOf(a));
   });
 
+  it('says whether approving would be the first verification, with its trial days and any suspension', async () => {
+    const id = await negocio(t.db, dueno.id, { nombre: 'Primera Vez', activo: false });
+    await verificacionEnviada(t.db, id);
+    const enRevision = async () =>
+      (await pedir('GET', '/admin/verificaciones?estado=en_revision'))
+        .json<unknown[]>()
+        .map(leerVerificacionAdmin)
+        .find((v) => v.negocio_id === id);
+    expect(await enRevision()).toMatchObject({
+      primera_verificacion: true,
+      dias_prueba: 30,
+      suspendido: false,
+    });
+
+    expect((await pedir('POST', `/admin/verificaciones/${id}/aprobar`)).statusCode).toBe(200);
+    // Sent again after a change, and suspended meanwhile: no trial is granted a second time.
+    await verificacionEnviada(t.db, id);
+    await t.db.updateTable('negocios').set({ suspendido: 1 }).where('id', '=', id).execute();
+    expect(await enRevision()).toMatchObject({ primera_verificacion: false, suspendido: true });
+  });
+
   it('refuses an unknown state', async () => {
     const res = await pedir('GET', '/admin/verificaciones?estado=todas');
     expect([res.statusCode, res.json().detail]).toEqual([
