@@ -278,40 +278,74 @@ async function grabar(env, archivo, rutas) {
 
 const ESCRIBE = /^\s*(insert|update|delete)\b/i;
 const COMMIT = /^\s*commit\s*;?\s*$/i;
+const INSERTA_EN = /^\s*insert\s+into\s+"?(\w+)"?/i;
 
 /**
- * The statements of a write are replayed with their transaction rolled back: the same work, and the
- * next round finds the database as the route did.
+ * On PostgreSQL the statements of a write are replayed with their transaction rolled back: the same
+ * work, and the next round finds the database as the route did.
  */
 function paraRepetir(sentencias) {
   const escribe = sentencias.some((s) => ESCRIBE.test(s.sql));
   return sentencias.map((s) => (escribe && COMMIT.test(s.sql) ? { ...s, sql: 'rollback' } : s));
 }
 
-/** Microseconds the SQLite file takes for one round of the statements, run in this process. */
-function sqlSqlite(archivo, sentencias) {
-  const db = new SQLite(archivo);
+/**
+ * Microseconds the SQLite file takes for one round of the statements, run in this process. A write
+ * commits as the route does (SQLite's commit writes the WAL, a rollback writes nothing), on a copy
+ * of the file; the rows each round inserted are deleted after it, outside the time, so every round
+ * finds the data the route found.
+ */
+async function sqlSqlite(archivo, sentencias) {
+  const escribe = sentencias.some((s) => ESCRIBE.test(s.sql));
+  let copia = null;
+  if (escribe) {
+    const origen = new SQLite(archivo);
+    copia = `${archivo}.repeticion`;
+    await origen.backup(copia);
+    origen.close();
+  }
+  const db = new SQLite(copia ?? archivo);
+  if (copia) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   try {
-    const pasos = paraRepetir(sentencias).map((s) => {
+    const borrar = new Map();
+    const pasos = sentencias.map((s) => {
       const st = db.prepare(s.sql);
-      return st.reader ? () => st.all(...s.params) : () => st.run(...s.params);
+      const tabla = INSERTA_EN.exec(s.sql)?.[1];
+      if (tabla !== undefined && !borrar.has(tabla)) {
+        borrar.set(tabla, db.prepare(`DELETE FROM "${tabla}" WHERE rowid = ?`));
+      }
+      const correr = st.reader ? () => st.all(...s.params) : () => st.run(...s.params);
+      if (tabla === undefined) return correr;
+      // The new row's id: RETURNING gives it to a reader, run() gives the rowid.
+      return (nuevas) => {
+        const r = correr();
+        nuevas.push([tabla, st.reader ? r[0].id : r.lastInsertRowid]);
+      };
     });
     const ronda = () => {
-      for (const p of pasos) p();
+      const nuevas = [];
+      const t0 = performance.now();
+      for (const p of pasos) p(nuevas);
+      const t = performance.now() - t0;
+      if (nuevas.length > 0)
+        db.transaction(() => nuevas.reverse().forEach(([tb, id]) => borrar.get(tb).run(id)))();
+      return t;
     };
     for (let i = 0; i < 50; i++) ronda();
     let n = 0;
+    let ms = 0;
     const t0 = performance.now();
     while (n < 200 || performance.now() - t0 < 1000) {
-      ronda();
+      ms += ronda();
       n++;
     }
-    return ((performance.now() - t0) * 1000) / n;
+    return (ms * 1000) / n;
   } finally {
     db.close();
+    if (copia) for (const f of ['', '-wal', '-shm']) rmSync(copia + f, { force: true });
   }
 }
 
@@ -507,7 +541,7 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
     for (let n = 0; n < Math.max(3, segundos); n++) {
       const servicio = await porSegundo(cargaServicio);
       const yardstick = await porSegundo(cargaBare);
-      const usSql = url ? await sqlPostgres(url, sentencias, pool) : sqlSqlite(archivo, sentencias);
+      const usSql = url ? await sqlPostgres(url, sentencias, pool) : await sqlSqlite(archivo, sentencias);
       const limite = 1e6 / (1e6 / yardstick + usSql);
       turnos.push({ servicio, yardstick, usSql, limite, razon: servicio / limite });
     }

@@ -222,6 +222,28 @@ describe('moving an appointment', () => {
     expect(t.correos().at(-1)!.para).toBe(cliente.correo);
   });
 
+  it('moves half an hour within its own time: only its old time stands aside, not a neighbour', async () => {
+    const color = await servicio(t.db, negocioId, 60, 3000, 'Color');
+    const res = await inject('POST', '/turnos', cliente.headers, {
+      negocio_id: negocioId,
+      servicio_id: color,
+      profesional_id: luis,
+      fecha: JUEVES,
+      hora: '10:00',
+      recordatorio_minutos: null,
+      modalidad: null,
+      metodo_pago: null,
+    });
+    expect(res.statusCode, res.body).toBe(201);
+    const id = res.json<{ id: number }>().id;
+    await reservado(JUEVES, '11:30', otros[2]);
+
+    const movido = await mover(id, cliente.headers, { fecha: JUEVES, hora: '10:30' });
+    expect(movido.statusCode, movido.body).toBe(200);
+    expect(await fila(id)).toMatchObject({ hora: '10:30' });
+    expect((await mover(id, cliente.headers, { fecha: JUEVES, hora: '11:00' })).statusCode).toBe(409);
+  });
+
   it('plans no reminder when the new start is too close for it', async () => {
     const id = await reservado(VIERNES, '10:00');
     t.reloj.fijar('2025-03-06T18:40:00.000Z'); // Thursday 13:40 local

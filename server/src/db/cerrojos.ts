@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { Database } from './database.js';
 import { esPostgres } from './motor.js';
 
@@ -70,6 +70,12 @@ export function marcarEncolado(conn: Db, canal: Canal): void {
   abiertas.get(conn)?.add(canal);
 }
 
+// Built once: every write of the service goes through them.
+const BEGIN = CompiledQuery.raw('BEGIN');
+const BEGIN_INMEDIATO = CompiledQuery.raw('BEGIN IMMEDIATE');
+const COMMIT = CompiledQuery.raw('COMMIT');
+const ROLLBACK = CompiledQuery.raw('ROLLBACK');
+
 /**
  * Runs `fn` on one connection in a transaction that no other exclusive transaction on the same
  * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
@@ -87,15 +93,15 @@ export async function enTransaccionExclusiva<T>(
   const encolados = new Set<Canal>();
   const r = await db.connection().execute(async (conn) => {
     abiertas.set(conn, encolados);
-    await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
+    await conn.executeQuery(postgres ? BEGIN : BEGIN_INMEDIATO);
     try {
       if (postgres) await tomarCerrojo(conn, cerrojo);
       const r = await fn(conn);
-      await sql`COMMIT`.execute(conn);
+      await conn.executeQuery(COMMIT);
       return r;
     } catch (e) {
       encolados.clear();
-      await sql`ROLLBACK`.execute(conn);
+      await conn.executeQuery(ROLLBACK);
       throw e;
     } finally {
       abiertas.delete(conn);

@@ -29,13 +29,29 @@ export type Envio = { id: number; creado: string; intentos: number } & (
 
 type FilaNueva = { canal: 'correo' | 'push'; usuario_id: number | null; contenido: object };
 
+// A booking, a message or a state change queues one row: that insert is built once per engine.
+const insertarUna = consultaFija(
+  (db, p: { canal: 'correo' | 'push'; usuario_id: number | null; contenido: string; creado: string }) =>
+    db.insertInto('outbox').values({
+      canal: p.canal,
+      usuario_id: p.usuario_id,
+      contenido: p.contenido,
+      creado: p.creado,
+    }),
+);
+
 async function encolar(db: Db, filas: FilaNueva[], ahora: Date): Promise<void> {
   if (filas.length === 0) return;
   const creado = ahora.toISOString();
-  await db
-    .insertInto('outbox')
-    .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
-    .execute();
+  const [una] = filas;
+  if (filas.length === 1 && una !== undefined) {
+    await insertarUna(db, { ...una, contenido: JSON.stringify(una.contenido), creado });
+  } else {
+    await db
+      .insertInto('outbox')
+      .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
+      .execute();
+  }
   // The exclusive transaction this runs in has it delivered once it commits.
   for (const canal of new Set(filas.map((f) => f.canal))) marcarEncolado(db, canal);
 }

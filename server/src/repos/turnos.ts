@@ -33,17 +33,36 @@ export async function ocupacionesDelDia(
   /** An appointment being moved: its own time does not stand in its way. */
   excepto?: number,
 ): Promise<Ocupacion[]> {
-  let q = db
-    .selectFrom('turnos')
-    .select(['hora', 'duracion_min'])
-    .where('negocio_id', '=', negocioId)
-    .where('fecha', '=', fecha)
-    .where('estado', 'in', ['pendiente', 'confirmado']);
-  if (profesionalId !== null) q = q.where('profesional_id', '=', profesionalId);
-  if (excepto !== undefined) q = q.where('id', '!=', excepto);
   const bloqueos = ocurrenciasDelDia(await bloqueosDelDia(db, negocioId, profesionalId, fecha), fecha);
-  return [...(await q.execute()), ...bloqueos.map((b) => ({ hora: b.hora, duracion_min: b.duracion_min }))];
+  const turnos = await ocupados[profesionalId === null ? 0 : 1][excepto === undefined ? 0 : 1](db, {
+    negocioId,
+    fecha,
+    profesionalId,
+    excepto,
+  });
+  return [...turnos, ...bloqueos.map((b) => ({ hora: b.hora, duracion_min: b.duracion_min }))];
 }
+
+// Every booking asks it: built once for each of its four shapes (one professional or all, a moved
+// appointment left out or none).
+const ocupadosDe = (conProfesional: boolean, conExcepto: boolean) =>
+  consultaFija(
+    (db, p: { negocioId: number; fecha: string; profesionalId: number | null; excepto?: number }) => {
+      let q = db
+        .selectFrom('turnos')
+        .select(['hora', 'duracion_min'])
+        .where('negocio_id', '=', p.negocioId)
+        .where('fecha', '=', p.fecha)
+        .where('estado', 'in', ACTIVOS);
+      if (conProfesional) q = q.where('profesional_id', '=', p.profesionalId);
+      if (conExcepto) q = q.where('id', '!=', p.excepto!);
+      return q;
+    },
+  );
+const ocupados = [
+  [ocupadosDe(false, false), ocupadosDe(false, true)],
+  [ocupadosDe(true, false), ocupadosDe(true, true)],
+] as const;
 
 type EbTurnos = ExpressionBuilder<Database & { turnos: Database['turnos'] }, 'turnos'>;
 
@@ -376,11 +395,7 @@ export async function leerReserva(
   const ocupadas = await ocupacionesDelDia(db, negocio.id, p.profesional_id, p.fecha);
   const politica = await politicaDe(db, negocio.id);
   const datosPago = await datosPagoDe(db, negocio.id);
-  const cliente = await db
-    .selectFrom('usuarios')
-    .select('nombre')
-    .where('id', '=', clienteId)
-    .executeTakeFirst();
+  const [cliente] = await nombreDeUsuario(db, { id: clienteId });
   return {
     negocio: { id: negocio.id, usuario_id: negocio.usuario_id },
     semana,
@@ -393,9 +408,50 @@ export async function leerReserva(
   };
 }
 
+const nombreDeUsuario = consultaFija((db, p: { id: number }) =>
+  db.selectFrom('usuarios').select('nombre').where('id', '=', p.id),
+);
+
+/** Every column a booking writes, named once: the insert is built once with all of them. */
+const COLUMNAS_TURNO_NUEVO = [
+  'negocio_id',
+  'cliente_id',
+  'servicio_id',
+  'profesional_id',
+  'fecha',
+  'hora',
+  'duracion_min',
+  'inicio',
+  'estado',
+  'estado_pago',
+  'metodo_pago',
+  'modalidad',
+  'monto_total',
+  'monto_requerido',
+  'pago_vence',
+  'recordatorio_minutos',
+  'recordatorio_en',
+  'creado',
+] as const satisfies readonly (keyof NuevoTurno)[];
+
+// Compile-time check that the list above names every field of a new booking.
+type Faltantes = Exclude<keyof NuevoTurno, (typeof COLUMNAS_TURNO_NUEVO)[number]>;
+const sinFaltantes: [Faltantes] extends [never] ? true : Faltantes = true;
+void sinFaltantes;
+
+/** A new booking as a plain record (an interface has no index signature). */
+type FilaReserva = { [K in keyof NuevoTurno]: NuevoTurno[K] };
+
+const insertarReserva = consultaFija((db, p: FilaReserva) =>
+  db
+    .insertInto('turnos')
+    .values(Object.fromEntries(COLUMNAS_TURNO_NUEVO.map((c) => [c, p[c]])) as unknown as NuevoTurno)
+    .returning('id'),
+);
+
 export async function insertarTurno(db: Db, t: NuevoTurno): Promise<number> {
-  const { id } = await db.insertInto('turnos').values(t).returning('id').executeTakeFirstOrThrow();
-  return id;
+  const [fila] = await insertarReserva(db, t);
+  return fila!.id;
 }
 
 /** Moves the appointment from one state to another; false when it was no longer in `desde`. */
