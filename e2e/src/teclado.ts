@@ -83,9 +83,15 @@ export function anilloVisible(e: Enfocado): boolean {
 
 /**
  * Presses Tab until the focus is on what `es` accepts, checking on the way that every stop is named
- * and marked; returns every stop passed, the last one included. Fails after `tope` presses.
+ * and marked (and whatever `enCadaParada` checks); returns every stop passed, the last one included.
+ * Fails after `tope` presses.
  */
-export async function tabularHasta(page: Page, es: (e: Enfocado) => boolean, tope = 40): Promise<Enfocado[]> {
+export async function tabularHasta(
+  page: Page,
+  es: (e: Enfocado) => boolean,
+  tope = 40,
+  enCadaParada?: (e: Enfocado) => Promise<void>,
+): Promise<Enfocado[]> {
   const paradas: Enfocado[] = [];
   for (let i = 0; i < tope; i++) {
     await page.keyboard.press('Tab');
@@ -96,9 +102,25 @@ export async function tabularHasta(page: Page, es: (e: Enfocado) => boolean, top
       throw new Error(
         `the focus on "${e.nombre}" (${e.etiqueta}) is not visible: ${JSON.stringify(e.anillo)}`,
       );
+    await enCadaParada?.(e);
     if (es(e)) return paradas;
   }
   throw new Error(
     `not reached in ${tope} Tabs; stops: ${paradas.map((p) => p.nombre || p.etiqueta).join(' | ')}`,
   );
+}
+
+/**
+ * How many pixels of the focused control lie under the floating tab bar (0 when clear of it, or when
+ * the control is in the bar itself or no bar is shown).
+ */
+export function bajoLaBarra(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const barra = [...document.querySelectorAll('[role="tablist"]')].find(
+      (b) => (b as HTMLElement).offsetParent !== null,
+    );
+    if (!el || !barra || barra.contains(el)) return 0;
+    return Math.max(0, el.getBoundingClientRect().bottom - barra.getBoundingClientRect().top);
+  });
 }

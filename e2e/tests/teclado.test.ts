@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { URL_WEB } from '../src/harness';
 import { jornadas } from '../src/marco';
 import { CLIENTE_DEMO, foto, negocioLlamado, visible } from '../src/reservas';
-import { tabularHasta } from '../src/teclado';
+import { bajoLaBarra, enfocado, tabularHasta } from '../src/teclado';
 
 // One service with the demo data for the file: the journey only books up to the last step.
 const { perfil } = jornadas('teclado', { demo: true }, { porArchivo: true });
@@ -28,7 +28,19 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await visible(page, 'Explorar');
 
-    await tabularHasta(page, (e) => e.testId === `local-${spa.id}`, 60);
+    // Every business down to the tab bar, the last ones too, is scrolled clear of the floating bar.
+    const hastaLaBarra = await tabularHasta(
+      page,
+      (e) => e.nombre === 'Explorar',
+      60,
+      async (e) => expect.poll(() => bajoLaBarra(page), { message: e.nombre }).toBe(0),
+    );
+    expect(hastaLaBarra.map((e) => e.testId)).toContain(`local-${spa.id}`);
+    // Back up the list to the spa with Shift+Tab.
+    for (let i = 0; i < hastaLaBarra.length && (await enfocado(page))?.testId !== `local-${spa.id}`; i++) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    expect((await enfocado(page))?.testId).toBe(`local-${spa.id}`);
     await foto(p, 'inicio-con-foco');
     await page.keyboard.press('Enter');
     await visible(page, 'Masaje relajante');

@@ -20,6 +20,7 @@ import { usuarioActual } from '../services/usuarioActual';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
 import { cargarFuentesDespues } from '../theme/fuentes';
+import { despejarDeLaBarra } from './despejarFoco';
 import { BrandMark, DICHO_POR_EL_NOMBRE, Icon, InitialsAvatar, Wordmark, type IconName } from '../widgets';
 import { ClientHomeScreen, MyAppointmentsScreen } from '../features/client/perezosas';
 import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
@@ -94,6 +95,21 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
   const [tabs] = useState(() => (inicial.tipo === 'negocio' ? TABS_NEGOCIO : TABS_CLIENTE));
   const abriendoCuenta = useRef(false);
 
+  // What the floating bar covers at the bottom of the window.
+  const cubierto = altoBarra + MARGEN_INFERIOR_BARRA + insets.bottom;
+  const principal = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const raiz = principal.current as unknown as HTMLElement | null;
+    if (!raiz) return;
+    // After the browser's own scroll into view, which ignores the bar.
+    const alEnfocar = (e: FocusEvent) =>
+      requestAnimationFrame(() => despejarDeLaBarra(e.target as HTMLElement, window.innerHeight - cubierto));
+    raiz.addEventListener('focusin', alEnfocar);
+    return () => raiz.removeEventListener('focusin', alEnfocar);
+    // The main area is made afresh for each tab.
+  }, [cubierto, indice]);
+
   // Opened without the sign-in (a session kept), the shell loads the weights the sign-in left for later.
   useEffect(() => cargarFuentesDespues(), []);
 
@@ -144,6 +160,7 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
       {/* Keyed by index: a tab's screen is created afresh, and reloads, each time it is selected. */}
       {/* Tab screens leave room for the bar as designed; what it grew by, the frame leaves. */}
       <View
+        ref={principal}
         role="main"
         style={[estilos.flex, { paddingBottom: Math.max(0, altoBarra - ALTO_BARRA) }]}
         key={indice}
