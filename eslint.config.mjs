@@ -11,18 +11,9 @@ const soloApiService = {
   message: 'Screens call ApiService (services/ApiService), never an endpoint family directly.',
 };
 
-// Gestures, zoom and animation worklets are loaded only by the zoom viewer's lazy module, so that they
-// stay out of the start-up bundle (more than 1 MB on the web).
+// The zoom viewer's canvas is loaded only by its lazy module, so that it stays out of the start-up bundle.
 const soloEnElVisor = {
-  group: [
-    'react-native-reanimated',
-    'react-native-reanimated/*',
-    'react-native-gesture-handler',
-    'react-native-gesture-handler/*',
-    'react-native-zoom-toolkit',
-    'react-native-worklets',
-    '**/ZoomLienzo',
-  ],
+  group: ['**/ZoomLienzo'],
   message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
 };
 // In a browser the owner and operator consoles are fetched when first shown, and the client's screens
