@@ -42,6 +42,11 @@ const consolasPerezosas = {
   message:
     "Import these screens from their feature's perezosas module, or the start-up bundle takes them all.",
 };
+// Tree shaking keeps every export of a module imported whole: valibot is imported by name in one place.
+const valibotPorNombre = {
+  regex: '^valibot(/|$)',
+  message: "Import `* as v` from models/valibot, which names valibot's functions one by one.",
+};
 // The app ships a cut of the icon font with only the icons it names (scripts/iconos.mjs).
 const iconosDeLaApp = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -116,8 +121,9 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/models/valibot.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [soloEnElVisor, iconosDeLaApp] }],
+      'no-restricted-imports': ['error', { patterns: [soloEnElVisor, iconosDeLaApp, valibotPorNombre] }],
     },
   },
   {
@@ -181,6 +187,7 @@ export default tseslint.config(
   {
     // Records are plain data with their rules; colours belong to the widgets that draw them.
     files: ['app/src/models/**/*.{ts,tsx}'],
+    ignores: ['app/src/models/valibot.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -191,6 +198,7 @@ export default tseslint.config(
               group: ['**/widgets/*', '**/widgets', 'react-native', 'react'],
               message: 'Models stay plain data.',
             },
+            valibotPorNombre,
           ],
         },
       ],
