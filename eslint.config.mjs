@@ -16,9 +16,9 @@ const soloEnElVisor = {
   group: ['**/ZoomLienzo'],
   message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
 };
-// In a browser the owner and operator consoles are fetched when first shown, and the client's screens
-// and the chat once the sign-in shows (navigation/perezosa): the rest of the app reaches their screens
-// only through each feature's `perezosas` module.
+// In a browser the owner and operator consoles are fetched when first shown, and the client's screens,
+// the chat and the account's screens past the sign-in once the sign-in shows (navigation/perezosa): the
+// rest of the app reaches their screens only through each feature's `perezosas` module.
 const consolasPerezosas = {
   group: [
     '**/client/*',
@@ -38,6 +38,11 @@ const consolasPerezosas = {
     '!**/admin/perezosas',
     '!**/admin/routes',
     '!**/admin/params',
+    '**/account/*',
+    '!**/account/perezosas',
+    '!**/account/routes',
+    '!**/account/params',
+    '!**/account/LoginScreen',
   ],
   message:
     "Import these screens from their feature's perezosas module, or the start-up bundle takes them all.",
