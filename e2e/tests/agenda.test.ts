@@ -23,7 +23,10 @@ const { perfil } = jornadas('agenda', { demo: true });
 
 const LUIS = 'Luis Mendoza';
 
-type DiaAgenda = { turnos: { nombre_cliente: string; hora: string }[]; bloqueos: { motivo: string }[] };
+type DiaAgenda = {
+  turnos: { id: number; nombre_cliente: string; hora: string }[];
+  bloqueos: { motivo: string }[];
+};
 
 describe('the owner’s agenda in the browser', () => {
   it('the owner blocks the afternoon and takes a phone booking in the morning; the client is offered neither until the block goes', async () => {
@@ -118,6 +121,66 @@ describe('the owner’s agenda in the browser', () => {
       ),
     );
     await foto(cliente, 'reservado-tras-quitar');
+
+    // The panel's figures, then the work list: the phone booking's card calls or writes to its number.
+    await dueno.context.route('https://wa.me/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: 'WhatsApp' }),
+    );
+    const rosa = delDia.turnos.find((t) => t.nombre_cliente === 'Rosa Vera')!;
+    await d.goto(`${URL_WEB}/`);
+    await visible(d, 'Cobrado este mes');
+    await foto(dueno, 'panel-cifras');
+    await d.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
+    await boton(d, /^Próximas · \d+$/).click();
+    const tarjeta = d.getByTestId(`reserva-${rosa.id}`).filter({ visible: true });
+    await tarjeta.scrollIntoViewIfNeeded();
+    await tarjeta.getByRole('button', { name: 'Llamar', exact: true }).waitFor();
+    await foto(dueno, 'reservas-llamar-whatsapp');
+    const [whatsapp] = await Promise.all([
+      dueno.context.waitForEvent('page'),
+      tarjeta.getByRole('button', { name: 'WhatsApp', exact: true }).click(),
+    ]);
+    await whatsapp.waitForLoadState();
+    const url = new URL(whatsapp.url());
+    expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/593991112233');
+    await whatsapp.close();
+
+    // Its chat names the professional under the service, the day and time whole.
+    await tarjeta.getByText('Rosa Vera', { exact: true }).click();
+    await d.getByText(`con ${LUIS}`, { exact: true }).filter({ visible: true }).waitFor();
+    await foto(dueno, 'chat-con-profesional');
+
+    // Moving it: a failed load of the day's taken times is said as such, and "Reintentar" reads it.
+    await boton(d, 'Cambiar horario').click();
+    await visible(d, 'Elegí el nuevo horario');
+    await d.route('**/horarios-ocupados?**', (r) => r.abort('failed'));
+    await boton(d, etiqueta).click();
+    await visible(d, 'No pudimos ver los horarios libres');
+    await foto(dueno, 'mover-sin-ocupados');
+    await d.unroute('**/horarios-ocupados?**');
+    await boton(d, 'Reintentar').click();
+    await boton(d, '17:30').waitFor();
+    expect(await d.getByText('No pudimos ver los horarios libres').filter({ visible: true }).count()).toBe(0);
+    await boton(d, 'Volver').click();
+
+    // A service with bookings is retired, listed apart, and offered again.
+    const publicos = async () =>
+      (await api<{ nombre: string }[]>('GET', `/negocios/${lucho.id}/servicios`)).json.map((s) => s.nombre);
+    await d.goto(`${URL_WEB}/negocio/mi-local?negocio=${lucho.id}`);
+    await boton(d, 'Borrar Corte clásico').click();
+    await boton(d, 'Borrar').click();
+    await visible(d, 'Tiene turnos registrados');
+    await boton(d, 'Dejar de ofrecer').click();
+    await visible(d, 'Corte clásico ya no se ofrece.');
+    await d.getByText('YA NO SE OFRECEN', { exact: true }).filter({ visible: true }).waitFor();
+    await d.getByText('Ya no se ofrece', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await publicos()).not.toContain('Corte clásico');
+    await boton(d, 'Volver a ofrecer Corte clásico').scrollIntoViewIfNeeded();
+    await foto(dueno, 'mi-local-retirados');
+    await boton(d, 'Volver a ofrecer Corte clásico').click();
+    await visible(d, 'Corte clásico se ofrece de nuevo.');
+    await boton(d, 'Borrar Corte clásico').waitFor();
+    expect(await publicos()).toContain('Corte clásico');
   });
 
   it('an empty day, a closed day and a failed load, each said as such', async () => {

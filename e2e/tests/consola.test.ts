@@ -105,7 +105,12 @@ describe('the operator console', () => {
 
     await card.getByRole('button', { name: 'Aprobar', exact: true }).click();
     await visible(page, `Aprobar ${EN_REVISION}`);
-    await visible(page, 'Si es su primera verificación, arranca con los días de prueba gratis.');
+    // Never verified before: warned first, and told it goes live with its free days.
+    await visible(page, 'Este local nunca fue verificado. Revisá sus datos antes de aprobarlo.');
+    await visible(
+      page,
+      /^Al aprobar, el local queda verificado y visible para los clientes, con \d+ días gratis\.$/,
+    );
     await foto(operador, 'verificar-aprobar');
     await enDialogo(page, 'Aprobar').click();
     await visible(

@@ -370,19 +370,9 @@ async function porSegundo(opciones) {
   return r.requests.average;
 }
 
-/** Requests per second of each of two loads, in turns of one second so both meet the same machine. */
-async function turnosDeCarga(a, b, segundos) {
-  const ra = [];
-  const rb = [];
-  for (let i = 0; i < Math.max(2, segundos); i++) {
-    ra.push(await porSegundo(a));
-    rb.push(await porSegundo(b));
-  }
-  const media = (xs) => xs.reduce((x, y) => x + y, 0) / xs.length;
-  return [media(ra), media(rb)];
-}
-
-const medianaDe = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The middle element by `clave` (a number itself by default). */
+const medianaDe = (xs, clave = (x) => x) =>
+  [...xs].sort((a, b) => clave(a) - clave(b))[Math.floor(xs.length / 2)];
 
 async function una(url, headers) {
   const t = performance.now();
@@ -499,37 +489,45 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
   const medidas = {};
   for (const [i, r] of rutas.entries()) {
     const sentencias = grabadas[i].sentencias;
-    const usSql = url ? await sqlPostgres(url, sentencias, pool) : sqlSqlite(archivo, sentencias);
-    // What the same statements cost as the driver sends them: parsed and planned at every run.
-    const usSinPreparar = url ? await sqlPostgres(url, sentencias, pool, false) : null;
     const desnudo = `http://127.0.0.1:${puertoBare}/r${i}`;
-    const [servicio, yardstick] = await turnosDeCarga(
-      r.cuerpo
-        ? {
-            url: base + r.url,
-            requests: [
-              { method: 'POST', headers: r.headers, setupRequest: (req) => ({ ...req, body: r.cuerpo() }) },
-            ],
-          }
-        : { url: base + r.url, headers: r.headers },
-      r.cuerpo
-        ? { url: desnudo, method: 'POST', headers: { 'content-type': 'application/json' }, body: r.cuerpo() }
-        : { url: desnudo },
-      segundos,
-    );
-    const limite = 1e6 / (1e6 / yardstick + usSql);
+    const cargaServicio = r.cuerpo
+      ? {
+          url: base + r.url,
+          requests: [
+            { method: 'POST', headers: r.headers, setupRequest: (req) => ({ ...req, body: r.cuerpo() }) },
+          ],
+        }
+      : { url: base + r.url, headers: r.headers };
+    const cargaBare = r.cuerpo
+      ? { url: desnudo, method: 'POST', headers: { 'content-type': 'application/json' }, body: r.cuerpo() }
+      : { url: desnudo };
+    // Turns of the route, its yardstick and its SQL one after another, so all three of a turn meet
+    // the same machine; the row is the turn of median ratio (a shared machine's bursts fall outside).
+    const turnos = [];
+    for (let n = 0; n < Math.max(3, segundos); n++) {
+      const servicio = await porSegundo(cargaServicio);
+      const yardstick = await porSegundo(cargaBare);
+      const usSql = url ? await sqlPostgres(url, sentencias, pool) : sqlSqlite(archivo, sentencias);
+      const limite = 1e6 / (1e6 / yardstick + usSql);
+      turnos.push({ servicio, yardstick, usSql, limite, razon: servicio / limite });
+    }
+    const { servicio, yardstick, usSql, limite, razon } = medianaDe(turnos, (t) => t.razon);
+    const extremos = turnos.map((t) => t.razon.toFixed(2)).join(' ');
+    // What the same statements cost parsed and planned at every run, as Kysely's driver sends them.
+    const usSinPreparar = url ? await sqlPostgres(url, sentencias, pool, false) : null;
     medidas[r.nombre] = {
       rps: servicio,
       fila: {
         medida: `${motor}: ${r.nombre}, req/s vs its limit`,
         nuestro: rps(servicio),
         base: rps(limite),
-        razon: servicio / limite,
+        razon,
         meta: { min: META_LIMITE },
         detalle:
           `bare Fastify ${rps(yardstick)} (${(1e6 / yardstick).toFixed(0)} µs) + SQL ${usSql.toFixed(0)} µs ` +
           `(${sentencias.length} statements) = limit ${(1e6 / limite).toFixed(0)} µs; ours ${(1e6 / servicio).toFixed(0)} µs` +
-          (usSinPreparar === null ? '' : `; the SQL unprepared, as sent: ${usSinPreparar.toFixed(0)} µs`),
+          ` (ratio by turn: ${extremos})` +
+          (usSinPreparar === null ? '' : `; the SQL unprepared: ${usSinPreparar.toFixed(0)} µs`),
       },
     };
   }

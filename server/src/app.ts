@@ -204,7 +204,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   });
   app.decorate('entregas', entregas);
   // Every committed change that queued a mail or a push has this app deliver it at once.
-  alConfirmarEntregas(db, () => entregas.trasConfirmar());
+  alConfirmarEntregas(db, (canales) => entregas.trasConfirmar(canales));
 
   // At start, before any request: what a crash left half done is cleared, then what it left
   // undelivered goes out.

@@ -8,6 +8,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
+import type { Canal } from './db/cerrojos.js';
 import type { Database } from './db/database.js';
 import { quitarDispositivo } from './actions/cuentas.js';
 import { comoFallo } from './canales/fallos.js';
@@ -64,12 +65,19 @@ export interface Entregador {
    * Delivers every row committed before the call that is due, mail and push each in its own pass
    * (or only `solo`'s). Never throws: a failed delivery is logged and recorded as its channel's policy says.
    */
-  despachar(solo?: 'correo' | 'push'): Promise<void>;
+  despachar(solo?: Canal): Promise<void>;
   /**
-   * What a commit that queued something runs: both passes start; only the outbox folders', which are
-   * quick, are awaited (a slow mail server must not hold up the request that queued the mail).
+   * What a commit that queued something runs: the passes of the channels it queued for start; only
+   * the mail folder's, quick and local, is awaited, so that a code mailed is there when the answer
+   * arrives. Pushes never hold up an answer (a booking's push to the owner is no part of it), and
+   * neither does a slow mail server.
    */
-  trasConfirmar(): Promise<void>;
+  trasConfirmar(canales: ReadonlySet<Canal>): Promise<void>;
+  /**
+   * Settles once the passes started so far (of `solo`'s channel, or both) have ended: tests wait on it
+   * for a delivery a commit started.
+   */
+  enCurso(solo?: Canal): Promise<void>;
   /** Passes now and then, for what failed; stopped by the returned function. */
   reintentarCada(ms: number): () => void;
   /** No pass starts any more; the channels let go of their connections. */
@@ -130,7 +138,7 @@ export function crearEntregador(o: {
   }
 
   /** One channel's passes: one at a time; a call while one runs queues one more, shared by every call until it starts. */
-  function drenaje(canal: 'correo' | 'push', politica: Politica): () => Promise<void> {
+  function drenaje(canal: Canal, politica: Politica): { pasar(): Promise<void>; enCurso(): Promise<void> } {
     async function pasada(): Promise<void> {
       let ultimo = 0;
       while (!cerrado) {
@@ -152,34 +160,43 @@ export function crearEntregador(o: {
 
     let cola: Promise<void> = Promise.resolve();
     let enEspera: Promise<void> | null = null;
-    return () => {
-      if (o.detenido || cerrado) return Promise.resolve();
-      if (enEspera) return enEspera;
-      const p = cola.then(async () => {
-        enEspera = null;
-        await pasada().catch((err: unknown) =>
-          o.log.warn({ err, canal }, 'falló la entrega de la bandeja de salida'),
-        );
-      });
-      enEspera = p;
-      cola = p;
-      return p;
+    return {
+      pasar() {
+        if (o.detenido || cerrado) return Promise.resolve();
+        if (enEspera) return enEspera;
+        const p = cola.then(async () => {
+          enEspera = null;
+          await pasada().catch((err: unknown) =>
+            o.log.warn({ err, canal }, 'falló la entrega de la bandeja de salida'),
+          );
+        });
+        enEspera = p;
+        cola = p;
+        return p;
+      },
+      enCurso: () => cola,
     };
   }
 
   const correos = drenaje('correo', o.correo.politica);
   const pushes = drenaje('push', o.push.politica);
 
-  async function despachar(solo?: 'correo' | 'push'): Promise<void> {
-    await Promise.all([solo === 'push' ? null : correos(), solo === 'correo' ? null : pushes()]);
+  async function despachar(solo?: Canal): Promise<void> {
+    await Promise.all([solo === 'push' ? null : correos.pasar(), solo === 'correo' ? null : pushes.pasar()]);
   }
 
   return {
     despachar,
-    async trasConfirmar() {
-      const c = correos();
-      const p = pushes();
-      await Promise.all([o.correo.local ? c : null, o.push.local ? p : null]);
+    trasConfirmar(canales) {
+      const c = canales.has('correo') ? correos.pasar() : null;
+      if (canales.has('push')) void pushes.pasar();
+      return c !== null && o.correo.local ? c : Promise.resolve();
+    },
+    async enCurso(solo) {
+      await Promise.all([
+        solo === 'push' ? null : correos.enCurso(),
+        solo === 'correo' ? null : pushes.enCurso(),
+      ]);
     },
     reintentarCada(ms) {
       const timer = setInterval(() => void despachar(), ms);

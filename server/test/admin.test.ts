@@ -29,7 +29,7 @@ function pedir(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object)
   return t.app.inject({ method, url, headers: admin(), payload });
 }
 
-const pushesA = (token: string) => t.pushes().filter((p) => p.tokens.includes(token));
+const pushesA = async (token: string) => (await t.pushes()).filter((p) => p.tokens.includes(token));
 const correosA = (para: string) => t.correos().filter((c) => c.para === para);
 
 async function listaAdmin() {
@@ -234,7 +234,7 @@ describe('activating and renewing', () => {
     expect(historial.map((p) => [p.meses, p.monto, p.fecha_solicitud])).toEqual([
       [meses, monto * 100, t.reloj.ahora.toISOString()],
     ]);
-    const push = pushesA('tok-dueno').at(-1)!;
+    const push = (await pushesA('tok-dueno')).at(-1)!;
     expect([push.titulo, push.data]).toEqual([titulo, { tipo: 'negocio', negocio_id: String(id) }]);
     expect(push.cuerpo).toContain(
       `hasta el ${Number(vence.slice(8))}/${Number(vence.slice(5, 7))}/${vence.slice(0, 4)}`,
@@ -282,7 +282,7 @@ describe('suspending', () => {
     const id = await negocio(t.db, dueno.id, { nombre: 'Para Suspender' });
     await servicio(t.db, id);
     expect(await enCatalogo(id)).toBe(true);
-    const antes = pushesA('tok-dueno').length;
+    const antes = (await pushesA('tok-dueno')).length;
 
     const res = await pedir('POST', `/admin/negocios/${id}/suspender`);
     expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
@@ -295,15 +295,11 @@ describe('suspending', () => {
       payload: { negocio_id: id, servicio_id: 1, fecha: '2025-03-06', hora: '10:00' },
     });
     expect(booking.statusCode).toBe(404);
-    expect(
-      pushesA('tok-dueno')
-        .slice(antes)
-        .map((p) => p.titulo),
-    ).toEqual(['Suspendimos tu local']);
+    expect((await pushesA('tok-dueno')).slice(antes).map((p) => p.titulo)).toEqual(['Suspendimos tu local']);
     expect(correosA('diego@correo.com').at(-1)?.asunto).toBe('Suspendimos Para Suspender');
 
     expect((await pedir('POST', `/admin/negocios/${id}/suspender`)).statusCode).toBe(200);
-    expect(pushesA('tok-dueno').length).toBe(antes + 1);
+    expect((await pushesA('tok-dueno')).length).toBe(antes + 1);
   });
 
   it('refuses an unknown business', async () => {
@@ -336,7 +332,7 @@ describe('reactivating', () => {
       suspendido: true,
     });
     await servicio(t.db, id);
-    const antes = pushesA('tok-dueno').length;
+    const antes = (await pushesA('tok-dueno')).length;
     const res = await pedir('POST', `/admin/negocios/${id}/reactivar`);
     expect([res.statusCode, res.json()]).toEqual([200, { vence }]);
     expect(await filaNegocio(t.db, id)).toMatchObject({ suspendido: 0, vence: vencia });
@@ -349,15 +345,11 @@ describe('reactivating', () => {
       .where('negocio_id', '=', id)
       .execute();
     expect(pagos).toEqual([]);
-    expect(
-      pushesA('tok-dueno')
-        .slice(antes)
-        .map((p) => p.titulo),
-    ).toEqual(['Reactivamos tu local']);
+    expect((await pushesA('tok-dueno')).slice(antes).map((p) => p.titulo)).toEqual(['Reactivamos tu local']);
 
     const otraVez = await pedir('POST', `/admin/negocios/${id}/reactivar`);
     expect([otraVez.statusCode, otraVez.json().detail]).toEqual([409, 'Este local no está suspendido.']);
-    expect(pushesA('tok-dueno').length).toBe(antes + 1);
+    expect((await pushesA('tok-dueno')).length).toBe(antes + 1);
   });
 
   it('refuses an unknown business', async () => {
@@ -449,7 +441,7 @@ describe('deleting', () => {
       return archivos.map((a) => hay.includes(a));
     };
     expect(await guardados()).toEqual([true, true]);
-    const pushesAntes = t.pushes().length;
+    const pushesAntes = (await t.pushes()).length;
 
     const res = await pedir(
       'DELETE',
@@ -472,7 +464,7 @@ describe('deleting', () => {
     expect((await t.app.inject({ url: `/negocios/${id}/fotos/${foto}` })).statusCode).toBe(404);
     expect((await listaAdmin()).some((n) => n.id === id)).toBe(false);
 
-    const nuevos = t.pushes().slice(pushesAntes);
+    const nuevos = (await t.pushes()).slice(pushesAntes);
     expect(nuevos.map((p) => [p.tokens, p.titulo, p.data]).sort()).toEqual(
       [
         [['tok-cliente'], 'Turno cancelado', { tipo: 'turno_cancelado', turno_id: String(futuros[0]) }],
@@ -565,6 +557,27 @@ describe('verification requests', () => {
     expect(orden.indexOf(b)).toBeLessThan(orden.indexOf(a));
   });
 
+  it('says whether approving would be the first verification, with its trial days and any suspension', async () => {
+    const id = await negocio(t.db, dueno.id, { nombre: 'Primera Vez', activo: false });
+    await verificacionEnviada(t.db, id);
+    const enRevision = async () =>
+      (await pedir('GET', '/admin/verificaciones?estado=en_revision'))
+        .json<unknown[]>()
+        .map(leerVerificacionAdmin)
+        .find((v) => v.negocio_id === id);
+    expect(await enRevision()).toMatchObject({
+      primera_verificacion: true,
+      dias_prueba: 30,
+      suspendido: false,
+    });
+
+    expect((await pedir('POST', `/admin/verificaciones/${id}/aprobar`)).statusCode).toBe(200);
+    // Sent again after a change, and suspended meanwhile: no trial is granted a second time.
+    await verificacionEnviada(t.db, id);
+    await t.db.updateTable('negocios').set({ suspendido: 1 }).where('id', '=', id).execute();
+    expect(await enRevision()).toMatchObject({ primera_verificacion: false, suspendido: true });
+  });
+
   it('refuses an unknown state', async () => {
     const res = await pedir('GET', '/admin/verificaciones?estado=todas');
     expect([res.statusCode, res.json().detail]).toEqual([
@@ -578,7 +591,7 @@ describe('verification requests', () => {
     await verificacionEnviada(t.db, id);
     const res = await pedir('POST', `/admin/verificaciones/${id}/aprobar`);
     expect([res.statusCode, res.json()]).toEqual([200, { vence: '2025-04-04' }]);
-    const push = pushesA('tok-dueno').at(-1)!;
+    const push = (await pushesA('tok-dueno')).at(-1)!;
     expect([push.titulo, push.cuerpo]).toEqual([
       'Tu local está verificado',
       'Aprobar Aviso ya está verificado y tiene 30 días gratis: ya aparece para los clientes.',
@@ -600,7 +613,7 @@ describe('verification requests', () => {
       estado: 'rechazada',
       motivo: 'Las fotos no muestran el local',
     });
-    expect(pushesA('tok-dueno').at(-1)?.cuerpo).toBe(
+    expect((await pushesA('tok-dueno')).at(-1)?.cuerpo).toBe(
       'Rechazar Aviso: Las fotos no muestran el local. Corregilo y volvé a enviarlo.',
     );
     expect(correosA('diego@correo.com').at(-1)?.texto).toContain('Motivo: Las fotos no muestran el local');
@@ -618,7 +631,7 @@ describe('verification requests', () => {
       .where('negocio_id', '=', id)
       .executeTakeFirst();
     expect([fila?.estado, fila?.motivo]).toEqual(['rechazada', null]);
-    expect(pushesA('tok-dueno').at(-1)?.cuerpo).toBe(
+    expect((await pushesA('tok-dueno')).at(-1)?.cuerpo).toBe(
       'Sin Motivo: revisá los datos. Corregilo y volvé a enviarlo.',
     );
   });
@@ -775,13 +788,13 @@ describe('users, devices and the update notice', () => {
       dispositivos: antesConteo.dispositivos + 2,
     });
 
-    const antes = t.pushes().length;
+    const antes = (await t.pushes()).length;
     const res = await pedir('POST', '/admin/avisar-actualizacion', {
       titulo: ' Nueva versión de Zendalo 🚀 ',
       cuerpo: 'Actualiza la app para tener lo último.',
     });
     expect([res.statusCode, res.json().usuarios]).toEqual([200, antesConteo.usuarios + 1]);
-    const enviados = t.pushes().slice(antes);
+    const enviados = (await t.pushes()).slice(antes);
     const todos = (await t.db.selectFrom('dispositivos').select('token').execute()).map((d) => d.token);
     expect(todos).toEqual(
       expect.arrayContaining(['tok-cliente', 'tok-cliente-tablet', 'tok-dueno', 'tok-nuevo']),
@@ -793,9 +806,9 @@ describe('users, devices and the update notice', () => {
   });
 
   it('refuses a notice without a title', async () => {
-    const antes = t.pushes().length;
+    const antes = (await t.pushes()).length;
     const res = await pedir('POST', '/admin/avisar-actualizacion', { titulo: '  ', cuerpo: 'x' });
     expect([res.statusCode, res.json().detail]).toEqual([400, 'Escribí el título del aviso.']);
-    expect(t.pushes().length).toBe(antes);
+    expect((await t.pushes()).length).toBe(antes);
   });
 });

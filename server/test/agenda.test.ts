@@ -211,9 +211,12 @@ describe('bookings the owner enters', () => {
       recordatorio_en: null,
     });
     const lista = await t.app.inject({ url: '/turnos/negocio', headers: comoDueno() });
-    expect(lista.json<{ nombre_cliente: string }[]>().map((x) => x.nombre_cliente)).toEqual([
-      'Rosa (teléfono)',
-    ]);
+    // The work list carries the phone typed for it, so its card can call or write.
+    expect(
+      lista
+        .json<{ nombre_cliente: string; cliente_telefono?: string | null }[]>()
+        .map((x) => [x.nombre_cliente, x.cliente_telefono]),
+    ).toEqual([['Rosa (teléfono)', '0991112233']]);
     const chat = await t.app.inject({ url: `/turnos/${id}/chat?despues=0`, headers: comoDueno() });
     expect(chat.json()).toMatchObject({ soy: 'negocio', turno: { nombre_cliente: 'Rosa (teléfono)' } });
     // The owner records the payment at the counter and closes it: nobody to push to, nothing fails.
@@ -237,7 +240,7 @@ describe('bookings the owner enters', () => {
       })
       .finally(() => t.reloj.fijar(antes));
     expect(fin.statusCode).toBe(200);
-    expect(t.pushes()).toEqual([]);
+    expect(await t.pushes()).toEqual([]);
     // Nobody else sees it as theirs.
     const mios = await t.app.inject({ url: '/turnos/mios', headers: cliente.headers });
     expect(mios.json()).toEqual([]);

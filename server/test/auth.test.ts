@@ -260,7 +260,7 @@ describe('devices', () => {
     );
     const tokensDelPush = async (id: number) => {
       await t.notificar(id, { titulo: `para ${id}`, cuerpo: '', data: {} });
-      return t.pushes().find((p) => p.titulo === `para ${id}`)?.tokens;
+      return (await t.pushes()).find((p) => p.titulo === `para ${id}`)?.tokens;
     };
     expect(await tokensDelPush(a.id)).toEqual(['tel-2']);
     expect(await tokensDelPush(b.id)).toEqual(['tel-1']);
@@ -271,7 +271,7 @@ describe('devices', () => {
     await post('/dispositivos', { token: 'tok-a', plataforma: 'android' }, c.headers);
     await post('/dispositivos', { token: 'tok-b', plataforma: 'android' }, c.headers);
     await t.notificar(c.id, { titulo: 'Hola', cuerpo: 'Texto', data: { turno_id: '7' } });
-    expect(t.pushes().at(-1)).toMatchObject({
+    expect((await t.pushes()).at(-1)).toMatchObject({
       tokens: ['tok-a', 'tok-b'],
       titulo: 'Hola',
       data: { turno_id: '7' },

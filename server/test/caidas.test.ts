@@ -76,7 +76,7 @@ describe('a crash between a commit and its delivery', () => {
     await antes.detener();
 
     const despues = await arrancar({ dir: antes.dir });
-    expect(despues.pushes()).toEqual([]);
+    expect(await despues.pushes()).toEqual([]);
     expect(await pendientes(despues)).toEqual([]);
     rmSync(antes.dir, { recursive: true, force: true });
   });

@@ -104,11 +104,7 @@ const SOLICITUD = { telefono: '0991234567', redes: '@peluqueriarosa', declaro: '
 const enviarVerificacion = () => formulario('/negocios/mio/verificacion', SOLICITUD);
 
 const leerFotos = (json: unknown) => v.parse(v.object({ fotos: listaDeFotos }), json).fotos;
-const ultimoPush = (token: string) =>
-  t
-    .pushes()
-    .filter((p) => p.tokens.includes(token))
-    .at(-1);
+const ultimoPush = async (token: string) => (await t.pushes()).filter((p) => p.tokens.includes(token)).at(-1);
 const correosA = (para: string) => t.correos().filter((c) => c.para === para);
 
 function esperar(res: Respuesta, status: number): Respuesta {
@@ -336,7 +332,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
       expect(res.json()).toEqual({ vence: '2025-04-04' });
       const mio = leerNegocioMio((await pedir(dueno, 'GET', '/negocios/mio')).json());
       expect(mio.prueba_otorgada).toBe(true);
-      expect(ultimoPush('tok-rosa')?.cuerpo).toBe(
+      expect((await ultimoPush('tok-rosa'))?.cuerpo).toBe(
         'Peluquería Rosa ya está verificado y tiene 30 días gratis: ya aparece para los clientes.',
       );
       const listado = (await t.app.inject({ url: '/negocios' }))
@@ -355,7 +351,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
       const motivo = { motivo: '  Las fotos no muestran el local ' };
       esperar(await operador('POST', `/admin/verificaciones/${id}/rechazar`, motivo), 200);
       expect((await verificacionEnConsola('rechazada'))?.motivo).toBe('Las fotos no muestran el local');
-      expect(ultimoPush('tok-rosa')?.titulo).toBe('No pudimos verificar tu local');
+      expect((await ultimoPush('tok-rosa'))?.titulo).toBe('No pudimos verificar tu local');
       expect(correosA('rosa@correo.com').at(-1)?.texto).toContain('Motivo: Las fotos no muestran el local');
     },
     { ...ACTIVA_PRUEBA, verificacion: 'rechazada', motivo: 'Las fotos no muestran el local' },
@@ -374,7 +370,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
     async () => {
       const res = esperar(await operador('POST', `/admin/verificaciones/${id}/aprobar`), 200);
       expect(res.json()).toEqual({ vence: '2025-04-04' });
-      expect(ultimoPush('tok-rosa')?.cuerpo).toBe('Peluquería Rosa ya está verificado.');
+      expect((await ultimoPush('tok-rosa'))?.cuerpo).toBe('Peluquería Rosa ya está verificado.');
       expect((await verificacionEnConsola('aprobada'))?.motivo).toBeNull();
     },
     { ...ACTIVA_PRUEBA, dias: 29 },
@@ -386,7 +382,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
       expect(esperar(res, 200).json()).toEqual({ vence: '2025-07-04' });
       const s = leerSuscripcion((await pedir(dueno, 'GET', '/negocios/mio/suscripcion')).json());
       expect(s.historial.map((h) => [h.meses, h.monto, h.estado])).toEqual([[3, 40, 'pagado']]);
-      expect(ultimoPush('tok-rosa')?.titulo).toBe('Renovamos tu plan');
+      expect((await ultimoPush('tok-rosa'))?.titulo).toBe('Renovamos tu plan');
     },
     { ...ACTIVA_PRUEBA, vence: '2025-07-04', dias: 120 },
   ],
@@ -412,7 +408,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
         [1, 15],
         [3, 40],
       ]);
-      expect(ultimoPush('tok-rosa')?.titulo).toBe('Tu local está activo');
+      expect((await ultimoPush('tok-rosa'))?.titulo).toBe('Tu local está activo');
     },
     { ...ACTIVA_PRUEBA, vence: '2025-08-05', dias: 31 },
   ],
@@ -438,7 +434,7 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
     'suspended: gone from the catalogue at once, no new bookings',
     async () => {
       esperar(await operador('POST', `/admin/negocios/${id}/suspender`), 200);
-      expect(ultimoPush('tok-rosa')?.titulo).toBe('Suspendimos tu local');
+      expect((await ultimoPush('tok-rosa'))?.titulo).toBe('Suspendimos tu local');
       const res = await pedir(tomas, 'POST', '/turnos', {
         negocio_id: id,
         servicio_id: servicioId,
@@ -481,13 +477,13 @@ const PASOS: [string, () => Promise<void>, Vista][] = [
         ['tok-tomas', '7/7 a las 10:00'],
         ['tok-ines', '8/7 a las 11:00'],
       ]) {
-        expect(ultimoPush(token)?.cuerpo).toBe(
+        expect((await ultimoPush(token))?.cuerpo).toBe(
           `Se canceló tu turno del ${cuando} en Peluquería Rosa: el local dejó Zendalo.`,
         );
       }
       expect(correosA('tomas@correo.com').at(-1)?.asunto).toBe('Se canceló tu turno en Peluquería Rosa');
       expect(correosA('ines@correo.com').filter((c) => c.asunto.startsWith('Se canceló'))).toHaveLength(1);
-      expect(ultimoPush('tok-rosa')?.titulo).toBe('Eliminamos tu local');
+      expect((await ultimoPush('tok-rosa'))?.titulo).toBe('Eliminamos tu local');
       expect(esperar(await pedir(tomas, 'GET', '/turnos/mios'), 200).json()).toEqual([]);
       expect(esperar(await pedir(dueno, 'GET', '/negocios/mios'), 200).json()).toEqual([]);
       // The owner's app still naming it is told it is no longer theirs.

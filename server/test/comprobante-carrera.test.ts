@@ -68,7 +68,7 @@ async function debeTodo(): Promise<number> {
 const post = (url: string, quien: CuentaPrueba, payload?: object) =>
   t.app.inject({ method: 'POST', url, headers: quien.headers, ...(payload ? { payload } : {}) });
 
-const recibos = () => t.pushes().filter((p) => p.titulo === COMPROBANTE_RECIBIDO.titulo).length;
+const recibos = async () => (await t.pushes()).filter((p) => p.titulo === COMPROBANTE_RECIBIDO.titulo).length;
 
 describe('a receipt uploaded while the appointment changes', () => {
   it.each([
@@ -99,7 +99,7 @@ describe('a receipt uploaded while the appointment changes', () => {
     },
   ])('$caso', async ({ mientras, queda, esComprobante }) => {
     const id = await debeTodo();
-    const antes = recibos();
+    const antes = await recibos();
     const c = nuevaCompuerta();
     const m = multipart(
       { comprobante: 'true' },
@@ -126,7 +126,7 @@ describe('a receipt uploaded while the appointment changes', () => {
       .executeTakeFirstOrThrow();
     expect(fila).toEqual(queda);
     // The owner is told of a receipt only when it is one.
-    expect(recibos() - antes).toBe(esComprobante ? 1 : 0);
+    expect((await recibos()) - antes).toBe(esComprobante ? 1 : 0);
     const notas = await t.db
       .selectFrom('mensajes')
       .select('texto')

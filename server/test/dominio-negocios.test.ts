@@ -48,6 +48,31 @@ describe('wall clock', () => {
     expect(casos.map(([iso, tz]) => fechaHoraLocal(new Date(iso), tz))).toEqual(casos.map((c) => c[2]));
   });
 
+  it('finds the instant of a wall time next to a change of offset, however the hours were met before', () => {
+    // Kathmandu moved from +5:30 to +5:45 at 18:30Z, halfway through a UTC hour; the others change on
+    // whole hours, Lord Howe by half an hour.
+    const casos: [string, string, string, string][] = [
+      ['1985-12-31', '23:30', 'Asia/Kathmandu', '1985-12-31T18:00:00.000Z'],
+      ['1986-01-01', '00:20', 'Asia/Kathmandu', '1985-12-31T18:35:00.000Z'],
+      ['1986-01-01', '01:00', 'Asia/Kathmandu', '1985-12-31T19:15:00.000Z'],
+      ['2025-03-30', '01:30', 'Europe/Madrid', '2025-03-30T00:30:00.000Z'],
+      ['2025-03-30', '03:30', 'Europe/Madrid', '2025-03-30T01:30:00.000Z'],
+      ['2025-10-26', '02:30', 'Europe/Madrid', '2025-10-26T01:30:00.000Z'],
+      ['2025-04-06', '01:45', 'Australia/Lord_Howe', '2025-04-05T15:15:00.000Z'],
+      ['2025-04-06', '12:00', 'Australia/Lord_Howe', '2025-04-06T01:30:00.000Z'],
+      ['2025-04-05', '23:30', 'America/Santiago', '2025-04-06T02:30:00.000Z'],
+      ['2025-03-05', '09:30', TZ, '2025-03-05T14:30:00.000Z'],
+    ];
+    const vuelta = () => casos.map(([fecha, hora, tz]) => instanteLocal(fecha, hora, tz).toISOString());
+    const esperados = casos.map((c) => c[3]);
+    // Forwards, backwards, and again, so each answer also comes from hours an earlier case met.
+    expect(vuelta()).toEqual(esperados);
+    expect(casos.toReversed().map(([f, h, tz]) => instanteLocal(f, h, tz).toISOString())).toEqual(
+      esperados.toReversed(),
+    );
+    expect(vuelta()).toEqual(esperados);
+  });
+
   it('numbers weekdays from Monday', () => {
     expect(diaSemana('2025-03-03')).toBe(0);
     expect(diaSemana('2025-03-09')).toBe(6);

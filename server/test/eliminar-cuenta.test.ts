@@ -60,9 +60,9 @@ describe('account deletion reaches the bookings', () => {
       .execute();
     expect(JSON.stringify(textos)).not.toContain('texto privado del cliente');
     expect(
-      t
-        .pushes()
-        .some((p) => p.tokens.includes(`tok-dueno-${dueno.id}`) && p.data['turno_id'] === String(turnoId)),
+      (await t.pushes()).some(
+        (p) => p.tokens.includes(`tok-dueno-${dueno.id}`) && p.data['turno_id'] === String(turnoId),
+      ),
     ).toBe(true);
     expect(
       await t.db.selectFrom('dispositivos').select('id').where('usuario_id', '=', cliente.id).execute(),

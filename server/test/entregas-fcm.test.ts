@@ -51,7 +51,7 @@ describe('pushes by the messaging service', () => {
       expect.objectContaining({ data: { tipo: 'actualizacion' } }),
     ]);
     expect(fcm.tokensPedidos).toBe(1);
-    expect(t.pushes()).toEqual([]);
+    expect(await t.pushes()).toEqual([]);
     expect(await fila()).toBeUndefined();
   });
 

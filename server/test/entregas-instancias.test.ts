@@ -41,7 +41,7 @@ describe('a mail server that hangs', () => {
         t.reloj.ahora,
       );
       await t.app.entregas.despachar('push');
-      expect(t.pushes().map((p) => p.titulo)).toEqual(['Hola']);
+      expect((await t.pushes()).map((p) => p.titulo)).toEqual(['Hola']);
       expect((await t.db.selectFrom('outbox').select('canal').execute()).map((f) => f.canal)).toEqual([
         'correo',
       ]);

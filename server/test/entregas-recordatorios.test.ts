@@ -30,7 +30,7 @@ async function turno(cambios: Parameters<typeof turnoDePrueba>[3], en = negocioI
   return id;
 }
 
-const pushesA = (token: string) => t.pushes().filter((p) => p.tokens.includes(token));
+const pushesA = async (token: string) => (await t.pushes()).filter((p) => p.tokens.includes(token));
 
 describe('reminders', () => {
   it('reach the client by mail and by push, opening the appointment, once', async () => {
@@ -46,11 +46,11 @@ describe('reminders', () => {
     await pasadaImpagos(t.app);
     await pasadaImpagos(t.app);
     expect(t.correos().filter((c) => c.asunto.startsWith('Recordatorio'))).toHaveLength(1);
-    expect(pushesA('tel-cliente')).toEqual([
+    expect(await pushesA('tel-cliente')).toEqual([
       expect.objectContaining({ titulo: 'Recordatorio de tu turno', data: { turno_id: String(id) } }),
     ]);
-    expect(pushesA('tel-cliente')[0]!.cuerpo).toContain('Barbería Central');
-    expect(pushesA('tel-dueno')).toEqual([]);
+    expect((await pushesA('tel-cliente'))[0]!.cuerpo).toContain('Barbería Central');
+    expect(await pushesA('tel-dueno')).toEqual([]);
   });
 });
 
@@ -74,9 +74,9 @@ describe("the owner's morning summary", () => {
   ])('at %s: counts only the confirmed appointments of today', async (_caso, instante, cuantos) => {
     t.reloj.fijar(instante);
     await pasadaImpagos(t.app);
-    expect(pushesA('tel-dueno')).toHaveLength(cuantos);
+    expect(await pushesA('tel-dueno')).toHaveLength(cuantos);
     if (cuantos > 0) {
-      expect(pushesA('tel-dueno')[0]).toMatchObject({
+      expect((await pushesA('tel-dueno'))[0]).toMatchObject({
         titulo: 'Tus turnos de hoy en Barbería Central',
         cuerpo: 'Hoy tenés 2 turnos confirmados; el primero, a las 09:30.',
         data: { tipo: 'resumen_del_dia' },
@@ -95,17 +95,15 @@ describe("the owner's morning summary", () => {
     await pasadaImpagos(t.app);
     t.reloj.avanzar(60_000);
     await pasadaImpagos(t.app);
-    expect(pushesA('tel-dueno').map((p) => p.cuerpo)).toEqual([
+    expect((await pushesA('tel-dueno')).map((p) => p.cuerpo)).toEqual([
       'Hoy tenés 2 turnos confirmados; el primero, a las 09:30.',
       'Hoy tenés 1 turno confirmado, a las 16:00.',
     ]);
     // The next morning: one appointment, one summary.
     t.reloj.fijar('2025-03-06T13:00:00.000Z');
     await pasadaImpagos(t.app);
-    expect(
-      pushesA('tel-dueno')
-        .slice(2)
-        .map((p) => p.cuerpo),
-    ).toEqual(['Hoy tenés 1 turno confirmado, a las 09:00.']);
+    expect((await pushesA('tel-dueno')).slice(2).map((p) => p.cuerpo)).toEqual([
+      'Hoy tenés 1 turno confirmado, a las 09:00.',
+    ]);
   });
 });

@@ -66,6 +66,8 @@ beforeAll(async () => {
 afterAll(() => t.cerrar());
 
 async function huella(): Promise<string> {
+  // An accepted request's push goes out after its answer: it must not count against the next one.
+  await t.app.entregas.enCurso();
   const filas = await sql<{ n: string }>`select ${sql.raw(conteo)} as n`.execute(t.db);
   const archivos = ['imagenes', 'outbox/mail', 'outbox/push'].map((d) => {
     try {

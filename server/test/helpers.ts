@@ -45,7 +45,10 @@ export interface TestApp {
   ultimoCodigo(correo: string): string;
   /** Names of the stored images, sorted. */
   imagenes(): Promise<string[]>;
-  pushes(): { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[];
+  /** The pushes in the outbox folder, once the deliveries the commits so far started have ended. */
+  pushes(): Promise<
+    { id: number; tokens: string[]; titulo: string; cuerpo: string; data: Record<string, string> }[]
+  >;
   registrar(datos?: Partial<{ nombre: string; correo: string; contrasena: string; tipo: string }>): Promise<{
     id: number;
     correo: string;
@@ -177,7 +180,11 @@ export async function buildTestApp(
     reloj,
     logs,
     correos: () => leerDir(path.join(dir, 'outbox', 'mail')),
-    pushes: () => leerDir(path.join(dir, 'outbox', 'push')),
+    // Pushes go out after the answer: what the commits so far started is awaited first.
+    async pushes() {
+      await app.entregas.enCurso('push');
+      return leerDir(path.join(dir, 'outbox', 'push'));
+    },
     imagenes: async () =>
       (await db.selectFrom('imagenes').select('nombre').orderBy('nombre').execute()).map((f) => f.nombre),
     ultimoCodigo(correo) {

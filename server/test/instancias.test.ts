@@ -60,13 +60,14 @@ describe('two instances on one database', () => {
 
     const correo = (app: TestApp) =>
       app.correos().find((m) => m.asunto === 'Repetido') as { message_id?: string };
-    const push = (app: TestApp) => app.pushes().find((p) => p.titulo === 'Repetido') as { etiqueta?: string };
+    const push = async (app: TestApp) =>
+      (await app.pushes()).find((p) => p.titulo === 'Repetido') as { etiqueta?: string };
     expect(correo(a).message_id).toMatch(/^<envio-\d+@sitio\.test>$/);
     expect(correo(b).message_id).toBe(correo(a).message_id);
-    expect(push(a).etiqueta).toMatch(/^envio-\d+$/);
-    expect(push(b).etiqueta).toBe(push(a).etiqueta);
+    expect((await push(a)).etiqueta).toMatch(/^envio-\d+$/);
+    expect((await push(b)).etiqueta).toBe((await push(a)).etiqueta);
     // Each row names a message of its own.
-    const etiquetas = a.pushes().map((p) => (p as { etiqueta?: string }).etiqueta);
+    const etiquetas = (await a.pushes()).map((p) => (p as { etiqueta?: string }).etiqueta);
     expect(new Set(etiquetas).size).toBe(etiquetas.length);
   });
 

@@ -192,6 +192,19 @@ describe.skipIf(URL_POSTGRES_PRUEBA !== null)('query plans', () => {
     }
   });
 
+  it("an owner page counts each client's no-shows by that client, not over the business's whole history", async () => {
+    consultas = [];
+    await turnosDeNegocio(db, negocioId, null, 2);
+    const q = consultas[0]!;
+    const previos = raw
+      .prepare(`EXPLAIN QUERY PLAN ${q.sql}`)
+      .all(...q.parameters)
+      .map((r) => (r as { detail: string }).detail)
+      .filter((d) => /\bprevios\b/.test(d));
+    expect(previos).toHaveLength(1);
+    expect(previos[0]).toMatch(/negocio_id=\? AND cliente_id=\?/);
+  });
+
   it('the unread counts are the ones that use the partial indexes', async () => {
     consultas = [];
     await filaTurno(db, chatId);

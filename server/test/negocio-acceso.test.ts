@@ -14,7 +14,16 @@ let intruso: CuentaPrueba;
 let cliente: CuentaPrueba;
 let suyo: number;
 let propio: number;
-const ids = { foto: 0, portada: 0, servicio: 0, servicioLibre: 0, profesional: 0, deAgenda: 0, bloqueo: 0 };
+const ids = {
+  foto: 0,
+  portada: 0,
+  servicio: 0,
+  servicioLibre: 0,
+  retirado: 0,
+  profesional: 0,
+  deAgenda: 0,
+  bloqueo: 0,
+};
 
 const politica = {
   politica_pago: 'total',
@@ -128,6 +137,16 @@ const PEDIDOS: Pedido[] = [
   },
   {
     metodo: 'POST',
+    ruta: '/negocios/mio/servicios/:id/volver-a-ofrecer',
+    url: () => `/negocios/mio/servicios/${ids.retirado}/volver-a-ofrecer`,
+  },
+  {
+    metodo: 'GET',
+    ruta: '/negocios/mio/servicios/retirados',
+    url: () => '/negocios/mio/servicios/retirados',
+  },
+  {
+    metodo: 'POST',
     ruta: '/negocios/mio/profesionales',
     url: () => '/negocios/mio/profesionales',
     json: () => ({ nombre: 'Intruso', especialidad: null }),
@@ -233,6 +252,8 @@ beforeAll(async () => {
   [ids.foto, ids.portada] = leerNegocioMio((await pedir(PEDIDOS[0]!, victima, suyo)).json()).fotos.slice(1);
   ids.servicio = await servicio(t.db, suyo);
   ids.servicioLibre = await servicio(t.db, suyo, 45, 2000, 'Libre');
+  ids.retirado = await servicio(t.db, suyo, 30, 1000, 'Retirado');
+  await t.db.updateTable('servicios').set({ activo: 0 }).where('id', '=', ids.retirado).execute();
   ids.profesional = await profesional(t.db, suyo);
   ids.deAgenda = await profesional(t.db, suyo, 'Marta');
   ids.bloqueo = (

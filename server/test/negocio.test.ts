@@ -387,6 +387,38 @@ describe('services', () => {
     expect([ajeno.statusCode, ajeno.json().detail]).toEqual([404, 'No encontramos ese servicio.']);
   });
 
+  it('lists a retired service apart for its owner only, and offers it again on "Volver a ofrecer"', async () => {
+    const s = await servicio(t.db, id, 30, 1000, 'De temporada');
+    const ids = async (url: string, quien?: CuentaPrueba) => {
+      const res = quien ? await pedir('GET', url, quien, id) : await t.app.inject({ url });
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json<{ id: number }[]>().map((x) => x.id);
+    };
+    await pedir('POST', `/negocios/mio/servicios/${s}/retirar`, dueno, id);
+    expect(await ids('/negocios/mio/servicios', dueno)).not.toContain(s);
+    expect(await ids('/negocios/mio/servicios/retirados', dueno)).toContain(s);
+    expect(await ids(`/negocios/${id}/servicios`)).not.toContain(s);
+
+    const res = await pedir('POST', `/negocios/mio/servicios/${s}/volver-a-ofrecer`, dueno, id);
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+    expect(await ids('/negocios/mio/servicios/retirados', dueno)).not.toContain(s);
+    expect(await ids('/negocios/mio/servicios', dueno)).toContain(s);
+    expect(await ids(`/negocios/${id}/servicios`)).toContain(s);
+
+    // Another business's service is not this owner's to offer, even when it exists.
+    const otro = await negocio(t.db, dueno.id, { nombre: 'Otro local' });
+    const deOtro = await servicio(t.db, otro, 30, 1000, 'Ajeno');
+    await t.db.updateTable('servicios').set({ activo: 0 }).where('id', '=', deOtro).execute();
+    const ajeno = await pedir('POST', `/negocios/mio/servicios/${deOtro}/volver-a-ofrecer`, dueno, id);
+    expect([ajeno.statusCode, ajeno.json().detail]).toEqual([404, 'No encontramos ese servicio.']);
+    const fila = await t.db
+      .selectFrom('servicios')
+      .select('activo')
+      .where('id', '=', deOtro)
+      .executeTakeFirst();
+    expect(fila?.activo).toBe(0);
+  });
+
   it.each([
     ['no name', { nombre: ' ', duracion_min: 30, precio: 10 }, 400, 'Ingresá el nombre del servicio.'],
     [

@@ -129,7 +129,7 @@ describe('moving an appointment', () => {
       estado_pago: antes.estado_pago,
       monto_pagado: antes.monto_pagado,
     });
-    const aviso = t.pushes().at(-1);
+    const aviso = (await t.pushes()).at(-1);
     const correo = t.correos().at(-1)!;
     expect(await ocupados(JUEVES)).not.toContain('10:00');
     expect(await ocupados(VIERNES)).toContain('11:00');
@@ -215,7 +215,7 @@ describe('moving an appointment', () => {
     expect(await fila(id)).toMatchObject({ profesional_id: marta, estado: 'confirmado', secuencia: 1 });
     expect(await ocupados(JUEVES, luis)).not.toContain('10:00');
     expect(await ocupados(JUEVES, marta)).toContain('10:00');
-    expect(t.pushes().at(-1)).toMatchObject({
+    expect((await t.pushes()).at(-1)).toMatchObject({
       cuerpo: 'Barbería Central movió tu turno al 6/3 a las 10:00.',
       tokens: [`tok-${cliente.id}`],
     });

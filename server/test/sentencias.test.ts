@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { conSentenciasReusadas, migrate, openDatabase } from '../src/db/database';
+import { conSentenciasNombradas, conSentenciasReusadas, migrate, openDatabase } from '../src/db/database';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -74,5 +76,75 @@ describe('prepared statements', () => {
     }
     expect((await db.selectFrom('t').selectAll().execute()).length).toBe(1);
     await db.destroy();
+  });
+});
+
+describe.skipIf(URL_POSTGRES_PRUEBA === null)('named statements on PostgreSQL', () => {
+  // One connection, so every run meets the statements the earlier ones prepared.
+  async function conUnaConexion(max: number, fn: (db: Kysely<object>) => Promise<void>): Promise<void> {
+    const pool = new pg.Pool({ connectionString: URL_POSTGRES_PRUEBA!, max: 1 });
+    const db = new Kysely<object>({
+      dialect: new PostgresDialect({ pool: conSentenciasNombradas(pool, max) }),
+    });
+    try {
+      await fn(db);
+    } finally {
+      await db.destroy();
+    }
+  }
+  const preparadas = async (db: Kysely<object>) =>
+    (
+      await sql<{
+        statement: string;
+      }>`select statement from pg_prepared_statements order by statement`.execute(db)
+    ).rows.map((r) => r.statement);
+  // Each constant is a text of its own.
+  const suma = (db: Kysely<object>, n: number, constante = 1) =>
+    sql<{ n: number }>`select ${n}::int + ${sql.raw(String(constante))} as n`.execute(db);
+
+  it('prepares a text once per connection and runs it with the values of each run', async () => {
+    await conUnaConexion(10, async (db) => {
+      const vistos = [];
+      for (const n of [1, 5, 41]) vistos.push((await suma(db, n)).rows[0]?.n);
+      expect(vistos).toEqual([2, 6, 42]);
+      expect(await preparadas(db)).toEqual(['select $1::int + 1 as n']);
+    });
+  });
+
+  it('names no more texts than its cap, and still runs the rest', async () => {
+    await conUnaConexion(2, async (db) => {
+      const vistos = [];
+      for (const [n, t] of [
+        [1, 1],
+        [1, 2],
+        [1, 3],
+        [2, 1],
+        [2, 3],
+      ] as const)
+        vistos.push((await suma(db, n, t)).rows[0]?.n);
+      expect(vistos).toEqual([2, 3, 4, 3, 5]);
+      expect(await preparadas(db)).toEqual(['select $1::int + 1 as n', 'select $1::int + 2 as n']);
+    });
+  });
+
+  it('prepares a text again once a table it reads has changed shape', async () => {
+    await conUnaConexion(10, async (db) => {
+      await sql`create temp table t (a int)`.execute(db);
+      await sql`insert into t values (1)`.execute(db);
+      const leer = () => sql`select * from t where a = ${1}`.execute(db);
+      expect((await leer()).rows).toEqual([{ a: 1 }]);
+      await sql`alter table t add column b int`.execute(db);
+      // The run that meets the change fails, as PostgreSQL says; the next ones read the new shape.
+      await expect(leer()).rejects.toThrow(/cached plan must not change result type/);
+      expect((await leer()).rows).toEqual([{ a: 1, b: null }]);
+    });
+  });
+
+  it('keeps a named statement usable after a run of it failed', async () => {
+    await conUnaConexion(10, async (db) => {
+      const dividir = (d: number) => sql<{ q: number }>`select 10 / ${d}::int as q`.execute(db);
+      await expect(dividir(0)).rejects.toThrow(/division by zero/);
+      expect((await dividir(5)).rows).toEqual([{ q: 2 }]);
+    });
   });
 });

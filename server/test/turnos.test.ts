@@ -124,7 +124,7 @@ const subir = (id: number, quien: CuentaPrueba, bytes: Buffer, comprobante = tru
 describe('booking', () => {
   it('books a free appointment, notes it in the chat and tells the owner', async () => {
     const m = await mundo();
-    const antes = t.pushes().length;
+    const antes = (await t.pushes()).length;
     const res = await reservar(m);
     expect(res.statusCode).toBe(201);
     const turno = leerTurno(res.json());
@@ -147,7 +147,7 @@ describe('booking', () => {
     expect(c.mensajes).toHaveLength(1);
     expect(c.mensajes[0]!).toMatchObject({ autor: 'sistema' });
     expect(c.mensajes[0]!.texto).toContain('El servicio se paga en el local.');
-    const push = t.pushes().slice(antes);
+    const push = (await t.pushes()).slice(antes);
     expect(push).toEqual([
       expect.objectContaining({
         tokens: [`tok-${dueno.id}`],
@@ -453,8 +453,7 @@ describe('lists, states and cancelling', () => {
       'Turno completado. ¡Gracias por elegirnos!',
     ]);
     expect(
-      t
-        .pushes()
+      (await t.pushes())
         .filter((p) => p.data.turno_id === String(id) && p.tokens[0] === `tok-${cliente.id}`)
         .map((p) => p.titulo),
     ).toEqual(['Turno confirmado', 'Turno completado']);
@@ -527,7 +526,10 @@ describe('lists, states and cancelling', () => {
     expect((await miTurno(id)).estado).toBe('cancelado');
     const otraVez = await post(`/turnos/${id}/cancelar`, cliente);
     expect([otraVez.statusCode, otraVez.json().detail]).toEqual([409, 'Este turno ya no se puede cancelar.']);
-    expect(t.pushes().at(-1)).toMatchObject({ titulo: 'Turno cancelado', tokens: [`tok-${dueno.id}`] });
+    expect((await t.pushes()).at(-1)).toMatchObject({
+      titulo: 'Turno cancelado',
+      tokens: [`tok-${dueno.id}`],
+    });
 
     const tarde = await reservado(m, { hora: '12:00' });
     t.reloj.fijar('2025-03-06T17:00:00.000Z'); // 12:00 local, the start
@@ -558,7 +560,10 @@ describe('payments and receipts', () => {
       texto: null,
     });
     expect(await miTurno(id)).toMatchObject({ estado_pago: 'procesando', metodo_pago: 'transferencia' });
-    expect(t.pushes().at(-1)).toMatchObject({ titulo: 'Comprobante recibido', tokens: [`tok-${dueno.id}`] });
+    expect((await t.pushes()).at(-1)).toMatchObject({
+      titulo: 'Comprobante recibido',
+      tokens: [`tok-${dueno.id}`],
+    });
 
     expect(
       (await post(`/turnos/${id}/rechazar-comprobante`, dueno, { motivo: '  el monto no coincide ' }))
@@ -602,7 +607,10 @@ describe('payments and receipts', () => {
     expect((await chat(id, cliente)).mensajes.at(-1)!.texto).toBe(
       'Recibo: Barbería Central registró un pago de $5.50 en efectivo. Total pagado: $10.00 de $10.00.',
     );
-    expect(t.pushes().at(-1)).toMatchObject({ titulo: 'Pago registrado', tokens: [`tok-${cliente.id}`] });
+    expect((await t.pushes()).at(-1)).toMatchObject({
+      titulo: 'Pago registrado',
+      tokens: [`tok-${cliente.id}`],
+    });
   });
 
   it('records payment on a free booking against the price', async () => {
@@ -717,7 +725,7 @@ describe('chat', () => {
       autor: 'cliente',
       texto: '¿Puedo llegar 5 min tarde?',
     });
-    expect(t.pushes().at(-1)).toMatchObject({
+    expect((await t.pushes()).at(-1)).toMatchObject({
       titulo: 'Camila Cliente',
       cuerpo: '¿Puedo llegar 5 min tarde?',
       tokens: [`tok-${dueno.id}`],
@@ -754,12 +762,12 @@ describe('chat', () => {
 
   it('counts characters, not UTF-16 units, and never cuts one in half in the push', async () => {
     const id = await reservado(await mundo());
-    const antes = t.pushes().length;
+    const antes = (await t.pushes()).length;
     const texto = '😀'.repeat(2000);
     const res = await post(`/turnos/${id}/chat`, cliente, { texto });
     expect(res.statusCode, res.body).toBe(201);
     expect(leerMensaje(res.json()).texto).toBe(texto);
-    expect(t.pushes().slice(antes)[0]!.cuerpo).toBe(`${'😀'.repeat(139)}…`);
+    expect((await t.pushes()).slice(antes)[0]!.cuerpo).toBe(`${'😀'.repeat(139)}…`);
   });
 
   it('serves chat images to both sides with their own type, and to nobody else', async () => {

@@ -57,6 +57,8 @@ export const turnoNegocioSchema = objeto({
   nombre_cliente: v.string(),
   nombre_servicio: v.string(),
   nombre_profesional: texto,
+  /** The phone the owner typed for a booking entered without a client account; null otherwise. */
+  cliente_telefono: texto,
   negocio_id: opcional(int()),
   profesional_id: opcional(int()),
   sin_leer: v.pipe(
@@ -101,6 +103,18 @@ export type ResumenTurnos = v.InferOutput<typeof resumenTurnosSchema>;
 export function leerResumenTurnos(json: unknown): ResumenTurnos {
   return v.parse(resumenTurnosSchema, json);
 }
+
+/** The figures of a business with no bookings. */
+export const RESUMEN_VACIO: ResumenTurnos = Object.freeze({
+  total: 0,
+  por_confirmar: 0,
+  proximas: 0,
+  pagos: 0,
+  historial: 0,
+  hoy: 0,
+  comprobantes: 0,
+  cobrado_mes: 0,
+});
 
 export function leerTurno(json: unknown): Turno {
   return v.parse(turnoSchema, json);

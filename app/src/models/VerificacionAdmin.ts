@@ -32,6 +32,10 @@ export const verificacionAdminSchema = objeto({
   fotos,
   servicios: lista(servicioResumenSchema),
   descripcion: texto,
+  /** Never approved before, so approving grants the trial; null when the service does not say. */
+  primera_verificacion: opcional(v.boolean()),
+  dias_prueba: opcional(int()),
+  suspendido: conDefecto(v.boolean(), false),
 });
 
 /** One verification request under review; `negocio_id` names it in the review calls. */

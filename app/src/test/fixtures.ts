@@ -57,6 +57,7 @@ export function turnoNegocio(p: Partial<TurnoNegocio> = {}): TurnoNegocio {
     nombre_cliente: 'Ana Pérez',
     nombre_servicio: 'Corte',
     nombre_profesional: null,
+    cliente_telefono: null,
     negocio_id: null,
     profesional_id: null,
     sin_leer: 0,
@@ -127,6 +128,9 @@ export function verificacionAdmin(p: Partial<VerificacionAdmin> = {}): Verificac
     fotos: [],
     servicios: [],
     descripcion: null,
+    primera_verificacion: null,
+    dias_prueba: null,
+    suspendido: false,
     ...p,
   };
 }

@@ -64,6 +64,7 @@ export function turnoNegocio(p: Partial<TurnoNegocio> & Pick<TurnoNegocio, 'id'>
     nombre_cliente: 'Ana Pérez',
     nombre_servicio: 'Corte',
     nombre_profesional: null,
+    cliente_telefono: null,
     negocio_id: null,
     profesional_id: null,
     sin_leer: 0,

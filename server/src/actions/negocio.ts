@@ -31,6 +31,7 @@ import {
   borrarProfesionalSiLibre,
   borrarServicioSiLibre,
   cambiarActivoProfesional,
+  cambiarActivoServicio,
   crearNegocio,
   datosDeChecklist,
   contarFotos,
@@ -43,7 +44,6 @@ import {
   insertarProfesional,
   insertarServicio,
   quitarFoto,
-  retirarServicioDe,
   verificacionDe,
   type ResultadoBorrado,
 } from '../repos/negocio.js';
@@ -203,7 +203,19 @@ export async function borrarServicio(db: Db, negocioId: number, id: number): Pro
 
 /** "Dejar de ofrecer": hidden from clients, kept with its appointments for the history. */
 export async function retirarServicio(db: Db, negocioId: number, id: number): Promise<void> {
-  const hecho = await enTransaccionExclusiva(db, negocioId, (conn) => retirarServicioDe(conn, negocioId, id));
+  await ofrecerServicio(db, negocioId, id, false);
+}
+
+/** "Volver a ofrecer": a retired service is offered to clients again, as it was. */
+export async function volverAOfrecerServicio(db: Db, negocioId: number, id: number): Promise<void> {
+  await ofrecerServicio(db, negocioId, id, true);
+}
+
+// Under the business's lock, as every booking of the service is.
+async function ofrecerServicio(db: Db, negocioId: number, id: number, activo: boolean): Promise<void> {
+  const hecho = await enTransaccionExclusiva(db, negocioId, (conn) =>
+    cambiarActivoServicio(conn, negocioId, id, activo),
+  );
   if (!hecho) rehusar('no_encontrado', TEXTOS_SERVICIO.noEncontrado);
 }
 

@@ -46,23 +46,28 @@ export async function siNadieMas<T>(
 /** What an exclusive transaction keeps to itself: a business (its id), a user, or everything. */
 export type Cerrojo = number | { usuario: number } | 'todo';
 
-/** The connections of the exclusive transactions now open, and whether each queued a delivery. */
-const abiertas = new WeakMap<Db, { encolado: boolean }>();
+export type Canal = 'correo' | 'push';
+
+/** The connections of the exclusive transactions now open, and the channels each queued for. */
+const abiertas = new WeakMap<Db, Set<Canal>>();
 /** What each database handle runs once a transaction that queued a delivery has committed. */
-const trasConfirmar = new WeakMap<Db, () => Promise<void>>();
+const trasConfirmar = new WeakMap<Db, (canales: ReadonlySet<Canal>) => Promise<void>>();
 
 /**
- * Has `alConfirmar` run after every exclusive transaction on `db` that queued a delivery commits
- * (the app wakes its outbox deliverer with it). One per handle: a later call replaces it.
+ * Has `alConfirmar` run after every exclusive transaction on `db` that queued a delivery commits,
+ * with the channels it queued for (the app wakes its outbox deliverer with it). One per handle: a
+ * later call replaces it.
  */
-export function alConfirmarEntregas(db: Db, alConfirmar: () => Promise<void>): void {
+export function alConfirmarEntregas(
+  db: Db,
+  alConfirmar: (canales: ReadonlySet<Canal>) => Promise<void>,
+): void {
   trasConfirmar.set(db, alConfirmar);
 }
 
-/** Called by the outbox queue: the transaction on `conn`, if any, has something to deliver. */
-export function marcarEncolado(conn: Db): void {
-  const t = abiertas.get(conn);
-  if (t) t.encolado = true;
+/** Called by the outbox queue: the transaction on `conn`, if any, has something to deliver on `canal`. */
+export function marcarEncolado(conn: Db, canal: Canal): void {
+  abiertas.get(conn)?.add(canal);
 }
 
 /**
@@ -70,8 +75,8 @@ export function marcarEncolado(conn: Db): void {
  * business (or user) can interleave with: BEGIN IMMEDIATE on SQLite (the single writer, which keeps
  * out every other one); on PostgreSQL, where instances sharing the database write at once, a
  * transaction holding advisory locks: the key's own, and a shared hold on the service-wide one that
- * `'todo'` takes alone. Once it commits, what it queued in the outbox is delivered (awaited, with
- * the connection already given back: the deliverer needs one).
+ * `'todo'` takes alone. Once it commits, with the connection already given back (the deliverer needs
+ * one), the deliverer is woken for what it queued; it answers once `alConfirmarEntregas`'s callback has.
  */
 export async function enTransaccionExclusiva<T>(
   db: Db,
@@ -79,9 +84,9 @@ export async function enTransaccionExclusiva<T>(
   fn: (conn: Db) => Promise<T>,
 ): Promise<T> {
   const postgres = esPostgres(db);
-  const estado = { encolado: false };
+  const encolados = new Set<Canal>();
   const r = await db.connection().execute(async (conn) => {
-    abiertas.set(conn, estado);
+    abiertas.set(conn, encolados);
     await sql`${sql.raw(postgres ? 'BEGIN' : 'BEGIN IMMEDIATE')}`.execute(conn);
     try {
       if (postgres) await tomarCerrojo(conn, cerrojo);
@@ -89,14 +94,14 @@ export async function enTransaccionExclusiva<T>(
       await sql`COMMIT`.execute(conn);
       return r;
     } catch (e) {
-      estado.encolado = false;
+      encolados.clear();
       await sql`ROLLBACK`.execute(conn);
       throw e;
     } finally {
       abiertas.delete(conn);
     }
   });
-  if (estado.encolado) await trasConfirmar.get(db)?.();
+  if (encolados.size > 0) await trasConfirmar.get(db)?.(encolados);
   return r;
 }
 

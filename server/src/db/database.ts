@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -5,6 +6,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   type MigrationProvider,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
@@ -66,6 +69,73 @@ const TIPOS_PG = {
   },
 } as unknown as pg.CustomTypesConfig;
 
+/** How many statements each PostgreSQL connection keeps prepared; texts past it are sent unnamed. */
+export const SENTENCIAS_POR_CONEXION = 200;
+
+/** "cached plan must not change result type" (feature_not_supported). */
+const PLAN_CADUCO = '0A000';
+
+/** Names by SQL text, so the hash is taken once per text; emptied whole when full. */
+const nombres = new Map<string, string>();
+
+function nombreDe(texto: string): string {
+  let n = nombres.get(texto);
+  if (n === undefined) {
+    if (nombres.size >= 2 * SENTENCIAS_EN_CACHE) nombres.clear();
+    n = 'z' + createHash('sha1').update(texto).digest('hex');
+    nombres.set(texto, n);
+  }
+  return n;
+}
+
+/**
+ * The pool as Kysely sees it, with every statement that has parameters sent under a name derived
+ * from its text: pg then parses it once per connection and reuses it, where Kysely's driver sends
+ * each one unnamed, parsed and planned at every run. A connection names at most `max` texts (a query
+ * whose text varies with its values, as an IN-list does, must not grow the server's memory without
+ * bound); later ones go unnamed, as before.
+ */
+export function conSentenciasNombradas(pool: pg.Pool, max = SENTENCIAS_POR_CONEXION): PostgresPool {
+  const envueltos = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  function envolver(cliente: pg.PoolClient): PostgresPoolClient {
+    const nombradas = new Set<string>();
+    /** The name a text goes under now, when its first one went stale on this connection. */
+    const vigentes = new Map<string, string>();
+    return {
+      query: ((texto: unknown, valores?: readonly unknown[]) => {
+        if (typeof texto !== 'string' || valores === undefined || valores.length === 0) {
+          return cliente.query(texto as string, valores as unknown[]);
+        }
+        const base = nombreDe(texto);
+        const name = vigentes.get(base) ?? base;
+        if (!nombradas.has(name)) {
+          if (nombradas.size >= max) return cliente.query(texto, [...valores]);
+          nombradas.add(name);
+        }
+        return cliente.query({ name, text: texto, values: [...valores] }).catch((e: unknown) => {
+          // A table it reads changed shape since it was prepared (another instance migrated): PostgreSQL
+          // refuses that statement from now on, so the next run prepares the text afresh.
+          if ((e as { code?: unknown }).code === PLAN_CADUCO) vigentes.set(base, `${base}_${nombradas.size}`);
+          throw e;
+        });
+      }) as unknown as PostgresPoolClient['query'],
+      release: (destruir?: boolean) => cliente.release(destruir),
+    };
+  }
+  return {
+    async connect() {
+      const cliente = await pool.connect();
+      let e = envueltos.get(cliente);
+      if (e === undefined) {
+        e = envolver(cliente);
+        envueltos.set(cliente, e);
+      }
+      return e;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** A pool on the PostgreSQL database named by `url` (postgres://…). */
 export function openPostgres(url: string, maximo = 10): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: maximo, types: TIPOS_PG });
@@ -73,7 +143,7 @@ export function openPostgres(url: string, maximo = 10): Kysely<Database> {
   pool.on('error', () => undefined);
   // So must a checked-out client that loses it between queries; its next query fails as usual.
   pool.on('connect', (cliente) => cliente.on('error', () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: conSentenciasNombradas(pool) }) });
 }
 
 /** PostgreSQL when a URL is given, otherwise the SQLite file. */

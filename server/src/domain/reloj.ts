@@ -95,10 +95,36 @@ export function sumarDias(fecha: string, dias: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-function desfaseMs(instante: number, tz: string): number {
-  const p = partesLocales(new Date(instante), tz);
-  const comoUtc = Date.parse(`${p.fecha}T${p.hora}:${String(p.segundos).padStart(2, '0')}Z`);
+/** How far the wall clock of `tz` is ahead of UTC at `instante`, read from the formatter. */
+function desfaseLeido(instante: number, tz: string): number {
+  const p: Record<string, string> = {};
+  for (const part of formato(tz).formatToParts(new Date(instante))) p[part.type] = part.value;
+  const comoUtc = Date.parse(`${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}Z`);
   return comoUtc - Math.floor(instante / 1000) * 1000;
+}
+
+const HORA_MS = 3_600_000;
+/** By zone, the offset of each UTC hour it holds for whole; NaN for an hour a change falls inside. */
+const desfasesPorHora = new Map<string, Map<number, number>>();
+const HORAS_EN_CACHE = 50_000;
+
+// Formatting costs more than the rest of a booking's checks, and a day's slots share a few hours: an
+// hour whose two ends have one offset has it throughout (no zone changes twice within an hour).
+function desfaseMs(instante: number, tz: string): number {
+  let horas = desfasesPorHora.get(tz);
+  if (horas === undefined) {
+    horas = new Map();
+    desfasesPorHora.set(tz, horas);
+  }
+  const hora = Math.floor(instante / HORA_MS);
+  let d = horas.get(hora);
+  if (d === undefined) {
+    const alEmpezar = desfaseLeido(hora * HORA_MS, tz);
+    d = desfaseLeido((hora + 1) * HORA_MS - 1000, tz) === alEmpezar ? alEmpezar : NaN;
+    if (horas.size >= HORAS_EN_CACHE) horas.clear();
+    horas.set(hora, d);
+  }
+  return Number.isNaN(d) ? desfaseLeido(instante, tz) : d;
 }
 
 /** The instant at which the local wall clock of `tz` shows `fecha` `hora`. */

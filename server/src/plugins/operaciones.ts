@@ -129,6 +129,16 @@ export const OPERACIONES: Record<string, Operacion> = {
     'retirarServicio',
     'Deja de ofrecer un servicio: los clientes ya no lo ven y sus turnos quedan.',
   ),
+  'GET /negocios/mio/servicios/retirados': op(
+    'negocio',
+    'serviciosRetirados',
+    'Los servicios que tu local dejó de ofrecer.',
+  ),
+  'POST /negocios/mio/servicios/:id/volver-a-ofrecer': op(
+    'negocio',
+    'volverAOfrecerServicio',
+    'Vuelve a ofrecer un servicio retirado.',
+  ),
   'POST /negocios/mio/profesionales': op('negocio', 'crearProfesional', 'Agrega un profesional.'),
   'DELETE /negocios/mio/profesionales/:id': op(
     'negocio',

@@ -103,11 +103,16 @@ export async function semanasDe(db: Db, ids: number[]): Promise<Map<number, DiaH
 }
 
 export async function serviciosActivos(db: Db, negocioId: number) {
+  return serviciosEnEstado(db, negocioId, 1);
+}
+
+/** The business's services offered (1) or retired (0), in the order they were added. */
+export async function serviciosEnEstado(db: Db, negocioId: number, activo: 0 | 1) {
   return db
     .selectFrom('servicios')
     .selectAll()
     .where('negocio_id', '=', negocioId)
-    .where('activo', '=', 1)
+    .where('activo', '=', activo)
     .orderBy('id')
     .execute();
 }

@@ -4,7 +4,7 @@ import type { Database } from '../db/database.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocio.js';
-import { actualizarResumen, semanasDe, type DatosPagoJson } from './catalogo.js';
+import { actualizarResumen, semanasDe, serviciosEnEstado, type DatosPagoJson } from './catalogo.js';
 
 type Db = Kysely<Database>;
 
@@ -382,13 +382,18 @@ export async function insertarProfesional(
 }
 
 /**
- * Takes a service off what clients can book; its appointments keep pointing at it. False when the
- * business has no such service.
+ * Takes a service off what clients can book, or offers it again; its appointments keep pointing at
+ * it either way. False when the business has no such service.
  */
-export async function retirarServicioDe(db: Db, negocioId: number, id: number): Promise<boolean> {
+export async function cambiarActivoServicio(
+  db: Db,
+  negocioId: number,
+  id: number,
+  activo: boolean,
+): Promise<boolean> {
   const r = await db
     .updateTable('servicios')
-    .set({ activo: 0 })
+    .set({ activo: activo ? 1 : 0 })
     .where('id', '=', id)
     .where('negocio_id', '=', negocioId)
     .executeTakeFirst();
@@ -409,6 +414,11 @@ export async function cambiarActivoProfesional(
     .where('negocio_id', '=', negocioId)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
+}
+
+/** The services the business no longer offers, kept for their appointments. */
+export async function serviciosRetirados(db: Db, negocioId: number) {
+  return serviciosEnEstado(db, negocioId, 0);
 }
 
 export async function todosLosProfesionales(db: Db, negocioId: number) {

@@ -1,6 +1,7 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
 import type { Kysely } from 'kysely';
 import { marcarEncolado } from '../db/cerrojos.js';
+import { consultaFija } from '../db/fija.js';
 import { esPostgres, type Database } from '../db/database.js';
 import type { Aviso, MensajePush } from '../push.js';
 
@@ -36,7 +37,7 @@ async function encolar(db: Db, filas: FilaNueva[], ahora: Date): Promise<void> {
     .values(filas.map((f) => ({ ...f, contenido: JSON.stringify(f.contenido), creado })))
     .execute();
   // The exclusive transaction this runs in has it delivered once it commits.
-  marcarEncolado(db);
+  for (const canal of new Set(filas.map((f) => f.canal))) marcarEncolado(db, canal);
 }
 
 export function encolarCorreos(db: Db, correos: Correo[], ahora: Date): Promise<void> {
@@ -62,6 +63,22 @@ export function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<voi
   return encolar(db, filas, ahora);
 }
 
+// Asked once per row delivered and once more at the end of each pass: built once per engine.
+const siguientePendiente = consultaFija(
+  (db, p: { canal: 'correo' | 'push'; despuesDe: number; ahora: string }) => {
+    const consulta = db
+      .selectFrom('outbox')
+      .selectAll()
+      .where('canal', '=', p.canal)
+      .where('fallido', 'is', null)
+      .where('id', '>', p.despuesDe)
+      .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', p.ahora)]))
+      .orderBy('id')
+      .limit(1);
+    return esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta;
+  },
+);
+
 /**
  * The next row of `canal` after `despuesDe` that is due at `ahora`, not given up on. On PostgreSQL,
  * called inside a transaction, the row is taken (`FOR UPDATE SKIP LOCKED`): another instance
@@ -73,16 +90,7 @@ export async function siguienteEnvio(
   despuesDe: number,
   ahora: Date,
 ): Promise<Envio | undefined> {
-  const consulta = db
-    .selectFrom('outbox')
-    .selectAll()
-    .where('canal', '=', canal)
-    .where('fallido', 'is', null)
-    .where('id', '>', despuesDe)
-    .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', ahora.toISOString())]))
-    .orderBy('id')
-    .limit(1);
-  const f = await (esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta).executeTakeFirst();
+  const [f] = await siguientePendiente(db, { canal, despuesDe, ahora: ahora.toISOString() });
   if (f === undefined) return undefined;
   const contenido: unknown = JSON.parse(f.contenido);
   const comun = { id: f.id, creado: f.creado, intentos: f.intentos };
@@ -100,8 +108,10 @@ export function enReclamo<T>(db: Db, fn: (conn: Db) => Promise<T>): Promise<T> {
   return esPostgres(db) ? db.transaction().execute(fn) : fn(db);
 }
 
+const quitarPorId = consultaFija((db, p: { id: number }) => db.deleteFrom('outbox').where('id', '=', p.id));
+
 export async function quitarEntregado(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('outbox').where('id', '=', id).execute();
+  await quitarPorId(db, { id });
 }
 
 /** A failed attempt: tried again from `proximo`, or, with none, given up on at `ahora` and kept. */

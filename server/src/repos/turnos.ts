@@ -167,6 +167,7 @@ const faltas = (eb: EbTurnos) =>
 function listaNegocio(db: Db, negocioId: number) {
   return baseLista(db)
     .leftJoin('usuarios', 'usuarios.id', 'turnos.cliente_id')
+    .select('turnos.cliente_telefono')
     .select((eb) => [nombreCliente(eb), sinLeer(eb, 'negocio'), faltas(eb)])
     .where('turnos.negocio_id', '=', negocioId);
 }

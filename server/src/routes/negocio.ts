@@ -18,6 +18,7 @@ import {
   pedirVerificacion,
   retirarServicio,
   subirFoto,
+  volverAOfrecerServicio,
 } from '../actions/negocio.js';
 import { leerFormulario, type Formulario } from '../formulario.js';
 import { checklistDe } from '../domain/checklist.js';
@@ -34,6 +35,7 @@ import {
   filaNegocio,
   historialSuscripcion,
   localesDe,
+  serviciosRetirados,
   todosLosProfesionales,
   verificacionDe,
 } from '../repos/negocio.js';
@@ -379,6 +381,24 @@ export const negocioRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: Opciones
     { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
     async (req) => {
       await retirarServicio(app.db, id(req), req.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.get(
+    '/negocios/mio/servicios/retirados',
+    {
+      config: delNegocio,
+      schema: { response: respuestas({ 200: { type: 'array', items: servicioSchema } }, ERRORES) },
+    },
+    async (req) => (await serviciosRetirados(app.db, id(req))).map(servicioJson),
+  );
+
+  app.post(
+    '/negocios/mio/servicios/:id/volver-a-ofrecer',
+    { config: delNegocio, schema: { params: paramsId, response: respuestas({ 200: okSchema }, ERRORES) } },
+    async (req) => {
+      await volverAOfrecerServicio(app.db, id(req), req.params.id);
       return { ok: true };
     },
   );

@@ -68,6 +68,12 @@ export const verificacionAdminSchema = {
     },
     descripcion: texto,
     checklist: checklistSchema,
+    primera_verificacion: {
+      type: 'boolean',
+      description: 'Nunca se aprobó antes: aprobarla activa el local con los días de prueba.',
+    },
+    dias_prueba: entero,
+    suspendido: { type: 'boolean' },
   },
   required: [
     'negocio_id',
@@ -153,6 +159,10 @@ export function verificacionAdminJson(f: FilaVerificacion, c: Contenido, checkli
     })),
     descripcion: f.descripcion,
     checklist,
+    // The trial is granted on the first approval only, so it marks a business verified before.
+    primera_verificacion: f.prueba_otorgada !== 1,
+    dias_prueba: f.dias_prueba,
+    suspendido: f.suspendido === 1,
   };
 }
 

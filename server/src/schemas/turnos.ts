@@ -60,6 +60,10 @@ export const turnoNegocioSchema = {
     nombre_profesional: texto,
     sin_leer: entero,
     faltas: { ...entero, description: 'Otros turnos de este cliente en el local a los que no vino.' },
+    cliente_telefono: {
+      ...texto,
+      description: 'El teléfono que cargó el local en un turno sin cuenta de cliente.',
+    },
   },
   required: [
     'id',
@@ -206,11 +210,15 @@ export function turnoJson(
 }
 
 export function turnoNegocioJson(
-  f: Base & Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio'> & { faltas?: number | string | null },
+  f: Base &
+    Pick<FilaTurno, 'nombre_cliente' | 'sin_leer_negocio' | 'cliente_telefono'> & {
+      faltas?: number | string | null;
+    },
   tz: string,
 ) {
   return Object.assign(baseJson(f, tz), {
     nombre_cliente: f.nombre_cliente,
+    cliente_telefono: f.cliente_telefono,
     nombre_servicio: f.nombre_servicio,
     nombre_profesional: f.nombre_profesional,
     sin_leer: Number(f.sin_leer_negocio ?? 0),

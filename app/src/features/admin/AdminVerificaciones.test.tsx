@@ -217,11 +217,6 @@ describe('approving', () => {
   it('asks, approves, says until when and loads again', async () => {
     api.aprobarVerificacion.mockResolvedValue('2025-04-04');
     await aprobar();
-    expect(
-      screen.getByText(
-        'El local se activa y empieza a recibir reservas. Si es su primera verificación, arranca con los días de prueba gratis.',
-      ),
-    ).toBeTruthy();
     api.verificacionesAdmin.mockClear();
     pulsarUltimo('Aprobar');
     expect(
@@ -229,6 +224,46 @@ describe('approving', () => {
     ).toBeTruthy();
     expect(api.aprobarVerificacion).toHaveBeenCalledWith(7);
     await waitFor(() => expect(api.verificacionesAdmin).toHaveBeenCalledWith('en_revision'));
+  });
+
+  // What approving really does: the first approval activates with the trial; later ones change no plan.
+  it.each<[string, Partial<VerificacionAdmin>, string | null, string]>([
+    [
+      'never verified',
+      { primera_verificacion: true, dias_prueba: 30 },
+      'Este local nunca fue verificado. Revisá sus datos antes de aprobarlo.',
+      'Al aprobar, el local queda verificado y visible para los clientes, con 30 días gratis.',
+    ],
+    [
+      'never verified, suspended',
+      { primera_verificacion: true, dias_prueba: 1, suspendido: true },
+      'Este local nunca fue verificado. Revisá sus datos antes de aprobarlo.',
+      'Al aprobar, el local queda verificado y arranca su prueba de 1 día gratis, pero sigue suspendido: los clientes no lo ven hasta que lo reactives.',
+    ],
+    [
+      'verified before',
+      { primera_verificacion: false, dias_prueba: 30 },
+      null,
+      'Al aprobar, el local queda verificado. Su plan no cambia: los días gratis ya los tuvo.',
+    ],
+    [
+      'verified before, suspended',
+      { primera_verificacion: false, suspendido: true },
+      null,
+      'Al aprobar, el local queda verificado. Su plan no cambia y sigue suspendido.',
+    ],
+    [
+      'a service that does not say',
+      {},
+      null,
+      'Al aprobar, el local queda verificado. Si es su primera verificación, se activa con los días gratis.',
+    ],
+  ])('the dialog for a business %s says what approving does', async (_caso, over, aviso, texto) => {
+    api.verificacionesAdmin.mockResolvedValue([{ ...COMPLETA, ...over }]);
+    await aprobar();
+    const advertencia = screen.queryByTestId('aviso-primera-verificacion');
+    expect(advertencia?.props.children ?? null).toBe(aviso);
+    expect(screen.getByText(texto)).toBeTruthy();
   });
 
   it('"Cancelar" approves nothing', async () => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { VerificacionAdmin } from '../../models/VerificacionAdmin';
-import { avisar, confirmar, dialogo } from '../../feedback';
+import { avisar, dialogo } from '../../feedback';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { errorMessage } from '../../lib/errorMessage';
 import { ApiException } from '../../services/ApiException';
@@ -9,14 +9,11 @@ import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme/AppColors';
 import { ChoicePill, EmptyState, SecondaryButton } from '../../widgets';
 import { VisorFoto } from '../../widgets/VisorFoto';
-import { DialogoRechazar } from './adminDialogs';
+import { DialogoAprobar, DialogoRechazar } from './adminDialogs';
 import { useConsola, useIntento, useRefresco } from './consola';
 import { estilosLista, FilaChips, Separador } from './partes';
 import { FILTROS_VERIFICACION, mensajeAprobado, type FiltroVerificacion } from './rules';
 import { TarjetaVerificacion } from './TarjetaVerificacion';
-
-const TEXTO_APROBAR =
-  'El local se activa y empieza a recibir reservas. Si es su primera verificación, arranca con los días de prueba gratis.';
 
 /** The "Verificar" section: verification requests by state, with approval and rejection. */
 export function AdminVerificaciones() {
@@ -41,11 +38,7 @@ export function AdminVerificaciones() {
   const aprobar = (v: VerificacionAdmin) =>
     intentar(
       async () => {
-        const si = await confirmar({
-          titulo: `Aprobar ${v.nombre}`,
-          mensaje: TEXTO_APROBAR,
-          confirmar: 'Aprobar',
-        });
+        const si = await dialogo<true>((cerrar) => <DialogoAprobar verificacion={v} cerrar={cerrar} />);
         if (!si) return;
         const vence = await ApiService.aprobarVerificacion(v.negocio_id);
         avisar(mensajeAprobado(v.nombre, vence));

@@ -8,7 +8,8 @@ import { AccionesDialogo, type Cerrar } from '../../feedback';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import { ChoicePill, FieldInput } from '../../widgets';
-import { MESES_PLAN, MOTIVOS_RAPIDOS, montoPara, nombreConfirma } from './rules';
+import type { VerificacionAdmin } from '../../models/VerificacionAdmin';
+import { MESES_PLAN, MOTIVOS_RAPIDOS, montoPara, nombreConfirma, textoAprobar } from './rules';
 
 export type Activacion = { meses: number; monto: string };
 
@@ -57,6 +58,30 @@ export function DialogoActivar(p: {
         alCancelar={() => p.cerrar()}
         confirmar="Activar"
         alConfirmar={() => p.cerrar({ meses, monto })}
+      />
+    </>
+  );
+}
+
+/** What approving a verification does, with a warning first for a business never verified; closes with true. */
+export function DialogoAprobar(p: { verificacion: VerificacionAdmin; cerrar: Cerrar<true> }) {
+  const { aviso, texto } = textoAprobar(p.verificacion);
+  return (
+    <>
+      <Dialog.Title style={estilos.titulo}>{`Aprobar ${p.verificacion.nombre}`}</Dialog.Title>
+      <Dialog.Content>
+        {aviso ? (
+          <Text style={estilos.aviso} testID="aviso-primera-verificacion">
+            {aviso}
+          </Text>
+        ) : null}
+        <Text style={estilos.texto}>{texto}</Text>
+      </Dialog.Content>
+      <AccionesDialogo
+        cancelar="Cancelar"
+        alCancelar={() => p.cerrar()}
+        confirmar="Aprobar"
+        alConfirmar={() => p.cerrar(true)}
       />
     </>
   );

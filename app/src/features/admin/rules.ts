@@ -1,7 +1,7 @@
 // Pure rules of the operator console, kept apart so they can be checked with a fixed clock.
 import type { NegocioAdmin } from '../../models/NegocioAdmin';
 import type { Plan } from '../../models/InfoPlanes';
-import type { ServicioResumen } from '../../models/VerificacionAdmin';
+import type { ServicioResumen, VerificacionAdmin } from '../../models/VerificacionAdmin';
 import type { UsuarioAdmin } from '../../models/UsuarioAdmin';
 import { MESES, fechaEnPalabras } from '../../lib/dates';
 import { dinero } from '../../widgets/dinero';
@@ -140,6 +140,36 @@ export function lineaUbicacion(latitud: number | null, longitud: number | null):
 
 export function enlaceMapa(latitud: number, longitud: number): string {
   return `https://www.google.com/maps?q=${latitud},${longitud}`;
+}
+
+/** What approving does, as the confirmation says it before "Aprobar". */
+export function textoAprobar(
+  v: Pick<VerificacionAdmin, 'primera_verificacion' | 'dias_prueba' | 'suspendido'>,
+): { aviso: string | null; texto: string } {
+  if (v.primera_verificacion === null) {
+    // An older service does not say: only what holds either way.
+    return {
+      aviso: null,
+      texto:
+        'Al aprobar, el local queda verificado. Si es su primera verificación, se activa con los días gratis.',
+    };
+  }
+  if (!v.primera_verificacion) {
+    return {
+      aviso: null,
+      texto: v.suspendido
+        ? 'Al aprobar, el local queda verificado. Su plan no cambia y sigue suspendido.'
+        : 'Al aprobar, el local queda verificado. Su plan no cambia: los días gratis ya los tuvo.',
+    };
+  }
+  const dias = v.dias_prueba ?? 0;
+  const gratis = dias === 1 ? '1 día gratis' : `${dias} días gratis`;
+  return {
+    aviso: 'Este local nunca fue verificado. Revisá sus datos antes de aprobarlo.',
+    texto: v.suspendido
+      ? `Al aprobar, el local queda verificado y arranca su prueba de ${gratis}, pero sigue suspendido: los clientes no lo ven hasta que lo reactives.`
+      : `Al aprobar, el local queda verificado y visible para los clientes, con ${gratis}.`,
+  };
 }
 
 export function mensajeAprobado(nombre: string, vence: string | null): string {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { FlatList, Platform } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import { cerrarTodo } from '../../feedback';
 import { leerChat, type Chat } from '../../models/Chat';
 import { pop, type ScreenProps } from '../../navigation';
@@ -403,6 +403,23 @@ describe('ChatScreen header', () => {
     // Only the service may be cut: the day and time stand in a text of their own, never cut.
     expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('5 mar 10:30')).not.toHaveProp('numberOfLines');
+  });
+
+  it.each([
+    ['the business', 'negocio', 'Luis', 'Ana Pérez', 'con Luis'],
+    ['the client', 'cliente', 'Luis', 'Barbería Sol', 'con Luis'],
+    ['the client, no professional', 'cliente', null, 'Barbería Sol', null],
+    ['the business, a blank professional', 'negocio', '  ', 'Ana Pérez', null],
+  ])('shows %s the professional under the service, the time kept whole', async (_c, soy, pro, otro, con) => {
+    await abrirCon(respuesta({ soy, turno: { nombre_profesional: pro } }));
+    expect(screen.getByText(otro)).toBeTruthy();
+    expect(screen.getByText('Corte ·')).toHaveProp('numberOfLines', 1);
+    if (con) expect(screen.getByText(con)).toHaveProp('numberOfLines', 1);
+    else expect(screen.queryByText(/^con /)).toBeNull();
+    const cuando = screen.getByText('5 mar 10:30');
+    expect(cuando).not.toHaveProp('numberOfLines');
+    // It gives way to nothing: never wrapped onto a second line either.
+    expect(StyleSheet.flatten(cuando.props.style)).toMatchObject({ flexShrink: 0 });
   });
 
   it.each([

@@ -28,7 +28,7 @@ import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
 import { DialogoCobro, DialogoMotivo, HojaAdjuntar, type Origen } from './chatDialogs';
-import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto } from './format';
+import { excedente, fechaCorta, leerMonto, leerTurnoId, montoPropuesto, conProfesional } from './format';
 import { Panel, type AccionesPanel } from './Panel';
 import { useChatPolling } from './useChatPolling';
 import { useMensajesAnteriores } from './useMensajesAnteriores';
@@ -241,6 +241,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
   const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;
   const anchoBurbuja = Math.round(width * 0.74);
+  const conQuien = conProfesional(turno.nombre_profesional);
 
   return (
     <KeyboardAvoidingView
@@ -257,10 +258,18 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           {/* A long service name gives way; the day and time always show whole. */}
           <View style={estilos.detalleFila}>
             <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
-              {`${turno.nombre_servicio} · `}
+              {`${turno.nombre_servicio} ·`}
             </Text>
-            <Text style={estilos.detalle}>{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
+            <Text
+              style={[estilos.detalle, estilos.cuando]}
+            >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
           </View>
+          {/* The professional on a line of its own, so that neither the service nor the time gives way to it. */}
+          {conQuien ? (
+            <Text style={estilos.detalle} numberOfLines={1}>
+              {conQuien}
+            </Text>
+          ) : null}
         </View>
         {telefono ? (
           <CircleIconButton
@@ -442,6 +451,8 @@ const estilos = StyleSheet.create({
   detalleFila: { flexDirection: 'row', marginTop: 2 },
   detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
   servicio: { flexShrink: 1 },
+  // Never squeezed onto two lines by a long service; a margin, as a cut text drops its last blank.
+  cuando: { flexShrink: 0, marginLeft: 4 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },

@@ -21,6 +21,12 @@ export function fechaCorta(fecha: string): string {
   return d ? `${d.getDate()} ${MESES[d.getMonth()]}` : fecha;
 }
 
+/** "con Luis" for an appointment with a professional; null for one without. */
+export function conProfesional(profesional: string | null | undefined): string | null {
+  const quien = profesional?.trim();
+  return quien ? `con ${quien}` : null;
+}
+
 const CON_ZONA = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /**

@@ -1,5 +1,7 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TurnoNegocio } from '../../models/Turno';
+import { Contacto } from '../../services/Contacto';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
 import {
@@ -30,7 +32,10 @@ type Props = {
 export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) {
   const faltas = textoFaltas(turno.faltas);
   const noVino = puedeMarcarNoVino(turno, ahora ?? ahoraTexto(ZONA_POR_DEFECTO));
-  const conBotones = TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente' || noVino;
+  // Only a booking the owner entered carries a phone: client accounts have none.
+  const telefono = turno.cliente_telefono?.trim() || null;
+  const conBotones =
+    TurnoNegocio.comprobanteEnRevision(turno) || turno.estado === 'pendiente' || noVino || telefono !== null;
   return (
     <AppCard padding={14} onPress={abrir} testID={`reserva-${turno.id}`} conBotones={conBotones}>
       <View style={estilos.fila}>
@@ -76,30 +81,41 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
           ) : null}
         </View>
       </View>
+      {telefono ? (
+        <Par
+          izquierda={{
+            label: 'Llamar',
+            icon: 'phone-outline',
+            onPress: () => void Contacto.llamar(telefono),
+          }}
+          derecha={{
+            label: 'WhatsApp',
+            icon: 'whatsapp',
+            accent: AppColors.verde,
+            onPress: () => void Contacto.whatsAppLocal(telefono, ''),
+          }}
+        />
+      ) : null}
       {TurnoNegocio.comprobanteEnRevision(turno) ? (
         <View style={estilos.accion}>
           <GoldButton gold icon="receipt-text-outline" label="Revisar comprobante" onPress={abrir} />
         </View>
       ) : null}
       {turno.estado === 'pendiente' ? (
-        <View style={[estilos.accion, estilos.par]}>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="Rechazar"
-              icon="close"
-              accent={AppColors.rojo}
-              onPress={() => cambiarEstado('rechazado')}
-            />
-          </View>
-          <View style={estilos.mitad}>
-            <SecondaryButton
-              label="Confirmar"
-              icon="check"
-              accent={AppColors.verde}
-              onPress={() => cambiarEstado('confirmado')}
-            />
-          </View>
-        </View>
+        <Par
+          izquierda={{
+            label: 'Rechazar',
+            icon: 'close',
+            accent: AppColors.rojo,
+            onPress: () => cambiarEstado('rechazado'),
+          }}
+          derecha={{
+            label: 'Confirmar',
+            icon: 'check',
+            accent: AppColors.verde,
+            onPress: () => cambiarEstado('confirmado'),
+          }}
+        />
       ) : null}
       {noVino ? (
         <View style={estilos.accion}>
@@ -112,6 +128,22 @@ export function BookingCard({ turno, hoy, cambiarEstado, abrir, ahora }: Props) 
         </View>
       ) : null}
     </AppCard>
+  );
+}
+
+type Boton = ComponentProps<typeof SecondaryButton>;
+
+/** Two buttons side by side, each half of the card's width. */
+function Par({ izquierda, derecha }: { izquierda: Boton; derecha: Boton }) {
+  return (
+    <View style={[estilos.accion, estilos.par]}>
+      <View style={estilos.mitad}>
+        <SecondaryButton {...izquierda} />
+      </View>
+      <View style={estilos.mitad}>
+        <SecondaryButton {...derecha} />
+      </View>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { ApiException } from '../../services/ApiException';
 import { diferida } from '../../test/diferida';
 import { pop, push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
+import { Contacto } from '../../services/Contacto';
 import { turnoNegocio } from '../../test/fixtures';
 import { deNegocio } from '../../test/negocio';
 import { renderConTema } from '../../test/render';
@@ -20,6 +21,9 @@ jest.mock('../../services/ApiService', () => ({
   },
 }));
 jest.mock('../../navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../services/Contacto', () => ({
+  Contacto: { llamar: jest.fn(async () => undefined), whatsAppLocal: jest.fn(async () => undefined) },
+}));
 
 const mock = ApiService as unknown as Record<string, jest.Mock>;
 const turnosDelNegocio = mock.turnosDelNegocio;
@@ -229,6 +233,26 @@ describe('OwnerBookingsScreen', () => {
     expect(otra.getByLabelText('Chat')).toBeTruthy();
     // A confirmed booking has no confirm or reject buttons.
     expect(otra.queryByText('Confirmar')).toBeNull();
+  });
+
+  it.each([
+    ['a booking the owner entered with a phone', ' 0991234567 ', true],
+    ['a booking without a phone', null, false],
+    ['a booking with a blank phone', '  ', false],
+  ])('%s: "Llamar" and "WhatsApp" on its card: %p', async (_caso, telefono, botones) => {
+    const t = turno({ nombre_cliente: 'Cliente Sin Cuenta', cliente_telefono: telefono });
+    servir(() => [t]);
+    renderConTema(<OwnerBookingsList {...deNegocio()} embebida />);
+    const tarjeta = within(await screen.findByTestId(`reserva-${t.id}`));
+    expect(tarjeta.queryByText('Llamar') !== null).toBe(botones);
+    expect(tarjeta.queryByText('WhatsApp') !== null).toBe(botones);
+    if (!botones) return;
+    fireEvent.press(tarjeta.getByText('Llamar'));
+    expect(Contacto.llamar).toHaveBeenCalledWith('0991234567');
+    fireEvent.press(tarjeta.getByText('WhatsApp'));
+    expect(Contacto.whatsAppLocal).toHaveBeenCalledWith('0991234567', '');
+    // Each reaches the client, not the card's chat.
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('offers the receipt review and both booking buttons for a pending booking whose receipt is in review', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { DatosPago } from '../../models/DatosPago';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
-import type { TurnoNegocio } from '../../models/Turno';
+import { RESUMEN_VACIO, type ResumenTurnos, type TurnoNegocio } from '../../models/Turno';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
@@ -17,7 +17,7 @@ jest.mock('../../services/ApiService', () => {
     misLocales: jest.fn(),
     miNegocio: jest.fn(),
     turnosDelNegocio: jest.fn(),
-    todosLosTurnosDelNegocio: jest.fn(),
+    resumenTurnosDelNegocio: jest.fn(),
     misServicios: jest.fn(),
     misDatosPago: jest.fn(),
     negocioGuardado: jest.fn(async () => ApiService.guardado),
@@ -25,10 +25,14 @@ jest.mock('../../services/ApiService', () => {
       ApiService.guardado = id;
     }),
   };
-  const de = (nombre: string, id: number) => () => (ApiService[nombre] as (id: number) => unknown)(id);
+  const de =
+    (nombre: string, id: number) =>
+    (...args: unknown[]) =>
+      (ApiService[nombre] as (...a: unknown[]) => unknown)(id, ...args);
   ApiService.delNegocio = jest.fn((id: number) => ({
     miNegocio: de('miNegocio', id),
-    todosLosTurnosDelNegocio: de('todosLosTurnosDelNegocio', id),
+    turnosDelNegocio: de('turnosDelNegocio', id),
+    resumenTurnosDelNegocio: de('resumenTurnosDelNegocio', id),
     misServicios: de('misServicios', id),
     misDatosPago: de('misDatosPago', id),
   }));
@@ -61,16 +65,33 @@ const SIN_CUENTA: DatosPago = {
 
 type Datos = {
   negocios?: NegocioMio[];
-  turnos?: Record<number, TurnoNegocio[]>;
+  /** The service's figures per business; zeros where not given. */
+  resumen?: Record<number, Partial<ResumenTurnos>>;
+  /** The page of the agenda per business. */
+  proximos?: Record<number, TurnoNegocio[]>;
   servicios?: Servicio[];
   datosPago?: () => Promise<DatosPago>;
 };
 
 /** The service as the owner's account holds it; `miNegocio` answers for the active business. */
-function preparar({ negocios = [SOL], turnos = {}, servicios = [SERVICIO], datosPago }: Datos = {}) {
+
+function preparar({
+  negocios = [SOL],
+  resumen = {},
+  proximos = {},
+  servicios = [SERVICIO],
+  datosPago,
+}: Datos = {}) {
   api.misLocales.mockImplementation(async () => negocios.map(localDe));
   api.miNegocio.mockImplementation(async (id: number) => negocios.find((n) => n.id === id) ?? null);
-  api.todosLosTurnosDelNegocio.mockImplementation(async (id: number) => turnos[id] ?? []);
+  api.resumenTurnosDelNegocio.mockImplementation(async (id: number) => ({
+    ...RESUMEN_VACIO,
+    ...resumen[id],
+  }));
+  api.turnosDelNegocio.mockImplementation(async (id: number) => ({
+    turnos: proximos[id] ?? [],
+    siguiente: null,
+  }));
   api.misServicios.mockResolvedValue(servicios);
   api.misDatosPago.mockImplementation(datosPago ?? (async () => CUENTA));
 }
@@ -263,21 +284,14 @@ describe('OwnerHomeScreen', () => {
   });
 
   it('shows the figures, the reminder and the four earliest appointments, each opening its chat', async () => {
-    const turnos = [
+    const proximos = [
       turnoNegocio({ id: 1, fecha: '2025-03-05', hora: '08:00', estado: 'pendiente', sin_leer: 2 }),
-      turnoNegocio({ id: 2, fecha: '2025-03-05', hora: '17:00', estado: 'confirmado', monto_pagado: 20 }),
-      turnoNegocio({
-        id: 3,
-        fecha: '2025-03-07',
-        hora: '09:00',
-        estado: 'pendiente',
-        estado_pago: 'procesando',
-      }),
+      turnoNegocio({ id: 2, fecha: '2025-03-05', hora: '17:00', estado: 'confirmado' }),
+      turnoNegocio({ id: 3, fecha: '2025-03-07', hora: '09:00', estado: 'pendiente' }),
       turnoNegocio({ id: 4, fecha: '2025-03-08', hora: '09:00', estado: 'pendiente' }),
-      turnoNegocio({ id: 5, fecha: '2025-03-09', hora: '09:00', estado: 'confirmado' }),
-      turnoNegocio({ id: 6, fecha: '2025-03-02', hora: '09:00', estado: 'cancelado', monto_pagado: 10 }),
     ];
-    preparar({ turnos: { 1: turnos } });
+    const resumen = { total: 6, hoy: 2, por_confirmar: 3, comprobantes: 1, cobrado_mes: 30 };
+    preparar({ resumen: { 1: resumen }, proximos: { 1: proximos } });
     abrir();
     expect(await screen.findByText('$30.00')).toBeTruthy();
     expect(screen.getByLabelText('Hoy: 2')).toBeTruthy();
@@ -300,37 +314,40 @@ describe('OwnerHomeScreen', () => {
 
     fireEvent.press(primero);
     expect(pushMock).toHaveBeenCalledWith('Chat', { turnoId: 1 });
-    await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(api.resumenTurnosDelNegocio).toHaveBeenCalledTimes(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver' }));
     expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings', { negocio: 1 });
-    await waitFor(() => expect(api.todosLosTurnosDelNegocio).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(api.resumenTurnosDelNegocio).toHaveBeenCalledTimes(3));
     fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
     expect(pushMock).toHaveBeenLastCalledWith('OwnerBookings', { negocio: 1 });
   });
 
-  it('counts the whole history, not only the first page of the bookings list', async () => {
-    // Newest first: the first page holds the latest 20; older ones paid this month come after.
-    const recientes = Array.from({ length: 20 }, (_, i) =>
-      turnoNegocio({ id: 100 - i, fecha: '2025-03-30', hora: '09:00', estado: 'confirmado' }),
+  it("shows the service's figures over the whole history and reads one short page of the agenda only", async () => {
+    // Far more bookings than any page holds: only the service's figures can say these.
+    const proximos = Array.from({ length: 4 }, (_, i) =>
+      turnoNegocio({ id: 10 + i, fecha: '2025-03-06', hora: `1${i}:00`, estado: 'confirmado' }),
     );
-    const anteriores = [
-      turnoNegocio({ id: 7, fecha: '2025-03-05', hora: '08:00', estado: 'pendiente', monto_pagado: 5 }),
-      turnoNegocio({ id: 6, fecha: '2025-03-01', hora: '09:00', estado: 'completado', monto_pagado: 20 }),
-    ];
-    preparar({ turnos: { 1: [...recientes, ...anteriores] } });
-    api.turnosDelNegocio.mockResolvedValue({ turnos: recientes, siguiente: '2025-03-30_09:00_81' });
+    preparar({
+      resumen: { 1: { total: 2400, hoy: 31, por_confirmar: 640, comprobantes: 12, cobrado_mes: 1234.5 } },
+      proximos: { 1: proximos },
+    });
+    api.turnosDelNegocio.mockImplementation(async () => ({
+      turnos: proximos,
+      siguiente: '2025-03-06_13:00_13',
+    }));
     abrir();
-    expect(await screen.findByText('22 en total')).toBeTruthy();
-    expect(screen.getByText('$25.00')).toBeTruthy();
-    expect(screen.getByLabelText('Hoy: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Por confirmar: 1')).toBeTruthy();
+    expect(await screen.findByText('2400 en total')).toBeTruthy();
+    expect(screen.getByText('$1234.50')).toBeTruthy();
+    expect(screen.getByLabelText('Hoy: 31')).toBeTruthy();
+    expect(screen.getByLabelText('Por confirmar: 640')).toBeTruthy();
+    expect(screen.getByText('640 reservas por confirmar · 12 comprobantes por revisar')).toBeTruthy();
+    // One page of what is ahead, never followed to the next.
+    expect(api.turnosDelNegocio.mock.calls).toEqual([[1, null, 4, 'agenda']]);
   });
 
   it('shows no reminder and no upcoming section without pending work', async () => {
-    preparar({
-      turnos: { 1: [turnoNegocio({ id: 1, fecha: '2025-03-01', hora: '09:00', estado: 'completado' })] },
-    });
+    preparar({ resumen: { 1: { total: 1, historial: 1 } } });
     abrir();
     expect(await screen.findByText('1 en total')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver' })).toBeNull();
@@ -354,25 +371,27 @@ describe('OwnerHomeScreen', () => {
     },
   );
 
-  it('issues the appointments, services and transfer details together', async () => {
+  it('issues the figures, the next appointments, services and transfer details together', async () => {
     preparar();
     const pendientes: ((v: unknown) => void)[] = [];
     const colgada = () => new Promise((r) => pendientes.push(r));
-    api.todosLosTurnosDelNegocio.mockImplementation(colgada);
+    api.resumenTurnosDelNegocio.mockImplementation(colgada);
+    api.turnosDelNegocio.mockImplementation(colgada);
     api.misServicios.mockImplementation(colgada);
     api.misDatosPago.mockImplementation(colgada);
     abrir();
-    await waitFor(() => expect(pendientes).toHaveLength(3));
+    await waitFor(() => expect(pendientes).toHaveLength(4));
     expect(api.misServicios).toHaveBeenCalledWith(1);
     await act(async () => {
-      pendientes[0]([]);
-      pendientes[1]([]);
-      pendientes[2](CUENTA);
+      pendientes[0](RESUMEN_VACIO);
+      pendientes[1]({ turnos: [], siguiente: null });
+      pendientes[2]([]);
+      pendientes[3](CUENTA);
     });
     expect(screen.getByRole('header', { name: 'Barbería Sol' })).toBeTruthy();
   });
 
-  it.each(['misLocales', 'miNegocio', 'todosLosTurnosDelNegocio', 'misServicios'])(
+  it.each(['misLocales', 'miNegocio', 'resumenTurnosDelNegocio', 'turnosDelNegocio', 'misServicios'])(
     'shows the failure when %s fails, and pulling down or "Reintentar" retries',
     async (llamada) => {
       preparar();
@@ -416,7 +435,7 @@ describe('OwnerHomeScreen', () => {
     it('switches on a tap and reloads with the other business; the selected one does nothing', async () => {
       preparar({
         negocios: [SOL, LUNA],
-        turnos: { 2: [turnoNegocio({ id: 9, fecha: '2025-03-05', hora: '12:00', estado: 'confirmado' })] },
+        resumen: { 2: { total: 1, hoy: 1 } },
       });
       abrir();
       expect(await screen.findByText('0 en total')).toBeTruthy();

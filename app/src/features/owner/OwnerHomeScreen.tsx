@@ -13,7 +13,8 @@ import { vacio } from '../../models/DatosPago';
 import type { DatosPago } from '../../models/DatosPago';
 import { enRevision, rechazado, type LocalResumen, type NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
-import type { TurnoNegocio } from '../../models/Turno';
+import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
+import { _formatoFecha } from '../../lib/dates';
 import { push } from '../../navigation';
 import { ApiService } from '../../services/ApiService';
 import { Contacto } from '../../services/Contacto';
@@ -43,13 +44,13 @@ import {
   activoTrasAgregar,
   activoTrasCargar,
   avisoRechazo,
-  cifrasDe,
   diaTurno,
   etiquetaPlan,
   itemsChecklist,
   lineaPlan,
   lineaRecordatorio,
   marcaLocal,
+  MAX_PROXIMOS,
   mensajeActivacion,
   muestraActivacion,
   planVencido,
@@ -60,7 +61,7 @@ import {
   type Panel,
 } from './panel';
 
-/** One load of the panel: the businesses, the active one, and its appointments, services and details. */
+/** One load of the panel: the businesses, the active one, its figures, next appointments, services and details. */
 async function cargarPanel(): Promise<Panel> {
   const [locales, guardado] = await Promise.all([ApiService.misLocales(), ApiService.negocioGuardado()]);
   if (locales.length === 0) return sinNegocio();
@@ -71,9 +72,10 @@ async function cargarPanel(): Promise<Panel> {
   const api = ApiService.delNegocio(id);
   const negocio = await api.miNegocio();
   if (!negocio) return sinNegocio();
-  const [turnos, servicios, datosPago] = await Promise.all([
-    // The figures are of the whole history, not of the first page.
-    api.todosLosTurnosDelNegocio(),
+  const [resumen, agenda, servicios, datosPago] = await Promise.all([
+    // The figures are the service's, over the whole history: no page of the list could give them.
+    api.resumenTurnosDelNegocio(),
+    api.turnosDelNegocio(null, MAX_PROXIMOS, 'agenda'),
     api.misServicios(),
     // The transfer details only shade a tile and a checklist item: without them the panel still loads.
     api.misDatosPago().then(
@@ -81,7 +83,7 @@ async function cargarPanel(): Promise<Panel> {
       () => null,
     ),
   ]);
-  return { negocio, turnos, servicios, datosPago, locales };
+  return { negocio, resumen, proximos: agenda.turnos, servicios, datosPago, locales };
 }
 
 type Resultado = { panel: Panel | null };
@@ -170,7 +172,8 @@ export function OwnerHomeScreen({ nombre, correo }: { nombre: string; correo: st
             />
             <ConNegocio
               negocio={panel.negocio}
-              turnos={panel.turnos}
+              resumen={panel.resumen}
+              proximos={panel.proximos}
               servicios={panel.servicios}
               datosPago={panel.datosPago}
               correo={correo}
@@ -275,15 +278,16 @@ type Ir = (abrir: () => Promise<unknown>) => Promise<void>;
 
 function ConNegocio(p: {
   negocio: NegocioMio;
-  turnos: TurnoNegocio[];
+  resumen: ResumenTurnos;
+  proximos: TurnoNegocio[];
   servicios: Servicio[];
   datosPago: DatosPago | null;
   correo: string;
   ir: Ir;
 }) {
-  const { negocio, ir } = p;
-  const cifras = cifrasDe(p.turnos, new Date());
-  const recordatorio = lineaRecordatorio(cifras.porConfirmar, cifras.comprobantes);
+  const { negocio, resumen, proximos, ir } = p;
+  const fechaHoy = _formatoFecha(new Date());
+  const recordatorio = lineaRecordatorio(resumen.por_confirmar, resumen.comprobantes);
   const sinCuenta = p.datosPago === null;
   // Every screen opened from here is told which business it is for.
   const deEste = { negocio: negocio.id };
@@ -316,10 +320,10 @@ function ConNegocio(p: {
       ) : null}
       <Resumen
         negocio={negocio}
-        cobrado={cifras.cobradoMes}
-        hoy={cifras.hoy}
-        porConfirmar={cifras.porConfirmar}
-        comprobantes={cifras.comprobantes}
+        cobrado={resumen.cobrado_mes}
+        hoy={resumen.hoy}
+        porConfirmar={resumen.por_confirmar}
+        comprobantes={resumen.comprobantes}
       />
       {recordatorio ? (
         <Banner2
@@ -338,7 +342,7 @@ function ConNegocio(p: {
           <Accion
             icono="calendar-text-outline"
             titulo="Reservas"
-            subtitulo={`${cifras.total} en total`}
+            subtitulo={`${resumen.total} en total`}
             onPress={reservas}
           />
           <Accion
@@ -379,7 +383,7 @@ function ConNegocio(p: {
           <Icon name="chevron-right" size={22} color={AppColors.gris} />
         </View>
       </AppCard>
-      {cifras.proximos.length > 0 ? (
+      {proximos.length > 0 ? (
         <>
           <View style={estilos.seccion}>
             <SectionLabel
@@ -387,7 +391,7 @@ function ConNegocio(p: {
               trailing={<Enlace texto="Ver todos" onPress={reservas} />}
             />
           </View>
-          {cifras.proximos.map((t) => (
+          {proximos.map((t) => (
             <AppCard
               key={t.id}
               padding={14}
@@ -401,7 +405,7 @@ function ConNegocio(p: {
                     {t.nombre_cliente}
                   </Text>
                   <Text style={estilos.tarjetaLinea} numberOfLines={2}>
-                    {`${t.nombre_servicio} · ${diaTurno(t.fecha, cifras.fechaHoy)} ${t.hora}`}
+                    {`${t.nombre_servicio} · ${diaTurno(t.fecha, fechaHoy)} ${t.hora}`}
                   </Text>
                 </View>
                 {t.sin_leer > 0 ? <CountBadge count={t.sin_leer} /> : null}

@@ -28,6 +28,8 @@ jest.mock('../../services/ApiService', () => ({
     editarServicio: jest.fn(),
     borrarServicio: jest.fn(),
     retirarServicio: jest.fn(),
+    serviciosRetirados: jest.fn(),
+    volverAOfrecerServicio: jest.fn(),
     agregarProfesional: jest.fn(),
     borrarProfesional: jest.fn(),
     cambiarEstadoProfesional: jest.fn(),
@@ -52,9 +54,15 @@ const actual = LocationService.actual as jest.Mock;
 const CORTE: Servicio = { id: 5, negocio_id: 1, nombre: 'Corte', duracion_min: 30, precio: 10 };
 const LUIS: Profesional = { id: 8, negocio_id: 1, nombre: 'Luis Mora', especialidad: null, activo: true };
 
-function preparar(negocio: Partial<NegocioMio> = {}, servicios = [CORTE], profesionales = [LUIS]) {
+function preparar(
+  negocio: Partial<NegocioMio> = {},
+  servicios = [CORTE],
+  profesionales = [LUIS],
+  retirados: Servicio[] = [],
+) {
   api.miNegocio.mockResolvedValue(negocioMio(negocio));
   api.misServicios.mockResolvedValue(servicios);
+  api.serviciosRetirados.mockResolvedValue(retirados);
   api.todosMisProfesionales.mockResolvedValue(profesionales);
 }
 
@@ -400,8 +408,9 @@ describe('OwnerManageScreen', () => {
       ],
     ])('%s', async (_caso, respuesta, retiros) => {
       await abrir();
+      expect(screen.queryByText('YA NO SE OFRECEN')).toBeNull();
       api.borrarServicio.mockRejectedValue(new ApiException(409, 'Tiene turnos'));
-      api.retirarServicio.mockResolvedValue(undefined);
+      api.retirarServicio.mockImplementation(async () => preparar({}, [], [LUIS], [CORTE]));
       fireEvent.press(boton('Borrar Corte'));
       await responder('¿Borrar Corte?', 'Borrar');
       await responder('Tiene turnos registrados', respuesta);
@@ -411,9 +420,47 @@ describe('OwnerManageScreen', () => {
         expect(api.retirarServicio).toHaveBeenCalledWith(CORTE.id);
         expect(await screen.findByText('Corte ya no se ofrece.')).toBeTruthy();
         await waitFor(() => expect(api.miNegocio).toHaveBeenCalledTimes(2));
+        // Not gone: listed apart, where it can be offered again.
+        expect(await screen.findByText('YA NO SE OFRECEN')).toBeTruthy();
+        expect(screen.getByTestId('retirado-5')).toBeTruthy();
+        expect(screen.getByText('Ya no se ofrece')).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Borrar Corte' })).toBeNull();
       } else {
         expect(api.miNegocio).toHaveBeenCalledTimes(1);
       }
+    });
+  });
+
+  describe('retired services', () => {
+    const TINTE: Servicio = { id: 6, negocio_id: 1, nombre: 'Tinte', duracion_min: 60, precio: 25 };
+
+    it('offers one again: the service is asked, the owner told, and the list reloaded', async () => {
+      preparar({}, [CORTE], [LUIS], [TINTE]);
+      await abrir();
+      expect(screen.getByText('60 min · $25.00')).toBeTruthy();
+      api.volverAOfrecerServicio.mockImplementation(async () => preparar({}, [CORTE, TINTE], [LUIS], []));
+      fireEvent.press(boton('Volver a ofrecer Tinte'));
+      expect(await screen.findByText('Tinte se ofrece de nuevo.')).toBeTruthy();
+      expect(api.volverAOfrecerServicio).toHaveBeenCalledWith(6);
+      await waitFor(() => expect(screen.queryByText('YA NO SE OFRECEN')).toBeNull());
+      expect(boton('Borrar Tinte')).toBeTruthy();
+    });
+
+    it.each([
+      [
+        'the service refuses',
+        new ApiException(404, 'No encontramos ese servicio.'),
+        'No encontramos ese servicio.',
+      ],
+      ['the connection fails', new Error('red'), 'No pudimos volver a ofrecer el servicio.'],
+    ])('keeps it apart and says why when %s', async (_caso, error, texto) => {
+      preparar({}, [CORTE], [LUIS], [TINTE]);
+      await abrir();
+      api.volverAOfrecerServicio.mockRejectedValue(error);
+      fireEvent.press(boton('Volver a ofrecer Tinte'));
+      expect(await screen.findByText(texto)).toBeTruthy();
+      expect(screen.getByTestId('retirado-6')).toBeTruthy();
+      expect(api.miNegocio).toHaveBeenCalledTimes(1);
     });
   });
 

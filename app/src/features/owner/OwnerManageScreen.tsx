@@ -5,6 +5,7 @@ import { avisar, confirmar, dialogo, hoja } from '../../feedback';
 import { useAction } from '../../hooks/useAction';
 import { useCarga, useMontado } from '../../hooks/useCarga';
 import { opcional } from '../../lib/texto';
+import { errorMessage } from '../../lib/errorMessage';
 import type { NegocioMio } from '../../models/NegocioMio';
 import type { Profesional } from '../../models/Profesional';
 import type { Servicio } from '../../models/Servicio';
@@ -26,21 +27,38 @@ import {
   type OrigenFoto,
   type ProfesionalEscrito,
 } from './manageDialogs';
-import { CamposNegocio, Galeria, ListaProfesionales, ListaServicios, Nota, Posicion } from './manageParts';
+import {
+  CamposNegocio,
+  Galeria,
+  ListaProfesionales,
+  ListaRetirados,
+  ListaServicios,
+  Nota,
+  Posicion,
+} from './manageParts';
 import { cambiosAEnviar, formaDesde, problema, type FormaNegocio } from './manageRules';
 import { tituloDe, type PropsNegocio } from './negocioDePantalla';
 
 const FALLO_CARGA = 'No pudimos cargar tu negocio.';
 
-type Cargado = { negocio: NegocioMio; servicios: Servicio[]; profesionales: Profesional[] };
+type Cargado = {
+  negocio: NegocioMio;
+  servicios: Servicio[];
+  /** Services no longer offered, kept for their bookings. */
+  retirados: Servicio[];
+  profesionales: Profesional[];
+};
 
 /** The owner's business with its services and staff; null when there is none yet. */
 async function obtener(api: ApiNegocio): Promise<Cargado | null> {
   const negocio = await api.miNegocio();
   if (!negocio) return null;
-  const servicios = await api.misServicios();
-  const profesionales = await api.todosMisProfesionales();
-  return { negocio, servicios, profesionales };
+  const [servicios, retirados, profesionales] = await Promise.all([
+    api.misServicios(),
+    api.serviciosRetirados(),
+    api.todosMisProfesionales(),
+  ]);
+  return { negocio, servicios, retirados, profesionales };
 }
 
 /** "Mi negocio": the business's photos, data, position, services and staff. */
@@ -103,7 +121,7 @@ function Formulario({
 }) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const { negocio: n, servicios, profesionales } = cargado;
+  const { negocio: n, servicios, retirados, profesionales } = cargado;
 
   // Every load refills the form and the gallery from what the service holds.
   const [aplicado, setAplicado] = useState(cargado);
@@ -269,6 +287,16 @@ function Formulario({
     if (montado.current) await recargar();
   };
 
+  const volverAOfrecer = async (s: Servicio) => {
+    try {
+      await api.volverAOfrecerServicio(s.id);
+    } catch (e) {
+      return aviso(errorMessage(e, 'No pudimos volver a ofrecer el servicio.'));
+    }
+    aviso(`${s.nombre} se ofrece de nuevo.`);
+    if (montado.current) await recargar();
+  };
+
   const borrarProfesional = async (p: Profesional) => {
     const si = await confirmar({
       titulo: `¿Borrar a ${p.nombre}?`,
@@ -319,6 +347,14 @@ function Formulario({
         alEditar={(s) => void dialogoServicio(s)}
         alBorrar={(s) => void borrarServicio(s)}
       />
+      {retirados.length > 0 ? (
+        <>
+          <View style={estilos.seccion}>
+            <SectionLabel label="Ya no se ofrecen" />
+          </View>
+          <ListaRetirados servicios={retirados} alVolver={(s) => void volverAOfrecer(s)} />
+        </>
+      ) : null}
 
       <SeccionConAgregar
         label="Profesionales"

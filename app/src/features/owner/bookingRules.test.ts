@@ -1,4 +1,4 @@
-import type { ResumenTurnos, TurnoNegocio } from '../../models/Turno';
+import { RESUMEN_VACIO, type ResumenTurnos, type TurnoNegocio } from '../../models/Turno';
 import { turnoNegocio } from '../../test/fixtures';
 import { FILTROS, aplicar, etiquetaDia, etiquetaFiltro } from './bookingRules';
 
@@ -77,17 +77,7 @@ describe('owner bookings filters', () => {
     expect(lista).toEqual(copia);
   });
 
-  const resumen = (p: Partial<ResumenTurnos>): ResumenTurnos => ({
-    total: 0,
-    por_confirmar: 0,
-    proximas: 0,
-    pagos: 0,
-    historial: 0,
-    hoy: 0,
-    comprobantes: 0,
-    cobrado_mes: 0,
-    ...p,
-  });
+  const resumen = (p: Partial<ResumenTurnos>): ResumenTurnos => ({ ...RESUMEN_VACIO, ...p });
 
   it.each([
     [

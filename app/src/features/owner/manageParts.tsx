@@ -245,6 +245,33 @@ export function ListaServicios(p: {
   );
 }
 
+/** Services no longer offered: clients never see them; the owner can offer each again. */
+export function ListaRetirados(p: { servicios: Servicio[]; alVolver: (s: Servicio) => void }) {
+  return (
+    <>
+      {p.servicios.map((s) => (
+        <AppCard key={s.id} padding={14} testID={`retirado-${s.id}`}>
+          <View style={estilos.fila}>
+            <View style={estilos.flex}>
+              <Text style={[estilos.itemTitulo, estilos.retirado]}>{s.nombre}</Text>
+              <Text style={estilos.itemLinea}>{resumenServicio(s)}</Text>
+              <View style={estilos.marca}>
+                <Pill text="Ya no se ofrece" ground={AppColors.superficie} color={AppColors.gris} />
+              </View>
+            </View>
+            <BotonTexto
+              texto="Volver a ofrecer"
+              icono="refresh"
+              etiqueta={`Volver a ofrecer ${s.nombre}`}
+              onPress={() => p.alVolver(s)}
+            />
+          </View>
+        </AppCard>
+      ))}
+    </>
+  );
+}
+
 export function ListaProfesionales(p: {
   profesionales: Profesional[];
   alCambiarEstado: (pr: Profesional) => void;
@@ -288,6 +315,8 @@ export function Nota({ children }: { children: string }) {
 const estilos = StyleSheet.create({
   flex: { flex: 1 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  retirado: { color: AppColors.gris },
+  marca: { flexDirection: 'row', marginTop: 6 },
   nota: AppFonts.dmSans({ size: 13, color: AppColors.gris, lineHeight: 1.4 }),
   galeria: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { borderRadius: 14, overflow: 'hidden', backgroundColor: AppColors.superficie },

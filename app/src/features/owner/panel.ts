@@ -1,17 +1,19 @@
-// Pure rules of the owner home: which business is active, the figures of its appointments and the
-// texts built from them, kept apart so they can be checked without rendering.
+// Pure rules of the owner home: which business is active and the texts built from its state and figures,
+// kept apart so they can be checked without rendering. The figures themselves are the service's.
 import type { DatosPago } from '../../models/DatosPago';
-import { comprobanteEnRevision } from '../../models/EstadoPago';
 import type { LocalResumen, NegocioMio } from '../../models/NegocioMio';
 import type { Servicio } from '../../models/Servicio';
-import type { TurnoNegocio } from '../../models/Turno';
-import { _formatoFecha, diaCorto, fechaEnPalabras } from '../../lib/dates';
+import { RESUMEN_VACIO, type ResumenTurnos, type TurnoNegocio } from '../../models/Turno';
+import { diaCorto, fechaEnPalabras } from '../../lib/dates';
 
 /** Everything one load of the owner home produces. */
 export type Panel = {
   /** The active business; null when the owner has none. */
   negocio: NegocioMio | null;
-  turnos: TurnoNegocio[];
+  /** The service's figures over every appointment of the business. */
+  resumen: ResumenTurnos;
+  /** The first active appointments from today on, earliest first (one page of the service's agenda). */
+  proximos: TurnoNegocio[];
   servicios: Servicio[];
   /** The owner's transfer details; null when none are filled in or they could not be read. */
   datosPago: DatosPago | null;
@@ -21,7 +23,8 @@ export type Panel = {
 
 export const sinNegocio = (): Panel => ({
   negocio: null,
-  turnos: [],
+  resumen: RESUMEN_VACIO,
+  proximos: [],
   servicios: [],
   datosPago: null,
   locales: [],
@@ -38,43 +41,8 @@ export function activoTrasAgregar(actual: number | null, locales: readonly Local
   return locales.length > 0 ? locales[locales.length - 1].id : actual;
 }
 
-const ACTIVOS = new Set(['pendiente', 'confirmado']);
-const activo = (t: TurnoNegocio) => ACTIVOS.has(t.estado);
-
-export type Cifras = {
-  porConfirmar: number;
-  hoy: number;
-  comprobantes: number;
-  cobradoMes: number;
-  total: number;
-  /** At most four upcoming appointments, earliest first. */
-  proximos: TurnoNegocio[];
-  /** Today's local date as YYYY-MM-DD. */
-  fechaHoy: string;
-};
-
+/** At most this many upcoming appointments are listed, earliest first. */
 export const MAX_PROXIMOS = 4;
-
-/** The figures of the appointments as of `ahora` (dates and times compared as text). */
-export function cifrasDe(turnos: readonly TurnoNegocio[], ahora: Date): Cifras {
-  const fechaHoy = _formatoFecha(ahora);
-  const mes = fechaHoy.slice(0, 7);
-  const clave = (t: TurnoNegocio) => t.fecha + t.hora;
-  const proximos = turnos
-    // A bare date sorts before any date followed by an hour, so every appointment of today counts.
-    .filter((t) => activo(t) && clave(t) >= fechaHoy)
-    .sort((a, b) => (clave(a) < clave(b) ? -1 : clave(a) > clave(b) ? 1 : 0))
-    .slice(0, MAX_PROXIMOS);
-  return {
-    porConfirmar: turnos.filter((t) => t.estado === 'pendiente').length,
-    hoy: turnos.filter((t) => t.fecha === fechaHoy && activo(t)).length,
-    comprobantes: turnos.filter((t) => comprobanteEnRevision(t) && activo(t)).length,
-    cobradoMes: turnos.filter((t) => t.fecha.startsWith(mes)).reduce((s, t) => s + t.monto_pagado, 0),
-    total: turnos.length,
-    proximos,
-    fechaHoy,
-  };
-}
 
 /** "2 reservas por confirmar · 1 comprobante por revisar"; null when there is nothing to remind of. */
 export function lineaRecordatorio(porConfirmar: number, comprobantes: number): string | null {

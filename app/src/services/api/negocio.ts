@@ -210,6 +210,16 @@ export function negocioDe(id: number) {
       await _post(`/negocios/mio/servicios/${digitos(servicioId)}/retirar`, undefined, un);
     },
 
+    /** The services the business no longer offers, kept for their bookings; clients never see them. */
+    async serviciosRetirados(): Promise<Servicio[]> {
+      return v.parse(servicios, await _get('/negocios/mio/servicios/retirados', undefined, un));
+    },
+
+    /** "Volver a ofrecer": a retired service is offered to clients again. */
+    async volverAOfrecerServicio(servicioId: number): Promise<void> {
+      await _post(`/negocios/mio/servicios/${digitos(servicioId)}/volver-a-ofrecer`, undefined, un);
+    },
+
     async agregarProfesional(especialidad: string | null, nombre: string): Promise<Profesional> {
       return leerProfesional(await _post('/negocios/mio/profesionales', { nombre, especialidad }, un));
     },

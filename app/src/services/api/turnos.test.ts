@@ -273,24 +273,6 @@ describe('appointment list pages', () => {
     servidor.porDefecto({ status: 422, cuerpo: { detail: 'Revisá los datos ingresados.' } });
     await expect(turnos.misTurnos('x')).rejects.toMatchObject({ status: 422 });
   });
-
-  it('todosLosTurnosDelNegocio walks every page in the largest size, following each cursor', async () => {
-    const a = '2025-03-05_11:00_71';
-    const b = '2025-03-01_10:00_40';
-    servidor.responder(
-      'GET',
-      '/turnos/negocio',
-      { cuerpo: [{ ...turnoNegocio, id: 90 }, turnoNegocio], headers: { 'X-Siguiente': a } },
-      { cuerpo: [{ ...turnoNegocio, id: 50 }], headers: { 'X-Siguiente': b } },
-      { cuerpo: [{ ...turnoNegocio, id: 40 }] },
-    );
-    expect((await delCinco.todosLosTurnosDelNegocio()).map((t) => t.id)).toEqual([90, 71, 50, 40]);
-    expect(servidor.peticiones.map((p) => p.query)).toEqual([
-      { limite: '500' },
-      { limite: '500', antes: a },
-      { limite: '500', antes: b },
-    ]);
-  });
 });
 
 describe('enviarImagen', () => {

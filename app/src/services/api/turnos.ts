@@ -14,7 +14,7 @@ import {
 } from '../../models/Turno';
 import { digitos } from './catalogo';
 import { _bytes, _get, _getPagina, _multipart, _post, _texto, type ArchivoImagen } from './core';
-import { PAGINA_TURNOS_APP, PAGINA_TURNOS_MAXIMA, leerPaginas, type Pagina } from '../../lib/paginas';
+import { PAGINA_TURNOS_APP, type Pagina } from '../../lib/paginas';
 
 export type NuevoTurno = {
   negocioId: number;
@@ -177,11 +177,6 @@ export function turnosDe(id: number) {
     /** How many bookings each filter holds, and today's and the month's figures, over every booking. */
     async resumenTurnosDelNegocio(): Promise<ResumenTurnos> {
       return leerResumenTurnos(await _get('/turnos/negocio/resumen', undefined, un));
-    },
-
-    /** Every booking of the business, read in the largest pages. */
-    async todosLosTurnosDelNegocio(): Promise<TurnoNegocio[]> {
-      return leerPaginas((antes) => lista.turnosDelNegocio(antes, PAGINA_TURNOS_MAXIMA));
     },
   };
   return lista;

@@ -9,6 +9,7 @@ import * as agenda from './006_agenda.js';
 import * as entregas from './007_entregas.js';
 import * as reprogramar from './008_reprogramar.js';
 import * as cercania from './009_cercania.js';
+import * as faltas from './010_faltas.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '007_entregas': entregas,
   '008_reprogramar': reprogramar,
   '009_cercania': cercania,
+  '010_faltas': faltas,
 };

@@ -274,6 +274,39 @@ describe('BookingScreen days and times', () => {
   });
 });
 
+describe('BookingScreen taken times that fail to load', () => {
+  it('tells the failure instead of a free day, retries, and an answer for another professional is dropped', async () => {
+    const deLuis = diferida<string[]>();
+    api.horariosOcupados
+      .mockRejectedValueOnce(new Error('red'))
+      .mockReturnValueOnce(deLuis.promesa)
+      .mockResolvedValueOnce(['12:00']);
+    abrir({ servicioId: CORTE.id });
+    await screen.findByText('¿Con quién?');
+    tocar('Luis Pérez');
+    tocar('Continuar');
+    tocar('Martes 11 de mar');
+    expect(await screen.findByText('No pudimos ver los horarios libres')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '10:00' })).toBeNull();
+
+    // The retry is still loading when the client goes back for another professional.
+    fireEvent.press(boton('Reintentar'));
+    expect(screen.getByLabelText('Cargando horarios')).toBeTruthy();
+    volver();
+    tocar('Marta Gil');
+    tocar('Continuar');
+    tocar('Martes 11 de mar');
+    await act(async () => deLuis.resolver(['10:00']));
+    expect(api.horariosOcupados.mock.calls).toEqual([
+      [7, '2025-03-11', 1],
+      [7, '2025-03-11', 1],
+      [7, '2025-03-11', 2],
+    ]);
+    expect(boton('12:00')).toBeDisabled();
+    expect(boton('10:00')).not.toBeDisabled();
+  });
+});
+
 describe('BookingScreen payment', () => {
   it('chooses the only way to pay at once and books a deposit by transfer', async () => {
     api.pagoInfo.mockResolvedValue(

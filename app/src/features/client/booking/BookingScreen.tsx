@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hoja } from '../../../feedback';
 import { useAction } from '../../../hooks/useAction';
-import { useCarga, useMontado, useUltima } from '../../../hooks/useCarga';
+import { useCarga, useMontado } from '../../../hooks/useCarga';
 import type { NegocioDetalle } from '../../../models/NegocioDetalle';
 import type { Profesional } from '../../../models/Profesional';
 import type { Servicio } from '../../../models/Servicio';
@@ -26,6 +26,7 @@ import { cargarLocal, type DatosLocal } from '../cargarLocal';
 import { ExitoReserva } from './ExitoReserva';
 import { PasoConfirmar } from './PasoConfirmar';
 import { PasoFechaHora } from './PasoFechaHora';
+import { useOcupados } from './useOcupados';
 import { _formatoFecha } from '../../../lib/dates';
 import { pasosDe, requeridoDe, sinFormaDePago, type Paso } from './rules';
 import { asistente, asistenteInicial } from './wizardState';
@@ -95,7 +96,7 @@ type PropsAsistente = {
 function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsistente) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const ultima = useUltima();
+  const ocupados = useOcupados(negocio.id);
 
   const [e, cambiar] = useReducer(asistente, undefined, () =>
     asistenteInicial(
@@ -131,13 +132,7 @@ function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsist
 
   function elegirDia(d: Date) {
     cambiar({ tipo: 'dia', dia: d });
-    if (!profesional) return;
-    const profesionalId = profesional.id;
-    void ultima(
-      ApiService.horariosOcupados(negocio.id, _formatoFecha(d), profesionalId),
-      (lista) => cambiar({ tipo: 'ocupados', dia: d, profesionalId, lista }),
-      () => cambiar({ tipo: 'ocupados', dia: d, profesionalId, lista: null }),
-    );
+    ocupados.cargar(d, profesional?.id ?? null);
   }
 
   async function siguiente() {
@@ -241,7 +236,11 @@ function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsist
                 <SelectableCard
                   key={p.id}
                   selected={profesional?.id === p.id}
-                  onPress={() => cambiar({ tipo: 'profesional', profesional: p })}
+                  onPress={() => {
+                    cambiar({ tipo: 'profesional', profesional: p });
+                    // Day and time are chosen again: the old day's answer is of no use.
+                    ocupados.olvidar();
+                  }}
                   accessibilityLabel={p.nombre}
                 >
                   <View style={estilos.fila}>
@@ -263,8 +262,8 @@ function Asistente({ negocio, servicios, profesionales, servicioId }: PropsAsist
               horario={horario}
               dia={dia}
               hora={hora}
-              ocupados={e.ocupados}
-              cargandoOcupados={e.cargandoOcupados}
+              ocupados={ocupados}
+              onReintentar={ocupados.reintentar}
               onDia={elegirDia}
               onHora={(h) => cambiar({ tipo: 'hora', hora: h })}
             />

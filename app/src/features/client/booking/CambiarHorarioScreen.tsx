@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { avisar, confirmar } from '../../../feedback';
 import { useAction } from '../../../hooks/useAction';
-import { useCarga, useMontado, useUltima } from '../../../hooks/useCarga';
+import { useCarga, useMontado } from '../../../hooks/useCarga';
 import { pop, type ScreenProps } from '../../../navigation';
 import { ApiService } from '../../../services/ApiService';
 import { AppColors } from '../../../theme/AppColors';
@@ -11,6 +11,7 @@ import { BackBar, Banner2, GoldButton, ScreenTitle } from '../../../widgets';
 import { _fechaLarga, _formatoFecha, fechaEnPalabras } from '../../../lib/dates';
 import { ZONA_POR_DEFECTO } from '../../../lib/zona';
 import { PasoFechaHora } from './PasoFechaHora';
+import { useOcupados } from './useOcupados';
 
 /**
  * "Cambiar horario", for either side: the wizard's day-and-time step for the appointment's own
@@ -21,11 +22,10 @@ export function CambiarHorarioScreen({ route }: ScreenProps<'CambiarHorario'>) {
   const zona = route.params.zona ?? ZONA_POR_DEFECTO;
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const ultima = useUltima();
   const [dia, setDia] = useState<Date | null>(null);
   const [nueva, setNueva] = useState<string | null>(null);
-  const [ocupados, setOcupados] = useState<readonly string[]>([]);
-  const [cargandoOcupados, setCargandoOcupados] = useState(false);
+  // The appointment's own time shows as taken: it is, until the move.
+  const ocupados = useOcupados(negocioId);
   const [error, setError] = useState<string | null>(null);
   const accion = useAction(setError);
 
@@ -36,22 +36,8 @@ export function CambiarHorarioScreen({ route }: ScreenProps<'CambiarHorario'>) {
   function elegirDia(d: Date) {
     setDia(d);
     setNueva(null);
-    setOcupados([]);
     setError(null);
-    if (profesionalId == null) return;
-    setCargandoOcupados(true);
-    void ultima(
-      ApiService.horariosOcupados(negocioId, _formatoFecha(d), profesionalId),
-      (lista) => {
-        // The appointment's own time shows as taken: it is, until the move.
-        setOcupados(lista);
-        setCargandoOcupados(false);
-      },
-      () => {
-        setOcupados([]);
-        setCargandoOcupados(false);
-      },
-    );
+    ocupados.cargar(d, profesionalId ?? null);
   }
 
   async function cambiar() {
@@ -89,7 +75,7 @@ export function CambiarHorarioScreen({ route }: ScreenProps<'CambiarHorario'>) {
             dia={dia}
             hora={nueva}
             ocupados={ocupados}
-            cargandoOcupados={cargandoOcupados}
+            onReintentar={ocupados.reintentar}
             onDia={elegirDia}
             onHora={(h) => {
               setNueva(h);

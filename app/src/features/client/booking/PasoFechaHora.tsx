@@ -11,10 +11,11 @@ import {
 import type { DiaHorario } from '../../../models/DiaHorario';
 import { AppColors } from '../../../theme/AppColors';
 import { AppFonts } from '../../../theme/AppFonts';
-import { Banner2, SectionLabel, DICHO_POR_EL_NOMBRE, estadoElegido } from '../../../widgets';
+import { Banner2, EmptyState, SectionLabel, DICHO_POR_EL_NOMBRE, estadoElegido } from '../../../widgets';
 import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
 import { ahoraEn } from '../../../lib/zona';
 import { _franjasDe, _horarioDe, diasReservables } from './rules';
+import type { Ocupados } from './useOcupados';
 
 type Props = {
   /** The business's time zone: its today, its days and its clock decide what is offered. */
@@ -22,23 +23,15 @@ type Props = {
   horario: readonly DiaHorario[];
   dia: Date | null;
   hora: string | null;
-  ocupados: readonly string[];
-  cargandoOcupados: boolean;
+  /** The chosen day's taken times, as `useOcupados` loads them. */
+  ocupados: Ocupados;
+  onReintentar: () => void;
   onDia: (dia: Date) => void;
   onHora: (hora: string) => void;
 };
 
 /** The day strip and, once a day is chosen, its grid of start times. */
-export function PasoFechaHora({
-  zona,
-  horario,
-  dia,
-  hora,
-  ocupados,
-  cargandoOcupados,
-  onDia,
-  onHora,
-}: Props) {
+export function PasoFechaHora({ zona, horario, dia, hora, ocupados, onReintentar, onDia, onHora }: Props) {
   const ahora = ahoraEn(new Date(), zona);
   const dias = diasReservables(ahora.hoy);
   const { width } = useWindowDimensions();
@@ -103,18 +96,26 @@ export function PasoFechaHora({
       ) : (
         <View>
           <SectionLabel label={_fechaLarga(dia)} />
-          {cargandoOcupados ? (
+          {ocupados.cargando ? (
             <ActivityIndicator
               style={estilos.espera}
               color={AppColors.tinta}
               accessibilityLabel="Cargando horarios"
+            />
+          ) : ocupados.fallo ? (
+            // Not knowing which times are taken is not the same as all of them being free.
+            <EmptyState
+              icon="wifi-off"
+              title="No pudimos ver los horarios libres"
+              message="Revisá tu conexión y probá de nuevo."
+              onReintentar={onReintentar}
             />
           ) : franjas.length === 0 ? (
             <Text style={estilos.sinHorarios}>No quedan horarios para este día.</Text>
           ) : (
             <View style={estilos.grilla} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
               {franjas.map((t) => {
-                const ocupado = ocupados.includes(t);
+                const ocupado = ocupados.lista.includes(t);
                 const elegida = t === hora;
                 return (
                   <Pressable

@@ -49,40 +49,10 @@ describe('the booking wizard state', () => {
       { profesional: MARTA, dia: null, hora: null },
     ],
     [
-      'a day with a professional clears the time and waits for the taken times',
-      { profesional: LUIS, hora: '10:00', ocupados: ['09:00'] },
+      'a day clears the time',
+      { profesional: LUIS, dia: MIERCOLES, hora: '10:00' },
       { tipo: 'dia', dia: MARTES },
-      { dia: MARTES, hora: null, ocupados: [], cargandoOcupados: true },
-    ],
-    [
-      'a day without staff waits for nothing',
-      { cargandoOcupados: true },
-      { tipo: 'dia', dia: MARTES },
-      { dia: MARTES, cargandoOcupados: false },
-    ],
-    [
-      'taken times of the chosen day and professional are shown',
-      { profesional: LUIS, dia: MARTES, cargandoOcupados: true },
-      { tipo: 'ocupados', dia: new Date(2025, 2, 11), profesionalId: 1, lista: ['10:00'] },
-      { ocupados: ['10:00'], cargandoOcupados: false },
-    ],
-    [
-      'taken times of a day left behind are dropped',
-      { profesional: LUIS, dia: MIERCOLES, ocupados: ['11:00'], cargandoOcupados: true },
-      { tipo: 'ocupados', dia: MARTES, profesionalId: 1, lista: ['10:00'] },
-      { ocupados: ['11:00'], cargandoOcupados: false },
-    ],
-    [
-      'taken times of a professional left behind are dropped',
-      { profesional: MARTA, dia: MARTES, cargandoOcupados: true },
-      { tipo: 'ocupados', dia: MARTES, profesionalId: 1, lista: ['10:00'] },
-      { ocupados: [], cargandoOcupados: false },
-    ],
-    [
-      'failed taken times stop the wait and keep the day free',
-      { profesional: LUIS, dia: MARTES, cargandoOcupados: true },
-      { tipo: 'ocupados', dia: MARTES, profesionalId: 1, lista: null },
-      { ocupados: [], cargandoOcupados: false },
+      { dia: MARTES, hora: null },
     ],
     ['choosing a time', { dia: MARTES }, { tipo: 'hora', hora: '10:30' }, { hora: '10:30' }],
     [

@@ -18,9 +18,6 @@ export type Asistente = {
   info: PagoInfo | null;
   opcion: string | null;
   metodo: MetodoPago | null;
-  /** Taken start times of the chosen day with the chosen professional. */
-  ocupados: string[];
-  cargandoOcupados: boolean;
   error: string | null;
   /** Bumped with every error shown, so the same text shown twice still scrolls into view. */
   avisos: number;
@@ -30,7 +27,6 @@ export type Cambio =
   | { tipo: 'servicio'; servicio: Servicio }
   | { tipo: 'profesional'; profesional: Profesional }
   | { tipo: 'dia'; dia: Date }
-  | { tipo: 'ocupados'; dia: Date; profesionalId: number; lista: string[] | null }
   | { tipo: 'hora'; hora: string }
   | { tipo: 'info'; info: PagoInfo | null }
   | { tipo: 'avanzar'; desde: number }
@@ -54,14 +50,10 @@ export function asistenteInicial(pasos: Paso[], servicio?: Servicio): Asistente 
     info: null,
     opcion: null,
     metodo: null,
-    ocupados: [],
-    cargandoOcupados: false,
     error: null,
     avisos: 0,
   };
 }
-
-const mismoDia = (a: Date | null, b: Date) => a !== null && a.getTime() === b.getTime();
 
 export function asistente(e: Asistente, c: Cambio): Asistente {
   switch (c.tipo) {
@@ -71,16 +63,7 @@ export function asistente(e: Asistente, c: Cambio): Asistente {
       // Another professional has other free times: day and time are chosen again.
       return { ...e, profesional: c.profesional, dia: null, hora: null };
     case 'dia':
-      return { ...e, dia: c.dia, hora: null, ocupados: [], cargandoOcupados: e.profesional !== null };
-    case 'ocupados': {
-      // An answer for a day or professional the client has left behind changes nothing shown.
-      const vigente = mismoDia(e.dia, c.dia) && e.profesional?.id === c.profesionalId;
-      return {
-        ...e,
-        cargandoOcupados: false,
-        ocupados: vigente && c.lista ? c.lista : e.ocupados,
-      };
-    }
+      return { ...e, dia: c.dia, hora: null };
     case 'hora':
       return { ...e, hora: c.hora };
     case 'info': {
