@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { describirFaltas, faltasGraves } from './accesibilidad';
+import { describirFaltas, faltasDePantalla } from './accesibilidad';
 import { DIR_ARTEFACTOS } from './corrida';
 import { PUERTO_API, URL_API, URL_WEB } from './puertos';
 
@@ -138,8 +138,10 @@ async function nuevoPerfil(browser: Browser, archivo: string, perfil: number, op
       const png = `${archivo}-${perfil}-${String(paso).padStart(2, '0')}-${nombre}.png`;
       await page.screenshot({ path: join(DIR_ARTEFACTOS, png) });
       if (nombre === 'fallo') return;
-      const faltas = await faltasGraves(page);
-      appendFileSync(INFORME_AXE, `${JSON.stringify({ pantalla: png, faltas })}\n`);
+      const { graves: faltas, menores } = await faltasDePantalla(page);
+      // The lesser faults (landmarks, mostly) are kept for the record: rule and where.
+      const resumen = Object.fromEntries(menores.map((f) => [f.regla, f.nodos.map((n) => n.slice(0, 120))]));
+      appendFileSync(INFORME_AXE, `${JSON.stringify({ pantalla: png, faltas, menores: resumen })}\n`);
       if (faltas.length > 0 && !SOLO_INFORME) throw new Error(describirFaltas(png, faltas));
     },
   };

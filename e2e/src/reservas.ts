@@ -66,6 +66,10 @@ export async function foto(p: Pagina, nombre: string) {
 export const boton = (page: Page, nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }).first();
 
+/** A service's row on a business's detail, named by all it shows: found by the service's name. */
+export const filaServicio = (page: Page, servicio: string) =>
+  boton(page, new RegExp(`^Reservar ${servicio},`));
+
 /** A card to choose (a professional, a payment method, a plan): named by all it shows, found by its title. */
 export const tarjetaElegible = (page: Page, titulo: string) => boton(page, new RegExp(titulo));
 
@@ -80,7 +84,7 @@ export async function hastaConfirmar(
 ) {
   const { page } = p;
   await page.getByTestId(`local-${pedido.negocioId}`).click();
-  await boton(page, `Reservar ${pedido.servicio}`).click();
+  await filaServicio(page, pedido.servicio).click();
   // The service came from its row, so the wizard opens on the professional.
   await visible(page, 'Paso 2 de 4');
   await visible(page, '¿Con quién?');

@@ -17,6 +17,7 @@ import {
   sumarDias,
   visible,
   type Turno,
+  filaServicio,
 } from '../src/reservas';
 
 const { perfil } = jornadas('agenda', { demo: true });
@@ -88,7 +89,7 @@ describe('the owner’s agenda in the browser', () => {
     const c = cliente.page;
     await ingresar(cliente, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await c.getByTestId(`local-${lucho.id}`).click();
-    await boton(c, 'Reservar Corte clásico').click();
+    await filaServicio(c, 'Corte clásico').click();
     await tarjetaElegible(c, LUIS).click();
     await boton(c, 'Continuar').click();
     await visible(c, 'Día y hora');

@@ -22,6 +22,7 @@ import {
   visible,
   type DiaHorario,
   type Turno,
+  filaServicio,
 } from '../src/reservas';
 
 const { perfil } = jornadas('cambios', { demo: true });
@@ -122,7 +123,7 @@ describe('a change of plans in the browser', () => {
     // The old slot is offered again in the wizard.
     await c.getByRole('tab', { name: 'Explorar' }).click();
     await c.getByTestId(`local-${lucho.id}`).click();
-    await boton(c, 'Reservar Corte clásico').click();
+    await filaServicio(c, 'Corte clásico').click();
     await tarjetaElegible(c, LUIS).click();
     await boton(c, 'Continuar').click();
     await visible(c, 'Día y hora');

@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { api, tokenDe, URL_WEB } from '../src/harness';
 import { jornadas } from '../src/marco';
 import {
   CLIENTE_DEMO,
@@ -9,6 +10,7 @@ import {
   negocioLlamado,
   proximoDiaConHora,
   hastaConfirmar,
+  reservarPorApi,
   visible,
 } from '../src/reservas';
 
@@ -17,10 +19,13 @@ const { perfil } = jornadas('texto-grande', { demo: true }, { porArchivo: true }
 
 // At 200 % zoom a phone shows half as many CSS pixels: rows must wrap and grow, never cut a text.
 describe('large text (200 % zoom)', () => {
-  it('the client: home, detail and the wizard', async () => {
+  it('the client: login, home, detail and the wizard', async () => {
     const spa = await negocioLlamado('Spa Río Guayas');
     const dia = await proximoDiaConHora(spa.id, '10:00');
     const p = await perfil({ zoom: 2 });
+    await p.page.goto(URL_WEB);
+    await visible(p.page, 'Iniciar sesión');
+    await foto(p, 'login');
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await foto(p, 'inicio');
     await p.page.getByTestId(`local-${spa.id}`).click();
@@ -51,5 +56,24 @@ describe('large text (200 % zoom)', () => {
     await d.page.goBack();
     await d.page.getByRole('tab', { name: 'Reservas' }).filter({ visible: true }).click();
     await foto(d, 'reservas');
+  });
+
+  it("the chat of a client's booking", async () => {
+    const token = await tokenDe(CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
+    const turno = await reservarPorApi(token, {
+      negocio: 'Estética Bella Vista',
+      servicio: 'Manicure semipermanente',
+      profesional: 'Valeria Rivas',
+      hora: '11:00',
+    });
+    await api('POST', `/turnos/${turno.id}/chat`, {
+      token,
+      cuerpo: { texto: '¿Puedo llegar diez minutos antes para elegir el color del esmalte?' },
+    });
+    const p = await perfil({ zoom: 2 });
+    await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
+    await p.page.goto(`${URL_WEB}/chat/${turno.id}`);
+    await visible(p.page, '¿Puedo llegar diez minutos antes para elegir el color del esmalte?');
+    await foto(p, 'chat');
   });
 });

@@ -13,6 +13,7 @@ import {
   visible,
   type DiaHorario,
   type Turno,
+  filaServicio,
 } from '../src/reservas';
 
 // The service's wall clock (its default ZENDALO_TZ).
@@ -64,7 +65,7 @@ describe('booking days in the service zone', () => {
     const { page } = p;
     await ingresar(p, CLIENTE_DEMO.correo, CLIENTE_DEMO.contrasena);
     await page.getByTestId(`local-${negocio.id}`).click();
-    await boton(page, 'Reservar Corte clásico').click();
+    await filaServicio(page, 'Corte clásico').click();
     await tarjetaElegible(page, 'Luis Mendoza').click();
     await boton(page, 'Continuar').click();
     await visible(page, 'Día y hora');

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { navigatorKey, push, replaceAll } from '../navigation';
 import { historia, montarPila } from '../test/navigationStack';
+import { renderConTema } from '../test/render';
 import { ESPERA_ARMADO_MS } from './espera';
-import { cerrarTodo, confirmar, dialogo, hoja } from './feedback';
+import { avisar, cerrarTodo, confirmar, dialogo, hoja } from './feedback';
 
 // The screen tests run with the wait off; here it is the real one.
 jest.unmock('./espera');
@@ -113,4 +114,14 @@ it('draws each layer with the dialog role and its backdrop named "Cerrar"', () =
   expect(marco?.props['aria-modal']).toBe(true);
   expect(screen.getByLabelText('Cerrar')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Close modal')).toBeNull();
+});
+
+// A message is read out because it lands in a live region that was already there.
+it('puts a message in the live region the host always draws', () => {
+  renderConTema(<Text>pantalla</Text>);
+  const region = screen.getByTestId('region-avisos');
+  expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(region).toHaveProp('role', 'status');
+  act(() => avisar('Turno confirmado.'));
+  expect(within(screen.getByTestId('region-avisos')).getByText('Turno confirmado.')).toBeOnTheScreen();
 });

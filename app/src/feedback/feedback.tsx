@@ -247,21 +247,31 @@ export function FeedbackHost() {
       {capas.map((c) => (
         <CapaAbierta key={c.id} capa={c} />
       ))}
-      <Snackbar
-        wrapperStyle={{ bottom: margenAvisos() }}
-        key={actual?.id ?? 0}
-        visible={actual !== null}
-        duration={actual?.duracion ?? 3000}
-        onDismiss={() => {
-          if (aviso?.id === actual?.id) {
-            aviso = null;
-            avisar_();
-          }
-        }}
-        style={estilos.snack}
+      {/* A live region that is always there: a message that appears in it is read out (Paper's own
+          region only exists once the message shows, which readers may not announce). */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        role="status"
+        accessibilityLiveRegion="polite"
+        testID="region-avisos"
       >
-        <Text style={estilos.snackTexto}>{actual?.texto ?? ''}</Text>
-      </Snackbar>
+        <Snackbar
+          wrapperStyle={{ bottom: margenAvisos() }}
+          key={actual?.id ?? 0}
+          visible={actual !== null}
+          duration={actual?.duracion ?? 3000}
+          onDismiss={() => {
+            if (aviso?.id === actual?.id) {
+              aviso = null;
+              avisar_();
+            }
+          }}
+          style={estilos.snack}
+        >
+          <Text style={estilos.snackTexto}>{actual?.texto ?? ''}</Text>
+        </Snackbar>
+      </View>
     </Portal>
   );
 }

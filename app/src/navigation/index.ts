@@ -3,4 +3,5 @@
 // them would import itself.
 export { navigatorKey, push, pop, replace, replaceAll, alCambiarNavegacion } from './navigator';
 export { useAlDejarPantalla } from './alDejarPantalla';
+export { Principal } from './principal';
 export type { RootStackParamList, RouteName, RouteResults, ResultOf, ScreenProps } from './routes';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMontado } from '../hooks/useCarga';
 import { NO_CONNECTION } from '../lib/errorMessage';
-import type { ScreenProps } from '../navigation';
+import { Principal, type ScreenProps } from '../navigation';
 import { AppColors } from '../theme/AppColors';
 import { EmptyState, GoldButton } from '../widgets';
 import { ShellContenido } from './ShellContenido';
@@ -40,12 +40,16 @@ export function DecisionInicial() {
 
   switch (estado.pantalla) {
     case 'login':
-      return <LoginContenido />;
+      return (
+        <Principal>
+          <LoginContenido />
+        </Principal>
+      );
     case 'shell':
       return <ShellContenido usuario={estado.usuario} />;
     case 'sinConexion':
       return (
-        <View style={estilos.pagina}>
+        <View role="main" style={estilos.pagina}>
           <View style={estilos.centro}>
             <EmptyState icon="wifi-off" title="Sin conexión" message={NO_CONNECTION} />
             <View style={estilos.boton}>
@@ -56,7 +60,7 @@ export function DecisionInicial() {
       );
     default:
       return (
-        <View style={[estilos.pagina, estilos.centro]}>
+        <View role="main" style={[estilos.pagina, estilos.centro]}>
           <ActivityIndicator color={AppColors.oro} accessibilityLabel="Cargando" />
         </View>
       );

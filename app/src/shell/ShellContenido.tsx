@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMargenAvisos } from '../feedback';
@@ -15,9 +24,10 @@ import { BrandMark, DICHO_POR_EL_NOMBRE, Icon, InitialsAvatar, Wordmark, type Ic
 import { ClientHomeScreen, MyAppointmentsScreen } from '../features/client/perezosas';
 import { OwnerBookingsScreen, OwnerHomeScreen } from '../features/owner/perezosas';
 
-// Bar geometry: 6 of inner inset around items of 12 + 20 + 12, floating 12 above the bottom edge.
+// Bar geometry: 6 of inner inset around items 48 tall (12 + 20 + 12 and the rest to reach a full
+// touch target), floating 12 above the bottom edge.
 const MARGEN_INFERIOR_BARRA = 12;
-const ALTO_BARRA = 6 + 12 + 20 + 12 + 6;
+const ALTO_BARRA = 6 + 48 + 6;
 
 /**
  * Bottom room a tab screen leaves at the end of its content so nothing stays hidden under the floating
@@ -74,7 +84,9 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
   // Messages shown over the tabs rise above the floating bar; a screen pushed over the shell (the
   // account screen) has no bar, and its messages sit at the bottom.
   const enFrente = useIsFocused();
-  useMargenAvisos(enFrente ? ALTO_BARRA + MARGEN_INFERIOR_BARRA + insets.bottom : 0);
+  // The bar grows with large text: its measured height, the designed one until it is laid out.
+  const [altoBarra, setAltoBarra] = useState(ALTO_BARRA);
+  useMargenAvisos(enFrente ? altoBarra + MARGEN_INFERIOR_BARRA + insets.bottom : 0);
   const montado = useMontado();
   const [usuario, setUsuario] = useState(inicial);
   const [indice, setIndice] = useState(0);
@@ -112,7 +124,7 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
 
   return (
     <View style={estilos.pagina}>
-      <View style={[estilos.arriba, { paddingTop: insets.top + 10 }]}>
+      <View role="banner" style={[estilos.arriba, { paddingTop: insets.top + 10 }]}>
         <BrandMark size={34} />
         <View style={estilos.espacio10} />
         <Wordmark />
@@ -130,16 +142,35 @@ export function ShellContenido({ usuario: inicial }: { usuario: Usuario }) {
         </Pressable>
       </View>
       {/* Keyed by index: a tab's screen is created afresh, and reloads, each time it is selected. */}
-      <View style={estilos.flex} key={indice}>
+      {/* Tab screens leave room for the bar as designed; what it grew by, the frame leaves. */}
+      <View
+        role="main"
+        style={[estilos.flex, { paddingBottom: Math.max(0, altoBarra - ALTO_BARRA) }]}
+        key={indice}
+      >
         {tabs[indice].pantalla(usuario)}
       </View>
-      <BarraTabs tabs={tabs} indice={indice} alElegir={setIndice} />
+      {/* The bar floats over the page; its frame, the size of the page, only names it as the navigation. */}
+      <View role="navigation" {...NOMBRE_NAVEGACION} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BarraTabs tabs={tabs} indice={indice} alElegir={setIndice} alMedir={setAltoBarra} />
+      </View>
     </View>
   );
 }
 
-function BarraTabs(p: { tabs: Tab[]; indice: number; alElegir: (i: number) => void }) {
+/** Side margin of the floating bar: the design's 48 on a phone, less where the window is narrow (zoom). */
+function margenLateralBarra(anchoVentana: number): number {
+  return Math.min(48, Math.max(12, (anchoVentana - 294) / 2));
+}
+
+export function BarraTabs(p: {
+  tabs: { label: string; icono: IconName; iconoSeleccionado: IconName }[];
+  indice: number;
+  alElegir: (i: number) => void;
+  alMedir?: (alto: number) => void;
+}) {
   const insets = useSafeAreaInsets();
+  const lateral = margenLateralBarra(useWindowDimensions().width);
   const [anchoInterior, setAnchoInterior] = useState(0);
   const posicion = useRef(new Animated.Value(p.indice)).current;
 
@@ -158,8 +189,14 @@ function BarraTabs(p: { tabs: Tab[]; indice: number; alElegir: (i: number) => vo
 
   return (
     <View
-      style={[estilos.barra, { bottom: MARGEN_INFERIOR_BARRA + insets.bottom }]}
-      onLayout={(e) => setAnchoInterior(e.nativeEvent.layout.width - 12)}
+      style={[
+        estilos.barra,
+        { bottom: MARGEN_INFERIOR_BARRA + insets.bottom, left: lateral, right: lateral },
+      ]}
+      onLayout={(e) => {
+        setAnchoInterior(e.nativeEvent.layout.width - 12);
+        p.alMedir?.(e.nativeEvent.layout.height);
+      }}
       accessibilityRole="tablist"
     >
       {medida ? (
@@ -188,15 +225,17 @@ function BarraTabs(p: { tabs: Tab[]; indice: number; alElegir: (i: number) => vo
             accessibilityLabel={t.label}
           >
             <Icon name={elegido ? t.iconoSeleccionado : t.icono} size={20} color={color} />
-            <Text style={[estilos.etiqueta, { color }]} numberOfLines={1}>
-              {t.label}
-            </Text>
+            {/* No line cap: with large text the label goes under its icon and the bar grows. */}
+            <Text style={[estilos.etiqueta, { color }]}>{t.label}</Text>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+// Only the web names the landmark; on Android a name would make the frame a stop for the reader.
+const NOMBRE_NAVEGACION: object = Platform.OS === 'web' ? { 'aria-label': 'Secciones' } : {};
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: AppColors.fondo },
@@ -205,8 +244,6 @@ const estilos = StyleSheet.create({
   espacio10: { width: 10 },
   barra: {
     position: 'absolute',
-    left: 48,
-    right: 48,
     flexDirection: 'row',
     padding: 6,
     borderRadius: 30,
@@ -224,13 +261,17 @@ const estilos = StyleSheet.create({
   item: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    gap: 8,
+    paddingHorizontal: 6,
+    columnGap: 8,
+    rowGap: 2,
     borderRadius: 24,
-    minHeight: 44,
+    minHeight: 48,
   },
   itemElegido: { backgroundColor: AppColors.blanco },
-  etiqueta: { ...AppFonts.poppins(700, { size: 13 }) },
+  etiqueta: { ...AppFonts.poppins(700, { size: 13 }), textAlign: 'center', flexShrink: 1 },
 });

@@ -22,6 +22,7 @@ export const AppColors = {
   texto: '#111116',
   textoSecundario: '#24242C',
   gris: '#6A6A74',
+  // Hints and disabled things only: below AA for text that must be read.
   grisClaro: '#A2A2AC',
   linea: '#E7E7E3',
   superficie: '#F1F1EE',
@@ -37,6 +38,8 @@ export const AppColors = {
   rojoFondo: '#FFEBEC',
   verde: '#0B7A50',
   verdeFondo: '#E3F7EE',
+  // The green for text on the dark cards (AA on its tinted ground there).
+  verdeClaro: '#3DD68C',
   ambar: '#9E5900',
   ambarFondo: '#FFF4E0',
   azul: '#2F5FE0',

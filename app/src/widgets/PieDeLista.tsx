@@ -25,9 +25,7 @@ export function PieDeLista({ hayMas, mas, onMas, onReintentar, textoFallo }: Pie
   } else if (mas === 'fallo') {
     contenido = (
       <>
-        <Text style={estilos.fallo} numberOfLines={2}>
-          {textoFallo}
-        </Text>
+        <Text style={estilos.fallo}>{textoFallo}</Text>
         <Pressable accessibilityRole="button" onPress={onReintentar} hitSlop={8} style={estilos.boton}>
           <Text style={estilos.enlace}>Reintentar</Text>
         </Pressable>

@@ -32,3 +32,17 @@ export function etiquetaNativa(etiqueta: string | undefined): string | undefined
  * needs it: there the text inside a named button counts as its label; Android's readers take the name.
  */
 export const DICHO_POR_EL_NOMBRE: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/** The text alternative of a photo of a business or of what a person sent. */
+export const fotoDe = (nombre: string): string => `Foto de ${nombre}`;
+
+/**
+ * Ties a field's error to it: the web marks the input invalid and described by the error's text;
+ * Android and iOS readers say the error as the field's hint, after its name.
+ */
+export function errorDelCampo(error: string | undefined, idError: string, pista?: string): object {
+  if (Platform.OS === 'web') {
+    return error ? { 'aria-invalid': true, 'aria-describedby': idError } : {};
+  }
+  return { accessibilityHint: error ?? pista };
+}

@@ -135,13 +135,7 @@ export function GoldButton({ label, onPress, loading = false, icon, gold = false
                 <Icon name={icon} size={18} color={contenido} />
               </View>
             ) : null}
-            <Text
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={[estilos.goldTexto, estilos.centrado, { color: contenido }]}
-            >
-              {label}
-            </Text>
+            <Text style={[estilos.goldTexto, estilos.centrado, { color: contenido }]}>{label}</Text>
           </>
         )}
       </Pressable>
@@ -173,9 +167,7 @@ export function SecondaryButton({ label, icon, onPress, accent, testID }: Second
           <Icon name={icon} size={18} color={color} />
         </View>
       ) : null}
-      <Text numberOfLines={2} style={[estilos.secundarioTexto, estilos.centrado, { color }]}>
-        {label}
-      </Text>
+      <Text style={[estilos.secundarioTexto, estilos.centrado, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -225,6 +217,7 @@ export function ChoicePill({ label, selected, onPress, icon, fill = false }: Cho
       accessibilityLabel={label}
       {...estadoElegido(selected)}
       onPress={onPress}
+      // 40 tall with the label; the slop brings the touch target to 48.
       hitSlop={{ top: 4, bottom: 4 }}
       style={fill ? estilos.chipLleno : undefined}
     >
@@ -236,16 +229,14 @@ export function ChoicePill({ label, selected, onPress, icon, fill = false }: Cho
             <Icon name={icon} size={15} color={selected ? AppColors.blanco : AppColors.gris} />
           </View>
         ) : null}
-        <Animated.Text numberOfLines={1} style={[estilos.chipTexto, { color: texto }]}>
-          {label}
-        </Animated.Text>
+        <Animated.Text style={[estilos.chipTexto, estilos.centrado, { color: texto }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  // Heights are minimums: with a large font the label wraps and the button grows.
+  // Heights are minimums and labels have no line cap: with a large font the label wraps and the button grows.
   gold: { alignSelf: 'stretch', minHeight: 54, borderRadius: 16 },
   goldForma: {
     flexGrow: 1,
@@ -299,5 +290,5 @@ const estilos = StyleSheet.create({
   chipLleno: { flex: 1 },
   chipCentrado: { justifyContent: 'center' },
   chipIcono: { marginRight: 6 },
-  chipTexto: AppFonts.poppins(600, { size: 13 }),
+  chipTexto: { ...AppFonts.poppins(600, { size: 13 }), flexShrink: 1 },
 });

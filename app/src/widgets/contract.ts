@@ -33,6 +33,8 @@ export type FieldInputProps = {
   trailing?: ReactNode;
   lines?: number;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** What is wrong with the value: shown under the field, tied to it and announced. */
+  error?: string;
   /** Extra platform props (autoComplete, onSubmitEditing, maxLength, testID, editable…). */
   inputProps?: Omit<
     TextInputProps,

@@ -1,6 +1,6 @@
 // The icon font counts as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppColors } from '../theme/AppColors';
 import { FieldInput } from './fields';
 
@@ -86,5 +86,39 @@ describe('FieldInput', () => {
       <FieldInput label="Correo" value={valor} onChangeText={() => undefined} hint="nombre@correo.com" />,
     );
     expect(screen.getByLabelText('Correo')).toHaveStyle({ fontSize: tamano, fontFamily: familia });
+  });
+});
+
+// An error belongs to its field: drawn under it, said with the field's name and announced when it appears.
+describe('FieldInput error', () => {
+  it('shows the error in a live region under the field, tells readers with the field and turns the border red', () => {
+    const { rerender } = render(
+      <FieldInput label="Contraseña" value="corta" onChangeText={() => undefined} />,
+    );
+    const region = screen.UNSAFE_root.findAll(
+      (n) => n.props.accessibilityLiveRegion === 'polite' && typeof n.type === 'string',
+    );
+    expect(region).toHaveLength(1);
+    expect(screen.getByLabelText('Contraseña').props.accessibilityHint).toBeUndefined();
+
+    const error = 'La contraseña debe tener al menos 8 caracteres.';
+    rerender(<FieldInput label="Contraseña" value="corta" onChangeText={() => undefined} error={error} />);
+    const input = screen.getByLabelText('Contraseña');
+    expect(input.props.accessibilityHint).toBe(error);
+    expect(input.parent?.parent).toHaveStyle({ borderColor: AppColors.rojo });
+    // The region that was there before now holds the error: that change is what readers announce.
+    expect(within(region[0]!).getByText(error)).toBeOnTheScreen();
+  });
+
+  it('keeps a hint of its own while there is no error', () => {
+    render(
+      <FieldInput
+        label="Monto"
+        value=""
+        onChangeText={() => undefined}
+        inputProps={{ accessibilityHint: 'En dólares' }}
+      />,
+    );
+    expect(screen.getByLabelText('Monto').props.accessibilityHint).toBe('En dólares');
   });
 });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppFonts } from '../theme/AppFonts';
+import { errorDelCampo } from './accesible';
 import type { FieldInputProps } from './contract';
 import { Icon } from './icon';
 
@@ -20,9 +21,11 @@ export function FieldInput({
   trailing,
   lines = 1,
   autoCapitalize = 'none',
+  error,
   inputProps,
 }: FieldInputProps) {
   const [enfocado, setEnfocado] = useState(false);
+  const idError = `${useId()}-error`;
   // A hidden text is always a single line, whatever the number of lines asked for.
   const lineas = obscured ? 1 : Math.max(1, Math.floor(lines));
   const multilinea = lineas > 1;
@@ -33,7 +36,7 @@ export function FieldInput({
         style={[
           estilos.campo,
           multilinea && estilos.campoMultilinea,
-          { borderColor: enfocado ? AppColors.tinta : 'transparent' },
+          { borderColor: error ? AppColors.rojo : enfocado ? AppColors.tinta : 'transparent' },
         ]}
       >
         {leadingIcon ? (
@@ -44,6 +47,7 @@ export function FieldInput({
         <TextInput
           {...inputProps}
           accessibilityLabel={inputProps?.accessibilityLabel ?? label}
+          {...errorDelCampo(error, idError, inputProps?.accessibilityHint)}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -79,6 +83,17 @@ export function FieldInput({
           <View style={[estilos.final, multilinea && estilos.alinearArriba]}>{trailing}</View>
         ) : null}
       </View>
+      {/* Always there, so the error that appears in it is announced. */}
+      <View accessibilityLiveRegion="polite">
+        {error ? (
+          <View style={estilos.error}>
+            <Icon name="alert-circle-outline" size={16} color={AppColors.rojo} />
+            <Text nativeID={idError} style={estilos.errorTexto}>
+              {error}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -106,6 +121,11 @@ const estilos = StyleSheet.create({
   },
   pista: AppFonts.dmSans({ size: 14 }),
   trasIcono: { paddingLeft: 10 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
+  errorTexto: {
+    ...AppFonts.dmSans({ size: 13, weight: 500, color: AppColors.rojo, lineHeight: 1.4 }),
+    flex: 1,
+  },
 });
 
 // The web draws its own focus ring; the border above already marks the focus.

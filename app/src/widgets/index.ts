@@ -1,5 +1,5 @@
 export * from './contract';
-export { DICHO_POR_EL_NOMBRE, estadoElegido, etiquetaNativa } from './accesible';
+export { DICHO_POR_EL_NOMBRE, estadoElegido, etiquetaNativa, fotoDe } from './accesible';
 export { Icon, type IconName } from './icon';
 export { GoldButton, SecondaryButton, CircleIconButton, ChoicePill } from './buttons';
 export { FieldInput } from './fields';

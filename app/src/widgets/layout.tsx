@@ -18,7 +18,8 @@ export function BackBar({ title, onBack, trailing }: BackBarProps) {
     <View style={estilos.backBar}>
       <CircleIconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Volver" />
       {title ? (
-        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={estilos.backTitulo}>
+        // No line cap: a long name or a large font makes the bar taller, never a cut title.
+        <Text accessibilityRole="header" style={estilos.backTitulo}>
           {title}
         </Text>
       ) : (
@@ -80,10 +81,17 @@ export function Banner2({ icon, text, ground, color, trailing }: Banner2Props) {
   );
 }
 
-/** The red notice under a form. */
+/** The red notice under a form; readers say it as soon as it shows. */
 export function AvisoError(p: { texto: string }) {
   return (
-    <Banner2 icon="alert-circle-outline" text={p.texto} ground={AppColors.rojoFondo} color={AppColors.rojo} />
+    <View accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <Banner2
+        icon="alert-circle-outline"
+        text={p.texto}
+        ground={AppColors.rojoFondo}
+        color={AppColors.rojo}
+      />
+    </View>
   );
 }
 

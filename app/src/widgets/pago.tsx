@@ -45,9 +45,7 @@ export function DatosPagoCard({ datos, monto }: DatosPagoCardProps) {
     <DarkCard padding={18}>
       <View style={estilos.cabeza}>
         <Icon name="bank-outline" size={18} color={AppColors.oroClaro} />
-        <Text style={estilos.titulo} numberOfLines={1}>
-          Datos para transferir
-        </Text>
+        <Text style={estilos.titulo}>Datos para transferir</Text>
         {monto !== undefined && monto !== null ? <Text style={estilos.monto}>{dinero(monto)}</Text> : null}
       </View>
       {FILAS.map(({ clave, etiqueta }) => {

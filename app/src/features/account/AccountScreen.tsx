@@ -309,7 +309,7 @@ const estilos = StyleSheet.create({
   filaTitulo: { ...AppFonts.poppins(600, { size: 14.5 }) },
   filaSubtitulo: { ...AppFonts.dmSans({ size: 12, color: AppColors.gris }), marginTop: 2 },
   version: {
-    ...AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }),
+    ...AppFonts.dmSans({ size: 12, color: AppColors.gris }),
     textAlign: 'center',
     marginTop: 28,
   },

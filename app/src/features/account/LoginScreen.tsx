@@ -24,7 +24,10 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
 
 /** Sign-in form; also drawn in place by the start-up screen. */
 export function LoginContenido() {
-  const { height } = useWindowDimensions();
+  const { height, width, fontScale } = useWindowDimensions();
+  // The headline's longest word ("agendado.", about 5.4 of its size wide) must fit its line: on a
+  // narrow line (large text, a zoomed browser) the headline gets smaller rather than break the word.
+  const tamanoTitular = Math.min(36, (width - 56) / (5.4 * Math.max(1, fontScale)));
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const [correo, setCorreo] = useState('');
@@ -89,11 +92,15 @@ export function LoginContenido() {
           <Pressable onPress={tocarMarca} accessibilityLabel="Logotipo de Zendalo" style={estilos.marca}>
             <BrandMark size={56} />
           </Pressable>
-          <Text style={estilos.titular}>{'Tu tiempo,\nbien agendado.'}</Text>
+          <Text style={[estilos.titular, { fontSize: tamanoTitular, lineHeight: tamanoTitular * 1.08 }]}>
+            {'Tu tiempo,\nbien agendado.'}
+          </Text>
           <Text style={estilos.bajada}>Reservá en segundos en los mejores locales de tu ciudad.</Text>
         </View>
         <View style={[estilos.hoja, { paddingBottom: 24 + insets.bottom }]}>
-          <Text style={estilos.encabezado}>Iniciar sesión</Text>
+          <Text accessibilityRole="header" style={estilos.encabezado}>
+            Iniciar sesión
+          </Text>
           <Text style={estilos.saludo}>Qué bueno verte de nuevo</Text>
           <View style={estilos.espacio24} />
           <CampoCorreo value={correo} onChangeText={setCorreo} />
@@ -190,7 +197,7 @@ const estilos = StyleSheet.create({
   crear: { ...AppFonts.poppins(800, { size: 14, color: AppColors.tinta }), paddingVertical: 6 },
   divisor: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 14 },
   raya: { flex: 1, height: 1, backgroundColor: AppColors.linea },
-  divisorTexto: { ...AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }), marginHorizontal: 12 },
+  divisorTexto: { ...AppFonts.dmSans({ size: 12, color: AppColors.gris }), marginHorizontal: 12 },
   legales: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -174,3 +174,17 @@ describe('RegisterScreen type cards', () => {
     expect(colores('Quiero reservar')).toEqual(blanca);
   });
 });
+
+// Readers hear the short password's problem on the password field itself.
+it('ties the short password message to the password field', async () => {
+  montar();
+  completar({ nombre: 'Inés', correo: 'ines@correo.com', contrasena: 'corta12', acepta: true });
+  fireEvent.press(screen.getByText('Crear cuenta'));
+  await waitFor(() =>
+    expect(screen.getByLabelText('Contraseña').props.accessibilityHint).toBe(
+      'La contraseña debe tener al menos 8 caracteres.',
+    ),
+  );
+  // Said once, under the field, not again under the form.
+  expect(screen.getAllByText('La contraseña debe tener al menos 8 caracteres.')).toHaveLength(1);
+});

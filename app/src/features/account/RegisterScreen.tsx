@@ -29,11 +29,13 @@ const TIPOS: { tipo: TipoCuenta; titulo: string; leyenda: string; icono: IconNam
   { tipo: 'negocio', titulo: 'Tengo un local', leyenda: 'Recibo reservas', icono: 'storefront-outline' },
 ];
 
+const CONTRASENA_CORTA = 'La contraseña debe tener al menos 8 caracteres.';
+
 /** The first failing check's message, or null when the form can be sent. */
 function validar(nombre: string, correo: string, contrasena: string, acepta: boolean): string | null {
   if (!nombre.trim() || !correo.trim() || !contrasena) return 'Completá todos los campos.';
   // Counted as typed: spaces are part of the password.
-  if (contrasena.length < 8) return 'La contraseña debe tener al menos 8 caracteres.';
+  if (contrasena.length < 8) return CONTRASENA_CORTA;
   if (!acepta) return 'Para continuar, aceptá los Términos y la Política de Privacidad.';
   return null;
 }
@@ -49,7 +51,9 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const [acepta, setAcepta] = useState(false);
   const registro = useAction();
   const [invalido, setInvalido] = useState<string | null>(null);
-  const error = invalido ?? registro.error;
+  // The short password is said under its field; every other problem under the form.
+  const errorContrasena = invalido === CONTRASENA_CORTA ? invalido : undefined;
+  const error = errorContrasena ? null : (invalido ?? registro.error);
 
   const crear = async () => {
     if (registro.busy) return;
@@ -113,6 +117,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
             value={contrasena}
             onChangeText={setContrasena}
             autoComplete="new-password"
+            error={errorContrasena}
           />
         </View>
         <Pressable style={estilos.aceptacion} onPress={() => setAcepta((a) => !a)}>
@@ -229,5 +234,5 @@ const estilos = StyleSheet.create({
   },
   error: { marginTop: 14 },
   boton: { marginTop: 24 },
-  pie: { ...AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }), textAlign: 'center', marginTop: 14 },
+  pie: { ...AppFonts.dmSans({ size: 12, color: AppColors.gris }), textAlign: 'center', marginTop: 14 },
 });

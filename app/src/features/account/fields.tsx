@@ -26,6 +26,8 @@ export function CampoContrasena(p: {
   onChangeText: (texto: string) => void;
   autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
+  /** What is wrong with it, shown under it. */
+  error?: string;
 }) {
   const [mostrar, setMostrar] = useState(false);
   return (
@@ -38,6 +40,7 @@ export function CampoContrasena(p: {
       obscured={!mostrar}
       autoCapitalize="none"
       trailing={<BotonOjo mostrando={mostrar} alCambiar={() => setMostrar((m) => !m)} />}
+      error={p.error}
       inputProps={{ autoComplete: p.autoComplete, onSubmitEditing: p.onSubmitEditing }}
     />
   );

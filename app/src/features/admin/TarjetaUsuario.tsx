@@ -17,7 +17,7 @@ export function TarjetaUsuario({ usuario: u, ahora }: { usuario: UsuarioAdmin; a
           {u.nombre}
         </Text>
         {negocio ? (
-          <Pill text="Negocio" ground={conOpacidad(AppColors.oro, 0.14)} color={AppColors.oro} />
+          <Pill text="Negocio" ground={conOpacidad(AppColors.oro, 0.14)} color={AppColors.oroOscuro} />
         ) : (
           <Pill text="Cliente" ground={AppColors.azulFondo} color={AppColors.azul} />
         )}

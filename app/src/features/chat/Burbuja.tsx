@@ -14,10 +14,12 @@ type Props = {
   anchoMax: number;
   headers: Record<string, string>;
   onVerImagen: (id: number) => void;
+  /** Who sent the image, for readers ("Foto de Camila Torres"). */
+  descripcionImagen?: string;
 };
 
 /** One message of either side: own on the right in ink, the other side's on the left in white. */
-export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen }: Props) {
+export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen, descripcionImagen }: Props) {
   const margen = mensaje.tiene_imagen ? 5 : 12;
   const conTexto = mensaje.es_comprobante || (mensaje.texto ?? '') !== '';
   const colorTexto = propio ? AppColors.blanco : AppColors.texto;
@@ -35,6 +37,8 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen 
             onPress={() => onVerImagen(mensaje.id)}
             accessibilityRole="button"
             accessibilityLabel="Ver imagen"
+            // The button's name hides the image's: Android says whose it is after the name.
+            accessibilityHint={descripcionImagen}
           >
             <ImagenChat
               mensajeId={mensaje.id}
@@ -43,6 +47,7 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen 
               alto={220}
               modo="cover"
               radio={14}
+              descripcion={descripcionImagen}
             />
           </Pressable>
         ) : null}
@@ -59,7 +64,7 @@ export function Burbuja({ mensaje, zona, propio, anchoMax, headers, onVerImagen 
         <Text
           style={[
             estilos.hora,
-            { color: propio ? AppColors.blanco54 : AppColors.grisClaro },
+            { color: propio ? AppColors.blanco54 : AppColors.gris },
             mensaje.tiene_imagen && estilos.textoBajoImagen,
           ]}
         >

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
 import { cerrarTodo } from '../../feedback';
 import { leerChat, type Chat } from '../../models/Chat';
 import { pop, type ScreenProps } from '../../navigation';
@@ -9,6 +9,7 @@ import { ApiService } from '../../services/ApiService';
 import { ImagenNoAdmitida } from '../../services/elegirImagen';
 import { Contacto } from '../../services/Contacto';
 import { TURNO_CHAT } from '../../test/fixtures';
+import { recortes, conEscalaDeTexto } from '../../test/recortes';
 import { renderConTema } from '../../test/render';
 import { ChatScreen } from './ChatScreen';
 import { ASENTADO_MS } from './useSeguirAlFinal';
@@ -420,6 +421,29 @@ describe('ChatScreen header', () => {
     expect(cuando).not.toHaveProp('numberOfLines');
     // It gives way to nothing: never wrapped onto a second line either.
     expect(StyleSheet.flatten(cuando.props.style)).toMatchObject({ flexShrink: 0 });
+  });
+
+  it('at font scale 2 puts the names and the time under the buttons, each free to wrap, the panel folded', async () => {
+    // A phone 390 wide: at scale 2 the header's row holds only its buttons.
+    const ventana = Dimensions.get('window');
+    Dimensions.set({ window: { ...ventana, width: 390 } });
+    conEscalaDeTexto(2);
+    try {
+      await abrirCon(
+        respuesta({ soy: 'cliente', turno: { nombre_profesional: 'Luis', telefono_negocio: '099' } }),
+      );
+      for (const t of ['Barbería Sol', 'Corte', '5 mar 10:30', 'con Luis']) {
+        expect(screen.getByText(t)).not.toHaveProp('numberOfLines');
+      }
+      // Folded, so the message field stays on the screen; one tap shows it.
+      expect(screen.getByLabelText('Mostrar detalles del turno')).toBeTruthy();
+      expect(recortes(screen.toJSON()).filter((r) => /Barbería Sol|Corte|5 mar|con Luis/.test(r))).toEqual(
+        [],
+      );
+    } finally {
+      Dimensions.set({ window: ventana });
+      conEscalaDeTexto(1);
+    }
   });
 
   it.each([

@@ -23,7 +23,7 @@ import { Contacto } from '../../services/Contacto';
 import { ImagenNoAdmitida, elegirImagen } from '../../services/elegirImagen';
 import { AppColors } from '../../theme/AppColors';
 import { AppFonts } from '../../theme/AppFonts';
-import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero } from '../../widgets';
+import { BackBar, CircleIconButton, EmptyState, Icon, InitialsAvatar, dinero, fotoDe } from '../../widgets';
 import { preguntaNoVino } from '../../widgets/preguntas';
 import { preguntarRechazo } from '../../widgets/rechazoTurno';
 import { Burbuja, NotaSistema } from './Burbuja';
@@ -40,9 +40,13 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const turnoId = leerTurnoId(route.params?.turnoId);
   const montado = useMontado();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Large text or a zoomed page: the names and the time get a line of their own under the buttons.
+  const angosta = width / Math.max(1, fontScale) < 340;
 
-  const [panel, setPanel] = useState(true);
+  // With large text the panel alone would fill the screen and push the message field out of it: it
+  // starts folded there, one tap away.
+  const [panel, setPanel] = useState(!angosta);
   const [texto, setTexto] = useState('');
   const [visor, setVisor] = useState<number | null>(null);
 
@@ -52,7 +56,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
 
   const { chat, mensajes, mensajesRef, headers, cargando, error, actualizar, agregar, anteriores } =
     useChatPolling(turnoId, {
-      alAbrir: (primera) => setPanel(activo(primera.turno)),
+      alAbrir: (primera) => setPanel(activo(primera.turno) && !angosta),
       alLlegar: () => alFinal.seguir(),
       alAnteponer: () => arriba.alAnteponer(),
     });
@@ -241,36 +245,74 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const comprobanteAlAdjuntar = !esNegocio && debeTransferir(turno);
   const telefono = !esNegocio && turno.telefono_negocio ? turno.telefono_negocio : null;
   const anchoBurbuja = Math.round(width * 0.74);
+  // An image's text alternative says who sent it.
+  const otro = esNegocio ? turno.nombre_cliente : turno.nombre_negocio;
+  const descripcionImagen = (autor: string) => (autor === soy ? 'Tu foto' : fotoDe(otro));
+  const autorDelVisor = mensajes.find((m) => m.id === visor)?.autor;
   const conQuien = conProfesional(turno.nombre_profesional);
+
+  const textosCabecera = (
+    <View style={[estilos.cabeceraTextos, angosta && estilos.cabeceraTextosAbajo]}>
+      <Text accessibilityRole="header" style={estilos.nombre} numberOfLines={angosta ? undefined : 1}>
+        {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
+      </Text>
+      {/* A long service name gives way; the day and time always show whole. */}
+      <View style={[estilos.detalleFila, angosta && estilos.detalleFilaAngosta]}>
+        <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={angosta ? undefined : 1}>
+          {angosta ? turno.nombre_servicio : `${turno.nombre_servicio} ·`}
+        </Text>
+        <Text
+          style={[estilos.detalle, estilos.cuando, angosta && estilos.cuandoAbajo]}
+        >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
+      </View>
+      {/* The professional on a line of its own, so that neither the service nor the time gives way to it. */}
+      {conQuien ? (
+        <Text style={estilos.detalle} numberOfLines={angosta ? undefined : 1}>
+          {conQuien}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const campoMensaje = (
+    <TextInput
+      style={[estilos.campo, angosta && estilos.campoAngosto]}
+      value={texto}
+      onChangeText={setTexto}
+      placeholder="Escribí un mensaje…"
+      placeholderTextColor={AppColors.grisClaro}
+      multiline
+      numberOfLines={1}
+      autoCapitalize="sentences"
+      returnKeyType="send"
+      submitBehavior="submit"
+      onSubmitEditing={() => void enviarTexto()}
+      onKeyPress={(e) => {
+        // A browser's Enter adds a line to a multi-line field; here it is the send key, as on a phone.
+        const tecla = e.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+        if (Platform.OS !== 'web' || tecla.key !== 'Enter' || tecla.shiftKey || tecla.isComposing) return;
+        e.preventDefault();
+        void enviarTexto();
+      }}
+      accessibilityLabel="Mensaje"
+    />
+  );
 
   return (
     <KeyboardAvoidingView
       style={[estilos.pantalla, { paddingTop: insets.top }]}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <View style={estilos.cabecera}>
+      <View style={[estilos.cabecera, angosta && estilos.cabeceraAngosta]}>
         <CircleIconButton icon="arrow-left" onPress={() => pop()} accessibilityLabel="Volver" />
-        <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
-        <View style={estilos.cabeceraTextos}>
-          <Text style={estilos.nombre} numberOfLines={1}>
-            {esNegocio ? turno.nombre_cliente : turno.nombre_negocio}
-          </Text>
-          {/* A long service name gives way; the day and time always show whole. */}
-          <View style={estilos.detalleFila}>
-            <Text style={[estilos.detalle, estilos.servicio]} numberOfLines={1}>
-              {`${turno.nombre_servicio} ·`}
-            </Text>
-            <Text
-              style={[estilos.detalle, estilos.cuando]}
-            >{`${fechaCorta(turno.fecha)} ${turno.hora}`}</Text>
-          </View>
-          {/* The professional on a line of its own, so that neither the service nor the time gives way to it. */}
-          {conQuien ? (
-            <Text style={estilos.detalle} numberOfLines={1}>
-              {conQuien}
-            </Text>
-          ) : null}
-        </View>
+        {angosta ? (
+          <View style={estilos.relleno} />
+        ) : (
+          <>
+            <InitialsAvatar name={esNegocio ? turno.nombre_cliente : turno.nombre_negocio} size={42} />
+            {textosCabecera}
+          </>
+        )}
         {telefono ? (
           <CircleIconButton
             icon="phone-outline"
@@ -283,6 +325,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
           onPress={() => setPanel((p) => !p)}
           accessibilityLabel={panel ? 'Ocultar detalles del turno' : 'Mostrar detalles del turno'}
         />
+        {angosta ? textosCabecera : null}
       </View>
 
       {panel ? (
@@ -330,6 +373,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
                 anchoMax={anchoBurbuja}
                 headers={headers}
                 onVerImagen={setVisor}
+                descripcionImagen={descripcionImagen(item.autor)}
               />
             );
           }}
@@ -370,7 +414,11 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         ) : null}
       </View>
 
-      <View style={[estilos.entrada, { paddingBottom: 10 + insets.bottom }]}>
+      <View
+        style={[estilos.entrada, angosta && estilos.entradaAngosta, { paddingBottom: 10 + insets.bottom }]}
+      >
+        {/* Large text: the field takes a whole line, the two buttons go under it. */}
+        {angosta ? campoMensaje : null}
         <Pressable
           onPress={() => void adjuntar(comprobanteAlAdjuntar)}
           disabled={enviando}
@@ -381,27 +429,7 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
         >
           <Icon name="image-plus" size={22} color={AppColors.tinta} />
         </Pressable>
-        <TextInput
-          style={estilos.campo}
-          value={texto}
-          onChangeText={setTexto}
-          placeholder="Escribí un mensaje…"
-          placeholderTextColor={AppColors.grisClaro}
-          multiline
-          numberOfLines={1}
-          autoCapitalize="sentences"
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={() => void enviarTexto()}
-          onKeyPress={(e) => {
-            // A browser's Enter adds a line to a multi-line field; here it is the send key, as on a phone.
-            const tecla = e.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
-            if (Platform.OS !== 'web' || tecla.key !== 'Enter' || tecla.shiftKey || tecla.isComposing) return;
-            e.preventDefault();
-            void enviarTexto();
-          }}
-          accessibilityLabel="Mensaje"
-        />
+        {angosta ? <View style={estilos.relleno} /> : campoMensaje}
         <Pressable
           onPress={() => void enviarTexto()}
           disabled={enviando}
@@ -419,7 +447,12 @@ export function ChatScreen({ route }: ScreenProps<'Chat'>) {
       </View>
 
       {visor !== null ? (
-        <VisorImagen mensajeId={visor} headers={headers} onCerrar={() => setVisor(null)} />
+        <VisorImagen
+          mensajeId={visor}
+          headers={headers}
+          onCerrar={() => setVisor(null)}
+          descripcion={autorDelVisor === undefined ? undefined : descripcionImagen(autorDelVisor)}
+        />
       ) : null}
     </KeyboardAvoidingView>
   );
@@ -447,12 +480,18 @@ const estilos = StyleSheet.create({
     borderBottomColor: AppColors.linea,
   },
   cabeceraTextos: { flex: 1, minWidth: 0 },
+  cabeceraAngosta: { flexWrap: 'wrap', rowGap: 6 },
+  cabeceraTextosAbajo: { flexBasis: '100%' },
+  relleno: { flex: 1 },
   nombre: { ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
   detalleFila: { flexDirection: 'row', marginTop: 2 },
+  // One under the other: a wrapped row would leave the separator alone on a line.
+  detalleFilaAngosta: { flexDirection: 'column' },
   detalle: AppFonts.dmSans({ size: 12.5, color: AppColors.gris }),
   servicio: { flexShrink: 1 },
   // Never squeezed onto two lines by a long service; a margin, as a cut text drops its last blank.
   cuando: { flexShrink: 0, marginLeft: 4 },
+  cuandoAbajo: { marginLeft: 0 },
   lista: { flex: 1 },
   // Over the list, so that showing it moves no message.
   arriba: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
@@ -493,6 +532,8 @@ const estilos = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.linea,
   },
+  entradaAngosta: { flexWrap: 'wrap', rowGap: 8 },
+  campoAngosto: { flexBasis: '100%', paddingHorizontal: 12 },
   adjuntar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   apagado: { opacity: 0.4 },
   campo: {

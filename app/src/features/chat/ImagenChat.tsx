@@ -14,6 +14,8 @@ type Props = {
   radio?: number;
   /** The viewer draws its stand-ins on black. */
   oscuro?: boolean;
+  /** What readers say of the image (who sent it). */
+  descripcion?: string;
 };
 
 type Fuente = { uri: string; headers?: Record<string, string> };
@@ -65,7 +67,16 @@ function useFuente(
 }
 
 /** A chat image fetched with the authorization header, with stand-ins while it loads and when it fails. */
-export function ImagenChat({ mensajeId, headers, ancho, alto, modo, radio = 0, oscuro = false }: Props) {
+export function ImagenChat({
+  mensajeId,
+  headers,
+  ancho,
+  alto,
+  modo,
+  radio = 0,
+  oscuro = false,
+  descripcion,
+}: Props) {
   const { fuente, fallo: falloFuente } = useFuente(mensajeId, headers);
   const [cargada, setCargada] = useState(false);
   const [fallo, setFallo] = useState(false);
@@ -99,6 +110,7 @@ export function ImagenChat({ mensajeId, headers, ancho, alto, modo, radio = 0, o
           resizeMode={modo}
           onLoad={() => setCargada(true)}
           onError={() => setFallo(true)}
+          accessibilityLabel={descripcion}
           accessibilityIgnoresInvertColors
         />
       ) : null}

@@ -29,6 +29,7 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   const [posicion, setPosicion] = useState<Posicion | null>(null);
   const [categoria, setCategoria] = useState(TODOS);
   const [query, setQuery] = useState('');
+  const [enfocada, setEnfocada] = useState(false);
   const montado = useMontado();
 
   // The list is asked for at once without position, and again with it once the position is known.
@@ -65,8 +66,11 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
   const cabecera = (
     <View>
       <Text style={estilos.saludo}>{`${saludo(new Date())}, ${primerNombre(nombre)}`}</Text>
-      <Text style={estilos.titulo}>¿Qué reservamos hoy?</Text>
-      <View style={estilos.buscador}>
+      <Text accessibilityRole="header" style={estilos.titulo}>
+        ¿Qué reservamos hoy?
+      </Text>
+      {/* The frame turns ink while the box has the focus: the browser's own ring is off inside it. */}
+      <View style={[estilos.buscador, enfocada && estilos.buscadorEnfocado]}>
         <Icon name="magnify" size={20} color={AppColors.gris} />
         <TextInput
           value={query}
@@ -75,6 +79,8 @@ export function ClientHomeScreen({ nombre }: { nombre: string }) {
           placeholderTextColor={AppColors.grisClaro}
           style={estilos.entrada}
           accessibilityLabel="Buscar locales"
+          onFocus={() => setEnfocada(true)}
+          onBlur={() => setEnfocada(false)}
           autoCorrect={false}
           returnKeyType="search"
         />
@@ -209,9 +215,11 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.linea,
     paddingHorizontal: 16,
-    height: 52,
+    // A minimum: with a large font the box grows with its text.
+    minHeight: 52,
     ...AppColors.sombraSuave,
   },
+  buscadorEnfocado: { borderColor: AppColors.tinta },
   entrada: {
     flex: 1,
     ...AppFonts.dmSans({ size: 15, weight: 500 }),

@@ -38,12 +38,9 @@ export function SalonCard({ negocio, onPress }: { negocio: NegocioLista; onPress
           )}
         </LinearGradient>
         <View style={estilos.columna}>
-          <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="tail">
-            {negocio.nombre}
-          </Text>
-          <Text style={estilos.subtitulo} numberOfLines={1} ellipsizeMode="tail">
-            {subtitulo}
-          </Text>
+          {/* No line caps: a long name or a large font makes the card taller. */}
+          <Text style={estilos.nombre}>{negocio.nombre}</Text>
+          <Text style={estilos.subtitulo}>{subtitulo}</Text>
           <View style={estilos.calificacion}>
             {negocio.promedio_calificacion == null ? (
               <Pill text="Nuevo" ground={AppColors.oroFondo} color={AppColors.oroOscuro} />
@@ -86,7 +83,7 @@ const estilos = StyleSheet.create({
   columna: { flex: 1, gap: 4 },
   nombre: AppFonts.poppins(700, { size: 16 }),
   subtitulo: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
-  calificacion: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  calificacion: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 2 },
   promedio: AppFonts.poppins(700, { size: 13 }),
   resenas: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
   separador: { width: 6 },

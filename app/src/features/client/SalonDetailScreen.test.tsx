@@ -122,7 +122,7 @@ describe('SalonDetailScreen', () => {
   ])('when %s the button reads its reason and books nothing', async (_caso, negocio, servicios, etiqueta) => {
     cargar(negocio, servicios);
     fireEvent.press(await screen.findByText(etiqueta));
-    expect(screen.queryByLabelText('Reservar Corte')).toBeNull();
+    expect(screen.queryByLabelText(/^Reservar Corte/)).toBeNull();
     if (servicios.length) fireEvent.press(screen.getByText('Corte'));
     expect(push).not.toHaveBeenCalled();
   });
@@ -148,7 +148,7 @@ describe('SalonDetailScreen', () => {
     expect(pop).not.toHaveBeenCalled();
 
     // A service row starts the wizard with that service chosen.
-    fireEvent.press(screen.getByLabelText('Reservar Barba'));
+    fireEvent.press(screen.getByLabelText(/^Reservar Barba,/));
     expect(push).toHaveBeenLastCalledWith('Booking', expect.objectContaining({ servicioId: BARBA.id }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });

@@ -1,5 +1,14 @@
 import { Fragment, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NegocioDetalle } from '../../models/NegocioDetalle';
@@ -26,6 +35,7 @@ import {
   SecondaryButton,
   SectionLabel,
   dinero,
+  fotoDe,
 } from '../../widgets';
 import { cargarLocal, type DatosLocal } from './cargarLocal';
 import { VisorFoto } from '../../widgets/VisorFoto';
@@ -87,7 +97,7 @@ function Detalle({ negocio, servicios, profesionales }: DatosLocal) {
 
   return (
     <View style={estilos.pagina}>
-      <ScrollView contentContainerStyle={estilos.contenido}>
+      <ScrollView contentContainerStyle={estilos.contenido} style={bajoElBoton}>
         <Cabecera negocio={negocio} arriba={insets.top} />
         <View style={estilos.cuerpo}>
           {negocio.telefono ? <Contactos telefono={negocio.telefono} nombre={negocio.nombre} /> : null}
@@ -189,7 +199,11 @@ function Detalle({ negocio, servicios, profesionales }: DatosLocal) {
       <View style={[estilos.pie, { paddingBottom: 16 + insets.bottom }]}>
         <GoldButton icon="calendar-check" {...boton} />
       </View>
-      <VisorFoto url={fotoAmpliada} onClose={() => setFotoAmpliada(null)} />
+      <VisorFoto
+        url={fotoAmpliada}
+        onClose={() => setFotoAmpliada(null)}
+        descripcion={fotoDe(negocio.nombre)}
+      />
     </View>
   );
 }
@@ -218,6 +232,7 @@ function Cabecera({ negocio, arriba }: { negocio: NegocioDetalle; arriba: number
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
               onError={() => setFotoRota(true)}
+              accessibilityLabel={fotoDe(negocio.nombre)}
               testID="foto-cabecera"
             />
             <LinearGradient
@@ -311,7 +326,8 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress?: () 
       onPress={onPress}
       style={estilos.servicio}
       accessibilityRole="button"
-      accessibilityLabel={`Reservar ${servicio.nombre}`}
+      // The name says all the row shows, so voice control finds it by any of its words.
+      accessibilityLabel={`Reservar ${servicio.nombre}, ${servicio.duracion_min} min, ${dinero(servicio.precio)}`}
       android_ripple={{ color: AppColors.linea }}
     >
       {contenido}
@@ -320,6 +336,9 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress?: () 
     <View style={estilos.servicio}>{contenido}</View>
   );
 }
+
+// In a browser a control reached with Tab is scrolled clear of the fixed button, not under it.
+const bajoElBoton = Platform.OS === 'web' ? ({ scrollPaddingBottom: 130 } as object) : undefined;
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: AppColors.fondo },

@@ -60,7 +60,9 @@ const comoFecha = (fecha: string) => new Date(`${fecha}T00:00:00`);
  */
 export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // With large text (or a zoomed browser) the day's date takes a line of its own above its buttons.
+  const fechaAparte = width / Math.max(1, fontScale) < 340;
   const montado = useMontado();
   const [fecha, setFecha] = useState(hoyEnElLocal);
   const [elegida, setElegida] = useState(0);
@@ -180,6 +182,7 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
+              style={estilos.semanaMarco}
               contentContainerStyle={estilos.pills}
             >
               {d.columnas.map((c, i) => (
@@ -235,15 +238,20 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
   return (
     <View style={[estilos.pagina, { paddingTop: insets.top }]}>
       <BackBar title={tituloDe('Agenda', negocio)} onBack={() => pop()} />
-      <View style={estilos.dia}>
+      {fechaAparte ? (
+        <Text style={[estilos.fecha, estilos.fechaAparte]}>{_fechaLarga(comoFecha(fecha))}</Text>
+      ) : null}
+      <View style={[estilos.dia, fechaAparte && estilos.diaAparte]}>
         <CircleIconButton
           icon="chevron-left"
           accessibilityLabel="Día anterior"
           onPress={() => setFecha((f) => sumarDias(f, -1))}
         />
-        <Text style={estilos.fecha} numberOfLines={1}>
-          {_fechaLarga(comoFecha(fecha))}
-        </Text>
+        {fechaAparte ? (
+          <View style={estilos.flex} />
+        ) : (
+          <Text style={estilos.fecha}>{_fechaLarga(comoFecha(fecha))}</Text>
+        )}
         <CircleIconButton
           icon="chevron-right"
           accessibilityLabel="Día siguiente"
@@ -256,7 +264,13 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
           onPress={() => setFecha(hoy)}
         />
       </View>
-      <View style={estilos.semana}>
+      {/* The week fills the row on a phone and scrolls sideways where its days cannot fit (large text). */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={estilos.semanaMarco}
+        contentContainerStyle={estilos.semana}
+      >
         {semanaDe(fecha).map((f, i) => {
           const sel = f === fecha;
           return (
@@ -266,7 +280,7 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
               accessibilityLabel={_fechaLarga(comoFecha(f))}
               {...estadoElegido(sel)}
               onPress={() => setFecha(f)}
-              style={[estilos.chip, sel && estilos.chipElegido]}
+              style={[estilos.chip, { minWidth: 44 * Math.max(1, fontScale) }, sel && estilos.chipElegido]}
             >
               {/* The short date shown is said whole by the chip's name. */}
               <Text {...DICHO_POR_EL_NOMBRE} style={[estilos.chipDia, sel && estilos.chipTextoElegido]}>
@@ -279,7 +293,7 @@ export function OwnerAgendaScreen({ negocio, api }: PropsNegocio) {
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
       <View style={estilos.flex}>{cuerpo}</View>
     </View>
   );
@@ -388,9 +402,15 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 12, padding: 24 },
   dia: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
   fecha: { flex: 1, textAlign: 'center', ...AppFonts.poppins(700, { size: 16, color: AppColors.tinta }) },
-  semana: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  fechaAparte: { flex: 0, paddingHorizontal: 16, paddingTop: 4 },
+  diaAparte: { flexWrap: 'wrap' },
+  // A row that scrolls sideways keeps its height when the day below needs the room.
+  semanaMarco: { flexGrow: 0, flexShrink: 0 },
+  semana: { flexGrow: 1, gap: 6, paddingHorizontal: 16, paddingVertical: 10 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    paddingHorizontal: 4,
     alignItems: 'center',
     paddingVertical: 6,
     borderRadius: 14,

@@ -446,7 +446,7 @@ function Resumen(p: {
         <Pill
           text={etiquetaPlan(p.negocio.estado_cuenta, p.negocio.suspendido)}
           ground={activa ? conOpacidad(AppColors.verde, 0.2) : AppColors.blanco12}
-          color={activa ? AppColors.verde : AppColors.oroClaro}
+          color={activa ? AppColors.verdeClaro : AppColors.oroClaro}
         />
       </View>
       <Text style={estilos.cobradoTitulo}>Cobrado este mes</Text>
@@ -660,8 +660,9 @@ const estilos = StyleSheet.create({
   rubro: { ...AppFonts.poppins(600, { size: 13, color: AppColors.blanco70 }), flex: 1 },
   cobradoTitulo: { ...AppFonts.dmSans({ size: 12, color: AppColors.blanco60 }), marginTop: 18 },
   cobrado: { ...AppFonts.display(34, { color: AppColors.blanco }), marginTop: 4 },
-  metricas: { flexDirection: 'row', marginTop: 18, gap: 8 },
-  metrica: { flex: 1 },
+  // Three in a row on a phone; with a large font each wraps to its own line instead of cutting its label.
+  metricas: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 18, gap: 8 },
+  metrica: { flexGrow: 1, flexBasis: 80 },
   metricaNumero: AppFonts.poppins(800, { size: 22, color: AppColors.blanco }),
   metricaTexto: AppFonts.dmSans({ size: 12, color: AppColors.blanco60 }),
   enlace: AppFonts.poppins(700, { size: 13, color: AppColors.tinta }),

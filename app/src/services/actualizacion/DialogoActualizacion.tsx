@@ -43,9 +43,7 @@ export function DialogoActualizacion({
               {notas}
             </Text>
           )}
-          <Text
-            style={[AppFonts.dmSans({ size: 12, color: AppColors.grisClaro }), estilos.centro, estilos.ayuda]}
-          >
+          <Text style={[AppFonts.dmSans({ size: 12, color: AppColors.gris }), estilos.centro, estilos.ayuda]}>
             Se descarga desde {sitio}. Ábrela y toca Instalar: conservas tu cuenta y tus datos.
           </Text>
           <View style={estilos.boton}>

@@ -332,8 +332,11 @@ const estilos = StyleSheet.create({
   nombre: AppFonts.poppins(700, { size: 15 }),
   detalle: AppFonts.dmSans({ size: 13, color: AppColors.gris }),
   precio: AppFonts.poppins(700, { size: 15 }),
+  // The total and the button share a row; where the button would be too narrow for its label
+  // (a large font, a zoomed browser) it wraps under the total and takes the whole width.
   pie: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 20,
@@ -345,5 +348,5 @@ const estilos = StyleSheet.create({
   total: { minWidth: 84 },
   totalEtiqueta: AppFonts.dmSans({ size: 12, color: AppColors.gris }),
   totalMonto: AppFonts.poppins(800, { size: 18 }),
-  boton: { flex: 1 },
+  boton: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
 });

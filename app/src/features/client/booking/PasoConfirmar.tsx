@@ -240,9 +240,15 @@ const estilos = StyleSheet.create({
   descripcion: AppFonts.dmSans({ size: 13, color: AppColors.gris, lineHeight: 1.35 }),
   monto: AppFonts.poppins(700, { size: 14 }),
   divisor: { height: 1, backgroundColor: AppColors.linea, marginVertical: 14 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  filaEtiqueta: { ...AppFonts.dmSans({ size: 14, color: AppColors.gris }), flex: 1 },
-  filaValor: { ...AppFonts.poppins(700, { size: 14 }), flexShrink: 1, textAlign: 'right' },
+  // Label and value share a line; where both do not fit (large text) the value goes under, to the right.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  filaEtiqueta: { ...AppFonts.dmSans({ size: 14, color: AppColors.gris }), flexGrow: 1, flexShrink: 1 },
+  filaValor: {
+    ...AppFonts.poppins(700, { size: 14 }),
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+  },
   texto: AppFonts.dmSans({ size: 14, color: AppColors.textoSecundario, lineHeight: 1.4 }),
   nota: AppFonts.dmSans({ size: 13, color: AppColors.gris, lineHeight: 1.4 }),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

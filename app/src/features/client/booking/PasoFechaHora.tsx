@@ -14,7 +14,7 @@ import { AppFonts } from '../../../theme/AppFonts';
 import { Banner2, EmptyState, SectionLabel, DICHO_POR_EL_NOMBRE, estadoElegido } from '../../../widgets';
 import { DIAS_CORTOS, MESES, _fechaLarga, indiceSemana, mismoDia } from '../../../lib/dates';
 import { ahoraEn } from '../../../lib/zona';
-import { _franjasDe, _horarioDe, diasReservables } from './rules';
+import { _franjasDe, _horarioDe, columnasDeHoras, diasReservables } from './rules';
 import type { Ocupados } from './useOcupados';
 
 type Props = {
@@ -34,10 +34,11 @@ type Props = {
 export function PasoFechaHora({ zona, horario, dia, hora, ocupados, onReintentar, onDia, onHora }: Props) {
   const ahora = ahoraEn(new Date(), zona);
   const dias = diasReservables(ahora.hoy);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   // The grid's own width once laid out; until then the window less the page margins.
   const [ancho, setAncho] = useState(width - 40);
-  const anchoBoton = Math.max(0, (ancho - 24) / 4);
+  const columnas = columnasDeHoras(ancho, fontScale);
+  const anchoBoton = Math.max(0, (ancho - 8 * (columnas - 1)) / columnas);
   const franjas = dia ? _franjasDe(dia, horario, ahora) : [];
 
   return (
@@ -153,11 +154,14 @@ export function PasoFechaHora({ zona, horario, dia, hora, ocupados, onReintentar
 }
 
 const estilos = StyleSheet.create({
-  tira: { height: 84, marginBottom: 18, flexGrow: 0 },
+  // Sizes are minimums: with a large font a day's chip grows instead of cutting its text.
+  tira: { marginBottom: 18, flexGrow: 0 },
   tiraContenido: { gap: 8 },
   chip: {
-    width: 62,
-    height: 84,
+    minWidth: 62,
+    minHeight: 84,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: AppColors.linea,
@@ -174,7 +178,8 @@ const estilos = StyleSheet.create({
   sinHorarios: { ...AppFonts.dmSans({ size: 14, color: AppColors.gris }), marginTop: 12 },
   grilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   hora: {
-    height: 46,
+    minHeight: 48,
+    paddingVertical: 6,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.linea,

@@ -4,6 +4,7 @@ import { ahoraEn, type Ahora } from '../../../lib/zona';
 import type { PagoInfo } from '../../../models/PagoInfo';
 import { pagoInfo } from '../../../test/fixtures';
 import {
+  columnasDeHoras,
   FRANJAS_FIJAS,
   _franjasDe,
   diasReservables,
@@ -131,5 +132,20 @@ describe('payment defaults', () => {
     expect(sinFormaDePago(sinMedios, 'sena')).toBe(true);
     expect(sinFormaDePago(sinMedios, 'local')).toBe(false);
     expect(sinFormaDePago(null, null)).toBe(false);
+  });
+});
+
+// A start time needs about 64 points at the normal size; the grid never cuts one to keep four columns.
+describe('columnasDeHoras', () => {
+  it.each([
+    { caso: 'a phone', ancho: 350, escala: 1, columnas: 4 },
+    { caso: 'a phone at Android font scale 1.3', ancho: 350, escala: 1.3, columnas: 3 },
+    { caso: 'a phone at Android font scale 2', ancho: 350, escala: 2, columnas: 2 },
+    { caso: 'a browser at 200 % zoom', ancho: 155, escala: 1, columnas: 2 },
+    { caso: 'very narrow and very large', ancho: 120, escala: 2, columnas: 1 },
+    { caso: 'a tablet stays at four', ancho: 900, escala: 1, columnas: 4 },
+    { caso: 'a scale below 1 never adds columns', ancho: 350, escala: 0.85, columnas: 4 },
+  ])('$caso: $columnas', ({ ancho, escala, columnas }) => {
+    expect(columnasDeHoras(ancho, escala)).toBe(columnas);
   });
 });

@@ -127,3 +127,16 @@ export function limiteTexto(info: Pick<PagoInfo, 'efectivo_limite'> | null): str
   const u = new Date(t);
   return ` antes del ${u.getUTCDate()}/${u.getUTCMonth() + 1} a las ${dos(u.getUTCHours())}:${dos(u.getUTCMinutes())}`;
 }
+
+/** Below this width (at the normal font size) a start time does not fit its button. */
+const ANCHO_MINIMO_HORA = 64;
+const SEPARACION_HORAS = 8;
+
+/**
+ * Columns of the start-time grid: four on a phone, fewer where each would be narrower than a time
+ * needs at the reader's font scale (browser zoom narrows the width, Android's font size widens the text).
+ */
+export function columnasDeHoras(ancho: number, escalaTexto: number): number {
+  const minimo = ANCHO_MINIMO_HORA * Math.max(1, escalaTexto);
+  return Math.max(1, Math.min(4, Math.floor((ancho + SEPARACION_HORAS) / (minimo + SEPARACION_HORAS))));
+}
