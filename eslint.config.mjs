@@ -11,23 +11,14 @@ const soloApiService = {
   message: 'Screens call ApiService (services/ApiService), never an endpoint family directly.',
 };
 
-// Gestures, zoom and animation worklets are loaded only by the zoom viewer's lazy module, so that they
-// stay out of the start-up bundle (more than 1 MB on the web).
+// The zoom viewer's canvas is loaded only by its lazy module, so that it stays out of the start-up bundle.
 const soloEnElVisor = {
-  group: [
-    'react-native-reanimated',
-    'react-native-reanimated/*',
-    'react-native-gesture-handler',
-    'react-native-gesture-handler/*',
-    'react-native-zoom-toolkit',
-    'react-native-worklets',
-    '**/ZoomLienzo',
-  ],
+  group: ['**/ZoomLienzo'],
   message: 'Loaded lazily through widgets/VisorZoom; a plain import puts it in the start-up bundle.',
 };
-// In a browser the owner and operator consoles are fetched when first shown, and the client's screens
-// and the chat once the sign-in shows (navigation/perezosa): the rest of the app reaches their screens
-// only through each feature's `perezosas` module.
+// In a browser the owner and operator consoles are fetched when first shown, and the client's screens,
+// the chat and the account's screens past the sign-in once the sign-in shows (navigation/perezosa): the
+// rest of the app reaches their screens only through each feature's `perezosas` module.
 const consolasPerezosas = {
   group: [
     '**/client/*',
@@ -47,9 +38,19 @@ const consolasPerezosas = {
     '!**/admin/perezosas',
     '!**/admin/routes',
     '!**/admin/params',
+    '**/account/*',
+    '!**/account/perezosas',
+    '!**/account/routes',
+    '!**/account/params',
+    '!**/account/LoginScreen',
   ],
   message:
     "Import these screens from their feature's perezosas module, or the start-up bundle takes them all.",
+};
+// Tree shaking keeps every export of a module imported whole: valibot is imported by name in one place.
+const valibotPorNombre = {
+  regex: '^valibot(/|$)',
+  message: "Import `* as v` from models/valibot, which names valibot's functions one by one.",
 };
 // The app ships a cut of the icon font with only the icons it names (scripts/iconos.mjs).
 const iconosDeLaApp = {
@@ -125,8 +126,9 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/models/valibot.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [soloEnElVisor, iconosDeLaApp] }],
+      'no-restricted-imports': ['error', { patterns: [soloEnElVisor, iconosDeLaApp, valibotPorNombre] }],
     },
   },
   {
@@ -190,6 +192,7 @@ export default tseslint.config(
   {
     // Records are plain data with their rules; colours belong to the widgets that draw them.
     files: ['app/src/models/**/*.{ts,tsx}'],
+    ignores: ['app/src/models/valibot.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -200,6 +203,7 @@ export default tseslint.config(
               group: ['**/widgets/*', '**/widgets', 'react-native', 'react'],
               message: 'Models stay plain data.',
             },
+            valibotPorNombre,
           ],
         },
       ],

@@ -1,11 +1,12 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { fuentesEsperadas } from './fuentesDeArranque';
 import { FeedbackHost } from './src/feedback';
 import { alCambiarNavegacion, navigatorKey, push } from './src/navigation';
 import { linking } from './src/navigation/linking';
@@ -15,16 +16,24 @@ import { NotificacionesPush } from './src/services/NotificacionesPush';
 import { RaizGestos } from './src/shell/RaizGestos';
 import { AppColors } from './src/theme/AppColors';
 import { AppTheme } from './src/theme/AppTheme';
-import { fuentesDeInicio } from './src/theme/fuentes';
-import ZendaloIconos from './src/widgets/ZendaloIconos';
 
 const temaNavegacion = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: AppColors.fondo, primary: AppColors.tinta },
 };
 
-// The icon font is the app's small cut, so the first frame can have its icons too.
-const fuentesEsperadas = { ...fuentesDeInicio, ...ZendaloIconos.font };
+/**
+ * The screen's size and insets for the first frame, so that the safe-area provider draws the app at once
+ * instead of a frame later: on a device the native side gives them before the bundle runs; in a browser
+ * the page has no insets (it does not extend under a notch) and the provider measures it right after.
+ */
+export function metricasIniciales(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 /** The application root. */
 export function ZendaloApp() {
@@ -34,7 +43,7 @@ export function ZendaloApp() {
   if (!dibujable) return null;
   return (
     <RaizGestos>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metricasIniciales()}>
         <PaperProvider theme={AppTheme.light}>
           <NavigationContainer
             ref={navigatorKey}
@@ -75,11 +84,13 @@ export async function prepararArranque(): Promise<void> {
 }
 
 /**
- * What the platform mounts: nothing but the theme's background until push notifications are ready
- * and the callbacks installed, then the application root, followed 3 s later by the optional update check.
+ * What the platform mounts: on a device nothing but the theme's background until push notifications are
+ * ready and the callbacks installed, then the application root, followed 3 s later by the optional update
+ * check.
  */
 export function RaizZendalo() {
-  const [listo, setListo] = useState(false);
+  // A browser has no push notifications to wait for (their service is off there): it draws at once.
+  const [listo, setListo] = useState(Platform.OS === 'web');
   useEffect(() => {
     void prepararArranque().then(() => setListo(true));
   }, []);
@@ -94,7 +105,5 @@ export function RaizZendalo() {
 
 /** Process entry point: the root is registered at once (Android asks for it as soon as the bundle loads). */
 export function main(): void {
-  // The fonts load while push notifications start; the root's first frame then finds them ready.
-  loadAsync(fuentesEsperadas).catch(() => undefined);
   registerRootComponent(RaizZendalo);
 }

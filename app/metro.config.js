@@ -27,8 +27,20 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const iconosCompletos = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
 const iconosDeLaApp = path.join(__dirname, 'src/widgets/ZendaloIconos.ts');
 
+// On Android the app's own drawings take react-native-svg element by element (metro/svgElementos.js);
+// the web build has a small implementation of its own and keeps the package's entry.
+const fuentesDeLaApp = path.join(__dirname, 'src') + path.sep;
+const svgPorElementos = path.join(__dirname, 'metro/svgElementos.js');
+
 const resolverBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(fuentesDeLaApp)
+  ) {
+    return { type: 'sourceFile', filePath: svgPorElementos };
+  }
   const r = (resolverBase ?? context.resolveRequest)(context, moduleName, platform);
   if (r.type !== 'sourceFile') return r;
   if (iconosCompletos.test(r.filePath)) return { type: 'sourceFile', filePath: iconosDeLaApp };

@@ -14,7 +14,7 @@ import servicio from './medidas/servicio.mjs';
 const medidas = [primeraCargaJs, primeraCargaInteractiva, paqueteAndroid, servicio];
 
 function opciones(argv) {
-  const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 9), json: null, conservar: false };
+  const o = { nombres: [], corridas: Number(process.env.BENCH_RUNS ?? 15), json: null, conservar: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') o.corridas = Number(argv[++i]);
     else if (argv[i] === '--json') o.json = argv[++i];

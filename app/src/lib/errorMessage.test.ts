@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../models/valibot';
 import { ApiException } from '../services/ApiException';
 import { NO_CONNECTION, errorMessage } from './errorMessage';
 

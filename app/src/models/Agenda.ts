@@ -1,6 +1,6 @@
 // The owner's agenda as the service sends it: one day, the blocks of time and the bookings the
 // owner enters for clients without an account.
-import * as v from 'valibot';
+import * as v from './valibot';
 import { int, objeto } from './lectura';
 import { diaHorarioSchema } from './DiaHorario';
 import { opcional, siEsTrue, texto } from './campos';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 import { int, objeto } from './lectura';
 import { opcional } from './campos';
 import { ZONA_POR_DEFECTO } from '../lib/zona';

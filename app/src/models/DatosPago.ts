@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 import { objeto } from './lectura';
 import { opcional } from '../lib/texto';
 

@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import type * as v from './valibot';
 import { objeto } from './lectura';
 import { entero } from './campos';
 

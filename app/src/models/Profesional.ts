@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 import { int, objeto } from './lectura';
 
 export const profesionalSchema = objeto({

@@ -1,6 +1,6 @@
 // Member rules shared by the owner and administration records. Optional members give their default
 // when absent or null, and still fail when present with the wrong type.
-import * as v from 'valibot';
+import * as v from './valibot';
 import { int } from './lectura';
 
 /** Optional member of the given type; absent or null gives null. */

@@ -1,6 +1,6 @@
 // The pieces every record reader is built from, on valibot: its functions are separate exports, so the
 // bundler keeps only those the readers use (zod's classes stayed whole in the start-up bundle).
-import * as v from 'valibot';
+import * as v from './valibot';
 
 /** A JSON integer, as the service sends ids and counts; a real or an unsafe integer fails. */
 export const int = () => v.pipe(v.number(), v.safeInteger());

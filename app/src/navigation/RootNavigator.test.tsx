@@ -6,7 +6,9 @@ import { pantallaDe } from './RootNavigator';
 import { LISTA_RUTAS, RUTAS } from './routeTable';
 import type { RouteName } from './routes';
 
-jest.mock('../services/TokenStorage', () => ({ TokenStorage: { obtenerAcceso: jest.fn() } }));
+jest.mock('../services/TokenStorage', () => ({
+  TokenStorage: { obtenerAcceso: jest.fn(), accesoAlInstante: () => undefined },
+}));
 // The real screens may start loading; nothing answers.
 jest.mock('../services/ApiService', () => ({
   ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => {})) }),

@@ -16,6 +16,23 @@ export function precargarAlIngresar(): void {
 }
 
 /**
+ * Runs `fn` once the page has nothing else to do (a browser's idle time; a tick later elsewhere), so that
+ * what the sign-in fetches for later starts after the form takes input. Returns the cancel.
+ */
+export function cuandoLibre(fn: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (f: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(fn);
+    return () => g.cancelIdleCallback!(id);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}
+
+/**
  * Screens of a module fetched the first time one of them is shown. `importar` must be the one
  * `import()` of that module, so that the bundler gives it a chunk of its own and the start-up bundle
  * leaves it out. Until it arrives a screen shows a spinner; if fetching fails, a notice and "Reintentar".

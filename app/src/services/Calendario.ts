@@ -10,7 +10,7 @@ export const Calendario = {
     const evento = leerEvento(await ApiService.calendarioTurno(turnoId));
     if (!evento) throw new Error('evento ilegible');
     // Loaded on first use: the native module is not needed to start the app.
-    const { getCalendars, requestCalendarPermissions } = await import('expo-calendar');
+    const { getCalendars, requestCalendarPermissions } = await import('./calendario/telefono');
     const permiso = await requestCalendarPermissions();
     if (!permiso.granted) return 'sin_permiso';
     const calendarios = (await getCalendars()).filter((c) => c.allowsModifications);

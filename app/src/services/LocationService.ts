@@ -1,5 +1,11 @@
 // One reading of the device's position; every failure is simply no position.
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 /** A position in degrees. */
 export type Ubicacion = { latitud: number; longitud: number };
@@ -18,15 +24,15 @@ function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
 export const LocationService = {
   async actual(): Promise<Ubicacion | null> {
     try {
-      if (!(await Location.hasServicesEnabledAsync())) return null;
-      let permiso = await Location.getForegroundPermissionsAsync();
+      if (!(await hasServicesEnabledAsync())) return null;
+      let permiso = await getForegroundPermissionsAsync();
       // Ask only while the user can still be asked; a permanent refusal is respected.
       if (permiso.status !== 'granted' && permiso.canAskAgain) {
-        permiso = await Location.requestForegroundPermissionsAsync();
+        permiso = await requestForegroundPermissionsAsync();
       }
       if (permiso.status !== 'granted') return null;
       const pos = await conLimite(
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced, distanceInterval: 0 }),
+        getCurrentPositionAsync({ accuracy: Accuracy.Balanced, distanceInterval: 0 }),
         LIMITE_UBICACION_MS,
       );
       return { latitud: pos.coords.latitude, longitud: pos.coords.longitude };

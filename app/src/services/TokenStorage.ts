@@ -40,6 +40,14 @@ export const TokenStorage = {
     return almacen().leer(ACCESO);
   },
 
+  /**
+   * The access token when the store can answer at once, which a browser's can: the start-up then draws
+   * the sign-in in its first frame. Undefined on a device, whose secure store answers only asynchronously.
+   */
+  accesoAlInstante(): string | null | undefined {
+    return Platform.OS === 'web' ? globalThis.localStorage.getItem(ACCESO) : undefined;
+  },
+
   obtenerRefresco(): Promise<string | null> {
     return almacen().leer(REFRESCO);
   },

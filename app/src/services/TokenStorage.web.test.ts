@@ -11,3 +11,10 @@ it("keeps the session tokens in the browser's storage and removes both on sign-o
   await TokenStorage.borrar();
   expect(localStorage.length).toBe(0);
 });
+
+it('tells at once whether an access token is stored', async () => {
+  expect(TokenStorage.accesoAlInstante()).toBeNull();
+  await TokenStorage.guardar('A2');
+  expect(TokenStorage.accesoAlInstante()).toBe('A2');
+  await TokenStorage.borrar();
+});

@@ -8,7 +8,7 @@ import { historia, montarPila } from '../test/navigationStack';
 
 jest.mock('../services/ApiService', () => ({ ApiService: { quienSoy: jest.fn() } }));
 jest.mock('../services/TokenStorage', () => ({
-  TokenStorage: { obtenerAcceso: jest.fn(), borrar: jest.fn() },
+  TokenStorage: { obtenerAcceso: jest.fn(), borrar: jest.fn(), accesoAlInstante: jest.fn() },
 }));
 jest.mock('../services/NotificacionesPush', () => ({
   NotificacionesPush: { registrarDispositivo: jest.fn(async () => undefined) },
@@ -24,6 +24,7 @@ const ines = { id: 41, nombre: 'Inés Pardo', correo: 'ines@correo.com', tipo: '
 beforeEach(() => {
   jest.clearAllMocks();
   tokens.obtenerAcceso.mockResolvedValue('acceso');
+  tokens.accesoAlInstante.mockReturnValue(undefined);
 });
 
 const montar = () => montarPila([{ name: 'Arranque' }], { Arranque: ArrancarApp, Shell: AppShell });
@@ -36,6 +37,14 @@ describe('start-up screen', () => {
     expect(await screen.findByText('Iniciar sesión')).toBeTruthy();
     expect(api.quienSoy).not.toHaveBeenCalled();
     expect(historia()).toEqual(['Arranque']);
+  });
+
+  // A browser's storage answers at once: with no session stored, the first frame is the sign-in.
+  it('draws the login screen in its first frame when the store tells at once that no token is stored', () => {
+    tokens.accesoAlInstante.mockReturnValue(null);
+    montar();
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(tokens.obtenerAcceso).not.toHaveBeenCalled();
   });
 
   it('opens the shell of the signed-in owner in place and registers the device', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMontado } from '../hooks/useCarga';
 import { NO_CONNECTION } from '../lib/errorMessage';
@@ -6,6 +6,7 @@ import { Principal, type ScreenProps } from '../navigation';
 import { AppColors } from '../theme/AppColors';
 import { EmptyState, GoldButton } from '../widgets';
 import { ShellContenido } from './ShellContenido';
+import { TokenStorage } from '../services/TokenStorage';
 import { decidirPantallaInicial, type PantallaInicial } from './startDecision';
 import { LoginContenido } from '../features/account/LoginScreen';
 
@@ -16,8 +17,12 @@ type Estado = { pantalla: 'esperando' } | { pantalla: 'sinConexion' } | Pantalla
  * page of the history becomes the login screen or the shell.
  */
 export function DecisionInicial() {
-  const [estado, setEstado] = useState<Estado>({ pantalla: 'esperando' });
+  // Without a stored session (a browser knows at once) the sign-in is the answer, with nothing to wait for.
+  const [estado, setEstado] = useState<Estado>(() =>
+    TokenStorage.accesoAlInstante() === null ? { pantalla: 'login' } : { pantalla: 'esperando' },
+  );
   const montado = useMontado();
+  const decidirAlMontar = useRef(estado.pantalla === 'esperando');
 
   const decidir = useCallback(async () => {
     setEstado({ pantalla: 'esperando' });
@@ -30,7 +35,7 @@ export function DecisionInicial() {
   }, [montado]);
 
   useEffect(() => {
-    void decidir();
+    if (decidirAlMontar.current) void decidir();
   }, [decidir]);
 
   switch (estado.pantalla) {

@@ -16,7 +16,9 @@ jest.mock('../services/NotificacionesPush', () => ({
 jest.mock('../services/Actualizacion', () => ({
   Actualizacion: { revisar: jest.fn(async () => undefined) },
 }));
-jest.mock('../services/TokenStorage', () => ({ TokenStorage: { obtenerAcceso: jest.fn() } }));
+jest.mock('../services/TokenStorage', () => ({
+  TokenStorage: { obtenerAcceso: jest.fn(), accesoAlInstante: () => undefined },
+}));
 jest.mock('../services/ApiService', () => ({ ApiService: { quienSoy: jest.fn() } }));
 jest.mock('../services/Legal', () => ({ Legal: { abrir: jest.fn() } }));
 // The real provider draws nothing until the native side reports the insets.

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { useAction } from '../../hooks/useAction';
 import { useMontado } from '../../hooks/useCarga';
 import { push, replaceAll, type ScreenProps } from '../../navigation';
-import { precargarAlIngresar } from '../../navigation/perezosa';
+import { cuandoLibre, precargarAlIngresar } from '../../navigation/perezosa';
 import { ApiService } from '../../services/ApiService';
 import { Legal } from '../../services/Legal';
 import { AppColors } from '../../theme/AppColors';
@@ -39,10 +39,14 @@ export function LoginContenido() {
   const toques = useRef(0);
 
   // While the user types, the screens that follow a sign-in and the other font weights are fetched.
-  useEffect(() => {
-    precargarAlIngresar();
-    cargarFuentesDespues();
-  }, []);
+  useEffect(
+    () =>
+      cuandoLibre(() => {
+        precargarAlIngresar();
+        cargarFuentesDespues();
+      }),
+    [],
+  );
 
   const entrar = async () => {
     if (entrada.busy) return;

@@ -1,9 +1,6 @@
 import type { TablaRutas } from '../../navigation/routes';
-import { AccountScreen } from './AccountScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { VerifyCodeScreen } from './VerifyCodeScreen';
+import { AccountScreen, ForgotPasswordScreen, RegisterScreen, VerifyCodeScreen } from './perezosas';
 import type { AccountParams } from './params';
 
 export const rutasCuenta: TablaRutas<keyof AccountParams> = {

@@ -1,6 +1,6 @@
 // The operator's console: the admin header set, sent once — no refresh, no retry, no `X-Negocio` —
 // so an expired admin token reaches the console as ApiException 401.
-import * as v from 'valibot';
+import * as v from '../../models/valibot';
 import { objeto } from '../../models/lectura';
 import { truncar } from '../../models/campos';
 import { entregasAdminSchema, type EntregasAdmin } from '../../models/EntregasAdmin';

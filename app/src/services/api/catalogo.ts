@@ -1,5 +1,5 @@
 // Public catalogue reads: no headers, no token, no refresh.
-import * as v from 'valibot';
+import * as v from '../../models/valibot';
 import { diaHorarioSchema, type DiaHorario } from '../../models/DiaHorario';
 import { leerNegocioDetalle, type NegocioDetalle } from '../../models/NegocioDetalle';
 import { negocioListaSchema, type NegocioLista } from '../../models/NegocioLista';

@@ -2,7 +2,7 @@
 // `negocioDe(id)`, which names that business in `X-Negocio` on every request: the caller (a screen, from
 // its params) always says which business, so no screen can act on another's. The list of the owner's
 // businesses and a new registration name none; the plan catalogue is public.
-import * as v from 'valibot';
+import * as v from '../../models/valibot';
 import { int, objeto } from '../../models/lectura';
 import { leerConfigPagos, toJson as configPagosJson, type ConfigPagos } from '../../models/ConfigPagos';
 import { leerDatosPago, toJson as datosPagoJson, type DatosPago } from '../../models/DatosPago';

@@ -1,5 +1,5 @@
 // Appointment and chat calls: all bearer, through the refresh-once path.
-import * as v from 'valibot';
+import * as v from '../../models/valibot';
 import { leerChat, leerMensaje, type Chat, type Mensaje } from '../../models/Chat';
 import type { MetodoPago } from '../../models/EstadoPago';
 import {

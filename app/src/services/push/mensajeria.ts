@@ -1,5 +1,23 @@
 // The only module that talks to expo-notifications, so tests replace it whole.
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  type Notification,
+  type PushNotificationTrigger,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  unregisterForNotificationsAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** A message or notification as the push service sees it. */
@@ -23,8 +41,8 @@ export type Canal = {
 
 export type Permiso = 'granted' | 'denied' | 'undetermined';
 
-function deNotificacion(n: Notifications.Notification): Mensaje {
-  const trigger = n.request.trigger as Notifications.PushNotificationTrigger | null;
+function deNotificacion(n: Notification): Mensaje {
+  const trigger = n.request.trigger as PushNotificationTrigger | null;
   const remoto = trigger && trigger.type === 'push' ? trigger.remoteMessage : undefined;
   const datos = (remoto?.data ?? n.request.content.data ?? {}) as Record<string, unknown>;
   const titulo = remoto ? (remoto.notification?.title ?? null) : n.request.content.title;
@@ -33,7 +51,7 @@ function deNotificacion(n: Notifications.Notification): Mensaje {
   return { id: remoto?.messageId ?? n.request.identifier, conNotificacion, titulo, cuerpo, datos };
 }
 
-function esRemota(n: Notifications.Notification): boolean {
+function esRemota(n: Notification): boolean {
   return (n.request.trigger as { type?: string } | null)?.type === 'push';
 }
 
@@ -42,7 +60,7 @@ export const mensajeria = {
   async iniciar(): Promise<void> {
     if (Platform.OS === 'web') throw new Error('Sin servicio de mensajería en la web');
     // Remote messages in front are shown again as local notifications of our channel, never twice.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async (n) => {
         const mostrar = !esRemota(n);
         return {
@@ -53,57 +71,57 @@ export const mensajeria = {
         };
       },
     });
-    await Notifications.getPermissionsAsync();
+    await getPermissionsAsync();
   },
 
   async crearCanal(canal: Canal): Promise<void> {
-    if (await Notifications.getNotificationChannelAsync(canal.id)) return;
-    await Notifications.setNotificationChannelAsync(canal.id, {
+    if (await getNotificationChannelAsync(canal.id)) return;
+    await setNotificationChannelAsync(canal.id, {
       name: canal.nombre,
       description: canal.descripcion,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       showBadge: true,
       sound: 'default',
       enableVibrate: true,
       enableLights: false,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     });
   },
 
   async pedirPermiso(): Promise<Permiso> {
-    const { status } = await Notifications.requestPermissionsAsync();
+    const { status } = await requestPermissionsAsync();
     return status as Permiso;
   },
 
   async token(): Promise<string | null> {
-    const t = await Notifications.getDevicePushTokenAsync();
+    const t = await getDevicePushTokenAsync();
     return typeof t.data === 'string' && t.data ? t.data : null;
   },
 
   alRenovarToken(cb: (token: string) => void): Suscripcion {
-    return Notifications.addPushTokenListener((t) => {
+    return addPushTokenListener((t) => {
       if (typeof t.data === 'string' && t.data) cb(t.data);
     });
   },
 
   async borrarToken(): Promise<void> {
-    await Notifications.unregisterForNotificationsAsync();
+    await unregisterForNotificationsAsync();
   },
 
   /** Messages received while the application is in front, except the ones we show ourselves. */
   alRecibir(cb: (m: Mensaje) => void): Suscripcion {
-    return Notifications.addNotificationReceivedListener((n) => {
+    return addNotificationReceivedListener((n) => {
       if (esRemota(n)) cb(deNotificacion(n));
     });
   },
 
   /** A notification opened by the user: one we showed, or one from the system tray. */
   alAbrir(cb: (m: Mensaje) => void): Suscripcion {
-    return Notifications.addNotificationResponseReceivedListener((r) => cb(deNotificacion(r.notification)));
+    return addNotificationResponseReceivedListener((r) => cb(deNotificacion(r.notification)));
   },
 
   async mensajeInicial(): Promise<Mensaje | null> {
-    const r = await Notifications.getLastNotificationResponseAsync();
+    const r = await getLastNotificationResponseAsync();
     return r ? deNotificacion(r.notification) : null;
   },
 
@@ -115,14 +133,14 @@ export const mensajeria = {
     datos: Record<string, unknown>;
     color: string;
   }): Promise<void> {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: n.id,
       content: {
         title: n.titulo ?? undefined,
         body: n.cuerpo ?? undefined,
         data: n.datos,
         color: n.color,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       },
       trigger: { channelId: n.canal },
     });

@@ -1,0 +1,2 @@
+// On a device the account's screens load with the app.
+export * from './pantallas';
