@@ -32,6 +32,8 @@ const erroresEnLog = () => t.logs.filter((l) => JSON.parse(l).level >= 50);
 
 /** Every table's row count and every stored file: a refused request changes neither. */
 async function estado() {
+  // An accepted request's push goes out after its answer: its delivery must not land between two snapshots.
+  await t.app.entregas.enCurso();
   const tablas = [
     'usuarios',
     'sesiones',
