@@ -228,6 +228,8 @@ function pedir(p: Pedido, quien: CuentaPrueba, negocioId?: number) {
 
 /** Every row of every table, the stored images and the outboxes. */
 async function volcado(): Promise<string> {
+  // Pushes go out after the answer: one still on its way must not land between two dumps.
+  await t.app.entregas.enCurso();
   const partes: unknown[] = [await volcadoDeTablas(t.db)];
   const dir = (d: string) => {
     try {
