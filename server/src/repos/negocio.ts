@@ -381,18 +381,16 @@ export async function insertarProfesional(
     .executeTakeFirstOrThrow();
 }
 
-/**
- * Takes a service off what clients can book, or offers it again; its appointments keep pointing at
- * it either way. False when the business has no such service.
- */
-export async function cambiarActivoServicio(
+/** Switches a service or a professional on or off; false when the business has no such row. */
+async function cambiarActivo(
   db: Db,
+  tabla: 'servicios' | 'profesionales',
   negocioId: number,
   id: number,
   activo: boolean,
 ): Promise<boolean> {
   const r = await db
-    .updateTable('servicios')
+    .updateTable(tabla)
     .set({ activo: activo ? 1 : 0 })
     .where('id', '=', id)
     .where('negocio_id', '=', negocioId)
@@ -400,21 +398,16 @@ export async function cambiarActivoServicio(
   return Number(r.numUpdatedRows) === 1;
 }
 
+/**
+ * Takes a service off what clients can book, or offers it again; its appointments keep pointing at
+ * it either way. False when the business has no such service.
+ */
+export const cambiarActivoServicio = (db: Db, negocioId: number, id: number, activo: boolean) =>
+  cambiarActivo(db, 'servicios', negocioId, id, activo);
+
 /** Switches a professional's bookings on or off; false when the business has no such professional. */
-export async function cambiarActivoProfesional(
-  db: Db,
-  negocioId: number,
-  id: number,
-  activo: boolean,
-): Promise<boolean> {
-  const r = await db
-    .updateTable('profesionales')
-    .set({ activo: activo ? 1 : 0 })
-    .where('id', '=', id)
-    .where('negocio_id', '=', negocioId)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
-}
+export const cambiarActivoProfesional = (db: Db, negocioId: number, id: number, activo: boolean) =>
+  cambiarActivo(db, 'profesionales', negocioId, id, activo);
 
 /** The services the business no longer offers, kept for their appointments. */
 export async function serviciosRetirados(db: Db, negocioId: number) {
