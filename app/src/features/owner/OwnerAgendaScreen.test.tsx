@@ -44,6 +44,28 @@ const dia = (fecha: string, c: Partial<DiaAgenda> = {}): DiaAgenda => ({
   ...c,
 });
 
+// The screen opens on the business's today and offers a move only before a visit starts: a fixed
+// clock (late afternoon in the business's zone, the day's visits behind it) keeps the cases alike at
+// any hour the suite runs. Only Date is faked; timers stay real.
+const RELOJ = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+] as const;
+beforeAll(() => jest.useFakeTimers({ now: new Date('2027-01-06T22:00:00Z'), doNotFake: [...RELOJ] }));
+afterAll(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
   api.agendaDelDia.mockImplementation((fecha: string) => Promise.resolve(dia(fecha)));
