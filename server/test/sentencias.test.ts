@@ -5,7 +5,9 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enTransaccionExclusiva } from '../src/db/cerrojos';
 import { conSentenciasNombradas, conSentenciasReusadas, migrate, openDatabase } from '../src/db/database';
+import { consultaFija } from '../src/db/fija';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 
 afterEach(() => {
@@ -35,6 +37,46 @@ describe('prepared statements', () => {
       expect(await buscar('luis@correo.com')).toEqual({ nombre: 'Luis' });
       expect(await buscar('nadie@correo.com')).toBeUndefined();
       expect(prepare).toHaveBeenCalledTimes(1);
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("a hot read never sees another flow's open transaction, and sees its own", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-sentencias-'));
+    const db = openDatabase(path.join(dir, 'zendalo.db'));
+    const correos = consultaFija((d, p: { correo: string }) =>
+      d.selectFrom('usuarios').select('nombre').where('correo', '=', p.correo),
+    );
+    try {
+      await migrate(db);
+      for (const fin of ['rollback', 'commit'] as const) {
+        const correo = `${fin}@correo.com`;
+        let soltar!: () => void;
+        const pausa = new Promise<void>((r) => (soltar = r));
+        let dentro: unknown[] = [];
+        let empezada!: () => void;
+        const abierta = new Promise<void>((r) => (empezada = r));
+        const escritura = enTransaccionExclusiva(db, 'todo', async (conn) => {
+          await conn
+            .insertInto('usuarios')
+            .values({ nombre: fin, correo, hash: 'h', tipo: 'cliente', acepta_terminos_en: 'x', creado: 'x' })
+            .execute();
+          dentro = await correos(conn, { correo });
+          empezada();
+          await pausa;
+          if (fin === 'rollback') throw new Error('deshecha');
+        });
+        await abierta;
+        // Asked while the insert is still open: answered once it has ended, with what it left.
+        const fuera = correos(db, { correo });
+        soltar();
+        if (fin === 'rollback') await expect(escritura).rejects.toThrow('deshecha');
+        else await escritura;
+        expect(dentro).toEqual([{ nombre: fin }]);
+        expect(await fuera).toEqual(fin === 'rollback' ? [] : [{ nombre: fin }]);
+      }
     } finally {
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });

@@ -27,7 +27,8 @@ describe('access tokens', () => {
     ],
     ['alg none', `${b64({ alg: 'none', typ: 'JWT' })}.${cuerpo}.`, SECRETO, 'app'],
     ['two parts', `${header}.${cuerpo}`, SECRETO, 'app'],
-  ])('is refused with %s', (_caso, t, secreto, aud) => {
+  ])('is refused with %s, even once the genuine token has been accepted', (_caso, t, secreto, aud) => {
+    expect(verificarJwt(token, SECRETO, 'app', AHORA)).not.toBeNull();
     expect(verificarJwt(t, secreto, aud, AHORA)).toBeNull();
   });
 });

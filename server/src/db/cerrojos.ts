@@ -65,6 +65,11 @@ export function alConfirmarEntregas(
   trasConfirmar.set(db, alConfirmar);
 }
 
+/** Whether `db` is the connection of a transaction now open: its own statements run inside it. */
+export function enSuTransaccion(db: Db): boolean {
+  return db.isTransaction || abiertas.has(db);
+}
+
 /** Called by the outbox queue: the transaction on `conn`, if any, has something to deliver on `canal`. */
 export function marcarEncolado(conn: Db, canal: Canal): void {
   abiertas.get(conn)?.add(canal);

@@ -23,18 +23,16 @@ export interface Database extends CuentasTables, NegociosTables {}
 /** How many distinct SQL texts keep their prepared statement; the least recently used goes first. */
 export const SENTENCIAS_EN_CACHE = 500;
 
-/**
- * The connection as Kysely sees it, with each SQL text prepared once and its statement reused:
- * Kysely's SQLite driver prepares every query anew, which costs more than running it. The driver
- * runs one query at a time on the one connection, so a statement is never in use twice at once.
- */
-export function conSentenciasReusadas(sqlite: SQLite.Database, max = SENTENCIAS_EN_CACHE): SqliteDatabase {
+/** One SQLite connection with each SQL text prepared once and its statement reused. */
+export interface SentenciasSqlite {
+  sqlite: SQLite.Database;
+  prepare(sql: string): SQLite.Statement;
+}
+
+function sentenciasReusadas(sqlite: SQLite.Database, max: number): SentenciasSqlite {
   const cache = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
+    sqlite,
     prepare(sql) {
       const guardada = cache.get(sql);
       if (guardada !== undefined) {
@@ -51,13 +49,47 @@ export function conSentenciasReusadas(sqlite: SQLite.Database, max = SENTENCIAS_
   };
 }
 
+/**
+ * The connection as Kysely sees it, with each SQL text prepared once and its statement reused:
+ * Kysely's SQLite driver prepares every query anew, which costs more than running it. The driver
+ * runs one query at a time on the one connection, so a statement is never in use twice at once.
+ */
+export function conSentenciasReusadas(sqlite: SQLite.Database, max = SENTENCIAS_EN_CACHE): SqliteDatabase {
+  return comoKysely(sentenciasReusadas(sqlite, max));
+}
+
+function comoKysely(s: SentenciasSqlite): SqliteDatabase {
+  return {
+    close: () => s.sqlite.close(),
+    get inTransaction() {
+      return s.sqlite.inTransaction;
+    },
+    prepare: (sql) => s.prepare(sql),
+  };
+}
+
+/** By the dialect adapter every handle of one database shares (its plugins, connections, transactions). */
+const directas = new WeakMap<object, SentenciasSqlite>();
+
+/**
+ * The SQLite connection behind a handle `openDatabase` opened, for the hot queries that run their
+ * statement themselves (each of Kysely's steps is a promise, and they cost more than the statement);
+ * undefined for PostgreSQL and for handles built elsewhere.
+ */
+export function sentenciasDirectas(db: { getExecutor(): { adapter: object } }): SentenciasSqlite | undefined {
+  return directas.get(db.getExecutor().adapter);
+}
+
 export function openDatabase(file: string): Kysely<Database> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conSentenciasReusadas(sqlite) }) });
+  const sentencias = sentenciasReusadas(sqlite, SENTENCIAS_EN_CACHE);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: comoKysely(sentencias) }) });
+  directas.set(db.getExecutor().adapter, sentencias);
+  return db;
 }
 
 // Counts and sums come back as bigint/numeric text from pg; every figure here fits a JS number.

@@ -1,8 +1,9 @@
 // Hot queries built and compiled once per engine, then run with new values: building a Kysely query
 // and compiling it to text cost more than running it on SQLite, and the same text also keeps its
 // prepared statement. Values still travel as bound parameters, never inside the text.
-import type { CompiledQuery, Kysely } from 'kysely';
-import type { Database } from './database.js';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { enSuTransaccion } from './cerrojos.js';
+import { sentenciasDirectas, type Database } from './database.js';
 import { esPostgres } from './motor.js';
 
 /** Stands for one named value while the query is built; replaced by the real value at each run. */
@@ -58,7 +59,24 @@ export function consultaFija<P extends Record<string, unknown>, R>(
   return async (db, p) => {
     const { compilada, lugares } = plantilla(db);
     const parameters = lugares.map((l) => ('clave' in l ? p[l.clave] : l.fijo));
+    // On SQLite a read runs its statement at once, without Kysely's hops: outside any transaction it
+    // reads what is committed, inside its own it reads what the transaction sees. While another
+    // flow's transaction is open it waits its turn through Kysely, which never lets two interleave.
+    const directas = sentenciasDirectas(db);
+    if (directas !== undefined && (enSuTransaccion(db) || !directas.sqlite.inTransaction)) {
+      const st = directas.prepare(compilada.sql);
+      if (st.readonly && st.reader) return st.all(parameters) as R[];
+    }
     const r = await db.executeQuery<R>({ ...compilada, parameters });
     return r.rows;
   };
+}
+
+/**
+ * A LIMIT's row count, still a bound parameter, that SQLite's planner does not read: given a bare
+ * parameter, it plans with the value bound and so prepares the statement again at every run (a
+ * third of a short list's time). The plans do not depend on it.
+ */
+export function limiteSinPlan(n: number): RawBuilder<number> {
+  return sql<number>`(${n} + 0)`;
 }

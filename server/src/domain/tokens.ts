@@ -1,4 +1,11 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 
 /** Audience of the app's access tokens; operator tokens use their own, so neither opens the other's routes. */
 export const AUD_APP = 'app';
@@ -17,8 +24,33 @@ export interface JwtPayload {
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
+/** The secret's key, made once: deriving it from the text is most of what a signature costs. */
+const claves = new Map<string, KeyObject>();
+
+function clave(secreto: string): KeyObject {
+  let k = claves.get(secreto);
+  if (k === undefined) {
+    if (claves.size >= 8) claves.clear();
+    k = createSecretKey(Buffer.from(secreto, 'utf8'));
+    claves.set(secreto, k);
+  }
+  return k;
+}
+
 function firma(datos: string, secreto: string): Buffer {
-  return createHmac('sha256', secreto).update(datos).digest();
+  return createHmac('sha256', clave(secreto)).update(datos).digest();
+}
+
+/**
+ * Tokens whose signature already checked out, by their exact text, with the secret that signed
+ * them: an app sends the same token on every call for its quarter of an hour. Audience and expiry
+ * are still checked at every use. Emptied whole when full.
+ */
+const firmados = new Map<string, { secreto: string; payload: JwtPayload }>();
+export const TOKENS_EN_CACHE = 10_000;
+
+function vigente(p: JwtPayload, aud: string, ahora: Date): JwtPayload | null {
+  return p.aud === aud && ahora.getTime() / 1000 < p.exp ? p : null;
 }
 
 /** HS256 JWT. */
@@ -36,6 +68,17 @@ export function firmarJwt(
 
 /** The payload when signature, algorithm, audience and expiry hold; null otherwise. */
 export function verificarJwt(token: string, secreto: string, aud: string, ahora: Date): JwtPayload | null {
+  const visto = firmados.get(token);
+  if (visto !== undefined && visto.secreto === secreto) return vigente(visto.payload, aud, ahora);
+  const p = firmaValida(token, secreto);
+  if (p === null) return null;
+  if (firmados.size >= TOKENS_EN_CACHE) firmados.clear();
+  firmados.set(token, { secreto, payload: p });
+  return vigente(p, aud, ahora);
+}
+
+/** The payload when the signature and the header hold and every claim is of its type; null otherwise. */
+function firmaValida(token: string, secreto: string): JwtPayload | null {
   const partes = token.split('.');
   if (partes.length !== 3) return null;
   const [header, cuerpo, sig] = partes as [string, string, string];
@@ -52,11 +95,16 @@ export function verificarJwt(token: string, secreto: string, aud: string, ahora:
   }
   if (typeof payload !== 'object' || payload === null) return null;
   const p = payload as Partial<JwtPayload>;
-  if (typeof p.sub !== 'string' || p.aud !== aud || typeof p.exp !== 'number' || typeof p.iat !== 'number') {
+  if (
+    typeof p.sub !== 'string' ||
+    typeof p.aud !== 'string' ||
+    typeof p.exp !== 'number' ||
+    typeof p.iat !== 'number'
+  ) {
     return null;
   }
-  if (ahora.getTime() / 1000 >= p.exp) return null;
-  return p as JwtPayload;
+  // Frozen: every caller of a cached token gets this same object.
+  return Object.freeze(p as JwtPayload);
 }
 
 /** The operator console's token: 8 hours, admin audience. */

@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
-import { consultaFija } from '../db/fija.js';
+import { consultaFija, limiteSinPlan } from '../db/fija.js';
 import { esPostgres } from '../db/motor.js';
 import { MAX_LISTA, redondear1 } from '../domain/catalogo.js';
 import type { DiaHorario } from '../domain/horarios.js';
@@ -339,7 +339,7 @@ const porCalificacion = consultaFija((db, p: { hoy: string; limite: number }) =>
     .orderBy('negocios.calificacion_orden', 'desc')
     .orderBy('negocios.resenas_cantidad', 'desc')
     .orderBy('negocios.id')
-    .limit(p.limite),
+    .limit(limiteSinPlan(p.limite)),
 );
 
 /** Best rated first, at most `limite` rows, sorted and cut in SQL. */

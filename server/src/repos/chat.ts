@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
-import { consultaFija } from '../db/fija.js';
+import { consultaFija, limiteSinPlan } from '../db/fija.js';
 import type { Lado } from '../domain/turnos.js';
 
 type Db = Kysely<Database>;
@@ -69,7 +69,7 @@ export async function mensajesRecientes(db: Db, turnoId: number, antes: number |
   if (antes !== null) q = q.where('id', '<', antes);
   const filas = await q
     .orderBy('id', 'desc')
-    .limit(limite + 1)
+    .limit(limiteSinPlan(limite + 1))
     .execute();
   const hayMas = filas.length > limite;
   if (hayMas) filas.length = limite;

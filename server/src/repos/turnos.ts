@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { esViolacionUnica } from '../db/errores.js';
-import { consultaFija } from '../db/fija.js';
+import { consultaFija, limiteSinPlan } from '../db/fija.js';
 import type { LecturaReserva, NuevoTurno, PedidoReserva } from '../domain/reserva.js';
 import type { Ocupacion } from '../domain/horarios.js';
 import { ocurrenciasDelDia } from '../domain/agenda.js';
@@ -223,7 +223,7 @@ function enOrden<Q extends Ordenable>(q: Q, p: ParamsPagina, conCursor: boolean,
     .orderBy('turnos.fecha', orden)
     .orderBy('turnos.hora', orden)
     .orderBy('turnos.id', orden)
-    .limit(p.limite) as unknown as Q;
+    .limit(limiteSinPlan(p.limite)) as unknown as Q;
 }
 
 /** Payment states in which the business still expects money (the app's "Pagos" filter). */
