@@ -77,7 +77,12 @@ async function conexion(url, archivo) {
         const st = db.prepare(texto);
         return st.reader ? st.all(...ps) : (st.run(...ps), []);
       },
-      cerrar: async () => db.close(),
+      // What was seeded goes into the database file: left in the log, every read of the service
+      // would look it up there until the service itself writes enough to move it.
+      cerrar: async () => {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
+      },
     };
   }
   const c = new pg.Client({ connectionString: url });
@@ -317,12 +322,15 @@ async function sqlSqlite(archivo, sentencias) {
       if (tabla !== undefined && !borrar.has(tabla)) {
         borrar.set(tabla, db.prepare(`DELETE FROM "${tabla}" WHERE rowid = ?`));
       }
-      const correr = st.reader ? () => st.all(...s.params) : () => st.run(...s.params);
+      // Rows as arrays, the cheapest read the driver has: the database's own time, not the
+      // building of row objects (the service builds its records itself).
+      const correr = st.reader ? () => st.raw(true).all(...s.params) : () => st.run(...s.params);
       if (tabla === undefined) return correr;
       // The new row's id: RETURNING gives it to a reader, run() gives the rowid.
+      const columnaId = st.reader ? st.columns().findIndex((c) => c.name === 'id') : -1;
       return (nuevas) => {
         const r = correr();
-        nuevas.push([tabla, st.reader ? r[0].id : r.lastInsertRowid]);
+        nuevas.push([tabla, st.reader ? r[0][columnaId] : r.lastInsertRowid]);
       };
     });
     const ronda = () => {
@@ -416,9 +424,12 @@ async function una(url, headers) {
   return performance.now() - t;
 }
 
-/** Median time of one request to each of two URLs, taking turns, after a warm-up, in milliseconds. */
+/**
+ * Median time of one request to each of two URLs, taking turns, in milliseconds, after a warm-up long
+ * enough for both processes to run the route compiled (the large one is otherwise measured colder).
+ */
 async function medianas(a, b) {
-  for (let i = 0; i < 5; i++) await Promise.all([una(a.url, a.headers), una(b.url, b.headers)]);
+  for (let i = 0; i < 300; i++) await Promise.all([una(a.url, a.headers), una(b.url, b.headers)]);
   const ta = [];
   const tb = [];
   const fin = performance.now() + 4000;

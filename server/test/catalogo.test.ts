@@ -68,6 +68,8 @@ describe('business list', () => {
   it('lists only visible businesses, best rated first, through the app reader', async () => {
     const res = await get('/negocios');
     expect(res.statusCode).toBe(200);
+    // Without a position there is no distance to send.
+    expect(res.json<object[]>().filter((n) => 'distancia_km' in n)).toEqual([]);
     const lista = res.json<unknown[]>().map(leerNegocioLista);
     expect(lista.map((n) => n.nombre)).toEqual(['Sin posición', 'Lejos', 'Cerca', 'Vence hoy']);
     const lejos = lista.find((n) => n.nombre === 'Lejos')!;

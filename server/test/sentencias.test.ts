@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enTransaccionExclusiva } from '../src/db/cerrojos';
@@ -78,6 +78,37 @@ describe('prepared statements', () => {
         expect(await fuera).toEqual(fin === 'rollback' ? [] : [{ nombre: fin }]);
       }
     } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['every kind of value', `SELECT 1 AS n, 2.5 AS r, 'ñandú' AS t, NULL AS z, x'00ff' AS b WHERE ? = ?`],
+    ['a name given twice: first place, last value', `SELECT 1 AS a, 2 AS b, 3 AS a WHERE ? = ?`],
+    ['a name that is not a plain key', `SELECT 1 AS "__proto__", 'x' AS "con espacio" WHERE ? = ?`],
+    ['no rows', `SELECT 1 AS n WHERE ? <> ?`],
+  ])('a hot read gives the records the driver gives, %s', async (_caso, texto) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zendalo-sentencias-'));
+    const db = openDatabase(path.join(dir, 'zendalo.db'));
+    const crudo = new SQLite(path.join(dir, 'zendalo.db'));
+    try {
+      const esperado = crudo.prepare(texto).all(1, 1);
+      const directa = consultaFija((d, p: { a: number; b: number }) => ({
+        compile: () => {
+          const [antes, medio, despues] = texto.split('?') as [string, string, string];
+          return sql<
+            Record<string, unknown>
+          >`${sql.raw(antes)}${p.a}${sql.raw(medio)}${p.b}${sql.raw(despues)}`.compile(d);
+        },
+      }));
+      const filas = await directa(db, { a: 1, b: 1 });
+      expect(filas).toEqual(esperado);
+      expect(filas.map((f) => Object.keys(f))).toEqual(esperado.map((f) => Object.keys(f as object)));
+      // The statement it shares with Kysely's own path still reads objects there.
+      expect((await db.executeQuery(CompiledQuery.raw(texto, [1, 1]))).rows).toEqual(esperado);
+    } finally {
+      crudo.close();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,10 +1,42 @@
 // Hot queries built and compiled once per engine, then run with new values: building a Kysely query
 // and compiling it to text cost more than running it on SQLite, and the same text also keeps its
 // prepared statement. Values still travel as bound parameters, never inside the text.
+import type SQLite from 'better-sqlite3';
 import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import { enSuTransaccion } from './cerrojos.js';
 import { sentenciasDirectas, type Database } from './database.js';
 import { esPostgres } from './motor.js';
+
+/** Makes a record of a row read as an array, by its column names. */
+type Armador = (fila: unknown[]) => unknown;
+const armadores = new WeakMap<SQLite.Statement, Armador>();
+
+function armadorDe(nombres: string[]): Armador {
+  // One literal for every row of the statement: one shape, built at once. A name repeated keeps its
+  // first place and its last value, as a row object does. The names come from our own SQL and go in
+  // as JSON strings.
+  const miembros = nombres.map((n, i) => `${JSON.stringify(n)}: f[${i}]`).join(', ');
+  return new Function('f', `return { ${miembros} };`) as Armador;
+}
+
+/**
+ * The statement's rows as records. better-sqlite3 builds a row object column by column, looking up
+ * each name anew: on a short list that costs more than running the statement.
+ */
+function filasDe(st: SQLite.Statement, parametros: unknown[]): unknown[] {
+  let armar = armadores.get(st);
+  if (armar === undefined) {
+    armar = armadorDe(st.columns().map((c) => c.name));
+    armadores.set(st, armar);
+  }
+  // The statement is shared with Kysely's path, which reads objects: raw only for this run.
+  st.raw(true);
+  try {
+    return (st.all(parametros) as unknown[][]).map(armar);
+  } finally {
+    st.raw(false);
+  }
+}
 
 /** Stands for one named value while the query is built; replaced by the real value at each run. */
 class Hueco {
@@ -65,7 +97,7 @@ export function consultaFija<P extends Record<string, unknown>, R>(
     const directas = sentenciasDirectas(db);
     if (directas !== undefined && (enSuTransaccion(db) || !directas.sqlite.inTransaction)) {
       const st = directas.prepare(compilada.sql);
-      if (st.readonly && st.reader) return st.all(parameters) as R[];
+      if (st.readonly && st.reader) return filasDe(st, parameters) as R[];
     }
     const r = await db.executeQuery<R>({ ...compilada, parameters });
     return r.rows;

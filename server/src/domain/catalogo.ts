@@ -30,24 +30,35 @@ export function ordenarLista<T extends Listable>(
   filas: T[],
   posicion: { lat: number; lon: number } | null,
 ): (T & { distancia: number | null })[] {
-  const conDistancia = filas.map((f) => ({
-    ...f,
+  return enOrdenDeLista(filas, posicion).map(({ fila, distancia }) => ({ ...fila, distancia }));
+}
+
+/** The same order, each row beside its distance and left as it came: the reply copies no row. */
+export function enOrdenDeLista<T extends Listable>(
+  filas: T[],
+  posicion: { lat: number; lon: number } | null,
+): { fila: T; distancia: number | null }[] {
+  const pares = filas.map((fila) => ({
+    fila,
     distancia:
-      posicion && f.latitud !== null && f.longitud !== null
-        ? distanciaKm(posicion.lat, posicion.lon, f.latitud, f.longitud)
+      posicion && fila.latitud !== null && fila.longitud !== null
+        ? distanciaKm(posicion.lat, posicion.lon, fila.latitud, fila.longitud)
         : null,
   }));
   if (posicion) {
-    conDistancia.sort((a, b) => {
+    pares.sort((a, b) => {
       if (a.distancia === null || b.distancia === null) {
-        return a.distancia === b.distancia ? a.id - b.id : a.distancia === null ? 1 : -1;
+        return a.distancia === b.distancia ? a.fila.id - b.fila.id : a.distancia === null ? 1 : -1;
       }
-      return a.distancia - b.distancia || a.id - b.id;
+      return a.distancia - b.distancia || a.fila.id - b.fila.id;
     });
   } else {
-    conDistancia.sort(
-      (a, b) => (b.promedio ?? -1) - (a.promedio ?? -1) || b.cantidad - a.cantidad || a.id - b.id,
+    pares.sort(
+      (a, b) =>
+        (b.fila.promedio ?? -1) - (a.fila.promedio ?? -1) ||
+        b.fila.cantidad - a.fila.cantidad ||
+        a.fila.id - b.fila.id,
     );
   }
-  return conDistancia.slice(0, MAX_LISTA);
+  return pares.slice(0, MAX_LISTA);
 }

@@ -374,14 +374,22 @@ const cercanosPostgres = (db: Db, p: Centro) =>
       ORDER BY id LIMIT ${MAX_LISTA})
   `.compile(db);
 
-// SQLite's R*Tree answers boxes only. A cube of half-side `c` around the client that holds a full page
-// bounds the page's farthest at c·√3, so the cube of that half-side holds the whole page: the cube
-// grows (by the density it finds) until it holds one, or the whole sphere (half-side 2). The client's
-// point comes in once, as a row: a bound value in the R*Tree's bounds had SQLite plan the statement
-// anew at every run, several times what running it costs.
+// SQLite's R*Tree answers boxes only. When the ball of radius `c` around the client holds a full page,
+// the whole page lies within it, so within the cube of half-side `c` that the R*Tree reads: the ball
+// grows (by the density it finds) until it holds one, or the whole sphere (radius 2). Counting the
+// ball rather than its cube keeps the final cube small: one of half-side c·√3, which a full cube
+// would need, reads five times the rows. The client's point comes in once, as a row: a bound value
+// in the R*Tree's bounds had SQLite plan the statement anew at every run, several times what running
+// it costs.
 const [CX, CY, CZ] = ['x', 'y', 'z'].map((k) => `(SELECT ${k} FROM centro)`);
+// The point from the business's own row, by the very expressions that filled the R*Tree's exact
+// columns (so the same doubles): reading those columns has the R*Tree prepare a statement of its
+// own at every run and look each row up a second time.
+const PX = 'cos(radians(negocios.latitud)) * cos(radians(negocios.longitud))';
+const PY = 'cos(radians(negocios.latitud)) * sin(radians(negocios.longitud))';
+const PZ = 'sin(radians(negocios.latitud))';
 const cuerda = sql.raw(
-  `(p.x - ${CX}) * (p.x - ${CX}) + (p.y - ${CY}) * (p.y - ${CY}) + (p.z - ${CZ}) * (p.z - ${CZ})`,
+  `(${PX} - ${CX}) * (${PX} - ${CX}) + (${PY} - ${CY}) * (${PY} - ${CY}) + (${PZ} - ${CZ}) * (${PZ} - ${CZ})`,
 );
 
 const enCubo = (c: string) => {
@@ -392,24 +400,24 @@ const enCubo = (c: string) => {
     AND p.z_max >= ${z} - ${lado} AND p.z_min <= ${z} + ${lado}`;
 };
 const PAGINA = sql.lit(MAX_LISTA);
-const cuentaEnCubo = (c: string, hoy: string) =>
+const cuentaEnBola = (c: string, hoy: string) =>
   sql`(SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones p JOIN negocios ON negocios.id = p.id
-        WHERE ${enCubo(c)} AND ${visibleSql(hoy)} LIMIT ${PAGINA}))`;
+        WHERE ${enCubo(c)} AND ${visibleSql(hoy)} AND ${cuerda} <= ${sql.raw(c)} * ${sql.raw(c)} LIMIT ${PAGINA}))`;
 const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8 ELSE max(1.5, 1.2 * sqrt(${MAX_LISTA}.0 / lado.n)) END)`;
-/** The chord of a 5 km arc: the first cube's half-side. */
+/** The chord of a 5 km arc: the first ball's radius. */
 const LADO_INICIAL = sql.lit(5 / 6371);
 
 const cercanosSqlite = (db: Db, p: Centro) =>
   sql<FilaColumnas>`
     WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
     lado(c, n) AS (
-      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnCubo('inicio.c', p.hoy)} END
+      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnBola('inicio.c', p.hoy)} END
         FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${PAGINA})) < ${PAGINA}
                 THEN 2 ELSE ${LADO_INICIAL} END AS c) AS inicio
       UNION ALL
-      SELECT ${sql.raw(CRECER)}, ${cuentaEnCubo(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
+      SELECT ${sql.raw(CRECER)}, ${cuentaEnBola(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
-    tope(c) AS (SELECT max(c) * sqrt(3) FROM lado)
+    tope(c) AS (SELECT max(c) FROM lado)
     SELECT * FROM (
       SELECT ${COLUMNAS_LISTA} FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
        WHERE ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}

@@ -64,13 +64,29 @@ export async function mensajesDespues(db: Db, turnoId: number, despues: number) 
  * The latest `limite` messages before message `antes` (or the latest of all), oldest first, and
  * the id to ask older ones with (null when there are none).
  */
-export async function mensajesRecientes(db: Db, turnoId: number, antes: number | null, limite: number) {
-  let q = db.selectFrom('mensajes').selectAll().where('turno_id', '=', turnoId);
-  if (antes !== null) q = q.where('id', '<', antes);
-  const filas = await q
+const recientes = consultaFija((db, p: { turnoId: number; filas: number }) =>
+  db
+    .selectFrom('mensajes')
+    .selectAll()
+    .where('turno_id', '=', p.turnoId)
     .orderBy('id', 'desc')
-    .limit(limiteSinPlan(limite + 1))
-    .execute();
+    .limit(limiteSinPlan(p.filas)),
+);
+const recientesAntes = consultaFija((db, p: { turnoId: number; antes: number; filas: number }) =>
+  db
+    .selectFrom('mensajes')
+    .selectAll()
+    .where('turno_id', '=', p.turnoId)
+    .where('id', '<', p.antes)
+    .orderBy('id', 'desc')
+    .limit(limiteSinPlan(p.filas)),
+);
+
+export async function mensajesRecientes(db: Db, turnoId: number, antes: number | null, limite: number) {
+  const filas =
+    antes === null
+      ? await recientes(db, { turnoId, filas: limite + 1 })
+      : await recientesAntes(db, { turnoId, antes, filas: limite + 1 });
   const hayMas = filas.length > limite;
   if (hayMas) filas.length = limite;
   filas.reverse();

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { HttpError } from '../errors.js';
-import { MAX_LISTA, ordenarLista, redondear1 } from '../domain/catalogo.js';
+import { MAX_LISTA, enOrdenDeLista, redondear1 } from '../domain/catalogo.js';
 import { franjas, horasOcupadas, abiertoReservas } from '../domain/horarios.js';
 import { calcularPagoInfo, clavesDePolitica, pagoInfoJson } from '../domain/pagos.js';
 import { esFechaValida, esHoraValida, hoyLocal, instanteLocal, diaSemana } from '../domain/reloj.js';
@@ -169,15 +169,16 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const { lat, lon } = req.query;
       const posicion = lat !== undefined && lon !== undefined ? { lat, lon } : null;
       const d = hoy();
-      const filas = ordenarLista(
+      const filas = enOrdenDeLista(
         posicion
           ? await listarCercanos(app.db, d, posicion)
           : await listarPorCalificacion(app.db, d, MAX_LISTA),
         posicion,
       );
-      // Plain literals, the distance added onto them: a spread member makes every record cost far more
-      // to send.
-      const registro = (f: (typeof filas)[number]) => ({
+      // One plain literal per record, of one shape: a spread or a member added afterwards makes
+      // every record cost far more to build and to send. Without a position there is no distance
+      // (an undefined member is not sent); the exact one orders the list, the reply rounds it.
+      return filas.map(({ fila: f, distancia }) => ({
         id: f.id,
         nombre: f.nombre,
         rubro: f.rubro,
@@ -185,12 +186,8 @@ export const catalogoRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         foto: rutaFoto(f.id, f.foto_id),
         promedio_calificacion: f.promedio,
         cantidad_resenas: f.cantidad,
-      });
-      if (!posicion) return filas.map(registro);
-      // Exact distance for the order; only the reply is rounded.
-      return filas.map((f) =>
-        Object.assign(registro(f), { distancia_km: f.distancia === null ? null : redondear1(f.distancia) }),
-      );
+        distancia_km: posicion === null ? undefined : distancia === null ? null : redondear1(distancia),
+      }));
     },
   );
 
