@@ -112,3 +112,6 @@ export function consultaFija<P extends Record<string, unknown>, R>(
 export function limiteSinPlan(n: number): RawBuilder<number> {
   return sql<number>`(${n} + 0)`;
 }
+
+/** LIMIT 1 in the text itself: a bound 1 would have SQLite prepare the statement again at every run. */
+export const UNA_FILA = sql.lit(1);

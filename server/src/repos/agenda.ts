@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { consultaFija } from '../db/fija.js';
 import type { Bloqueo, NuevoBloqueo, NuevoTurnoLocal } from '../domain/agenda.js';
 import { diaSemana, esFechaValida, sumarDias } from '../domain/reloj.js';
 
@@ -25,6 +26,35 @@ function bloqueosDe(db: Db, negocioId: number, quien: DeQuien) {
   return q.where((eb) => eb.or([eb('profesional_id', 'is', null), eb('profesional_id', '=', quien)]));
 }
 
+type ParamsDia = {
+  negocioId: number;
+  profesionalId: number;
+  inicioDia: string;
+  finDia: string;
+  dia: number;
+  fecha: string;
+};
+
+// Every booking and every day's free times read it: built once per shape of `quien`.
+const delDia = (quien: 'uno' | 'negocio' | 'todos') =>
+  consultaFija((db, p: ParamsDia) =>
+    bloqueosDe(db, p.negocioId, quien === 'uno' ? p.profesionalId : quien === 'negocio' ? null : 'todos')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('semanal', '=', 0), eb('desde', '<', p.finDia), eb('hasta', '>', p.inicioDia)]),
+          eb.and([
+            eb('semanal', '=', 1),
+            eb('dia_semana', '=', p.dia),
+            eb('desde', '<', p.finDia),
+            eb.or([eb('hasta_fecha', 'is', null), eb('hasta_fecha', '>=', p.fecha)]),
+          ]),
+        ]),
+      )
+      .orderBy('desde')
+      .orderBy('id'),
+  );
+const DEL_DIA = { uno: delDia('uno'), negocio: delDia('negocio'), todos: delDia('todos') };
+
 /** Blocks that fall on `fecha` (a weekly one only on its weekday); `ocurrenciaEn` clips them. */
 export async function bloqueosDelDia(
   db: Db,
@@ -34,23 +64,15 @@ export async function bloqueosDelDia(
 ): Promise<Bloqueo[]> {
   // Callers read before they check the request's date: no real date, no day to block.
   if (!esFechaValida(fecha)) return [];
-  const inicioDia = `${fecha}T00:00`;
-  const finDia = `${sumarDias(fecha, 1)}T00:00`;
-  return bloqueosDe(db, negocioId, quien)
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('semanal', '=', 0), eb('desde', '<', finDia), eb('hasta', '>', inicioDia)]),
-        eb.and([
-          eb('semanal', '=', 1),
-          eb('dia_semana', '=', diaSemana(fecha)),
-          eb('desde', '<', finDia),
-          eb.or([eb('hasta_fecha', 'is', null), eb('hasta_fecha', '>=', fecha)]),
-        ]),
-      ]),
-    )
-    .orderBy('desde')
-    .orderBy('id')
-    .execute();
+  const consulta = quien === 'todos' ? DEL_DIA.todos : quien === null ? DEL_DIA.negocio : DEL_DIA.uno;
+  return consulta(db, {
+    negocioId,
+    profesionalId: typeof quien === 'number' ? quien : 0,
+    inicioDia: `${fecha}T00:00`,
+    finDia: `${sumarDias(fecha, 1)}T00:00`,
+    dia: diaSemana(fecha),
+    fecha,
+  });
 }
 
 /** Blocks with an occurrence between two dates, both included. */

@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
-import { consultaFija, limiteSinPlan } from '../db/fija.js';
+import { UNA_FILA, consultaFija, limiteSinPlan } from '../db/fija.js';
 import { esPostgres } from '../db/motor.js';
 import { MAX_LISTA, redondear1 } from '../domain/catalogo.js';
 import type { DiaHorario } from '../domain/horarios.js';
@@ -43,7 +43,7 @@ function consultaDelDueno(conId: boolean) {
       .where('usuario_id', '=', p.usuarioId)
       .where('eliminado', '=', 0)
       .orderBy('id')
-      .limit(1);
+      .limit(UNA_FILA);
     if (conId) q = q.where('id', '=', p.id!);
     return q;
   });
@@ -117,24 +117,30 @@ export async function serviciosEnEstado(db: Db, negocioId: number, activo: 0 | 1
     .execute();
 }
 
-export async function profesionalesActivos(db: Db, negocioId: number) {
-  return db
+const profesionalesDe = consultaFija((db, p: { negocioId: number }) =>
+  db
     .selectFrom('profesionales')
     .selectAll()
-    .where('negocio_id', '=', negocioId)
+    .where('negocio_id', '=', p.negocioId)
     .where('activo', '=', 1)
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+export async function profesionalesActivos(db: Db, negocioId: number) {
+  return profesionalesDe(db, { negocioId });
 }
 
-export async function servicioActivo(db: Db, negocioId: number, servicioId: number) {
-  return db
+const servicioDe = consultaFija((db, p: { negocioId: number; servicioId: number }) =>
+  db
     .selectFrom('servicios')
     .selectAll()
-    .where('id', '=', servicioId)
-    .where('negocio_id', '=', negocioId)
-    .where('activo', '=', 1)
-    .executeTakeFirst();
+    .where('id', '=', p.servicioId)
+    .where('negocio_id', '=', p.negocioId)
+    .where('activo', '=', 1),
+);
+
+export async function servicioActivo(db: Db, negocioId: number, servicioId: number) {
+  return (await servicioDe(db, { negocioId, servicioId }))[0];
 }
 
 /** Whether the professional belongs to the business, active or not. */
@@ -266,7 +272,7 @@ export async function actualizarResumen(db: Db, negocioId: number): Promise<void
     .where('negocio_id', '=', negocioId)
     .orderBy('orden')
     .orderBy('id')
-    .limit(1)
+    .limit(UNA_FILA)
     .executeTakeFirst();
   const n = Number(r.n);
   const suma = Number(r.s ?? 0);

@@ -15,25 +15,48 @@ export interface NuevoMensaje {
   es_comprobante?: boolean;
 }
 
+type FilaMensajeNueva = Required<Omit<NuevoMensaje, 'es_comprobante'>> & {
+  es_comprobante: number;
+  leido_cliente: number;
+  leido_negocio: number;
+  creado: string;
+};
+
+// Every message of a booking, a change or a chat goes through it: built once.
+const insertarMensaje = consultaFija((db, p: FilaMensajeNueva) =>
+  db
+    .insertInto('mensajes')
+    .values({
+      turno_id: p.turno_id,
+      autor: p.autor,
+      autor_id: p.autor_id,
+      texto: p.texto,
+      imagen: p.imagen,
+      imagen_tipo: p.imagen_tipo,
+      es_comprobante: p.es_comprobante,
+      leido_cliente: p.leido_cliente,
+      leido_negocio: p.leido_negocio,
+      creado: p.creado,
+    })
+    .returningAll(),
+);
+
 /** Stores a message; the writer's own side has read it already. */
 export async function agregarMensaje(db: Db, m: NuevoMensaje, ahora: Date, leidoPor: Lado | null = null) {
   const lado = m.autor === 'sistema' ? leidoPor : m.autor;
-  return db
-    .insertInto('mensajes')
-    .values({
-      turno_id: m.turno_id,
-      autor: m.autor,
-      autor_id: m.autor_id ?? null,
-      texto: m.texto,
-      imagen: m.imagen ?? null,
-      imagen_tipo: m.imagen_tipo ?? null,
-      es_comprobante: m.es_comprobante ? 1 : 0,
-      leido_cliente: lado === 'cliente' ? 1 : 0,
-      leido_negocio: lado === 'negocio' ? 1 : 0,
-      creado: ahora.toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const [fila] = await insertarMensaje(db, {
+    turno_id: m.turno_id,
+    autor: m.autor,
+    autor_id: m.autor_id ?? null,
+    texto: m.texto,
+    imagen: m.imagen ?? null,
+    imagen_tipo: m.imagen_tipo ?? null,
+    es_comprobante: m.es_comprobante ? 1 : 0,
+    leido_cliente: lado === 'cliente' ? 1 : 0,
+    leido_negocio: lado === 'negocio' ? 1 : 0,
+    creado: ahora.toISOString(),
+  });
+  return fila!;
 }
 
 /** A system note in the appointment's chat; `actor` is the side whose action it records. */

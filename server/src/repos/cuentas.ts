@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/database.js';
-import { consultaFija } from '../db/fija.js';
+import { UNA_FILA, consultaFija } from '../db/fija.js';
 import type { UsuariosTable } from '../db/tablas-cuentas.js';
 import {
   CODIGO_ESPERA_SEGUNDOS,
@@ -174,7 +174,7 @@ export async function emitirCodigo(
     .where('usuario_id', '=', usuarioId)
     .where('proposito', '=', proposito)
     .orderBy('id', 'desc')
-    .limit(1)
+    .limit(UNA_FILA)
     .executeTakeFirst();
   if (ultimo !== undefined && ahora.getTime() - Date.parse(ultimo.creado) < CODIGO_ESPERA_SEGUNDOS * 1000) {
     return null;
@@ -218,7 +218,7 @@ export async function comprobarCodigo(
     .where('proposito', '=', proposito)
     .where('usado', '=', 0)
     .orderBy('id', 'desc')
-    .limit(1)
+    .limit(UNA_FILA)
     .executeTakeFirst();
   if (fila === undefined) return 'sin_codigo';
   if (fila.vence <= ahora.toISOString()) return 'vencido';
@@ -268,13 +268,12 @@ export async function registrarDispositivo(
 }
 
 /** The push tokens of every device of the user. */
+const tokensDe = consultaFija((db, p: { usuarioId: number }) =>
+  db.selectFrom('dispositivos').select('token').where('usuario_id', '=', p.usuarioId),
+);
+
 export async function tokensDeUsuario(db: Db, usuarioId: number): Promise<string[]> {
-  const filas = await db
-    .selectFrom('dispositivos')
-    .select('token')
-    .where('usuario_id', '=', usuarioId)
-    .execute();
-  return filas.map((f) => f.token);
+  return (await tokensDe(db, { usuarioId })).map((f) => f.token);
 }
 
 export async function contarDispositivos(db: Db, usuarioId: number): Promise<number> {

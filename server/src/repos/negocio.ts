@@ -1,6 +1,7 @@
 // SQL of the owner's console: the owner's businesses and what hangs from each one.
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { Database } from '../db/database.js';
+import { UNA_FILA } from '../db/fija.js';
 import type { DatosChecklist } from '../domain/checklist.js';
 import { abiertoReservas, horarioPorDefecto, type DiaHorario } from '../domain/horarios.js';
 import type { PoliticaGuardada } from '../domain/negocio.js';
@@ -355,7 +356,7 @@ async function borrarSiLibre(
     .selectFrom('turnos')
     .select('id')
     .where(columna, '=', id)
-    .limit(1)
+    .limit(UNA_FILA)
     .executeTakeFirst();
   if (turno) return 'con_turnos';
   await db.deleteFrom(tabla).where('id', '=', id).execute();

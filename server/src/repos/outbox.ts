@@ -1,7 +1,7 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
 import type { Kysely } from 'kysely';
 import { marcarEncolado } from '../db/cerrojos.js';
-import { consultaFija } from '../db/fija.js';
+import { UNA_FILA, consultaFija } from '../db/fija.js';
 import { esPostgres, type Database } from '../db/database.js';
 import type { Aviso, MensajePush } from '../push.js';
 
@@ -90,7 +90,7 @@ const siguientePendiente = consultaFija(
       .where('id', '>', p.despuesDe)
       .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', p.ahora)]))
       .orderBy('id')
-      .limit(1);
+      .limit(UNA_FILA);
     return esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta;
   },
 );
