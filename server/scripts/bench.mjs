@@ -2,7 +2,9 @@
 // its reference in one run.
 // - Each hot route against its limit: what bare Fastify takes to answer the same body, plus what the
 //   database takes for the very statements the route runs (recorded from the built app answering it,
-//   then replayed in-process, each prepared once, with the same parameters). Goal: ≥ 0.7 of the limit.
+//   then replayed in-process, each prepared once, rows read as arrays, with the same parameters).
+//   Goal: ≥ 0.7 of the limit. On SQLite each read's detail also gives bare Fastify running those
+//   statements itself before it answers: what the route would take with nothing of our own.
 // - The nearby catalogue against the plain one, time a request. Goal: ≤ 1.3×.
 // - On SQLite, how the chat poll, the appointment lists and the catalogue grow from a small to a large
 //   history.
@@ -425,11 +427,12 @@ async function una(url, headers) {
 }
 
 /**
- * Median time of one request to each of two URLs, taking turns, in milliseconds, after a warm-up long
- * enough for both processes to run the route compiled (the large one is otherwise measured colder).
+ * Median time of one request to each of two URLs, taking turns, in milliseconds, after a second of
+ * load on each: both processes then run the route fully compiled (the large one, fresh, would
+ * otherwise be measured colder than the small one the other rows have loaded).
  */
 async function medianas(a, b) {
-  for (let i = 0; i < 300; i++) await Promise.all([una(a.url, a.headers), una(b.url, b.headers)]);
+  for (const x of [a, b]) await autocannon({ url: x.url, headers: x.headers, connections: 4, duration: 1 });
   const ta = [];
   const tb = [];
   const fin = performance.now() + 4000;
@@ -522,12 +525,20 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
       Object.fromEntries(
         rutas.map((r, i) => [
           `/r${i}`,
-          { metodo: r.metodo, estado: grabadas[i].estado, cuerpo: grabadas[i].cuerpo },
+          {
+            metodo: r.metodo,
+            estado: grabadas[i].estado,
+            cuerpo: grabadas[i].cuerpo,
+            sentencias: grabadas[i].sentencias,
+          },
         ]),
       ),
     ),
   );
-  const bare = fork(join(aqui, 'bench-bare.mjs'), [archivoCuerpos], { stdio: 'ignore' });
+  // On SQLite the bare process also answers each read after running its statements itself.
+  const bare = fork(join(aqui, 'bench-bare.mjs'), [archivoCuerpos, ...(url ? [] : [archivo])], {
+    stdio: 'ignore',
+  });
   procesos.push(bare);
   const puertoBare = await new Promise((r) => bare.once('message', r));
 
@@ -553,10 +564,14 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
       const servicio = await porSegundo(cargaServicio);
       const yardstick = await porSegundo(cargaBare);
       const usSql = url ? await sqlPostgres(url, sentencias, pool) : await sqlSqlite(archivo, sentencias);
+      const conSql =
+        url || r.metodo !== 'GET'
+          ? null
+          : await porSegundo({ url: `http://127.0.0.1:${puertoBare}/con-sql/r${i}` });
       const limite = 1e6 / (1e6 / yardstick + usSql);
-      turnos.push({ servicio, yardstick, usSql, limite, razon: servicio / limite });
+      turnos.push({ servicio, yardstick, usSql, limite, conSql, razon: servicio / limite });
     }
-    const { servicio, yardstick, usSql, limite, razon } = medianaDe(turnos, (t) => t.razon);
+    const { servicio, yardstick, usSql, limite, conSql, razon } = medianaDe(turnos, (t) => t.razon);
     const extremos = turnos.map((t) => t.razon.toFixed(2)).join(' ');
     // What the same statements cost parsed and planned at every run, as Kysely's driver sends them.
     const usSinPreparar = url ? await sqlPostgres(url, sentencias, pool, false) : null;
@@ -572,7 +587,11 @@ async function medirRutas(rutas, { env, archivo, url, base, dir, pool, segundos,
           `bare Fastify ${rps(yardstick)} (${(1e6 / yardstick).toFixed(0)} µs) + SQL ${usSql.toFixed(0)} µs ` +
           `(${sentencias.length} statements) = limit ${(1e6 / limite).toFixed(0)} µs; ours ${(1e6 / servicio).toFixed(0)} µs` +
           ` (ratio by turn: ${extremos})` +
-          (usSinPreparar === null ? '' : `; the SQL unprepared: ${usSinPreparar.toFixed(0)} µs`),
+          (usSinPreparar === null ? '' : `; the SQL unprepared: ${usSinPreparar.toFixed(0)} µs`) +
+          // Bare Fastify running the statements itself: what nothing of ours would take.
+          (conSql === null
+            ? ''
+            : `; bare Fastify running the statements: ${(1e6 / conSql).toFixed(0)} µs = ${(conSql / limite).toFixed(2)}× the limit`),
       },
     };
   }

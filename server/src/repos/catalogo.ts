@@ -413,27 +413,38 @@ const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8 ELSE max(1.5, 1.2 * sqrt($
 /** The chord of a 5 km arc: the first ball's radius. */
 const LADO_INICIAL = sql.lit(5 / 6371);
 
+// A catalogue of at most a page is all of it, in any order: then every visible business comes from
+// the table alone and the position index does nothing (the ball's first row is never made).
+const POCOS = sql.raw(
+  `(SELECT count(*) FROM (SELECT 1 FROM negocios LIMIT ${MAX_LISTA + 1})) <= ${MAX_LISTA}`,
+);
+
 const cercanosSqlite = (db: Db, p: Centro) =>
   sql<FilaColumnas>`
     WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
+    pocos(si) AS (SELECT ${POCOS}),
     lado(c, n) AS (
       SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnBola('inicio.c', p.hoy)} END
         FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${PAGINA})) < ${PAGINA}
                 THEN 2 ELSE ${LADO_INICIAL} END AS c) AS inicio
+       WHERE NOT (SELECT si FROM pocos)
       UNION ALL
       SELECT ${sql.raw(CRECER)}, ${cuentaEnBola(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
     tope(c) AS (SELECT max(c) FROM lado)
     SELECT * FROM (
       SELECT ${COLUMNAS_LISTA} FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
-       WHERE ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
+       WHERE tope.c IS NOT NULL AND ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
        ORDER BY ${cuerda}, negocios.id
        LIMIT ${PAGINA})
     UNION ALL
     SELECT * FROM (
       SELECT ${COLUMNAS_LISTA} FROM negocios
-       WHERE (negocios.latitud IS NULL OR negocios.longitud IS NULL) AND ${visibleSql(p.hoy)}
+       WHERE NOT (SELECT si FROM pocos) AND (negocios.latitud IS NULL OR negocios.longitud IS NULL)
+         AND ${visibleSql(p.hoy)}
        ORDER BY negocios.id LIMIT ${PAGINA})
+    UNION ALL
+    SELECT ${COLUMNAS_LISTA} FROM negocios WHERE (SELECT si FROM pocos) AND ${visibleSql(p.hoy)}
   `.compile(db);
 
 const cercanos = consultaFija((db, p: Centro) => ({
