@@ -311,11 +311,14 @@ async function sqlSqlite(archivo, sentencias) {
     await origen.backup(copia);
     origen.close();
   }
+  const { PAGINAS_POR_CHECKPOINT } = await dist('db/database.js');
   const db = new SQLite(copia ?? archivo);
   if (copia) db.pragma('journal_mode = WAL');
+  // The service's own settings, so that a write's commit costs what it costs there.
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  db.pragma(`wal_autocheckpoint = ${PAGINAS_POR_CHECKPOINT}`);
   try {
     const borrar = new Map();
     const pasos = sentencias.map((s) => {
