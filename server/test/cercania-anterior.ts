@@ -1,6 +1,14 @@
 // The nearby list as it was read before the position index: boxes that grow until the nearest page
 // lies within the box's inner circle. Kept as the oracle the indexed query is held to.
-import { MAX_LISTA, ordenarLista } from '../src/domain/catalogo';
+import { MAX_LISTA, enOrdenDeLista } from '../src/domain/catalogo';
+
+/** The list in display order, each row with its distance as a member: the shape the old reader had. */
+export function ordenarLista<T extends Parameters<typeof enOrdenDeLista>[0][number]>(
+  filas: T[],
+  posicion: { lat: number; lon: number } | null,
+): (T & { distancia: number | null })[] {
+  return enOrdenDeLista(filas, posicion).map(({ fila, distancia }) => ({ ...fila, distancia }));
+}
 
 const RADIO_TIERRA_KM = 6371;
 

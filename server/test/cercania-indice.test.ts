@@ -3,9 +3,8 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery } from 
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/database';
-import { ordenarLista } from '../src/domain/catalogo';
 import { listarCercanos, listarPorCalificacion } from '../src/repos/catalogo';
-import { dentro, listaCercana } from './cercania-anterior';
+import { dentro, listaCercana, ordenarLista } from './cercania-anterior';
 import { cuerpoAlta } from './fixture-negocios';
 import { buildTestApp, type TestApp } from './helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { distanciaKm, ordenarLista } from '../src/domain/catalogo';
-import { cajaAlrededor, dentro, listaCercana, type Caja } from './cercania-anterior';
+import { distanciaKm } from '../src/domain/catalogo';
+import { cajaAlrededor, dentro, listaCercana, ordenarLista, type Caja } from './cercania-anterior';
 
 interface Punto {
   id: number;

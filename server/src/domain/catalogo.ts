@@ -23,17 +23,10 @@ interface Listable {
 }
 
 /**
- * The list in display order, at most 200 rows, each with its exact distance from the position
- * (null without one, or when the business has no coordinates: those go last).
+ * The list in display order, at most 200 rows, each beside its exact distance from the position (null
+ * without one, or when the business has no coordinates: those go last). Rows are left as they came:
+ * the reply copies none.
  */
-export function ordenarLista<T extends Listable>(
-  filas: T[],
-  posicion: { lat: number; lon: number } | null,
-): (T & { distancia: number | null })[] {
-  return enOrdenDeLista(filas, posicion).map(({ fila, distancia }) => ({ ...fila, distancia }));
-}
-
-/** The same order, each row beside its distance and left as it came: the reply copies no row. */
 export function enOrdenDeLista<T extends Listable>(
   filas: T[],
   posicion: { lat: number; lon: number } | null,

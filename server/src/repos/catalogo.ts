@@ -454,7 +454,7 @@ const cercanos = consultaFija((db, p: Centro) => ({
 /**
  * In one query: the `MAX_LISTA` visible businesses nearest to the position (by the straight line
  * through the sphere; on PostgreSQL with every row tied with the last) and up to as many without a
- * position, in no particular order: `ordenarLista` gives the list.
+ * position, in no particular order: `enOrdenDeLista` gives the list.
  */
 export async function listarCercanos(
   db: Db,

@@ -87,29 +87,17 @@ export async function mensajesDespues(db: Db, turnoId: number, despues: number) 
  * The latest `limite` messages before message `antes` (or the latest of all), oldest first, and
  * the id to ask older ones with (null when there are none).
  */
-const recientes = consultaFija((db, p: { turnoId: number; filas: number }) =>
-  db
-    .selectFrom('mensajes')
-    .selectAll()
-    .where('turno_id', '=', p.turnoId)
-    .orderBy('id', 'desc')
-    .limit(limiteSinPlan(p.filas)),
-);
-const recientesAntes = consultaFija((db, p: { turnoId: number; antes: number; filas: number }) =>
-  db
-    .selectFrom('mensajes')
-    .selectAll()
-    .where('turno_id', '=', p.turnoId)
-    .where('id', '<', p.antes)
-    .orderBy('id', 'desc')
-    .limit(limiteSinPlan(p.filas)),
-);
+/** The latest messages, or (`antes`) the latest before one: built once per shape. */
+const recientesDe = (conAntes: boolean) =>
+  consultaFija((db, p: { turnoId: number; antes: number; filas: number }) => {
+    const q = db.selectFrom('mensajes').selectAll().where('turno_id', '=', p.turnoId);
+    return (conAntes ? q.where('id', '<', p.antes) : q).orderBy('id', 'desc').limit(limiteSinPlan(p.filas));
+  });
+const RECIENTES = { todos: recientesDe(false), antes: recientesDe(true) };
 
 export async function mensajesRecientes(db: Db, turnoId: number, antes: number | null, limite: number) {
-  const filas =
-    antes === null
-      ? await recientes(db, { turnoId, filas: limite + 1 })
-      : await recientesAntes(db, { turnoId, antes, filas: limite + 1 });
+  const consulta = antes === null ? RECIENTES.todos : RECIENTES.antes;
+  const filas = await consulta(db, { turnoId, antes: antes ?? 0, filas: limite + 1 });
   const hayMas = filas.length > limite;
   if (hayMas) filas.length = limite;
   filas.reverse();
