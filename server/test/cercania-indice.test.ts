@@ -1,11 +1,13 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from '../src/db/database';
+import { openDatabase, type Database } from '../src/db/database';
+import { migrations } from '../src/db/migrations/index';
 import { listarCercanos, listarPorCalificacion } from '../src/repos/catalogo';
 import { dentro, listaCercana, ordenarLista } from './cercania-anterior';
 import { cuerpoAlta } from './fixture-negocios';
+import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 import { buildTestApp, type TestApp } from './helpers';
 
 // The nearby list read in one query through the position index, held to the list as it was read
@@ -202,6 +204,58 @@ describe('the nearby list through the position index', () => {
       );
     } finally {
       await otra.destroy();
+    }
+  });
+});
+
+describe.skipIf(URL_POSTGRES_PRUEBA !== null)('on SQLite, the point each business keeps', () => {
+  // The nearby list measures candidates by the point in the business's row: it must be the very
+  // point the position index holds, through an upgrade, a new business, a move and a lost position.
+  const puntos = (db: Kysely<Database>) =>
+    sql<{ id: number; enFila: string; enIndice: string | null }>`
+      SELECT n.id, json_array(n.punto_x, n.punto_y, n.punto_z) AS enFila,
+             (SELECT json_array(p.x, p.y, p.z) FROM negocio_posiciones p WHERE p.id = n.id) AS enIndice
+        FROM negocios n ORDER BY n.id`
+      .execute(db)
+      .then((r) => r.rows.map((f) => [f.id, f.enFila, f.enIndice ?? '[null,null,null]']));
+
+  it("is the position index's own, kept in step", async () => {
+    const db = openDatabase(':memory:');
+    try {
+      const migrator = new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations) } });
+      await migrator.migrateTo('010_faltas');
+      const alta = (latitud: number | null, longitud: number | null) =>
+        db
+          .insertInto('negocios')
+          .values(filaNegocio(null, latitud, longitud))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      const antes = [
+        await alta(-2.17, -79.9),
+        await alta(null, null),
+        await alta(89.99, -179.99),
+        // Left as the upgrade found it.
+        await alta(-2.5, -80.3),
+      ];
+      await migrator.migrateToLatest();
+      const despues = await alta(-2.2, -79.95);
+      await db
+        .updateTable('negocios')
+        .set({ latitud: 40, longitud: 10 })
+        .where('id', '=', antes[0]!.id)
+        .execute();
+      await db
+        .updateTable('negocios')
+        .set({ latitud: 1, longitud: 2 })
+        .where('id', '=', antes[1]!.id)
+        .execute();
+      await db.updateTable('negocios').set({ longitud: null }).where('id', '=', antes[2]!.id).execute();
+      const filas = await puntos(db);
+      expect(filas.map(([id]) => id)).toEqual([...antes, despues].map((f) => f.id));
+      for (const [, enFila, enIndice] of filas) expect(enFila).toBe(enIndice);
+      expect(filas.filter(([, f]) => f === '[null,null,null]')).toHaveLength(1);
+    } finally {
+      await db.destroy();
     }
   });
 });

@@ -80,6 +80,17 @@ export function sentenciasDirectas(db: { getExecutor(): { adapter: object } }): 
   return directas.get(db.getExecutor().adapter);
 }
 
+/** By the dialect adapter, as `directas`: the pool behind a handle `openPostgres` opened. */
+const poolesDirectos = new WeakMap<object, PostgresPool>();
+
+/**
+ * The pool behind a handle `openPostgres` opened, its statements named as Kysely's are, for the hot
+ * reads that take a connection of their own outside any transaction; undefined otherwise.
+ */
+export function poolDirecto(db: { getExecutor(): { adapter: object } }): PostgresPool | undefined {
+  return poolesDirectos.get(db.getExecutor().adapter);
+}
+
 /**
  * How many pages SQLite's log holds before a commit moves them into the database file (its default is
  * 1,000). The commit that crosses the mark does the moving, syncing the file, while its request waits;
@@ -184,7 +195,10 @@ export function openPostgres(url: string, maximo = 10): Kysely<Database> {
   pool.on('error', () => undefined);
   // So must a checked-out client that loses it between queries; its next query fails as usual.
   pool.on('connect', (cliente) => cliente.on('error', () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: conSentenciasNombradas(pool) }) });
+  const nombradas = conSentenciasNombradas(pool);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: nombradas }) });
+  poolesDirectos.set(db.getExecutor().adapter, nombradas);
+  return db;
 }
 
 /** PostgreSQL when a URL is given, otherwise the SQLite file. */

@@ -4,12 +4,11 @@
 import type SQLite from 'better-sqlite3';
 import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import { enSuTransaccion } from './cerrojos.js';
-import { sentenciasDirectas, type Database } from './database.js';
+import { poolDirecto, sentenciasDirectas, type Database, type SentenciasSqlite } from './database.js';
 import { esPostgres } from './motor.js';
 
 /** Makes a record of a row read as an array, by its column names. */
 type Armador = (fila: unknown[]) => unknown;
-const armadores = new WeakMap<SQLite.Statement, Armador>();
 
 function armadorDe(nombres: string[]): Armador {
   // One literal for every row of the statement: one shape, built at once. A name repeated keeps its
@@ -20,22 +19,19 @@ function armadorDe(nombres: string[]): Armador {
 }
 
 /**
- * The statement's rows as records. better-sqlite3 builds a row object column by column, looking up
- * each name anew: on a short list that costs more than running the statement.
+ * A read's own statement, its rows read as arrays and made records by one literal: better-sqlite3
+ * builds a row object column by column, looking up each name anew, which on a short list costs more
+ * than running the statement. Its own, not the one Kysely's path shares, so it stays raw.
  */
-function filasDe(st: SQLite.Statement, parametros: unknown[]): unknown[] {
-  let armar = armadores.get(st);
-  if (armar === undefined) {
-    armar = armadorDe(st.columns().map((c) => c.name));
-    armadores.set(st, armar);
-  }
-  // The statement is shared with Kysely's path, which reads objects: raw only for this run.
-  st.raw(true);
-  try {
-    return (st.all(parametros) as unknown[][]).map(armar);
-  } finally {
-    st.raw(false);
-  }
+interface Directa {
+  st: SQLite.Statement;
+  armar: Armador;
+}
+
+function directaDe(sqlite: SQLite.Database, texto: string): Directa | null {
+  const st = sqlite.prepare(texto);
+  if (!st.readonly || !st.reader) return null;
+  return { st: st.raw(true), armar: armadorDe(st.columns().map((c) => c.name)) };
 }
 
 /** Stands for one named value while the query is built; replaced by the real value at each run. */
@@ -47,6 +43,8 @@ interface Plantilla {
   compilada: CompiledQuery;
   /** Per parameter: the value's name, or the constant the builder put there. */
   lugares: ({ clave: string } | { fijo: unknown })[];
+  /** By SQLite connection: the statement a read runs itself, or null for a write. */
+  directas: WeakMap<SentenciasSqlite, Directa | null>;
 }
 
 type Armable<R> = { compile(): CompiledQuery<R> };
@@ -83,21 +81,40 @@ export function consultaFija<P extends Record<string, unknown>, R>(
         `consultaFija: ${perdidas.join(', ')} did not end up as parameters of: ${compilada.sql}`,
       );
     }
-    const nueva = { compilada, lugares };
+    const nueva = { compilada, lugares, directas: new WeakMap() };
     plantillas.set(motor, nueva);
     return nueva;
   }
 
   return async (db, p) => {
-    const { compilada, lugares } = plantilla(db);
+    const plan = plantilla(db);
+    const { compilada, lugares } = plan;
     const parameters = lugares.map((l) => ('clave' in l ? p[l.clave] : l.fijo));
     // On SQLite a read runs its statement at once, without Kysely's hops: outside any transaction it
     // reads what is committed, inside its own it reads what the transaction sees. While another
     // flow's transaction is open it waits its turn through Kysely, which never lets two interleave.
-    const directas = sentenciasDirectas(db);
-    if (directas !== undefined && (enSuTransaccion(db) || !directas.sqlite.inTransaction)) {
-      const st = directas.prepare(compilada.sql);
-      if (st.readonly && st.reader) return filasDe(st, parameters) as R[];
+    const sentencias = sentenciasDirectas(db);
+    if (sentencias !== undefined) {
+      if (enSuTransaccion(db) || !sentencias.sqlite.inTransaction) {
+        let d = plan.directas.get(sentencias);
+        if (d === undefined) {
+          d = directaDe(sentencias.sqlite, compilada.sql);
+          plan.directas.set(sentencias, d);
+        }
+        if (d !== null) return (d.st.all(parameters) as unknown[][]).map(d.armar) as R[];
+      }
+    } else if (!enSuTransaccion(db)) {
+      // On PostgreSQL, outside a transaction, what Kysely would do without its hops: a connection of
+      // the pool for this one statement, under its name.
+      const pool = poolDirecto(db);
+      if (pool !== undefined) {
+        const c = await pool.connect();
+        try {
+          return (await c.query<R>(compilada.sql, parameters)).rows;
+        } finally {
+          c.release();
+        }
+      }
     }
     const r = await db.executeQuery<R>({ ...compilada, parameters });
     return r.rows;

@@ -388,12 +388,13 @@ const cercanosPostgres = (db: Db, p: Centro) =>
 // in the R*Tree's bounds had SQLite plan the statement anew at every run, several times what running
 // it costs.
 const [CX, CY, CZ] = ['x', 'y', 'z'].map((k) => `(SELECT ${k} FROM centro)`);
-// The point from the business's own row, by the very expressions that filled the R*Tree's exact
+// The point kept in the business's own row, by the very expressions that filled the R*Tree's exact
 // columns (so the same doubles): reading those columns has the R*Tree prepare a statement of its
-// own at every run and look each row up a second time.
-const PX = 'cos(radians(negocios.latitud)) * cos(radians(negocios.longitud))';
-const PY = 'cos(radians(negocios.latitud)) * sin(radians(negocios.longitud))';
-const PZ = 'sin(radians(negocios.latitud))';
+// own at every run and look each row up a second time, and computing it costs six trigonometric
+// calls a candidate.
+const PX = 'negocios.punto_x';
+const PY = 'negocios.punto_y';
+const PZ = 'negocios.punto_z';
 const cuerda = sql.raw(
   `(${PX} - ${CX}) * (${PX} - ${CX}) + (${PY} - ${CY}) * (${PY} - ${CY}) + (${PZ} - ${CZ}) * (${PZ} - ${CZ})`,
 );
@@ -409,7 +410,11 @@ const PAGINA = sql.lit(MAX_LISTA);
 const cuentaEnBola = (c: string, hoy: string) =>
   sql`(SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones p JOIN negocios ON negocios.id = p.id
         WHERE ${enCubo(c)} AND ${visibleSql(hoy)} AND ${cuerda} <= ${sql.raw(c)} * ${sql.raw(c)} LIMIT ${PAGINA}))`;
-const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8 ELSE max(1.5, 1.2 * sqrt(${MAX_LISTA}.0 / lado.n)) END)`;
+// By the density found: a tenth over what a uniform one needs, since every candidate of the final
+// cube is measured and sorted; at least 15% more at each step, more with every step, so a sparse
+// edge of the map takes a few steps, not dozens.
+const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8
+  ELSE max(1 + 0.15 * lado.paso, 1.1 * sqrt(${MAX_LISTA}.0 / lado.n)) END)`;
 /** The chord of a 5 km arc: the first ball's radius. */
 const LADO_INICIAL = sql.lit(5 / 6371);
 
@@ -419,24 +424,30 @@ const POCOS = sql.raw(
   `(SELECT count(*) FROM (SELECT 1 FROM negocios LIMIT ${MAX_LISTA + 1})) <= ${MAX_LISTA}`,
 );
 
+// The page is chosen by id alone, so the sort carries two values a candidate rather than its record.
+// A candidate outside the ball is farther than every one of the page, all of which lie in it; with
+// the whole sphere (radius 2) nothing is left out, not even a point rounded a hair past its far side.
 const cercanosSqlite = (db: Db, p: Centro) =>
   sql<FilaColumnas>`
     WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
     pocos(si) AS (SELECT ${POCOS}),
-    lado(c, n) AS (
-      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnBola('inicio.c', p.hoy)} END
+    lado(c, n, paso) AS (
+      SELECT inicio.c, CASE WHEN inicio.c >= 2 THEN ${PAGINA} ELSE ${cuentaEnBola('inicio.c', p.hoy)} END, 1
         FROM (SELECT CASE WHEN (SELECT count(*) FROM (SELECT 1 FROM negocio_posiciones LIMIT ${PAGINA})) < ${PAGINA}
                 THEN 2 ELSE ${LADO_INICIAL} END AS c) AS inicio
        WHERE NOT (SELECT si FROM pocos)
       UNION ALL
-      SELECT ${sql.raw(CRECER)}, ${cuentaEnBola(CRECER, p.hoy)} FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
+      SELECT ${sql.raw(CRECER)}, ${cuentaEnBola(CRECER, p.hoy)}, lado.paso + 1
+        FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
     tope(c) AS (SELECT max(c) FROM lado)
-    SELECT * FROM (
-      SELECT ${COLUMNAS_LISTA} FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
+    SELECT ${COLUMNAS_LISTA} FROM (
+      SELECT negocios.id AS id FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
        WHERE tope.c IS NOT NULL AND ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
+         AND (tope.c >= 2 OR ${cuerda} <= tope.c * tope.c)
        ORDER BY ${cuerda}, negocios.id
-       LIMIT ${PAGINA})
+       LIMIT ${PAGINA}) AS cerca
+      JOIN negocios ON negocios.id = cerca.id
     UNION ALL
     SELECT * FROM (
       SELECT ${COLUMNAS_LISTA} FROM negocios

@@ -10,6 +10,7 @@ import * as entregas from './007_entregas.js';
 import * as reprogramar from './008_reprogramar.js';
 import * as cercania from './009_cercania.js';
 import * as faltas from './010_faltas.js';
+import * as punto from './011_punto.js';
 
 /** Every schema step, applied in name order; append new steps, never edit applied ones. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '008_reprogramar': reprogramar,
   '009_cercania': cercania,
   '010_faltas': faltas,
+  '011_punto': punto,
 };
