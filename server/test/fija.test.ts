@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enTransaccionExclusiva } from '../src/db/cerrojos';
 import { consultaFija } from '../src/db/fija';
 import { buildTestApp, type TestApp } from './helpers';
 
@@ -34,5 +35,22 @@ describe('queries built once', () => {
       db.selectFrom('usuarios').select('id').where(condicion(p)),
     );
     await expect(mal(t.db, { id: 1 })).rejects.toThrow(/id did not end up as parameters/);
+  });
+
+  it('inside a transaction reads what it wrote; outside, only what is committed', async () => {
+    const nombreDe = consultaFija((db, p: { correo: string }) =>
+      db.selectFrom('usuarios').select('nombre').where('correo', '=', p.correo),
+    );
+    const a = await t.crearCuenta({ nombre: 'Ana' });
+    const postgres = t.baseDeDatos.url !== null;
+    let fuera: unknown[] | null = null;
+    await enTransaccionExclusiva(t.db, { usuario: a.id }, async (conn) => {
+      await conn.updateTable('usuarios').set({ nombre: 'Ana María' }).where('id', '=', a.id).execute();
+      expect(await nombreDe(conn, { correo: a.correo })).toEqual([{ nombre: 'Ana María' }]);
+      // SQLite's one connection would wait for this very transaction: only another engine's can look.
+      if (postgres) fuera = await nombreDe(t.db, { correo: a.correo });
+    });
+    if (postgres) expect(fuera).toEqual([{ nombre: 'Ana' }]);
+    expect(await nombreDe(t.db, { correo: a.correo })).toEqual([{ nombre: 'Ana María' }]);
   });
 });
