@@ -18,28 +18,54 @@ function error(instancePath: string, keyword: string): FastifySchemaValidationEr
 /** JSON-pointer escaping of one path segment. */
 const segmento = (k: string) => k.replace(/~/g, '~0').replace(/\//g, '~1');
 
-/** The first number that is not finite or text that is not well-formed, in a validated value. */
-export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidationError | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? null : error(ruta, KEYWORD_NUMERO);
-  if (typeof v === 'string') return textoBienFormado(v) ? null : error(ruta, KEYWORD_TEXTO);
+/** The bad value's keyword and its path's segments, innermost first. */
+type Hallazgo = { keyword: string; segmentos: string[] };
+
+// Every request's values pass through here: a path is spelled only for the one value refused.
+function hallar(v: unknown): Hallazgo | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? null : { keyword: KEYWORD_NUMERO, segmentos: [] };
+  if (typeof v === 'string') return textoBienFormado(v) ? null : { keyword: KEYWORD_TEXTO, segmentos: [] };
   if (Array.isArray(v)) {
-    for (const [i, x] of v.entries()) {
-      const e = primerValorInvalido(x, `${ruta}/${i}`);
-      if (e) return e;
+    for (let i = 0; i < v.length; i++) {
+      const h = hallar(v[i]);
+      if (h) {
+        h.segmentos.push(String(i));
+        return h;
+      }
     }
     return null;
   }
   if (typeof v === 'object' && v !== null) {
-    for (const [k, x] of Object.entries(v)) {
+    for (const k of Object.keys(v)) {
       // A key is text the client chose too.
       if (!textoBienFormado(k)) {
-        return error(`${ruta}/${segmento(k.toWellFormed().replaceAll('\u0000', '\ufffd'))}`, KEYWORD_TEXTO);
+        return {
+          keyword: KEYWORD_TEXTO,
+          segmentos: [segmento(k.toWellFormed().replaceAll('\u0000', '\ufffd'))],
+        };
       }
-      const e = primerValorInvalido(x, `${ruta}/${segmento(k)}`);
-      if (e) return e;
+      const h = hallar((v as Record<string, unknown>)[k]);
+      if (h) {
+        h.segmentos.push(segmento(k));
+        return h;
+      }
     }
   }
   return null;
+}
+
+/** The first number that is not finite or text that is not well-formed, in a validated value. */
+export function primerValorInvalido(v: unknown, ruta = ''): FastifySchemaValidationError | null {
+  const h = hallar(v);
+  if (h === null) return null;
+  return error(
+    ruta +
+      h.segmentos
+        .reverse()
+        .map((s) => `/${s}`)
+        .join(''),
+    h.keyword,
+  );
 }
 
 type Validador = ((datos: unknown) => boolean) & { errors?: FastifySchemaValidationError[] | null };
