@@ -419,7 +419,10 @@ const CRECER = `(lado.c * CASE WHEN lado.n = 0 THEN 8
 const LADO_INICIAL = sql.lit(5 / 6371);
 
 // A catalogue of at most a page is all of it, in any order: then every visible business comes from
-// the table alone and the position index does nothing (the ball's first row is never made).
+// the table alone and the position index does nothing (the ball's first row is never made). Read
+// after the one row that says so, as the outer loop: a larger catalogue's scan is never begun (a
+// scalar subquery in its WHERE ran the scan, row by row, at every run); the table itself, not an
+// index SQLite would build for it at every run.
 const POCOS = sql.raw(
   `(SELECT count(*) FROM (SELECT 1 FROM negocios LIMIT ${MAX_LISTA + 1})) <= ${MAX_LISTA}`,
 );
@@ -455,7 +458,7 @@ const cercanosSqlite = (db: Db, p: Centro) =>
          AND ${visibleSql(p.hoy)}
        ORDER BY negocios.id LIMIT ${PAGINA})
     UNION ALL
-    SELECT ${COLUMNAS_LISTA} FROM negocios WHERE (SELECT si FROM pocos) AND ${visibleSql(p.hoy)}
+    SELECT ${COLUMNAS_LISTA} FROM pocos CROSS JOIN negocios NOT INDEXED WHERE pocos.si AND ${visibleSql(p.hoy)}
   `.compile(db);
 
 const cercanos = consultaFija((db, p: Centro) => ({
