@@ -22,6 +22,9 @@ const x = (n: string) => `cos(radians(${n}.latitud)) * cos(radians(${n}.longitud
 const y = (n: string) => `cos(radians(${n}.latitud)) * sin(radians(${n}.longitud))`;
 const z = (n: string) => `sin(radians(${n}.latitud))`;
 
+/** The point of the row named `n`, as SQL: what the R*Tree holds, and what the row keeps (011_punto). */
+export const puntoSql = (n: string) => ({ x: x(n), y: y(n), z: z(n) });
+
 /**
  * The R*Tree rows of the located businesses of `desde` (`new` in a trigger: no FROM), each point as a
  * box and exactly (the box's bounds are 32-bit floats).

@@ -1,19 +1,14 @@
 import { sql, type Kysely } from 'kysely';
 import { esPostgres } from '../motor.js';
+import { puntoSql } from './009_cercania.js';
 
 // SQLite: each located business keeps its point on the unit sphere in its own row, so the nearby
 // catalogue measures a candidate with three subtractions instead of six trigonometric calls (the
-// expressions are the R*Tree's, so the same doubles). PostgreSQL's index computes it: nothing there.
-
-const PUNTO = (n: string) => ({
-  x: `cos(radians(${n}.latitud)) * cos(radians(${n}.longitud))`,
-  y: `cos(radians(${n}.latitud)) * sin(radians(${n}.longitud))`,
-  z: `sin(radians(${n}.latitud))`,
-});
+// R*Tree's own expressions, so the same doubles). PostgreSQL's index computes it: nothing there.
 
 /** The SET of an UPDATE giving the row of `n` its point, or none without both coordinates. */
 const poner = (n: string) => {
-  const p = PUNTO(n);
+  const p = puntoSql(n);
   const con = (e: string) =>
     `CASE WHEN ${n}.latitud IS NULL OR ${n}.longitud IS NULL THEN NULL ELSE ${e} END`;
   return `punto_x = ${con(p.x)}, punto_y = ${con(p.y)}, punto_z = ${con(p.z)}`;
