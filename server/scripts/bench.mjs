@@ -311,7 +311,7 @@ async function sqlSqlite(archivo, sentencias) {
     await origen.backup(copia);
     origen.close();
   }
-  const { PAGINAS_POR_CHECKPOINT } = await dist('db/database.js');
+  const { PAGINAS_POR_CHECKPOINT, checkpointsAparte } = await dist('db/checkpoints.js');
   const db = new SQLite(copia ?? archivo);
   if (copia) db.pragma('journal_mode = WAL');
   // The service's own settings, so that a write's commit costs what it costs there.
@@ -319,6 +319,7 @@ async function sqlSqlite(archivo, sentencias) {
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   db.pragma(`wal_autocheckpoint = ${PAGINAS_POR_CHECKPOINT}`);
+  const detener = checkpointsAparte(db);
   try {
     const borrar = new Map();
     const pasos = sentencias.map((s) => {
@@ -357,6 +358,7 @@ async function sqlSqlite(archivo, sentencias) {
     }
     return (ms * 1000) / n;
   } finally {
+    detener();
     db.close();
     if (copia) for (const f of ['', '-wal', '-shm']) rmSync(copia + f, { force: true });
   }

@@ -11,6 +11,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
+import { PAGINAS_POR_CHECKPOINT, checkpointsAparte } from './checkpoints.js';
 import { migrations } from './migrations/index.js';
 import type { CuentasTables } from './tablas-cuentas.js';
 import type { NegociosTables } from './tablas-negocios.js';
@@ -58,9 +59,12 @@ export function conSentenciasReusadas(sqlite: SQLite.Database, max = SENTENCIAS_
   return comoKysely(sentenciasReusadas(sqlite, max));
 }
 
-function comoKysely(s: SentenciasSqlite): SqliteDatabase {
+function comoKysely(s: SentenciasSqlite, antesDeCerrar?: () => void): SqliteDatabase {
   return {
-    close: () => s.sqlite.close(),
+    close: () => {
+      antesDeCerrar?.();
+      s.sqlite.close();
+    },
     get inTransaction() {
       return s.sqlite.inTransaction;
     },
@@ -91,23 +95,23 @@ export function poolDirecto(db: { getExecutor(): { adapter: object } }): Postgre
   return poolesDirectos.get(db.getExecutor().adapter);
 }
 
-/**
- * How many pages SQLite's log holds before a commit moves them into the database file (its default is
- * 1,000). The commit that crosses the mark does the moving, syncing the file, while its request waits;
- * a page written again and again (an index's, the outbox's) is moved once per checkpoint, so fewer,
- * larger ones cost less in all: a tenth off a booking under load. The log stays within about 16 MB.
- */
-export const PAGINAS_POR_CHECKPOINT = 4000;
+export interface OpcionesSqlite {
+  /** A thread of its own copies the log into the file, instead of only the commit at the mark (the service's). */
+  checkpointsAparte?: boolean;
+}
 
-export function openDatabase(file: string): Kysely<Database> {
+export function openDatabase(file: string, opciones: OpcionesSqlite = {}): Kysely<Database> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma(`wal_autocheckpoint = ${PAGINAS_POR_CHECKPOINT}`);
+  const detener = opciones.checkpointsAparte ? checkpointsAparte(sqlite) : undefined;
   const sentencias = sentenciasReusadas(sqlite, SENTENCIAS_EN_CACHE);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: comoKysely(sentencias) }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: comoKysely(sentencias, detener) }),
+  });
   directas.set(db.getExecutor().adapter, sentencias);
   return db;
 }
@@ -201,13 +205,15 @@ export function openPostgres(url: string, maximo = 10): Kysely<Database> {
   return db;
 }
 
-/** PostgreSQL when a URL is given, otherwise the SQLite file. */
+/** PostgreSQL when a URL is given, otherwise the SQLite file, its log copied by a thread of its own. */
 export function abrirBaseDeDatos(
   databaseUrl: string | null,
   sqliteFile: string,
   pool?: number,
 ): Kysely<Database> {
-  return databaseUrl === null ? openDatabase(sqliteFile) : openPostgres(databaseUrl, pool);
+  return databaseUrl === null
+    ? openDatabase(sqliteFile, { checkpointsAparte: true })
+    : openPostgres(databaseUrl, pool);
 }
 
 const provider: MigrationProvider = {
