@@ -9,16 +9,19 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { dirCorreos, escribirEntero, nombreDeEnvio } from './archivos.js';
 import type { Canal } from './db/cerrojos.js';
-import type { Database } from './db/database.js';
+import { esPostgres, type Database } from './db/database.js';
 import { quitarDispositivo } from './actions/cuentas.js';
 import { comoFallo } from './canales/fallos.js';
 import { trasFallo, type Politica } from './canales/politica.js';
 import type { PushSender } from './push.js';
 import {
+  ENVIOS_POR_LOTE,
   anotarFallo,
   enReclamo,
   quitarEntregado,
+  quitarEntregados,
   siguienteEnvio,
+  siguientesEnvios,
   type Correo,
   type Envio,
 } from './repos/outbox.js';
@@ -139,7 +142,8 @@ export function crearEntregador(o: {
 
   /** One channel's passes: one at a time; a call while one runs queues one more, shared by every call until it starts. */
   function drenaje(canal: Canal, politica: Politica): { pasar(): Promise<void>; enCurso(): Promise<void> } {
-    async function pasada(): Promise<void> {
+    // On PostgreSQL each row is taken and settled in a transaction of its own: instances share the table.
+    async function pasadaPorFila(): Promise<void> {
       let ultimo = 0;
       while (!cerrado) {
         const hubo = await enReclamo(o.db, async (conn) => {
@@ -158,13 +162,43 @@ export function crearEntregador(o: {
       }
     }
 
+    // On SQLite one process delivers: a batch is read at once and what it delivered deleted at once,
+    // one commit for the lot. A crash in between delivers those again, under the same ids.
+    async function pasadaPorLotes(): Promise<void> {
+      let ultimo = 0;
+      while (!cerrado) {
+        const lote = await siguientesEnvios(o.db, canal, ultimo, o.now());
+        const entregados: number[] = [];
+        try {
+          for (const e of lote) {
+            if (cerrado) break;
+            ultimo = e.id;
+            try {
+              await entregar(e);
+              entregados.push(e.id);
+            } catch (err) {
+              await anotar(o.db, e, err, politica);
+            }
+          }
+        } finally {
+          await quitarEntregados(o.db, entregados);
+        }
+        // A short batch was all there was: what a commit adds meanwhile has its own pass queued.
+        if (lote.length < ENVIOS_POR_LOTE) return;
+      }
+    }
+
+    const pasada = esPostgres(o.db) ? pasadaPorFila : pasadaPorLotes;
+
     let cola: Promise<void> = Promise.resolve();
     let enEspera: Promise<void> | null = null;
     return {
       pasar() {
         if (o.detenido || cerrado) return Promise.resolve();
         if (enEspera) return enEspera;
+        // Started once this turn's callbacks are done, so that the commits of one turn share a pass.
         const p = cola.then(async () => {
+          await new Promise<void>((r) => setImmediate(r));
           enEspera = null;
           await pasada().catch((err: unknown) =>
             o.log.warn({ err, canal }, 'falló la entrega de la bandeja de salida'),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FalloEntrega } from '../src/canales/fallos';
 import { POLITICA_REMOTA } from '../src/canales/politica';
 import type { CanalCorreo } from '../src/outbox';
 import { encolarAvisos, encolarCorreos } from '../src/repos/outbox';
@@ -50,6 +51,34 @@ describe('a mail server that hangs', () => {
       expect(await t.db.selectFrom('outbox').select('id').execute()).toEqual([]);
     } finally {
       colgado.soltar();
+      await t.cerrar();
+    }
+  });
+});
+
+describe('a pass over a long outbox', () => {
+  it('delivers every row once, in order, past a batch, and keeps only the one that failed', async () => {
+    const entregados: string[] = [];
+    const canal: CanalCorreo = {
+      async enviar(_id, correo) {
+        if (correo.para === 'd6@correo.com') throw new FalloEntrega('550 no existe', true);
+        entregados.push(correo.para);
+      },
+    };
+    const t = await buildTestApp({ canales: { correo: { canal, politica: POLITICA_REMOTA, local: false } } });
+    try {
+      await encolarCorreos(t.db, correos(45), t.reloj.ahora);
+      await t.app.entregas.despachar();
+      expect(entregados).toEqual(
+        correos(45)
+          .map((c) => c.para)
+          .filter((p) => p !== 'd6@correo.com'),
+      );
+      const quedan = await t.db.selectFrom('outbox').select(['contenido', 'motivo']).execute();
+      expect(quedan.map((f) => [JSON.parse(f.contenido).para, f.motivo])).toEqual([
+        ['d6@correo.com', '550 no existe'],
+      ]);
+    } finally {
       await t.cerrar();
     }
   });

@@ -1,5 +1,5 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { marcarEncolado } from '../db/cerrojos.js';
 import { UNA_FILA, consultaFija } from '../db/fija.js';
 import { esPostgres, type Database } from '../db/database.js';
@@ -79,21 +79,42 @@ export function encolarAvisos(db: Db, avisos: Aviso[], ahora: Date): Promise<voi
   return encolar(db, filas, ahora);
 }
 
+type Pendiente = { canal: 'correo' | 'push'; despuesDe: number; ahora: string };
+
+/** Rows of `canal` after `despuesDe` that are due at `ahora`, not given up on, in order. */
+function pendientes(db: Db, p: Pendiente) {
+  return db
+    .selectFrom('outbox')
+    .selectAll()
+    .where('canal', '=', p.canal)
+    .where('fallido', 'is', null)
+    .where('id', '>', p.despuesDe)
+    .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', p.ahora)]))
+    .orderBy('id');
+}
+
 // Asked once per row delivered and once more at the end of each pass: built once per engine.
-const siguientePendiente = consultaFija(
-  (db, p: { canal: 'correo' | 'push'; despuesDe: number; ahora: string }) => {
-    const consulta = db
-      .selectFrom('outbox')
-      .selectAll()
-      .where('canal', '=', p.canal)
-      .where('fallido', 'is', null)
-      .where('id', '>', p.despuesDe)
-      .where((eb) => eb.or([eb('proximo', 'is', null), eb('proximo', '<=', p.ahora)]))
-      .orderBy('id')
-      .limit(UNA_FILA);
-    return esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta;
-  },
-);
+const siguientePendiente = consultaFija((db, p: Pendiente) => {
+  const consulta = pendientes(db, p).limit(UNA_FILA);
+  return esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta;
+});
+
+type FilaOutbox = {
+  id: number;
+  canal: string;
+  usuario_id: number | null;
+  contenido: string;
+  creado: string;
+  intentos: number;
+};
+
+function comoEnvio(f: FilaOutbox): Envio {
+  const contenido: unknown = JSON.parse(f.contenido);
+  const comun = { id: f.id, creado: f.creado, intentos: f.intentos };
+  return f.canal === 'correo'
+    ? { ...comun, canal: 'correo', correo: contenido as Correo }
+    : { ...comun, canal: 'push', usuarioId: f.usuario_id!, push: contenido as MensajePush };
+}
 
 /**
  * The next row of `canal` after `despuesDe` that is due at `ahora`, not given up on. On PostgreSQL,
@@ -107,12 +128,28 @@ export async function siguienteEnvio(
   ahora: Date,
 ): Promise<Envio | undefined> {
   const [f] = await siguientePendiente(db, { canal, despuesDe, ahora: ahora.toISOString() });
-  if (f === undefined) return undefined;
-  const contenido: unknown = JSON.parse(f.contenido);
-  const comun = { id: f.id, creado: f.creado, intentos: f.intentos };
-  return f.canal === 'correo'
-    ? { ...comun, canal: 'correo', correo: contenido as Correo }
-    : { ...comun, canal: 'push', usuarioId: f.usuario_id!, push: contenido as MensajePush };
+  return f === undefined ? undefined : comoEnvio(f);
+}
+
+/** How many rows a pass reads at once on SQLite. */
+export const ENVIOS_POR_LOTE = 20;
+
+const pendientesDeUnaVez = consultaFija((db, p: Pendiente) =>
+  pendientes(db, p).limit(sql.lit(ENVIOS_POR_LOTE)),
+);
+
+/**
+ * Up to `ENVIOS_POR_LOTE` rows of `canal` after `despuesDe` that are due at `ahora`, in order: on SQLite,
+ * where one process delivers and there is nothing to take, a pass reads them a batch at a time.
+ */
+export async function siguientesEnvios(
+  db: Db,
+  canal: 'correo' | 'push',
+  despuesDe: number,
+  ahora: Date,
+): Promise<Envio[]> {
+  const filas = await pendientesDeUnaVez(db, { canal, despuesDe, ahora: ahora.toISOString() });
+  return filas.map(comoEnvio);
 }
 
 /**
@@ -128,6 +165,13 @@ const quitarPorId = consultaFija((db, p: { id: number }) => db.deleteFrom('outbo
 
 export async function quitarEntregado(db: Db, id: number): Promise<void> {
   await quitarPorId(db, { id });
+}
+
+/** Rows delivered by one batch, in one statement (on SQLite, one commit instead of one each). */
+export async function quitarEntregados(db: Db, ids: number[]): Promise<void> {
+  const [uno] = ids;
+  if (ids.length > 1) await db.deleteFrom('outbox').where('id', 'in', ids).execute();
+  else if (uno !== undefined) await quitarPorId(db, { id: uno });
 }
 
 /** A failed attempt: tried again from `proximo`, or, with none, given up on at `ahora` and kept. */
