@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { franjas, horasOcupadas, abiertoReservas, horarioPorDefecto } from '../src/domain/horarios';
+import {
+  abiertoReservas,
+  esFranjaDelDia,
+  franjas,
+  franjasDelDia,
+  horarioPorDefecto,
+  horasOcupadas,
+} from '../src/domain/horarios';
 import {
   calcularPagoInfo,
   clavesDePolitica,
@@ -90,6 +97,40 @@ describe('slots', () => {
     const f = franjas(ini, fin);
     expect(f).toHaveLength(n);
     expect(f.at(-1)).toBe(ultima);
+  });
+
+  it('a start is one of the listed starts of its day, and a day takes bookings when it lists one', () => {
+    const dias = [
+      ['09:00', '18:00'],
+      ['09:15', '10:00'],
+      ['00:00', '24:00'],
+      ['10:00', '10:00'],
+      ['12:00', '09:00'],
+    ].flatMap(([hora_inicio, hora_fin]) =>
+      [true, false].map((abierto) => ({
+        dia_semana: 0,
+        abierto,
+        hora_inicio: hora_inicio!,
+        hora_fin: hora_fin!,
+      })),
+    );
+    const horas = [
+      ...Array.from(
+        { length: 24 * 4 + 1 },
+        (_, i) => `${String(Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`,
+      ),
+      '9:00',
+      '09:00:00',
+      '0900',
+      '',
+    ];
+    for (const dia of dias) {
+      const listadas = franjasDelDia(dia);
+      for (const hora of horas)
+        expect([dia, hora, esFranjaDelDia(dia, hora)]).toEqual([dia, hora, listadas.includes(hora)]);
+      expect([dia, abiertoReservas([dia])]).toEqual([dia, listadas.length > 0]);
+    }
+    expect(esFranjaDelDia(undefined, '09:00')).toBe(false);
   });
 
   it('default week opens Monday to Saturday with a short Saturday and closed Sunday', () => {

@@ -6,7 +6,7 @@ import { TEXTOS_BLOQUEO, TEXTOS_RESERVA_LOCAL, mensajeReservaLocal } from '../te
 import { FECHA_INVALIDA, PROFESIONAL_NO_DISPONIBLE, SERVICIO_NO_DISPONIBLE } from '../textos/catalogo.js';
 import { HORARIO_OCUPADO } from '../textos/turnos.js';
 import { digitosDe, largo, textoLimpio } from './entrada.js';
-import { franjasDelDia, seSolapan, type DiaHorario, type Ocupacion } from './horarios.js';
+import { esFranjaDelDia, solapaDesde, type DiaHorario, type Ocupacion } from './horarios.js';
 import { estadoPagoInicial } from './pagos.js';
 import { aceptado, rechazado, type Resultado } from './rechazos.js';
 import {
@@ -231,10 +231,11 @@ export function decidirReservaLocal(
   if (!p.fuera_de_horario) {
     const dia = l.semana[diaSemana(p.fecha)];
     if (!dia?.abierto) return no('invalido', TEXTOS_RESERVA_LOCAL.diaCerrado);
-    if (!franjasDelDia(dia).includes(p.hora)) return no('invalido', TEXTOS_RESERVA_LOCAL.fueraDeHorario);
+    if (!esFranjaDelDia(dia, p.hora)) return no('invalido', TEXTOS_RESERVA_LOCAL.fueraDeHorario);
   }
-  const pedido = { hora: p.hora, duracion_min: servicio.duracion_min };
-  if (l.ocupadas.some((o) => seSolapan(pedido, o))) return no('conflicto', HORARIO_OCUPADO);
+  const desde = minutosDeHora(p.hora);
+  if (l.ocupadas.some((o) => solapaDesde(desde, servicio.duracion_min, o)))
+    return no('conflicto', HORARIO_OCUPADO);
   return aceptado({
     turno: {
       negocio_id: l.negocioId,

@@ -33,8 +33,19 @@ export function franjasDelDia(dia: DiaHorario | undefined): string[] {
   return franjas(dia.hora_inicio, dia.hora_fin);
 }
 
+/** Whether `hora` is one of `franjasDelDia(dia)`, without writing them all out. */
+export function esFranjaDelDia(dia: DiaHorario | undefined, hora: string): boolean {
+  if (!dia || !dia.abierto) return false;
+  const m = minutosDeHora(hora);
+  const desde = minutosDeHora(dia.hora_inicio);
+  return (
+    m >= desde && m < minutosDeHora(dia.hora_fin) && (m - desde) % PASO_MIN === 0 && horaDeMinutos(m) === hora
+  );
+}
+
+/** Whether some day has a start: an open day whose opening comes before its closing. */
 export function abiertoReservas(semana: DiaHorario[]): boolean {
-  return semana.some((d) => d.abierto && franjas(d.hora_inicio, d.hora_fin).length > 0);
+  return semana.some((d) => d.abierto && minutosDeHora(d.hora_inicio) < minutosDeHora(d.hora_fin));
 }
 
 export interface Ocupacion {
@@ -43,9 +54,13 @@ export interface Ocupacion {
 }
 
 export function seSolapan(a: Ocupacion, b: Ocupacion): boolean {
-  const ai = minutosDeHora(a.hora);
-  const bi = minutosDeHora(b.hora);
-  return ai < bi + b.duracion_min && bi < ai + a.duracion_min;
+  return solapaDesde(minutosDeHora(a.hora), a.duracion_min, b);
+}
+
+/** `seSolapan` with the first side already in minutes: checked against a whole day, it is read once. */
+export function solapaDesde(desde: number, duracionMin: number, o: Ocupacion): boolean {
+  const oi = minutosDeHora(o.hora);
+  return desde < oi + o.duracion_min && oi < desde + duracionMin;
 }
 
 /** Starts whose own half hour overlaps any of the given appointments. */

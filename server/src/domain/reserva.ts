@@ -13,7 +13,7 @@ import {
   avisoNuevaReserva,
   mensajeReservaCreada,
 } from '../textos/turnos.js';
-import { abiertoReservas, franjasDelDia, seSolapan, type DiaHorario, type Ocupacion } from './horarios.js';
+import { abiertoReservas, esFranjaDelDia, solapaDesde, type DiaHorario, type Ocupacion } from './horarios.js';
 import {
   calcularPagoInfo,
   estadoPagoInicial,
@@ -30,6 +30,7 @@ import {
   esHoraValida,
   hoyLocal,
   instanteLocal,
+  minutosDeHora,
   sumarDias,
   sumarMinutos,
 } from './reloj.js';
@@ -124,9 +125,9 @@ export function rechazoDeFranja(
   }
   const dia = l.semana[diaSemana(p.fecha)];
   if (!dia?.abierto) return no('invalido', TEXTOS_RESERVA.diaCerrado);
-  if (!franjasDelDia(dia).includes(p.hora)) return no('invalido', TEXTOS_RESERVA.horaAjena);
-  const pedido = { hora: p.hora, duracion_min: duracionMin };
-  if (l.ocupadas.some((o) => seSolapan(pedido, o))) return no('conflicto', HORARIO_OCUPADO);
+  if (!esFranjaDelDia(dia, p.hora)) return no('invalido', TEXTOS_RESERVA.horaAjena);
+  const desde = minutosDeHora(p.hora);
+  if (l.ocupadas.some((o) => solapaDesde(desde, duracionMin, o))) return no('conflicto', HORARIO_OCUPADO);
   return null;
 }
 
