@@ -126,6 +126,41 @@ describe('the nearby list through the position index', () => {
     }
   });
 
+  it('follows one catalogue as it grows past a page and shrinks back, asked again each time', async () => {
+    const aparte = await buildTestApp();
+    try {
+      const dueno = (await aparte.crearCuenta({ tipo: 'negocio' })).id;
+      const pos = { lat: -2.2, lon: -79.9 };
+      const ids = (filas: { id: number }[]) => filas.map((f) => f.id);
+      const esperada = async () =>
+        ids(ordenarLista(await listarPorCalificacion(aparte.db, HOY, 100_000), pos));
+      const leida = async () => ids(ordenarLista(await listarCercanos(aparte.db, HOY, pos), pos));
+      const alta = (filas: ReturnType<typeof filaNegocio>[]) =>
+        aparte.db.insertInto('negocios').values(filas).execute();
+      const pasos: [string, () => Promise<unknown>][] = [
+        [
+          'three',
+          () =>
+            alta([filaNegocio(dueno, 10, 10), filaNegocio(dueno, null, null), filaNegocio(dueno, -30, -60)]),
+        ],
+        // Each newer one nearer: a list read from the first rows of the table would miss the nearest.
+        [
+          'past a page',
+          () =>
+            alta(Array.from({ length: 250 }, (_, i) => filaNegocio(dueno, -2.2 + (250 - i) * 0.001, -79.9))),
+        ],
+        ['back under a page', () => aparte.db.deleteFrom('negocios').where('id', '>', 150).execute()],
+      ];
+      for (const [paso, cambiar] of pasos) {
+        await cambiar();
+        for (let vez = 1; vez <= 3; vez++)
+          expect([paso, vez, await leida()]).toEqual([paso, vez, await esperada()]);
+      }
+    } finally {
+      await aparte.cerrar();
+    }
+  });
+
   it('several businesses at one spot where the page ends: the oldest of them stay', async () => {
     const dueno = (await t.crearCuenta({ tipo: 'negocio' })).id;
     const fila = (latitud: number) => filaNegocio(dueno, latitud, 30);

@@ -363,13 +363,16 @@ const COLUMNAS_LISTA = sql.raw(
 
 type Centro = { x: number; y: number; z: number; hoy: string };
 
+/** A row of the nearby list; on SQLite `todos` is 1 when the catalogue was read whole. */
+type FilaCercana = FilaColumnas & { todos?: number };
+
 const visibleSql = (hoy: string) => esVisible(hoy)(expressionBuilder<Database, 'negocios'>());
 
 // PostgreSQL walks the GiST index on the point nearest first and stops at a full page; the text of
 // the point is the index's own (`negocio_punto`). A second sort key (the id) would lose the index: every row tied with
 // the last one comes instead, and the caller's exact sort keeps the lowest ids.
 const cercanosPostgres = (db: Db, p: Centro) =>
-  sql<FilaColumnas>`
+  sql<FilaCercana>`
     (SELECT ${COLUMNAS_LISTA} FROM negocios
       WHERE ${visibleSql(p.hoy)} AND latitud IS NOT NULL AND longitud IS NOT NULL
       ORDER BY negocio_punto(latitud, longitud) <-> cube(array[${p.x}::float8, ${p.y}::float8, ${p.z}::float8])
@@ -430,8 +433,9 @@ const POCOS = sql.raw(
 // The page is chosen by id alone, so the sort carries two values a candidate rather than its record.
 // A candidate outside the ball is farther than every one of the page, all of which lie in it; with
 // the whole sphere (radius 2) nothing is left out, not even a point rounded a hair past its far side.
+// `todos` says which way it answered: 1 when the catalogue was read whole.
 const cercanosSqlite = (db: Db, p: Centro) =>
-  sql<FilaColumnas>`
+  sql<FilaCercana>`
     WITH RECURSIVE centro(x, y, z) AS (SELECT ${p.x}, ${p.y}, ${p.z}),
     pocos(si) AS (SELECT ${POCOS}),
     lado(c, n, paso) AS (
@@ -444,7 +448,7 @@ const cercanosSqlite = (db: Db, p: Centro) =>
         FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
     tope(c) AS (SELECT max(c) FROM lado)
-    SELECT ${COLUMNAS_LISTA} FROM (
+    SELECT ${COLUMNAS_LISTA}, 0 AS todos FROM (
       SELECT negocios.id AS id FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
        WHERE tope.c IS NOT NULL AND ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
          AND (tope.c >= 2 OR ${cuerda} <= tope.c * tope.c)
@@ -453,20 +457,35 @@ const cercanosSqlite = (db: Db, p: Centro) =>
       JOIN negocios ON negocios.id = cerca.id
     UNION ALL
     SELECT * FROM (
-      SELECT ${COLUMNAS_LISTA} FROM negocios
+      SELECT ${COLUMNAS_LISTA}, 0 AS todos FROM negocios
        WHERE NOT (SELECT si FROM pocos) AND (negocios.latitud IS NULL OR negocios.longitud IS NULL)
          AND ${visibleSql(p.hoy)}
        ORDER BY negocios.id LIMIT ${PAGINA})
     UNION ALL
-    SELECT ${COLUMNAS_LISTA} FROM pocos CROSS JOIN negocios NOT INDEXED WHERE pocos.si AND ${visibleSql(p.hoy)}
+    SELECT ${COLUMNAS_LISTA}, 1 AS todos FROM pocos CROSS JOIN negocios NOT INDEXED
+     WHERE pocos.si AND ${visibleSql(p.hoy)}
   `.compile(db);
 
 const cercanos = consultaFija((db, p: Centro) => ({
   compile: () => (esPostgres(db) ? cercanosPostgres(db, p) : cercanosSqlite(db, p)),
 }));
 
+// A catalogue of at most a page, read whole with nothing else: what the statement above does for
+// one, without opening its other branches (a sixth of the request at ten businesses). One row past a
+// page says it grew.
+const todosLosVisibles = consultaFija((db, p: { hoy: string }) =>
+  columnasLista(db, p.hoy).limit(sql.lit(MAX_LISTA + 1)),
+);
+
 /**
- * In one query: the `MAX_LISTA` visible businesses nearest to the position (by the straight line
+ * On SQLite, by database: its last nearby list read the catalogue whole. Either statement gives the
+ * right list for any catalogue; this only picks the quicker one, and each answer corrects it.
+ */
+const leidoEntero = new WeakMap<object, boolean>();
+
+/**
+ * In one query (on SQLite two, once, when a catalogue read whole has grown past a page): the
+ * `MAX_LISTA` visible businesses nearest to the position (by the straight line
  * through the sphere; on PostgreSQL with every row tied with the last) and up to as many without a
  * position, in no particular order: `enOrdenDeLista` gives the list.
  */
@@ -479,5 +498,13 @@ export async function listarCercanos(
   const la = posicion.lat * rad;
   const lo = posicion.lon * rad;
   const centro = { x: Math.cos(la) * Math.cos(lo), y: Math.cos(la) * Math.sin(lo), z: Math.sin(la), hoy };
-  return (await cercanos(db, centro)).map(aFilaLista);
+  if (esPostgres(db)) return (await cercanos(db, centro)).map(aFilaLista);
+  const clave = db.getExecutor().adapter;
+  if (leidoEntero.get(clave)) {
+    const todas = await todosLosVisibles(db, { hoy });
+    if (todas.length <= MAX_LISTA) return todas.map(aFilaLista);
+  }
+  const filas = await cercanos(db, centro);
+  leidoEntero.set(clave, filas[0]?.todos === 1);
+  return filas.map(aFilaLista);
 }
