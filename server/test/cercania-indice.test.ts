@@ -126,7 +126,7 @@ describe('the nearby list through the position index', () => {
     }
   });
 
-  it('follows one catalogue as it grows past a page and shrinks back, asked again each time', async () => {
+  it('follows one catalogue as it grows, moves away and shrinks back, asked again each time', async () => {
     const aparte = await buildTestApp();
     try {
       const dueno = (await aparte.crearCuenta({ tipo: 'negocio' })).id;
@@ -149,7 +149,15 @@ describe('the nearby list through the position index', () => {
           () =>
             alta(Array.from({ length: 250 }, (_, i) => filaNegocio(dueno, -2.2 + (250 - i) * 0.001, -79.9))),
         ],
-        ['back under a page', () => aparte.db.deleteFrom('negocios').where('id', '>', 150).execute()],
+        // The ball the spot found no longer holds a page: the nearest are now far away.
+        [
+          'the near ones gone, others far',
+          async () => {
+            await alta(Array.from({ length: 300 }, (_, i) => filaNegocio(dueno, 10 + i * 0.001, 10)));
+            await aparte.db.deleteFrom('negocios').where('id', '>=', 4).where('id', '<=', 253).execute();
+          },
+        ],
+        ['back under a page', () => aparte.db.deleteFrom('negocios').where('id', '>', 400).execute()],
       ];
       for (const [paso, cambiar] of pasos) {
         await cambiar();

@@ -363,8 +363,11 @@ const COLUMNAS_LISTA = sql.raw(
 
 type Centro = { x: number; y: number; z: number; hoy: string };
 
-/** A row of the nearby list; on SQLite `todos` is 1 when the catalogue was read whole. */
-type FilaCercana = FilaColumnas & { todos?: number };
+/**
+ * A row of the nearby list; on SQLite `todos` is 1 when the catalogue was read whole, and a located
+ * row carries the radius of the ball its page was chosen in.
+ */
+type FilaCercana = FilaColumnas & { todos?: number; radio?: number | null };
 
 const visibleSql = (hoy: string) => esVisible(hoy)(expressionBuilder<Database, 'negocios'>());
 
@@ -430,6 +433,17 @@ const POCOS = sql.raw(
   `(SELECT count(*) FROM (SELECT 1 FROM negocios LIMIT ${MAX_LISTA + 1})) <= ${MAX_LISTA}`,
 );
 
+// The nearest page within the ball of radius `tope.c` (the whole sphere from 2 on), by id.
+const paginaEnBola = (hoy: string) => sql`
+  SELECT negocios.id AS id, tope.c AS radio FROM tope CROSS JOIN negocio_posiciones p
+    JOIN negocios ON negocios.id = p.id
+   WHERE tope.c IS NOT NULL AND ${enCubo('tope.c')} AND ${visibleSql(hoy)}
+     AND (tope.c >= 2 OR ${cuerda} <= tope.c * tope.c)
+   ORDER BY ${cuerda}, negocios.id
+   LIMIT ${PAGINA}`;
+const sinPosicion = (hoy: string) =>
+  sql`(negocios.latitud IS NULL OR negocios.longitud IS NULL) AND ${visibleSql(hoy)}`;
+
 // The page is chosen by id alone, so the sort carries two values a candidate rather than its record.
 // A candidate outside the ball is farther than every one of the page, all of which lie in it; with
 // the whole sphere (radius 2) nothing is left out, not even a point rounded a hair past its far side.
@@ -448,26 +462,39 @@ const cercanosSqlite = (db: Db, p: Centro) =>
         FROM lado WHERE lado.n < ${PAGINA} AND lado.c < 2
     ),
     tope(c) AS (SELECT max(c) FROM lado)
-    SELECT ${COLUMNAS_LISTA}, 0 AS todos FROM (
-      SELECT negocios.id AS id FROM tope CROSS JOIN negocio_posiciones p JOIN negocios ON negocios.id = p.id
-       WHERE tope.c IS NOT NULL AND ${enCubo('tope.c')} AND ${visibleSql(p.hoy)}
-         AND (tope.c >= 2 OR ${cuerda} <= tope.c * tope.c)
-       ORDER BY ${cuerda}, negocios.id
-       LIMIT ${PAGINA}) AS cerca
+    SELECT ${COLUMNAS_LISTA}, 0 AS todos, cerca.radio FROM (${paginaEnBola(p.hoy)}) AS cerca
       JOIN negocios ON negocios.id = cerca.id
     UNION ALL
     SELECT * FROM (
-      SELECT ${COLUMNAS_LISTA}, 0 AS todos FROM negocios
-       WHERE NOT (SELECT si FROM pocos) AND (negocios.latitud IS NULL OR negocios.longitud IS NULL)
-         AND ${visibleSql(p.hoy)}
+      SELECT ${COLUMNAS_LISTA}, 0 AS todos, NULL AS radio FROM negocios
+       WHERE NOT (SELECT si FROM pocos) AND ${sinPosicion(p.hoy)}
        ORDER BY negocios.id LIMIT ${PAGINA})
     UNION ALL
-    SELECT ${COLUMNAS_LISTA}, 1 AS todos FROM pocos CROSS JOIN negocios NOT INDEXED
+    SELECT ${COLUMNAS_LISTA}, 1 AS todos, NULL AS radio FROM pocos CROSS JOIN negocios NOT INDEXED
      WHERE pocos.si AND ${visibleSql(p.hoy)}
+  `.compile(db);
+
+// The ball a list of the same spot found last time, its radius given in the one row of the point:
+// while it still holds a full page, that page is the list, and the counts that found it are spared.
+const cercanosEnBolaSqlite = (db: Db, p: Centro & { radio: number }) =>
+  sql<FilaCercana>`
+    WITH centro(x, y, z, c) AS (SELECT ${p.x}, ${p.y}, ${p.z}, ${p.radio}),
+    tope(c) AS (SELECT c FROM centro)
+    SELECT ${COLUMNAS_LISTA}, 0 AS todos, cerca.radio FROM (${paginaEnBola(p.hoy)}) AS cerca
+      JOIN negocios ON negocios.id = cerca.id
+    UNION ALL
+    SELECT * FROM (
+      SELECT ${COLUMNAS_LISTA}, 0 AS todos, NULL AS radio FROM negocios
+       WHERE ${sinPosicion(p.hoy)}
+       ORDER BY negocios.id LIMIT ${PAGINA})
   `.compile(db);
 
 const cercanos = consultaFija((db, p: Centro) => ({
   compile: () => (esPostgres(db) ? cercanosPostgres(db, p) : cercanosSqlite(db, p)),
+}));
+
+const cercanosEnBola = consultaFija((db, p: Centro & { radio: number }) => ({
+  compile: () => cercanosEnBolaSqlite(db, p),
 }));
 
 // A catalogue of at most a page, read whole with nothing else: what the statement above does for
@@ -478,13 +505,17 @@ const todosLosVisibles = consultaFija((db, p: { hoy: string }) =>
 );
 
 /**
- * On SQLite, by database: its last nearby list read the catalogue whole. Either statement gives the
- * right list for any catalogue; this only picks the quicker one, and each answer corrects it.
+ * On SQLite, by database, what its last nearby lists found: that the catalogue was read whole, and
+ * the ball each spot (about a kilometre square) found its page in. Every statement gives the right
+ * list for any catalogue; this only picks the quicker one, and each answer corrects it.
  */
-const leidoEntero = new WeakMap<object, boolean>();
+const recuerdos = new WeakMap<object, { entero: boolean; bolas: Map<string, number> }>();
+
+/** Spots remembered per database; past it they are forgotten all at once. */
+const BOLAS_MAXIMAS = 10_000;
 
 /**
- * In one query (on SQLite two, once, when a catalogue read whole has grown past a page): the
+ * In one query (on SQLite a second one only when what the last answers found no longer holds): the
  * `MAX_LISTA` visible businesses nearest to the position (by the straight line
  * through the sphere; on PostgreSQL with every row tied with the last) and up to as many without a
  * position, in no particular order: `enOrdenDeLista` gives the list.
@@ -500,11 +531,25 @@ export async function listarCercanos(
   const centro = { x: Math.cos(la) * Math.cos(lo), y: Math.cos(la) * Math.sin(lo), z: Math.sin(la), hoy };
   if (esPostgres(db)) return (await cercanos(db, centro)).map(aFilaLista);
   const clave = db.getExecutor().adapter;
-  if (leidoEntero.get(clave)) {
+  let r = recuerdos.get(clave);
+  if (r === undefined) recuerdos.set(clave, (r = { entero: false, bolas: new Map() }));
+  if (r.entero) {
     const todas = await todosLosVisibles(db, { hoy });
     if (todas.length <= MAX_LISTA) return todas.map(aFilaLista);
   }
+  const lugar = `${Math.round(posicion.lat * 100)},${Math.round(posicion.lon * 100)}`;
+  const radio = r.bolas.get(lugar);
+  if (radio !== undefined) {
+    const filas = await cercanosEnBola(db, { ...centro, radio });
+    // A full page in the ball is the nearest page; short of one, the ball no longer holds it.
+    if (filas.filter((f) => f.radio !== null).length === MAX_LISTA) return filas.map(aFilaLista);
+  }
   const filas = await cercanos(db, centro);
-  leidoEntero.set(clave, filas[0]?.todos === 1);
+  r.entero = filas[0]?.todos === 1;
+  const hallado = filas.find((f) => f.radio !== null)?.radio;
+  if (typeof hallado === 'number' && hallado < 2) {
+    if (r.bolas.size >= BOLAS_MAXIMAS) r.bolas.clear();
+    r.bolas.set(lugar, hallado);
+  } else r.bolas.delete(lugar);
   return filas.map(aFilaLista);
 }
