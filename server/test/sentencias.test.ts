@@ -6,13 +6,30 @@ import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kyse
 import pg from 'pg';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enTransaccionExclusiva } from '../src/db/cerrojos';
-import { conSentenciasNombradas, conSentenciasReusadas, migrate, openDatabase } from '../src/db/database';
+import {
+  conSentenciasNombradas,
+  conSentenciasReusadas,
+  migrate,
+  openDatabase,
+  openPostgres,
+} from '../src/db/database';
 import { consultaFija } from '../src/db/fija';
 import { URL_POSTGRES_PRUEBA } from './base-de-prueba';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** A hot read of `texto`, its two `?` bound to `a` and `b`. */
+const consultaDeTexto = (texto: string) =>
+  consultaFija((d, p: { a: number; b: number }) => ({
+    compile: () => {
+      const [antes, medio, despues] = texto.split('?') as [string, string, string];
+      return sql<
+        Record<string, unknown>
+      >`${sql.raw(antes)}${p.a}${sql.raw(medio)}${p.b}${sql.raw(despues)}`.compile(d);
+    },
+  }));
 
 describe('prepared statements', () => {
   it('prepares a query once however often it runs, and each run sees its own parameters', async () => {
@@ -94,14 +111,7 @@ describe('prepared statements', () => {
     const crudo = new SQLite(path.join(dir, 'zendalo.db'));
     try {
       const esperado = crudo.prepare(texto).all(1, 1);
-      const directa = consultaFija((d, p: { a: number; b: number }) => ({
-        compile: () => {
-          const [antes, medio, despues] = texto.split('?') as [string, string, string];
-          return sql<
-            Record<string, unknown>
-          >`${sql.raw(antes)}${p.a}${sql.raw(medio)}${p.b}${sql.raw(despues)}`.compile(d);
-        },
-      }));
+      const directa = consultaDeTexto(texto);
       const filas = await directa(db, { a: 1, b: 1 });
       expect(filas).toEqual(esperado);
       expect(filas.map((f) => Object.keys(f))).toEqual(esperado.map((f) => Object.keys(f as object)));
@@ -111,6 +121,36 @@ describe('prepared statements', () => {
       crudo.close();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(URL_POSTGRES_PRUEBA === null).each([
+    [
+      'every kind of value',
+      `SELECT 1 AS n, 2.5::float8 AS r, 7::int8 AS g, 'ñandú' AS t, NULL AS z, '\\x00ff'::bytea AS b,
+              '2025-03-05'::date AS d, true AS l WHERE ?::int = ?::int`,
+    ],
+    ['a name given twice: first place, last value', `SELECT 1 AS a, 2 AS b, 3 AS a WHERE ?::int = ?::int`],
+    // (A column named __proto__ gives pg's own rows another prototype: nothing to hold ours to.)
+    [
+      'names that are not plain keys',
+      `SELECT 1 AS "constructor", 'x' AS "con espacio" WHERE ?::int = ?::int`,
+    ],
+    ['no rows', `SELECT 1 AS n WHERE ?::int <> ?::int`],
+  ])('on PostgreSQL, a hot read gives the records the driver gives, %s', async (_caso, texto) => {
+    const db = openPostgres(URL_POSTGRES_PRUEBA!);
+    const directa = consultaDeTexto(texto);
+    try {
+      const filas = await directa(db, { a: 1, b: 1 });
+      // Kysely's path, on the very statement the direct run named: the driver's own row objects.
+      const esperado = (
+        await db.executeQuery(CompiledQuery.raw(texto.replace('?', '$1').replace('?', '$2'), [1, 1]))
+      ).rows;
+      expect(filas).toEqual(esperado);
+      expect(filas.map((f) => Object.keys(f))).toEqual(esperado.map((f) => Object.keys(f as object)));
+      expect(await directa(db, { a: 1, b: 1 })).toEqual(esperado);
+    } finally {
+      await db.destroy();
     }
   });
 

@@ -85,13 +85,13 @@ export function sentenciasDirectas(db: { getExecutor(): { adapter: object } }): 
 }
 
 /** By the dialect adapter, as `directas`: the pool behind a handle `openPostgres` opened. */
-const poolesDirectos = new WeakMap<object, PostgresPool>();
+const poolesDirectos = new WeakMap<object, PoolDirecto>();
 
 /**
  * The pool behind a handle `openPostgres` opened, its statements named as Kysely's are, for the hot
  * reads that take a connection of their own outside any transaction; undefined otherwise.
  */
-export function poolDirecto(db: { getExecutor(): { adapter: object } }): PostgresPool | undefined {
+export function poolDirecto(db: { getExecutor(): { adapter: object } }): PoolDirecto | undefined {
   return poolesDirectos.get(db.getExecutor().adapter);
 }
 
@@ -151,30 +151,51 @@ function nombreDe(texto: string): string {
  * whose text varies with its values, as an IN-list does, must not grow the server's memory without
  * bound); later ones go unnamed, as before.
  */
-export function conSentenciasNombradas(pool: pg.Pool, max = SENTENCIAS_POR_CONEXION): PostgresPool {
-  const envueltos = new WeakMap<pg.PoolClient, PostgresPoolClient>();
-  function envolver(cliente: pg.PoolClient): PostgresPoolClient {
+/** A client of `poolDirecto`: besides Kysely's `query`, one that reads the rows as arrays, named alike. */
+export interface ClienteDirecto extends PostgresPoolClient {
+  comoListas(
+    texto: string,
+    valores: readonly unknown[],
+  ): Promise<{ rows: unknown[][]; fields: { name: string }[] }>;
+}
+
+export interface PoolDirecto extends PostgresPool {
+  connect(): Promise<ClienteDirecto>;
+}
+
+export function conSentenciasNombradas(pool: pg.Pool, max = SENTENCIAS_POR_CONEXION): PoolDirecto {
+  const envueltos = new WeakMap<pg.PoolClient, ClienteDirecto>();
+  function envolver(cliente: pg.PoolClient): ClienteDirecto {
     const nombradas = new Set<string>();
     /** The name a text goes under now, when its first one went stale on this connection. */
     const vigentes = new Map<string, string>();
+    // Rows as arrays skip pg's building of an object per row, a keyed store per column.
+    const correr = (texto: string, valores: readonly unknown[], modo: { rowMode?: 'array' }) => {
+      const base = nombreDe(texto);
+      const name = vigentes.get(base) ?? base;
+      if (!nombradas.has(name)) {
+        if (nombradas.size >= max) return cliente.query({ text: texto, values: [...valores], ...modo });
+        nombradas.add(name);
+      }
+      return cliente.query({ name, text: texto, values: [...valores], ...modo }).catch((e: unknown) => {
+        // A table it reads changed shape since it was prepared (another instance migrated): PostgreSQL
+        // refuses that statement from now on, so the next run prepares the text afresh.
+        if ((e as { code?: unknown }).code === PLAN_CADUCO) vigentes.set(base, `${base}_${nombradas.size}`);
+        throw e;
+      });
+    };
+    const COMO_LISTAS = { rowMode: 'array' } as const;
     return {
       query: ((texto: unknown, valores?: readonly unknown[]) => {
         if (typeof texto !== 'string' || valores === undefined || valores.length === 0) {
           return cliente.query(texto as string, valores as unknown[]);
         }
-        const base = nombreDe(texto);
-        const name = vigentes.get(base) ?? base;
-        if (!nombradas.has(name)) {
-          if (nombradas.size >= max) return cliente.query(texto, [...valores]);
-          nombradas.add(name);
-        }
-        return cliente.query({ name, text: texto, values: [...valores] }).catch((e: unknown) => {
-          // A table it reads changed shape since it was prepared (another instance migrated): PostgreSQL
-          // refuses that statement from now on, so the next run prepares the text afresh.
-          if ((e as { code?: unknown }).code === PLAN_CADUCO) vigentes.set(base, `${base}_${nombradas.size}`);
-          throw e;
-        });
+        return correr(texto, valores, {});
       }) as unknown as PostgresPoolClient['query'],
+      comoListas: (texto, valores) =>
+        (valores.length === 0
+          ? cliente.query({ text: texto, ...COMO_LISTAS })
+          : correr(texto, valores, COMO_LISTAS)) as unknown as ReturnType<ClienteDirecto['comoListas']>,
       release: (destruir?: boolean) => cliente.release(destruir),
     };
   }

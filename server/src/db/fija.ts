@@ -45,6 +45,22 @@ interface Plantilla {
   lugares: ({ clave: string } | { fijo: unknown })[];
   /** By SQLite connection: the statement a read runs itself, or null for a write. */
   directas: WeakMap<SentenciasSqlite, Directa | null>;
+  /** On PostgreSQL, the record builder of the columns its last answer had. */
+  columnasPg?: { nombres: string[]; armar: Armador };
+}
+
+/** The builder for these columns: the one made last time while they stay the same (they come with every answer). */
+function armadorPg(plan: Plantilla, campos: { name: string }[]): Armador {
+  const hecho = plan.columnasPg;
+  if (
+    hecho !== undefined &&
+    hecho.nombres.length === campos.length &&
+    campos.every((c, i) => c.name === hecho.nombres[i])
+  )
+    return hecho.armar;
+  const nombres = campos.map((c) => c.name);
+  plan.columnasPg = { nombres, armar: armadorDe(nombres) };
+  return plan.columnasPg.armar;
 }
 
 type Armable<R> = { compile(): CompiledQuery<R> };
@@ -110,7 +126,8 @@ export function consultaFija<P extends Record<string, unknown>, R>(
       if (pool !== undefined) {
         const c = await pool.connect();
         try {
-          return (await c.query<R>(compilada.sql, parameters)).rows;
+          const r = await c.comoListas(compilada.sql, parameters);
+          return r.rows.map(armadorPg(plan, r.fields)) as R[];
         } finally {
           c.release();
         }
