@@ -26,7 +26,6 @@ const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.archivo, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 db.pragma('synchronous = NORMAL');
-db.pragma('wal_autocheckpoint = 0');
 // PASSIVE never waits for a reader or the writer: what they still use is moved next time.
 const cada = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.cadaMs);
 parentPort.once('message', () => {

@@ -144,13 +144,6 @@ function nombreDe(texto: string): string {
   return n;
 }
 
-/**
- * The pool as Kysely sees it, with every statement that has parameters sent under a name derived
- * from its text: pg then parses it once per connection and reuses it, where Kysely's driver sends
- * each one unnamed, parsed and planned at every run. A connection names at most `max` texts (a query
- * whose text varies with its values, as an IN-list does, must not grow the server's memory without
- * bound); later ones go unnamed, as before.
- */
 /** A client of `poolDirecto`: besides Kysely's `query`, one that reads the rows as arrays, named alike. */
 export interface ClienteDirecto extends PostgresPoolClient {
   comoListas(
@@ -163,6 +156,13 @@ export interface PoolDirecto extends PostgresPool {
   connect(): Promise<ClienteDirecto>;
 }
 
+/**
+ * The pool as Kysely sees it, with every statement that has parameters sent under a name derived
+ * from its text: pg then parses it once per connection and reuses it, where Kysely's driver sends
+ * each one unnamed, parsed and planned at every run. A connection names at most `max` texts (a query
+ * whose text varies with its values, as an IN-list does, must not grow the server's memory without
+ * bound); later ones go unnamed, as before.
+ */
 export function conSentenciasNombradas(pool: pg.Pool, max = SENTENCIAS_POR_CONEXION): PoolDirecto {
   const envueltos = new WeakMap<pg.PoolClient, ClienteDirecto>();
   function envolver(cliente: pg.PoolClient): ClienteDirecto {

@@ -1,5 +1,5 @@
 // The outbox table: what is to be delivered, written by the transaction that causes it.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import { marcarEncolado } from '../db/cerrojos.js';
 import { UNA_FILA, consultaFija } from '../db/fija.js';
 import { esPostgres, type Database } from '../db/database.js';
@@ -93,22 +93,13 @@ function pendientes(db: Db, p: Pendiente) {
     .orderBy('id');
 }
 
-// Asked once per row delivered and once more at the end of each pass: built once per engine.
+// On PostgreSQL, asked once per row delivered and once more at the end of each pass: built once per engine.
 const siguientePendiente = consultaFija((db, p: Pendiente) => {
   const consulta = pendientes(db, p).limit(UNA_FILA);
   return esPostgres(db) ? consulta.forUpdate().skipLocked() : consulta;
 });
 
-type FilaOutbox = {
-  id: number;
-  canal: string;
-  usuario_id: number | null;
-  contenido: string;
-  creado: string;
-  intentos: number;
-};
-
-function comoEnvio(f: FilaOutbox): Envio {
+function comoEnvio(f: Selectable<Database['outbox']>): Envio {
   const contenido: unknown = JSON.parse(f.contenido);
   const comun = { id: f.id, creado: f.creado, intentos: f.intentos };
   return f.canal === 'correo'
